@@ -7,6 +7,7 @@ import type { PreferencesPort } from './preferences/port';
 import { web as webDevice } from './device/web';
 import { createSimDevice } from './device/sim';
 import { web as webPreferences } from './preferences/web';
+import { createSimPreferences } from './preferences/sim';
 import { readSimConfig } from './sim_config';
 
 export interface Platform {
@@ -18,10 +19,13 @@ function createPlatform(): Platform {
   if (__SIM__) {
     const config = readSimConfig();
     const device = createSimDevice(config);
-    const sim = { config, device };
+    // In a browser the simulated build keeps real localStorage so reloads behave like restarts;
+    // unit tests in node get the in-memory store.
+    const preferences = typeof localStorage === 'undefined' ? createSimPreferences() : webPreferences;
+    const sim = { config, device, preferences };
     // Test controls exist only in the simulated build.
     (globalThis as { __sim?: unknown }).__sim = sim;
-    return { device, preferences: webPreferences };
+    return { device, preferences };
   }
   return { device: webDevice, preferences: webPreferences };
 }
