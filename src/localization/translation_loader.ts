@@ -1,0 +1,30 @@
+import { toTranslationTable, type TranslationTable } from './demo_localization';
+
+const tableUrl = (code: string) => `${import.meta.env.BASE_URL}lib/lang/${encodeURIComponent(code)}.json`;
+
+async function fetchTable(code: string): Promise<TranslationTable | undefined> {
+  try {
+    const response = await fetch(tableUrl(code));
+    if (!response.ok) return undefined;
+    return toTranslationTable(await response.json());
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads "lib/lang/<code>.json". A table that is missing or cannot be decoded
+ * gives the English one instead; if that fails too, an empty table (screens
+ * then show no texts rather than crash).
+ */
+export async function loadTranslationTable(code: string): Promise<TranslationTable> {
+  const table = await fetchTable(code);
+  if (table) return table;
+  console.warn(`translation table "${code}" missing or unreadable; using English`);
+  if (code !== 'en') {
+    const english = await fetchTable('en');
+    if (english) return english;
+  }
+  console.error('English translation table missing or unreadable');
+  return {};
+}

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { useNavigator, useRouteEntry } from './navigator_view';
+import type { AppNavigator } from './navigator';
+import './custom_dialog_box.css';
+
+export interface CustomDialogBoxProps {
+  title: string | undefined;
+  description?: string;
+  /** Asset path of the picture shown at the top. */
+  picture: string;
+  buttonText: string | undefined;
+  secondButtonText?: string;
+  onPressed: () => void;
+  onSecondPressed?: () => void;
+}
+
+/** On a device whose shorter side exceeds 600 the dialog keeps 200 of side margin. */
+export function dialogSideMargin(width: number, height: number): number {
+  return Math.min(width, height) > 600 ? 200 : 0;
+}
+
+function useViewportSize() {
+  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const onResize = () => setSize(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** The app's one dialog design: a picture, a title, an optional text, one or two wide buttons and a close mark. */
+export function CustomDialogBox({
+  title,
+  description,
+  picture,
+  buttonText,
+  secondButtonText,
+  onPressed,
+  onSecondPressed,
+}: CustomDialogBoxProps) {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const { width, height } = useViewportSize();
+  const margin = dialogSideMargin(width, height);
+  const close = () => (entry ? navigator.remove(entry.id) : navigator.pop());
+
+  return (
+    <div className="cdb" style={{ marginLeft: margin, marginRight: margin }} aria-label={title}>
+      <div className="cdb-card">
+        <div className="cdb-picture">
+          <img src={picture} alt="" decoding="async" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+        </div>
+        <div className="cdb-body">
+          <h2 className="cdb-title">{title}</h2>
+          {description !== undefined && description !== null && <p className="cdb-description">{description}</p>}
+          <button type="button" className="cdb-button cdb-main" onClick={onPressed}>
+            {buttonText}
+          </button>
+          {secondButtonText !== undefined && secondButtonText !== null && (
+            <button type="button" className="cdb-button cdb-second" onClick={onSecondPressed}>
+              {secondButtonText}
+            </button>
+          )}
+        </div>
+      </div>
+      <button type="button" className="cdb-close" aria-label="Close" onClick={close}>
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+          />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+/** Shows a CustomDialogBox as a dismissible dialog; settles when it closes for whatever reason. */
+export function showCustomDialog(navigator: AppNavigator, props: CustomDialogBoxProps): Promise<unknown> {
+  return navigator.showDialog(<CustomDialogBox {...props} />, { dismissible: true });
+}

@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from './navigator_view';
+import './custom_sliver_delegate.css';
+
+/** Height at which the header stops shrinking: app bar plus the 50 the title fades over. */
+export const COLLAPSED_HEADER_HEIGHT = 106;
+
+/** Opacity of the title box and depth factor of the curve; outside 0…1 it is 0. */
+export function sliverOpacity(shrinkOffset: number, expandedHeight: number): number {
+  const a = 1 - shrinkOffset / (expandedHeight - 56 - 50);
+  return a < 0 || a > 1 || Number.isNaN(a) ? 0 : a;
+}
+
+/** Clip of the header picture: a lower edge that curves down by the factor a. */
+export function customShapePath(w: number, h: number, a: number): string {
+  const edge = h - 40 * a;
+  return `M0 0 L0 ${edge} Q${w / 2} ${h} ${w} ${edge} L${w} 0 Z`;
+}
+
+export interface CustomSliverDelegateProps {
+  titleBox: ReactNode;
+  background: ReactNode;
+  expandedHeight: number;
+  /** Kept for callers that pass it (both use 50); the layout does not use it. */
+  hideTitleWhenExpanded?: number;
+  shrinkOffset: number;
+}
+
+/** The collapsing picture header of the chooser screens. */
+export function CustomSliverDelegate({ titleBox, background, expandedHeight, shrinkOffset }: CustomSliverDelegateProps) {
+  const navigator = useNavigator();
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const a = sliverOpacity(Math.max(0, shrinkOffset), expandedHeight);
+  // Pulled beyond the top, the header stretches.
+  const height = Math.max(COLLAPSED_HEADER_HEIGHT, expandedHeight - shrinkOffset);
+  return (
+    <div className="csd" ref={ref} style={{ height }}>
+      <div className="csd-background" style={width ? { clipPath: `path('${customShapePath(width, height, a)}')` } : undefined}>
+        {background}
+      </div>
+      <div className="csd-title" style={{ opacity: a }} aria-hidden={a === 0}>
+        {titleBox}
+      </div>
+      <div className="csd-app-bar">
+        <button type="button" className="csd-back" aria-label="Back" onClick={() => navigator.pop()}>
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+            <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A scroll view whose top is a collapsing header. The list scrolls under the
+ * header, which shrinks from `expandedHeight` to its collapsed height.
+ */
+export function CollapsingHeaderScrollView({
+  expandedHeight,
+  background,
+  titleBox,
+  children,
+}: {
+  expandedHeight: number;
+  background: ReactNode;
+  titleBox: ReactNode;
+  children: ReactNode;
+}) {
+  const [offset, setOffset] = useState(0);
+  const frame = useRef<number | undefined>(undefined);
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    const top = event.currentTarget.scrollTop;
+    if (frame.current !== undefined) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      setOffset(top);
+    });
+  };
+  useEffect(() => () => {
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+  }, []);
+  return (
+    <div className="csd-scroll-wrap">
+      <div className="csd-scroll" onScroll={onScroll}>
+        <div style={{ height: expandedHeight }} aria-hidden="true" />
+        {children}
+      </div>
+      <div className="csd-header-slot">
+        <CustomSliverDelegate expandedHeight={expandedHeight} background={background} titleBox={titleBox} shrinkOffset={offset} hideTitleWhenExpanded={50} />
+      </div>
+    </div>
+  );
+}

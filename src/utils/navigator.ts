@@ -1,0 +1,324 @@
+/**
+ * One stack of pages, dialogs and bottom sheets, in order. Covered entries stay
+ * mounted; a closing entry leaves the logical stack at once (so what is pushed
+ * next lands above it) but stays on screen until its exit animation ends.
+ */
+import type { ReactNode } from 'react';
+import { transitionKind, type TransitionKind } from './transitions';
+
+export interface RouteSettings {
+  name?: string;
+  argument?: unknown;
+}
+
+export interface GeneratedRoute {
+  element: ReactNode;
+  transition: TransitionKind;
+}
+
+export type RouteFactory = (settings: RouteSettings) => GeneratedRoute;
+
+interface BaseEntry {
+  readonly id: number;
+  readonly element: ReactNode;
+  leaving: boolean;
+  /** Settles the promise of the push or show that created the entry. */
+  readonly settle: (result: unknown) => void;
+}
+
+export interface PageEntry extends BaseEntry {
+  readonly kind: 'page';
+  readonly settings: RouteSettings;
+  readonly transition: TransitionKind;
+}
+
+export interface DialogEntry extends BaseEntry {
+  readonly kind: 'dialog';
+  readonly dismissible: boolean;
+}
+
+export interface SheetEntry extends BaseEntry {
+  readonly kind: 'sheet';
+  readonly dismissible: boolean;
+  /** Fraction of the screen height; undefined = the content's height. */
+  readonly heightFraction?: number;
+}
+
+export type NavEntry = PageEntry | DialogEntry | SheetEntry;
+
+export interface PushOptions {
+  name?: string;
+  argument?: unknown;
+  transition?: string;
+}
+
+export type NavigationObserver = (top: PageEntry, previous: PageEntry | undefined) => void;
+
+let nextId = 1;
+
+export class AppNavigator {
+  private all: NavEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly observers = new Set<NavigationObserver>();
+  private snapshot: readonly NavEntry[] = [];
+  private lastTopPage?: PageEntry;
+  private history?: HistorySync;
+
+  constructor(private readonly routes: RouteFactory) {}
+
+  /** Start with the initial route and, in a browser, follow the back action. */
+  start(initialRoute = '/', options: { browserHistory?: boolean } = {}): void {
+    if (this.all.length === 0) this.pushNamed(initialRoute);
+    if (options.browserHistory && typeof window !== 'undefined' && !this.history) {
+      this.history = new HistorySync(window, () => this.userBack());
+      this.history.sync(this.depth());
+    }
+  }
+
+  // ---- reading ---------------------------------------------------------------
+
+  /** Every entry on screen, bottom first, including ones that are leaving. */
+  get entries(): readonly NavEntry[] {
+    return this.snapshot;
+  }
+
+  /** The logical stack (leaving entries excluded). */
+  get stack(): NavEntry[] {
+    return this.all.filter((entry) => !entry.leaving);
+  }
+
+  get top(): NavEntry | undefined {
+    const stack = this.stack;
+    return stack[stack.length - 1];
+  }
+
+  get topPage(): PageEntry | undefined {
+    return this.stack.filter((e): e is PageEntry => e.kind === 'page').pop();
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  isTop(id: number): boolean {
+    return this.top?.id === id;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Told whenever a different page comes to the top (screen-view analytics). */
+  observe(observer: NavigationObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  // ---- pages -----------------------------------------------------------------
+
+  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    const settings = { name, argument };
+    const route = this.routes(settings);
+    return this.add<T>({ kind: 'page', settings, transition: route.transition, element: route.element });
+  }
+
+  push<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return this.add<T>({
+      kind: 'page',
+      settings: { name: options.name, argument: options.argument },
+      transition: options.transition === undefined ? 'zoom' : transitionKind(options.transition),
+      element,
+    });
+  }
+
+  /** Replaces the top page; the replaced page's push settles with `result`. */
+  pushReplacementNamed<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
+    const current = this.top;
+    const promise = this.pushNamed<T>(name, argument);
+    if (current) this.close(current, result, { silent: true });
+    this.changed();
+    return promise;
+  }
+
+  /** Pushes a named route and removes every other entry beneath it. */
+  pushNamedAndRemoveAll<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    const old = this.stack;
+    const promise = this.pushNamed<T>(name, argument);
+    const top = old[old.length - 1];
+    for (const entry of old) this.close(entry, undefined, { silent: true, animate: entry === top });
+    this.changed();
+    return promise;
+  }
+
+  // ---- dialogs and sheets ----------------------------------------------------
+
+  showDialog<T = unknown>(element: ReactNode, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+    return this.add<T>({ kind: 'dialog', element, dismissible: options.dismissible ?? true });
+  }
+
+  showSheet<T = unknown>(
+    element: ReactNode,
+    options: { heightFraction?: number; dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.add<T>({
+      kind: 'sheet',
+      element,
+      heightFraction: options.heightFraction,
+      dismissible: options.dismissible ?? true,
+    });
+  }
+
+  // ---- closing ---------------------------------------------------------------
+
+  /** Closes the top entry with a result; the first page is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.close(this.top!, result);
+    return true;
+  }
+
+  /** Closes one particular entry (a dialog closing itself), wherever it is. */
+  remove(id: number, result?: unknown): void {
+    const entry = this.stack.find((e) => e.id === id);
+    if (entry && this.stack.length > 1) this.close(entry, result);
+  }
+
+  /** Closes every entry above the first one, dialogs and sheets included. */
+  popUntilFirst(): void {
+    const stack = this.stack;
+    const top = stack[stack.length - 1];
+    for (const entry of stack.slice(1)) this.close(entry, undefined, { silent: true, animate: entry === top });
+    this.changed();
+  }
+
+  /** The view calls this when an entry's exit animation has ended. */
+  finishLeave(id: number): void {
+    const before = this.all.length;
+    this.all = this.all.filter((entry) => entry.id !== id || !entry.leaving);
+    if (this.all.length !== before) this.changed();
+  }
+
+  // ---- internals -------------------------------------------------------------
+
+  private add<T>(init: Omit<PageEntry, 'id' | 'leaving' | 'settle'> | Omit<DialogEntry, 'id' | 'leaving' | 'settle'> | Omit<SheetEntry, 'id' | 'leaving' | 'settle'>): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      let settled = false;
+      const entry = {
+        ...init,
+        id: nextId++,
+        leaving: false,
+        settle: (result: unknown) => {
+          if (settled) return;
+          settled = true;
+          resolve(result as T | undefined);
+        },
+      } as NavEntry;
+      this.all.push(entry);
+      this.changed();
+    });
+  }
+
+  private close(entry: NavEntry, result: unknown, options: { silent?: boolean; animate?: boolean } = {}): void {
+    if (entry.leaving) return;
+    entry.leaving = true;
+    // Entries that do not animate out (deep in a removed stack) disappear at once.
+    if (options.animate === false) this.all = this.all.filter((e) => e !== entry);
+    entry.settle(result);
+    if (!options.silent) this.changed();
+  }
+
+  private userBack(): void {
+    const top = this.top;
+    if (!top || !this.canPop()) return;
+    if (top.kind !== 'page' && !top.dismissible) return;
+    this.close(top, undefined);
+  }
+
+  private depth(): number {
+    return Math.max(0, this.stack.length - 1);
+  }
+
+  private changed(): void {
+    this.snapshot = [...this.all];
+    const topPage = this.topPage;
+    if (topPage && topPage !== this.lastTopPage) {
+      const previous = this.lastTopPage;
+      this.lastTopPage = topPage;
+      for (const observer of [...this.observers]) observer(topPage, previous);
+    }
+    this.history?.sync(this.depth());
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * Mirrors the stack depth in the browser history so that the back action pops
+ * the top entry. Operations are serialised because history.go() is asynchronous.
+ */
+class HistorySync {
+  private depth = 0;
+  private target = 0;
+  private pendingGo?: () => void;
+  private busy = false;
+
+  constructor(
+    private readonly win: Window,
+    private readonly onUserBack: () => void,
+  ) {
+    // After a reload the current entry becomes the base; older entries of the
+    // previous run read as depths that the back handler simply corrects.
+    win.history.replaceState({ navDepth: 0 }, '');
+    win.addEventListener('popstate', this.onPopState);
+  }
+
+  sync(target: number): void {
+    this.target = target;
+    void this.drain();
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const reached = Number((event.state as { navDepth?: unknown } | null)?.navDepth ?? 0);
+    if (this.pendingGo) {
+      this.depth = reached;
+      const done = this.pendingGo;
+      this.pendingGo = undefined;
+      done();
+      return;
+    }
+    const steps = Math.max(0, this.depth - reached);
+    this.depth = reached;
+    for (let i = 0; i < steps; i++) this.onUserBack();
+    // A forward step, or a back action that closed nothing, is corrected by the next drain.
+    void this.drain();
+  };
+
+  private async drain(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      while (this.depth !== this.target) {
+        if (this.target > this.depth) {
+          this.depth += 1;
+          this.win.history.pushState({ navDepth: this.depth }, '');
+        } else {
+          const steps = this.depth - this.target;
+          await new Promise<void>((resolve) => {
+            this.pendingGo = resolve;
+            this.win.history.go(-steps);
+            // Some browsers drop a go() issued during a page transition; don't hang.
+            setTimeout(() => {
+              if (this.pendingGo === resolve) {
+                this.pendingGo = undefined;
+                this.depth = this.target;
+                resolve();
+              }
+            }, 1000);
+          });
+        }
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+}

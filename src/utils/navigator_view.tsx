@@ -1,0 +1,161 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppNavigator, NavEntry } from './navigator';
+import { runTransition } from './transitions';
+import { SheetHost } from './sheet_host';
+import { OverlayHost } from './overlay';
+import './navigator.css';
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const EntryContext = createContext<NavEntry | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside the app navigator');
+  return navigator;
+}
+
+/** The stack entry (page, dialog or sheet) this component is rendered in. */
+export function useRouteEntry(): NavEntry | null {
+  return useContext(EntryContext);
+}
+
+/** True while this component's entry is the top of the stack; re-renders when that changes. */
+export function useIsTopRoute(): boolean {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  return useSyncExternalStore(navigator.subscribe, () => (entry ? navigator.isTop(entry.id) : true));
+}
+
+export function NavigatorProvider({ navigator, children }: { navigator: AppNavigator; children: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const topId = navigator.top?.id;
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const top = navigator.top;
+      if (event.key === 'Escape' && top && top.kind !== 'page' && top.dismissible) navigator.remove(top.id);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+
+  // A page under a fully entered page is not painted (it stays mounted and keeps its state).
+  const hidden = new Set<number>();
+  let coveredFromHere = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    if (entry.kind !== 'page') continue;
+    if (coveredFromHere) hidden.add(entry.id);
+    if (!entry.leaving && entered.has(entry.id)) coveredFromHere = true;
+  }
+
+  return (
+    <NavigatorProvider navigator={navigator}>
+      <div className="nav-root">
+        {entries.map((entry) => (
+          <EntryLayer
+            key={entry.id}
+            entry={entry}
+            navigator={navigator}
+            isTop={entry.id === topId}
+            hidden={hidden.has(entry.id)}
+            onEntered={() => setEntered((set) => new Set(set).add(entry.id))}
+          />
+        ))}
+        <OverlayHost />
+      </div>
+    </NavigatorProvider>
+  );
+}
+
+interface LayerProps {
+  entry: NavEntry;
+  navigator: AppNavigator;
+  isTop: boolean;
+  hidden: boolean;
+  onEntered: () => void;
+}
+
+function EntryLayer({ entry, navigator, isTop, hidden, onEntered }: LayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const { leaving } = entry;
+
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element || entry.kind === 'sheet') return;
+    let alive = true;
+    const target = entry.kind === 'dialog' ? (element.querySelector<HTMLElement>('.nav-dialog-content') ?? element) : element;
+    const backdrop = entry.kind === 'dialog' ? element.querySelector<HTMLElement>('.nav-dialog-backdrop') : null;
+    if (backdrop) void runTransition(backdrop, 'fade', 'enter');
+    void runTransition(target, entry.kind === 'dialog' ? 'scale' : entry.transition, 'enter').then(() => {
+      if (alive) onEntered();
+    });
+    element.focus({ preventScroll: true });
+    return () => {
+      alive = false;
+    };
+    // Runs once per entry: the entering animation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const element = layer.current;
+    if (!leaving || !element || entry.kind === 'sheet') return;
+    const target = entry.kind === 'dialog' ? (element.querySelector<HTMLElement>('.nav-dialog-content') ?? element) : element;
+    const backdrop = entry.kind === 'dialog' ? element.querySelector<HTMLElement>('.nav-dialog-backdrop') : null;
+    if (backdrop) void runTransition(backdrop, 'fade', 'leave');
+    void runTransition(target, entry.kind === 'dialog' ? 'scale' : entry.transition, 'leave').then(() =>
+      navigator.finishLeave(entry.id),
+    );
+  }, [leaving, entry, navigator]);
+
+  const common = {
+    ref: layer,
+    tabIndex: -1,
+    inert: !isTop,
+    'aria-hidden': !isTop || undefined,
+    'data-entry-kind': entry.kind,
+    'data-route': entry.kind === 'page' ? entry.settings.name : undefined,
+  };
+
+  let content: ReactNode;
+  if (entry.kind === 'page') {
+    content = (
+      <div {...common} className={`nav-layer nav-page${hidden ? ' nav-hidden' : ''}${leaving ? ' nav-leaving' : ''}`}>
+        {entry.element}
+      </div>
+    );
+  } else if (entry.kind === 'dialog') {
+    content = (
+      <div {...common} className={`nav-layer nav-dialog${leaving ? ' nav-leaving' : ''}`} role="presentation">
+        <div
+          className="nav-dialog-backdrop"
+          onClick={() => entry.dismissible && !leaving && navigator.remove(entry.id)}
+        />
+        <div className="nav-dialog-content" role="dialog" aria-modal="true">
+          {entry.element}
+        </div>
+      </div>
+    );
+  } else {
+    content = (
+      <div {...common} className={`nav-layer nav-sheet${leaving ? ' nav-leaving' : ''}`}>
+        <SheetHost
+          heightFraction={entry.heightFraction}
+          dismissible={entry.dismissible}
+          closing={leaving}
+          onDismiss={() => navigator.remove(entry.id)}
+          onExited={() => navigator.finishLeave(entry.id)}
+        >
+          {entry.element}
+        </SheetHost>
+      </div>
+    );
+  }
+  return <EntryContext.Provider value={entry}>{content}</EntryContext.Provider>;
+}
