@@ -9,10 +9,26 @@ import { createSimDevice } from './device/sim';
 import { web as webPreferences } from './preferences/web';
 import { createSimPreferences } from './preferences/sim';
 import { readSimConfig } from './sim_config';
+import type { CrashReportsPort } from './crash/port';
+import type { AnalyticsPort } from './analytics/port';
+import type { AttributionPort } from './tracking/port';
+import type { AlarmPort } from './alarm/port';
+import { web as webCrash } from './crash/web';
+import { createSimCrashReports } from './crash/sim';
+import { web as webAnalytics } from './analytics/web';
+import { createSimAnalytics } from './analytics/sim';
+import { web as webAttribution } from './tracking/web';
+import { createSimAttribution } from './tracking/sim';
+import { web as webAlarm } from './alarm/web';
+import { createSimAlarm } from './alarm/sim';
 
 export interface Platform {
   device: DevicePort;
   preferences: PreferencesPort;
+  crash: CrashReportsPort;
+  analytics: AnalyticsPort;
+  attribution: AttributionPort;
+  alarm: AlarmPort;
 }
 
 function createPlatform(): Platform {
@@ -22,12 +38,23 @@ function createPlatform(): Platform {
     // In a browser the simulated build keeps real localStorage so reloads behave like restarts;
     // unit tests in node get the in-memory store.
     const preferences = typeof localStorage === 'undefined' ? createSimPreferences() : webPreferences;
-    const sim = { config, device, preferences };
+    const crash = createSimCrashReports();
+    const analytics = createSimAnalytics();
+    const attribution = createSimAttribution();
+    const alarm = createSimAlarm();
+    const sim = { config, device, preferences, crash, analytics, attribution, alarm };
     // Test controls exist only in the simulated build.
     (globalThis as { __sim?: unknown }).__sim = sim;
-    return { device, preferences };
+    return { device, preferences, crash, analytics, attribution, alarm };
   }
-  return { device: webDevice, preferences: webPreferences };
+  return {
+    device: webDevice,
+    preferences: webPreferences,
+    crash: webCrash,
+    analytics: webAnalytics,
+    attribution: webAttribution,
+    alarm: webAlarm,
+  };
 }
 
 export const platform: Platform = createPlatform();

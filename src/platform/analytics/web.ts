@@ -1,0 +1,7 @@
+import type { AnalyticsPort } from './port';
+
+export const web = {
+  logScreenView(name) {
+    console.debug('screen view', name);
+  },
+} satisfies AnalyticsPort;
