@@ -1,0 +1,117 @@
+/**
+ * The root's services and provided values, found by type from any screen.
+ * A restart remounts the root with a new `RootServices`, so every service is built anew.
+ */
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppContext, ServiceType } from './app_context';
+import { ChangeNotifier } from './change_notifier';
+import type { ServiceRegistry } from './service_registry';
+import type { LatestValue } from './value_stream';
+import type { DemoLocalization, AppLocale } from '../localization/demo_localization';
+
+export interface SignedInUser {
+  uid: string;
+}
+
+/** Everything the root provides, besides the service registry. */
+export interface RootServices {
+  registry: ServiceRegistry;
+  signedInUser: LatestValue<SignedInUser | null>;
+  /** The user record stream, created on first request from the uid signed in then. */
+  userData: () => LatestValue<unknown>;
+}
+
+interface RootLocalizationValue {
+  locale: AppLocale | undefined;
+  localization: DemoLocalization;
+  setLocale: (locale: AppLocale) => void;
+}
+
+const ServicesContext = createContext<RootServices | null>(null);
+const LocalizationContext = createContext<RootLocalizationValue | null>(null);
+
+export function RootProvider({
+  services,
+  localization,
+  children,
+}: {
+  services: RootServices;
+  localization: RootLocalizationValue;
+  children: ReactNode;
+}) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <LocalizationContext.Provider value={localization}>{children}</LocalizationContext.Provider>
+    </ServicesContext.Provider>
+  );
+}
+
+function useRoot(): RootServices {
+  const root = useContext(ServicesContext);
+  if (!root) throw new Error('No root above this screen');
+  return root;
+}
+
+export function useRootLocalization(): RootLocalizationValue {
+  const value = useContext(LocalizationContext);
+  if (!value) throw new Error('No localization above this screen');
+  return value;
+}
+
+const noSubscription = () => () => {};
+
+/** The root's instance of a service; the screen re-renders whenever it notifies. */
+export function useService<T>(type: ServiceType<T>): T {
+  const { registry } = useRoot();
+  const instance = registry.get(type);
+  const notifier = instance instanceof ChangeNotifier ? instance : undefined;
+  useSyncExternalStore(
+    notifier
+      ? (listener) => {
+          notifier.addListener(listener);
+          return () => notifier.removeListener(listener);
+        }
+      : noSubscription,
+    () => (notifier ? registry.version(notifier) : 0),
+  );
+  return instance;
+}
+
+export function useSignedInUser(): SignedInUser | null {
+  const { signedInUser } = useRoot();
+  return useSyncExternalStore(signedInUser.listen, () => signedInUser.current);
+}
+
+/** The latest user record, or undefined while none has arrived (or the stream failed). */
+export function useUserDataValue<T>(): T | undefined {
+  const root = useRoot();
+  const stream = root.userData();
+  return useSyncExternalStore(stream.listen, () => stream.current) as T | undefined;
+}
+
+export interface ScreenContext extends AppContext {
+  localization: DemoLocalization;
+  /** The root state's locale switch (what `MyApp.setLocale` reaches). */
+  setRootLocale: (locale: AppLocale) => void;
+}
+
+/** The screen context: services by type and the current translation table. */
+export function useAppContext(): ScreenContext {
+  const { registry } = useRoot();
+  const { localization, setLocale } = useRootLocalization();
+  return useMemo(
+    () => ({
+      get: <T,>(type: ServiceType<T>) => registry.get(type),
+      translate: (key: string) => localization.translate(key),
+      localization,
+      setRootLocale: setLocale,
+    }),
+    [registry, localization, setLocale],
+  );
+}
+
+/** `t(key)` in the current language; undefined when the table lacks the key. */
+export function useTranslate(): (key: string) => string | undefined {
+  const { localization } = useRootLocalization();
+  return useMemo(() => (key: string) => localization.translate(key), [localization]);
+}
