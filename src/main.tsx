@@ -1,3 +1,59 @@
+/** Process entry: brings the platform up in a fixed order, then runs the root. */
 import { createRoot } from 'react-dom/client';
+import { isAndroid, os, platform } from './platform';
+import { openPreferences, PrefKeys } from './utils/preferences';
+import { deviceLanguage } from './localization/language_constants';
+import { loadTranslationTable } from './localization/translation_loader';
+import { ErrorBoundary, installCrashReporting } from './utils/error_boundary';
+import { RestartWrapper } from './utils/app_restart';
+import { initializeCloud, waitForFirstUser } from './root_services';
+import { registerBackgroundAlarm } from './background_alarm';
+import { registerServiceWorker } from './platform/service_worker';
+import { MyApp } from './my_app';
+import './styles/theme.css';
 
-createRoot(document.getElementById('root')!).render(<p>Affirmations</p>);
+export async function main(): Promise<void> {
+  // 1. The UI binding: the element the root renders into.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('#root missing');
+  // 2. The cloud platform's default app.
+  await initializeCloud();
+  // 3. Portrait only (the manifest says so too; locking works where the browser allows).
+  await platform.device.lockPortrait();
+  // 4. Status bar: light icons on iOS, dark elsewhere; the bar itself follows the white app bars.
+  platform.device.setStatusBar({ color: '#ffffff', darkIcons: os() !== 'ios' });
+  // 5. Framework errors go to the crash reports.
+  installCrashReporting();
+  // 6. Android only: the background alarm service.
+  if (isAndroid()) await platform.alarm.initialize();
+  // 7. A persisted anonymous user must be known before the first frame.
+  await waitForFirstUser();
+  // 8. Preference defaults.
+  const prefs = await openPreferences();
+  await prefs.setBool(PrefKeys.runRatingDialog, false);
+  if (prefs.getInt(PrefKeys.design) === undefined) await prefs.setInt(PrefKeys.design, 0);
+  // 9. The display language: the stored choice, else the device's (or English).
+  const language = prefs.getString(PrefKeys.languageCode) ?? deviceLanguage();
+  // 10. Its translation table.
+  const table = await loadTranslationTable(language);
+  document.documentElement.lang = language;
+  // 11. The root, inside the restart wrapper.
+  createRoot(container, {
+    onUncaughtError: (error) => platform.crash.recordError(error, 'uncaught render error'),
+    onCaughtError: (error) => platform.crash.recordError(error, 'render error'),
+  }).render(
+    <ErrorBoundary message={table.t284} action={table.t285}>
+      <RestartWrapper>
+        <MyApp table={table} />
+      </RestartWrapper>
+    </ErrorBoundary>,
+  );
+  // 12. Android only: the periodic widget alarm.
+  if (isAndroid()) await registerBackgroundAlarm();
+  // Offline start and reminder taps; not on the critical path.
+  void registerServiceWorker();
+}
+
+void main().catch((error) => {
+  platform.crash.recordError(error, 'start');
+});
