@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const open = async (page: Page) => {
+  await page.goto('/tests/harness/navigation.html');
+  await expect(page.getByRole('heading', { name: 'Harness' })).toBeVisible();
+};
+
+const stack = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { harnessNavigator: { stack: { kind: string; settings?: { name?: string } }[] } }).harnessNavigator.stack.map(
+      (e) => (e.kind === 'page' ? e.settings?.name : e.kind),
+    ),
+  );
+
+test.describe('navigator', () => {
+  test('the browser back action pops dialogs and pages in order; covered pages keep state', async ({ page }) => {
+    await open(page);
+    await page.getByTestId('count').click();
+    await page.getByTestId('count').click();
+    await page.getByRole('button', { name: 'second page' }).click();
+    await expect(page.getByRole('heading', { name: 'Second' })).toBeVisible();
+    await page.getByRole('button', { name: 'plain dialog' }).click();
+    await expect(page.getByText('plain dialog', { exact: true }).last()).toBeVisible();
+    expect(await stack(page)).toEqual(['/', '/second', 'dialog']);
+
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/', '/second']);
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/']);
+    // The first page was covered all along and kept its state.
+    await expect(page.getByTestId('count')).toHaveText('count 2');
+  });
+
+  test('an unknown route opens the error page', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'unknown route' }).click();
+    await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
+    await expect(page.getByText('ERROR', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('log')).toContainText('error page closed');
+  });
+
+  test('pop until the first page closes dialogs above it', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'second page' }).click();
+    await page.getByRole('button', { name: 'plain dialog' }).click();
+    await page.evaluate(() =>
+      (window as unknown as { harnessNavigator: { popUntilFirst(): void } }).harnessNavigator.popUntilFirst(),
+    );
+    await expect.poll(() => stack(page)).toEqual(['/']);
+    await expect(page.getByRole('heading', { name: 'Second' })).toHaveCount(0);
+  });
+
+  test('a reload does not break the app', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'second page' }).click();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Harness' })).toBeVisible();
+    await page.getByRole('button', { name: 'second page' }).click();
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/']);
+  });
+});
+
+test.describe('dialog box and loader', () => {
+  test('closes by its buttons, the close mark and a tap outside; looks right', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'dialog two buttons' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'tests/e2e/screens/dialog_two_buttons.png' });
+    await dialog.getByRole('button').nth(1).click();
+    await expect(page.getByTestId('log')).toContainText('dialog closed: second');
+
+    await page.getByRole('button', { name: 'dialog one button' }).click();
+    await expect(page.getByRole('dialog').getByRole('button')).toHaveCount(2); // main button and close mark
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'tests/e2e/screens/dialog_one_button.png' });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'dialog no description' }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'tests/e2e/screens/dialog_no_description.png' });
+    await page.mouse.click(195, 20);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('keeps 200 of side margin on a tablet', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await open(page);
+    await page.getByRole('button', { name: 'dialog one button' }).click();
+    const box = await page.locator('.cdb').boundingBox();
+    const content = await page.locator('.nav-dialog-content').boundingBox();
+    expect(box!.x - content!.x).toBeGreaterThanOrEqual(200 + 40 - 1);
+  });
+
+  test('the loader veils the screen', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'loader' }).click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.screenshot({ path: 'tests/e2e/screens/loader.png' });
+    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 6000 });
+  });
+});
