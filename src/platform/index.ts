@@ -21,6 +21,12 @@ import { web as webAttribution } from './tracking/web';
 import { createSimAttribution } from './tracking/sim';
 import { web as webAlarm } from './alarm/web';
 import { createSimAlarm } from './alarm/sim';
+import type { NotificationsPort } from './notifications/port';
+import type { SpeechPort } from './speech/port';
+import { web as webNotifications } from './notifications/web';
+import { createSimNotifications, simNotificationsOptions } from './notifications/sim';
+import { web as webSpeech } from './speech/web';
+import { createSimSpeech } from './speech/sim';
 
 export interface Platform {
   device: DevicePort;
@@ -29,6 +35,8 @@ export interface Platform {
   analytics: AnalyticsPort;
   attribution: AttributionPort;
   alarm: AlarmPort;
+  notifications: NotificationsPort;
+  speech: SpeechPort;
 }
 
 function createPlatform(): Platform {
@@ -42,10 +50,12 @@ function createPlatform(): Platform {
     const analytics = createSimAnalytics();
     const attribution = createSimAttribution();
     const alarm = createSimAlarm();
-    const sim = { config, device, preferences, crash, analytics, attribution, alarm };
+    const notifications = createSimNotifications(simNotificationsOptions(config));
+    const speech = createSimSpeech();
+    const sim = { config, device, preferences, crash, analytics, attribution, alarm, notifications, speech };
     // Test controls exist only in the simulated build.
     (globalThis as { __sim?: unknown }).__sim = sim;
-    return { device, preferences, crash, analytics, attribution, alarm };
+    return { device, preferences, crash, analytics, attribution, alarm, notifications, speech };
   }
   return {
     device: webDevice,
@@ -54,6 +64,8 @@ function createPlatform(): Platform {
     analytics: webAnalytics,
     attribution: webAttribution,
     alarm: webAlarm,
+    notifications: webNotifications,
+    speech: webSpeech,
   };
 }
 

@@ -1,0 +1,81 @@
+/** Local reminder notifications: permission, a scheduled batch, taps and launch details. */
+
+/** The platform's answer to the permission check. `provisional` exists on iOS only. */
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'provisional' | 'notDetermined';
+
+/** How a reminder looks and sounds on each platform. */
+export interface ReminderLook {
+  android: {
+    channelId: string;
+    channelName: string;
+    channelDescription: string;
+    importance: 'max';
+    priority: 'default';
+    playSound: boolean;
+    /** Raw resource name of the sound, or null for a silent channel. */
+    sound: string | null;
+    showBadge: boolean;
+    enableVibration: boolean;
+    autoCancel: boolean;
+    showWhen: boolean;
+    allowWhileIdle: boolean;
+  };
+  ios: {
+    presentSound: boolean;
+    /** Sound file in the app bundle, or null. */
+    sound: string | null;
+    /** The moment is an absolute time, not a wall-clock time. */
+    absoluteTime: boolean;
+  };
+}
+
+/** One single-delivery reminder. */
+export interface ScheduledReminder {
+  /** 1 … 65 */
+  id: number;
+  title: string;
+  body: string;
+  /** Handed back when the reminder is tapped. */
+  payload: string;
+  /** Delivery moment, milliseconds since the epoch. */
+  at: number;
+  /** Named time zone the moment was laid out in. */
+  timeZone: string;
+  sound: boolean;
+  look: ReminderLook;
+}
+
+export interface NotificationLaunchDetails {
+  didNotificationLaunchApp: boolean;
+  payload: string | null;
+}
+
+export interface NotificationInitSettings {
+  androidDefaultIcon: string;
+  /** iOS: ask for no permission at start. */
+  requestPermissionsOnInit: boolean;
+  /** iOS: how a reminder is presented while the app is in front. */
+  presentAlert: boolean;
+  presentSound: boolean;
+  presentBadge: boolean;
+}
+
+export interface NotificationsPort {
+  /** Prepares the client; safe to call more than once. */
+  init(settings: NotificationInitSettings): Promise<void>;
+  permissionStatus(): Promise<NotificationPermissionStatus>;
+  /** Asks for alert, badge and sound permission; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** Adds one reminder to the pending batch. Requests are processed in the order sent. */
+  schedule(reminder: ScheduledReminder): Promise<void>;
+  /** Removes every pending reminder and every shown one. */
+  cancelAll(): Promise<void>;
+  /** Payloads of tapped reminders while the app runs; returns the unsubscribe function. */
+  onTap(listener: (payload: string) => void): () => void;
+  /** Whether a reminder tap started the app, and its payload. */
+  launchDetails(): Promise<NotificationLaunchDetails>;
+  /** Opens the system page of the app's notification settings; false where no such page can be opened. */
+  openSettings(): Promise<boolean>;
+  /** The device's named time zone. */
+  timeZone(): string;
+}

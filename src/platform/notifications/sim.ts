@@ -1,0 +1,132 @@
+import type {
+  NotificationLaunchDetails,
+  NotificationPermissionStatus,
+  NotificationsPort,
+  ScheduledReminder,
+} from './port';
+
+export interface SimNotificationsOptions {
+  permission?: NotificationPermissionStatus;
+  /** What the next permission request will answer while the status is undecided. */
+  nextAnswer?: NotificationPermissionStatus;
+  /** Payload of the reminder that "started" the app. */
+  launchPayload?: string | null;
+  timeZone?: string;
+}
+
+/**
+ * In-memory reminders for tests: a pending list that a test reads, delivers and taps,
+ * the permission state and the answer of the next request, and a launch payload.
+ */
+export function createSimNotifications(options: SimNotificationsOptions = {}) {
+  let permission: NotificationPermissionStatus = options.permission ?? 'notDetermined';
+  let nextAnswer: NotificationPermissionStatus = options.nextAnswer ?? 'granted';
+  let launchPayload: string | null = options.launchPayload ?? null;
+  let pending: ScheduledReminder[] = [];
+  const delivered: ScheduledReminder[] = [];
+  const tapListeners = new Set<(payload: string) => void>();
+  const log: string[] = [];
+
+  const emitTap = (payload: string) => {
+    for (const listener of [...tapListeners]) listener(payload);
+  };
+
+  const sim = {
+    async init(settings) {
+      log.push(`init ${settings.androidDefaultIcon}`);
+    },
+    async permissionStatus() {
+      return permission;
+    },
+    async requestPermission() {
+      log.push('requestPermission');
+      // Like the phones: only an undecided permission brings up the question.
+      if (permission === 'notDetermined') permission = nextAnswer;
+      return permission === 'granted' || permission === 'provisional';
+    },
+    async schedule(reminder) {
+      pending = pending.filter((p) => p.id !== reminder.id);
+      pending.push(reminder);
+    },
+    async cancelAll() {
+      log.push('cancelAll');
+      pending = [];
+      delivered.length = 0;
+    },
+    onTap(listener) {
+      tapListeners.add(listener);
+      return () => tapListeners.delete(listener);
+    },
+    async launchDetails(): Promise<NotificationLaunchDetails> {
+      return { didNotificationLaunchApp: launchPayload !== null, payload: launchPayload };
+    },
+    async openSettings() {
+      log.push('openSettings');
+      return true;
+    },
+    timeZone: () => options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+
+    // ---- test controls ----
+    /** Pending reminders, earliest first. */
+    pending: (): ScheduledReminder[] => [...pending].sort((a, b) => a.at - b.at || a.id - b.id),
+    delivered: (): ScheduledReminder[] => [...delivered],
+    /** Moves a pending reminder to the delivered ones; with `tap`, also taps it. */
+    deliver(id: number, tap = false): ScheduledReminder | undefined {
+      const reminder = pending.find((p) => p.id === id);
+      if (!reminder) return undefined;
+      pending = pending.filter((p) => p !== reminder);
+      delivered.push(reminder);
+      if (tap) sim.tap(id);
+      return reminder;
+    },
+    /** Delivers every pending reminder due at `now`; returns them. */
+    deliverDue(now: number): ScheduledReminder[] {
+      return sim
+        .pending()
+        .filter((p) => p.at <= now)
+        .map((p) => sim.deliver(p.id)!);
+    },
+    /** Taps a delivered (or still pending) reminder: it is removed and its payload goes to the tap stream. */
+    tap(id: number): boolean {
+      const index = delivered.findIndex((d) => d.id === id);
+      let reminder: ScheduledReminder | undefined;
+      if (index >= 0) [reminder] = delivered.splice(index, 1);
+      else reminder = sim.deliver(id);
+      if (!reminder) return false;
+      if (index < 0) delivered.splice(delivered.indexOf(reminder), 1);
+      emitTap(reminder.payload);
+      return true;
+    },
+    setPermission(status: NotificationPermissionStatus) {
+      permission = status;
+    },
+    setNextAnswer(status: NotificationPermissionStatus) {
+      nextAnswer = status;
+    },
+    /** Must be set before the app asks for its launch details. */
+    setLaunchPayload(payload: string | null) {
+      launchPayload = payload;
+    },
+    log,
+  } satisfies NotificationsPort & Record<string, unknown>;
+  return sim;
+}
+
+export type SimNotifications = ReturnType<typeof createSimNotifications>;
+
+const STATUSES: readonly NotificationPermissionStatus[] = ['granted', 'denied', 'provisional', 'notDetermined'];
+const asStatus = (value: unknown) =>
+  STATUSES.includes(value as NotificationPermissionStatus) ? (value as NotificationPermissionStatus) : undefined;
+
+/**
+ * Options from the simulated build's start settings: `notificationPermission`,
+ * `notificationAnswer` (what a request will answer) and `notificationLaunchPayload`.
+ */
+export function simNotificationsOptions(config: Record<string, unknown>): SimNotificationsOptions {
+  const payload = config.notificationLaunchPayload;
+  return {
+    permission: asStatus(config.notificationPermission),
+    nextAnswer: asStatus(config.notificationAnswer),
+    launchPayload: typeof payload === 'string' ? payload : null,
+  };
+}

@@ -1,0 +1,347 @@
+/**
+ * Reminders in the browser. The pending batch lives in IndexedDB so that it survives a reload;
+ * while the app is open (also in a background tab) one timer waits for the next due reminder
+ * and shows it through the service worker registration. A service worker cannot keep timers
+ * (idle workers are stopped within about 30 s), so nothing is delivered while no tab runs the app.
+ */
+import { openDB, type DBSchema } from 'idb';
+import type {
+  NotificationLaunchDetails,
+  NotificationPermissionStatus,
+  NotificationsPort,
+  ScheduledReminder,
+} from './port';
+
+/** Reminders found overdue by more than this (app closed, device asleep, tab frozen) are dropped, never shown late. */
+export const LATE_GRACE_MS = 90_000;
+/** Longest delay setTimeout keeps; longer waits are re-armed. */
+const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+const DB_NAME = 'affirmations-reminders';
+const STORE = 'pending';
+/** Message type the service worker posts to an open window when a reminder is tapped. */
+export const TAP_MESSAGE = 'notification-tap';
+/** Query parameter of the address the service worker opens when no window exists. */
+export const LAUNCH_PARAM = 'notification';
+const CHANGE_CHANNEL = 'affirmations-reminders';
+
+export interface StoredReminder {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  at: number;
+  sound: boolean;
+}
+
+interface ReminderDB extends DBSchema {
+  [STORE]: { key: number; value: StoredReminder };
+}
+
+interface Batch {
+  put(reminder: StoredReminder): Promise<void>;
+  clear(): Promise<void>;
+  all(): Promise<StoredReminder[]>;
+  /** Removes the entry when it is still the one expected; true when this call removed it. */
+  take(reminder: StoredReminder): Promise<boolean>;
+}
+
+function idbBatch(): Batch {
+  const db = openDB<ReminderDB>(DB_NAME, 1, {
+    upgrade(database) {
+      database.createObjectStore(STORE, { keyPath: 'id' });
+    },
+  });
+  return {
+    put: async (reminder) => void (await (await db).put(STORE, reminder)),
+    clear: async () => (await db).clear(STORE),
+    all: async () => (await (await db).getAll(STORE)).filter(isStoredReminder),
+    async take(reminder) {
+      // One transaction, so that of several open tabs only one shows the reminder.
+      const tx = (await db).transaction(STORE, 'readwrite');
+      const current = await tx.store.get(reminder.id);
+      const mine = current !== undefined && current.at === reminder.at;
+      if (mine) await tx.store.delete(reminder.id);
+      await tx.done;
+      return mine;
+    },
+  };
+}
+
+function memoryBatch(): Batch {
+  const entries = new Map<number, StoredReminder>();
+  return {
+    put: async (reminder) => void entries.set(reminder.id, reminder),
+    clear: async () => entries.clear(),
+    all: async () => [...entries.values()],
+    async take(reminder) {
+      const mine = entries.get(reminder.id)?.at === reminder.at;
+      if (mine) entries.delete(reminder.id);
+      return mine;
+    },
+  };
+}
+
+function isStoredReminder(value: unknown): value is StoredReminder {
+  const r = value as StoredReminder;
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    Number.isInteger(r.id) &&
+    typeof r.title === 'string' &&
+    typeof r.body === 'string' &&
+    typeof r.payload === 'string' &&
+    Number.isFinite(r.at) &&
+    typeof r.sound === 'boolean'
+  );
+}
+
+// The address the page was opened with; a tap on a reminder while no window existed opens "?notification=<payload>".
+const startUrl = typeof location === 'undefined' ? null : location.href;
+
+let batchInstance: Batch | undefined;
+function batch(): Batch {
+  if (!batchInstance) {
+    try {
+      batchInstance = typeof indexedDB === 'undefined' ? memoryBatch() : idbBatch();
+    } catch (error) {
+      console.warn('IndexedDB unavailable; reminders last while the page is open', error);
+      batchInstance = memoryBatch();
+    }
+  }
+  return batchInstance;
+}
+
+// Every change of the batch runs through one queue, so that a cancellation sent before a
+// schedule request is processed first even when nobody waits for it.
+let queue: Promise<unknown> = Promise.resolve();
+function enqueue<T>(work: () => Promise<T>): Promise<T> {
+  const run = queue.then(work);
+  queue = run.catch((error: unknown) => console.warn('reminder store', error));
+  return run;
+}
+
+let timer: ReturnType<typeof setTimeout> | undefined;
+let started = false;
+let changes: BroadcastChannel | undefined;
+const fallbackShown = new Set<Notification>();
+const tapListeners = new Set<(payload: string) => void>();
+const undeliveredTaps: string[] = [];
+
+function emitTap(payload: string): void {
+  if (tapListeners.size === 0) {
+    undeliveredTaps.push(payload);
+    return;
+  }
+  for (const listener of [...tapListeners]) listener(payload);
+}
+
+async function registration(): Promise<ServiceWorkerRegistration | undefined> {
+  try {
+    const found = await navigator.serviceWorker?.getRegistration();
+    return found?.active ? found : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function show(reminder: StoredReminder): Promise<void> {
+  const options: NotificationOptions & { timestamp?: number } = {
+    body: reminder.body,
+    tag: String(reminder.id),
+    data: { payload: reminder.payload, id: reminder.id },
+    silent: !reminder.sound,
+    timestamp: reminder.at,
+  };
+  const reg = await registration();
+  if (reg) {
+    try {
+      await reg.showNotification(reminder.title, options);
+      return;
+    } catch (error) {
+      console.warn('showNotification failed; trying a page notification', error);
+    }
+  }
+  try {
+    // Without a worker the page shows it itself; Chrome on Android refuses this constructor.
+    const notification = new Notification(reminder.title, options);
+    fallbackShown.add(notification);
+    notification.onclose = () => fallbackShown.delete(notification);
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      emitTap(reminder.payload);
+    };
+  } catch (error) {
+    console.warn('reminder could not be shown', error);
+  }
+}
+
+/** Shows what is due, drops what is overdue, then waits for the next one. */
+function rearm(): Promise<void> {
+  const run = enqueue(async () => {
+    clearTimeout(timer);
+    timer = undefined;
+    const entries = (await batch().all()).sort((a, b) => a.at - b.at);
+    let next: number | undefined;
+    for (const entry of entries) {
+      const now = Date.now();
+      if (entry.at > now) {
+        next = entry.at;
+        break;
+      }
+      if (!(await batch().take(entry))) continue;
+      if (now - entry.at > LATE_GRACE_MS) {
+        console.info(`reminder ${entry.id} dropped: due ${Math.round((now - entry.at) / 1000)} s ago`);
+        continue;
+      }
+      await show(entry);
+    }
+    if (next !== undefined) {
+      const delay = Math.min(Math.max(next - Date.now(), 0), MAX_TIMEOUT_MS);
+      timer = setTimeout(() => void rearm(), delay);
+    }
+  });
+  // Failures are logged by the queue; the next visibility change or schedule tries again.
+  return run.catch(() => undefined);
+}
+
+function announceChange(): void {
+  try {
+    changes?.postMessage('changed');
+  } catch {
+    // channel closed
+  }
+}
+
+function onWorkerMessage(event: MessageEvent): void {
+  const data = event.data as { type?: unknown; payload?: unknown } | null;
+  if (data?.type === TAP_MESSAGE && typeof data.payload === 'string') emitTap(data.payload);
+}
+
+function start(): void {
+  if (started || typeof window === 'undefined') return;
+  started = true;
+  // Timers of a hidden or sleeping page run late or not at all: look again whenever it returns.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void rearm();
+  });
+  window.addEventListener('pageshow', () => void rearm());
+  window.addEventListener('online', () => void rearm());
+  if (typeof BroadcastChannel !== 'undefined') {
+    changes = new BroadcastChannel(CHANGE_CHANNEL);
+    changes.onmessage = () => void rearm();
+  }
+  const container = navigator.serviceWorker;
+  if (container) {
+    container.addEventListener('message', onWorkerMessage);
+    container.startMessages();
+  }
+  void rearm();
+}
+
+function launchPayload(): string | null {
+  if (!startUrl) return null;
+  try {
+    return new URL(startUrl).searchParams.get(LAUNCH_PARAM);
+  } catch {
+    return null;
+  }
+}
+
+/** Removes the launch parameter, so that a reload is not taken for another tap. */
+function forgetLaunchParam(): void {
+  try {
+    const url = new URL(location.href);
+    if (!url.searchParams.has(LAUNCH_PARAM)) return;
+    url.searchParams.delete(LAUNCH_PARAM);
+    history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+  } catch {
+    // history unavailable
+  }
+}
+
+function mapPermission(): NotificationPermissionStatus {
+  if (typeof Notification === 'undefined') return 'denied';
+  switch (Notification.permission) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'denied';
+    default:
+      return 'notDetermined';
+  }
+}
+
+export const web = {
+  async init() {
+    start();
+    forgetLaunchParam();
+  },
+  permissionStatus: async () => mapPermission(),
+  async requestPermission() {
+    if (typeof Notification === 'undefined') return false;
+    try {
+      // Older Safari only knows the callback form.
+      const answer = await new Promise<NotificationPermission>((resolve) => {
+        const promise = Notification.requestPermission(resolve);
+        void promise?.then(resolve);
+      });
+      return answer === 'granted';
+    } catch (error) {
+      console.warn('notification permission request failed', error);
+      return false;
+    }
+  },
+  async schedule(reminder: ScheduledReminder) {
+    start();
+    const stored: StoredReminder = {
+      id: reminder.id,
+      title: reminder.title,
+      body: reminder.body,
+      payload: reminder.payload,
+      at: reminder.at,
+      sound: reminder.sound,
+    };
+    await enqueue(async () => {
+      if (!(stored.at > Date.now())) {
+        console.info(`reminder ${stored.id} not scheduled: its moment has passed`);
+        return;
+      }
+      await batch().put(stored);
+    });
+    announceChange();
+    await rearm();
+  },
+  async cancelAll() {
+    start();
+    await enqueue(async () => {
+      clearTimeout(timer);
+      timer = undefined;
+      await batch().clear();
+      for (const shown of fallbackShown) shown.close();
+      fallbackShown.clear();
+      const reg = await registration();
+      for (const shown of (await reg?.getNotifications()) ?? []) shown.close();
+    });
+    announceChange();
+  },
+  onTap(listener: (payload: string) => void) {
+    start();
+    tapListeners.add(listener);
+    for (const payload of undeliveredTaps.splice(0)) listener(payload);
+    return () => tapListeners.delete(listener);
+  },
+  async launchDetails(): Promise<NotificationLaunchDetails> {
+    const payload = launchPayload();
+    return { didNotificationLaunchApp: payload !== null, payload };
+  },
+  // A web page cannot open the browser's site settings.
+  openSettings: async () => false,
+  timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+
+  /** The pending batch, earliest first (diagnostics and browser tests). */
+  pending: async (): Promise<StoredReminder[]> => {
+    await queue;
+    return (await batch().all()).sort((a, b) => a.at - b.at);
+  },
+} satisfies NotificationsPort & { pending(): Promise<StoredReminder[]> };

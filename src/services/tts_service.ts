@@ -1,0 +1,161 @@
+/**
+ * The app's speech service: language, voice and rate, speaking and stopping, the voices of a
+ * language, and the engine state that screens wait on. One instance lives as long as the root.
+ */
+import { TtsState } from '../models/tts_state';
+import { isAndroid, os, platform } from '../platform';
+import type { SpeechEvent, SpeechPort, SpeechVoice } from '../platform/speech/port';
+import { ChangeNotifier } from '../utils/change_notifier';
+
+export { getVolume, setVolume } from '../utils/preferences';
+export type { SpeechVoice };
+
+/** A voice map as stored in the user document; keys beyond "name" and "locale" may occur. */
+export type VoiceMap = Readonly<Record<string, unknown>>;
+
+export interface TtsServiceOptions {
+  engine?: SpeechPort;
+  /** Platform branches; default from the platform layer. */
+  isAndroid?: boolean;
+  isIOS?: boolean;
+}
+
+export class TtsService extends ChangeNotifier {
+  ttsState: TtsState = TtsState.stopped;
+  voices: SpeechVoice[] = [];
+  animationCompleted = false;
+  /** Settles when `initTts` has finished; every operation waits for it. */
+  readonly ready: Promise<void>;
+
+  private readonly engine: SpeechPort;
+  private readonly android: boolean;
+  private readonly ios: boolean;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(options: TtsServiceOptions = {}) {
+    super();
+    this.engine = options.engine ?? platform.speech;
+    this.android = options.isAndroid ?? isAndroid();
+    this.ios = options.isIOS ?? os() === 'ios';
+    this.ready = this.initTts();
+  }
+
+  async initTts(): Promise<void> {
+    try {
+      await this.engine.init();
+      await this._setAwaitOptions();
+      if (this.android) await this._getDefaultEngine();
+    } catch (error) {
+      console.warn('speech engine failed to start', error);
+    }
+    this.unsubscribe?.();
+    this.unsubscribe = this.engine.onEvent((event, detail) => this.onEngineEvent(event, detail));
+  }
+
+  private async _setAwaitOptions(): Promise<void> {
+    await this.engine.awaitSpeakCompletion(true);
+  }
+
+  private async _getDefaultEngine(): Promise<void> {
+    const name = await this.engine.defaultEngine();
+    if (name) console.log(name);
+  }
+
+  private onEngineEvent(event: SpeechEvent, detail?: string): void {
+    const next = this.stateFor(event);
+    if (next === undefined) return;
+    if (event === 'error' && detail) console.warn('speech error', detail);
+    this.ttsState = next;
+    this.notifyListeners();
+  }
+
+  private stateFor(event: SpeechEvent): TtsState | undefined {
+    switch (event) {
+      case 'start':
+        return TtsState.playing;
+      case 'completion':
+        return TtsState.completed;
+      case 'cancel':
+      case 'error':
+        return TtsState.stopped;
+      case 'pause':
+        return this.ios ? TtsState.paused : undefined;
+      case 'continue':
+        return this.ios ? TtsState.continued : undefined;
+    }
+  }
+
+  /** Hands the engine a voice made of the map's "name" and "locale" only. */
+  async setVoice(voice: VoiceMap): Promise<void> {
+    await this.ready;
+    const { name, locale } = voice;
+    if (typeof name !== 'string' || typeof locale !== 'string') {
+      console.warn('voice without name or locale ignored');
+      return;
+    }
+    await this.call(() => this.engine.setVoice({ name, locale }));
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    await this.ready;
+    await this.call(() => this.engine.setLanguage(code));
+  }
+
+  async setSpeechRate(rate: number): Promise<void> {
+    await this.ready;
+    await this.call(() => this.engine.setSpeechRate(rate));
+  }
+
+  /** Replaces the voices list by the engine's voices of `languageCode`, in the engine's order. */
+  async getVoices(languageCode: string): Promise<void> {
+    await this.ready;
+    let all: SpeechVoice[] = [];
+    try {
+      all = await this.engine.getVoices();
+    } catch (error) {
+      console.warn('speech voices unavailable', error);
+    }
+    this.voices = all.filter((voice) => typeof voice.locale === 'string' && voice.locale.split('-')[0] === languageCode);
+    this.notifyListeners();
+  }
+
+  /** Speaks `text` and completes when it has been spoken; nothing for null or empty text. */
+  async speak(text: string | null | undefined): Promise<void> {
+    if (text == null || text === '') return;
+    await this.ready;
+    await this.call(() => this.engine.speak(text));
+  }
+
+  /** Stops speech; the state becomes stopped only when the engine confirms with 1. */
+  async stop(): Promise<void> {
+    await this.ready;
+    let answer: number | undefined;
+    try {
+      answer = await this.engine.stop();
+    } catch (error) {
+      console.warn('stopping speech failed', error);
+    }
+    if (answer === 1) {
+      this.ttsState = TtsState.stopped;
+      this.notifyListeners();
+    }
+  }
+
+  animation(completed: boolean): void {
+    this.animationCompleted = completed;
+    this.notifyListeners();
+  }
+
+  private async call(work: () => Promise<unknown>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      console.warn('speech engine call failed', error);
+    }
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    super.dispose();
+  }
+}
