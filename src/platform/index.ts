@@ -27,6 +27,8 @@ import { web as webNotifications } from './notifications/web';
 import { createSimNotifications, simNotificationsOptions } from './notifications/sim';
 import { web as webSpeech } from './speech/web';
 import { createSimSpeech } from './speech/sim';
+import type { CloudPort } from './cloud/port';
+import { local as localCloud } from './cloud/local';
 
 export interface Platform {
   device: DevicePort;
@@ -37,6 +39,7 @@ export interface Platform {
   alarm: AlarmPort;
   notifications: NotificationsPort;
   speech: SpeechPort;
+  cloud: CloudPort;
 }
 
 function createPlatform(): Platform {
@@ -52,10 +55,12 @@ function createPlatform(): Platform {
     const alarm = createSimAlarm();
     const notifications = createSimNotifications(simNotificationsOptions(config));
     const speech = createSimSpeech();
-    const sim = { config, device, preferences, crash, analytics, attribution, alarm, notifications, speech };
+    // The on-device store also backs the simulated build (real IndexedDB in the browser).
+    const cloud = localCloud;
+    const sim = { config, device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud };
     // Test controls exist only in the simulated build.
     (globalThis as { __sim?: unknown }).__sim = sim;
-    return { device, preferences, crash, analytics, attribution, alarm, notifications, speech };
+    return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud };
   }
   return {
     device: webDevice,
@@ -66,6 +71,7 @@ function createPlatform(): Platform {
     alarm: webAlarm,
     notifications: webNotifications,
     speech: webSpeech,
+    cloud: localCloud,
   };
 }
 
