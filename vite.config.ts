@@ -1,7 +1,45 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { readdirSync, existsSync } from 'node:fs';
+import { readdirSync, existsSync, readFileSync } from 'node:fs';
+
+/**
+ * Lists what the service worker caches at install for an offline start: the
+ * built scripts and styles plus the app's own data files from public/.
+ */
+function precacheManifest(): Plugin {
+  const publicFiles = (dir: string, pattern: RegExp): string[] => {
+    const full = resolve(import.meta.dirname, 'public', dir);
+    if (!existsSync(full)) return [];
+    return readdirSync(full)
+      .filter((f) => pattern.test(f))
+      .map((f) => `${dir}/${f}`);
+  };
+  return {
+    name: 'precache-manifest',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const built = Object.keys(bundle).filter((f) => /\.(js|css|html)$/.test(f) && !f.startsWith('tests/') && f !== 'gallery.html');
+      const files = [
+        './',
+        ...built,
+        ...publicFiles('lib/lang', /\.json$/),
+        ...publicFiles('assets/csv', /\.csv$/),
+        ...publicFiles('assets/fonts', /\.css$/),
+        ...publicFiles('icons/app', /\.png$/),
+        'manifest.webmanifest',
+      ];
+      const hash = createHash('sha256').update(files.join('\n'));
+      for (const file of files) {
+        const path = resolve(import.meta.dirname, 'public', file);
+        if (file.includes('/') && existsSync(path)) hash.update(readFileSync(path));
+      }
+      const version = hash.digest('hex').slice(0, 12);
+      this.emitFile({ type: 'asset', fileName: 'precache-manifest.json', source: JSON.stringify({ version, files }, null, 1) });
+    },
+  };
+}
 
 // The simulated build (`--mode sim`) is the only one that carries test controls
 // and the component gallery; production builds never include them.
@@ -17,7 +55,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), precacheManifest()],
     define: { __SIM__: JSON.stringify(sim) },
     build: {
       target: 'es2022',

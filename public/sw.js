@@ -47,3 +47,97 @@ self.addEventListener('notificationclick', (event) => {
 });
 
 /* ==== End of section: reminder notifications ========================= */
+
+/* ===================================================================== */
+/* ==== Section: offline start ========================================= */
+/* ===================================================================== */
+/*
+ * Install caches the app shell listed in precache-manifest.json (written by the
+ * build: every script and stylesheet, the translation tables, the catalogues,
+ * the font stylesheet and the icons). Pictures, videos and font files are
+ * cached the first time they are used. Pages are served network first so an
+ * update shows on the next start; everything else cache first.
+ */
+
+const SHELL_CACHE_PREFIX = 'affirmations-shell-';
+const MEDIA_CACHE = 'affirmations-media-v1';
+
+async function readPrecacheManifest() {
+  const response = await fetch(new URL('precache-manifest.json', self.registration.scope), { cache: 'no-store' });
+  if (!response.ok) throw new Error('precache manifest ' + response.status);
+  return response.json();
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      try {
+        const manifest = await readPrecacheManifest();
+        const cache = await caches.open(SHELL_CACHE_PREFIX + manifest.version);
+        await cache.addAll(manifest.files.map((file) => new URL(file, self.registration.scope).href));
+        await cache.put(new URL('precache-manifest.json', self.registration.scope).href, new Response(JSON.stringify(manifest)));
+      } catch (error) {
+        // Development servers have no manifest; the app then simply works online only.
+      }
+      await self.skipWaiting();
+    })(),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      const names = await caches.keys();
+      const current = await currentShellCache();
+      await Promise.all(
+        names.filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== current).map((name) => caches.delete(name)),
+      );
+      await self.clients.claim();
+    })(),
+  );
+});
+
+async function currentShellCache() {
+  const names = (await caches.keys()).filter((name) => name.startsWith(SHELL_CACHE_PREFIX));
+  return names.length ? names[names.length - 1] : undefined;
+}
+
+function isMedia(url) {
+  return /\.(jpe?g|png|webp|svg|mp4|woff2?|ttf)$/i.test(url.pathname);
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  // Range requests (video) go straight to the network or the media cache's full copy.
+  if (request.mode === 'navigate') {
+    event.respondWith(
+      (async () => {
+        try {
+          return await fetch(request);
+        } catch (error) {
+          const cached = (await caches.match(new URL('index.html', self.registration.scope).href)) || (await caches.match(request));
+          return cached || Response.error();
+        }
+      })(),
+    );
+    return;
+  }
+  if (request.headers.has('range')) return;
+  event.respondWith(
+    (async () => {
+      const cached = await caches.match(request, { ignoreVary: true });
+      if (cached) return cached;
+      const response = await fetch(request);
+      if (response.ok && isMedia(url)) {
+        const copy = response.clone();
+        caches.open(MEDIA_CACHE).then((cache) => cache.put(request, copy));
+      }
+      return response;
+    })(),
+  );
+});
+
+/* ==== End of section: offline start ================================== */

@@ -51,7 +51,7 @@ export async function main(): Promise<void> {
   // 12. Android only: the periodic widget alarm.
   if (isAndroid()) await registerBackgroundAlarm();
   // Offline start and reminder taps; not on the critical path.
-  void registerServiceWorker();
+  if (import.meta.env.PROD) void registerServiceWorker();
 }
 
 void main().catch((error) => {

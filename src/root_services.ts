@@ -1,0 +1,76 @@
+/**
+ * The services the root provides, in their order (lazy ones are created on
+ * first request), and the start-up steps that touch the account platform.
+ */
+import { platform } from './platform';
+import type { CloudUser, StorageMode } from './platform/cloud/port';
+import { AuthenticationService } from './services/authentication_service';
+import { FirebaseService } from './services/firebase_service';
+import { TtsService } from './services/tts_service';
+import type { UserData } from './models/user_data';
+import { ServiceRegistry, service } from './utils/service_registry';
+import { LatestValue } from './utils/value_stream';
+import type { RootServices } from './utils/provider';
+
+/** Opens the on-device store (or its in-memory stand-in). */
+export function initializeCloud(): Promise<StorageMode> {
+  return platform.cloud.storageReady();
+}
+
+/** True when the browser let the app keep nothing and it runs on memory. */
+export async function storageIsVolatile(): Promise<boolean> {
+  return (await platform.cloud.storageReady()) === 'memory';
+}
+
+/** Settles with the first value of the user-change stream: the persisted user, or null. */
+export function waitForFirstUser(): Promise<CloudUser | null> {
+  return new Promise((resolve) => {
+    let done = false;
+    let unsubscribe: (() => void) | undefined;
+    unsubscribe = platform.cloud.userChanges.subscribe(
+      (user) => {
+        if (done) return;
+        done = true;
+        resolve(user);
+        // The first value may arrive before subscribe() has returned.
+        queueMicrotask(() => unsubscribe?.());
+      },
+      () => {
+        if (!done) {
+          done = true;
+          resolve(null);
+        }
+      },
+    );
+    if (done) queueMicrotask(() => unsubscribe?.());
+  });
+}
+
+export function createRootServices(): RootServices & { dispose(): void } {
+  const registry = new ServiceRegistry([
+    service(AuthenticationService, () => new AuthenticationService()),
+    service(TtsService, () => new TtsService(), true),
+  ]);
+  const auth = registry.get(AuthenticationService);
+  const signedInUser = new LatestValue<CloudUser | null>(auth.currentUser(), auth.authStateChanges(), null);
+
+  let userData: LatestValue<UserData | undefined> | undefined;
+  const userDataStream = () => {
+    if (!userData) {
+      const uid = signedInUser.current?.uid;
+      userData = new LatestValue<UserData | undefined>(undefined, uid ? new FirebaseService(uid, 'users').userData() : undefined, undefined);
+    }
+    return userData as LatestValue<unknown>;
+  };
+
+  return {
+    registry,
+    signedInUser,
+    userData: userDataStream,
+    dispose() {
+      signedInUser.dispose();
+      userData?.dispose();
+      registry.dispose();
+    },
+  };
+}
