@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Sim = {
+  cloud: { signInAnonymously(): Promise<{ uid: string }> };
+  alarm: { state: { initialized: boolean; registered: { id: number; periodMs: number }[] } };
+  analytics: { screens: string[] };
+};
+
+const PREFIX = 'affirmations.pref.';
+
+async function start(page: Page, config: Record<string, unknown>, stored: Record<string, unknown> = {}) {
+  await page.addInitScript(
+    ([config, stored, prefix]) => {
+      (window as unknown as { __simConfig: unknown }).__simConfig = config;
+      // Only on the very first load of the test: later reloads keep what the app wrote.
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(prefix + key, JSON.stringify(value));
+      }
+    },
+    [config, stored, PREFIX] as const,
+  );
+  await page.goto('/');
+}
+
+const pref = (page: Page, key: string) =>
+  page.evaluate(([k]) => JSON.parse(localStorage.getItem(k) ?? 'null')?.v, [PREFIX + key]);
+
+test.describe('start', () => {
+  test.describe('language choice', () => {
+    for (const [device, stored, title] of [
+      ['pt_BR', undefined, 'Olá!'],
+      ['it_IT', undefined, 'Hello!'],
+      ['en_US', 'de', 'Hallo!'],
+      ['de_AT', undefined, 'Hallo!'],
+      ['ja_JP', undefined, 'Hello!'],
+    ] as const) {
+      test(`device ${device}${stored ? `, stored ${stored}` : ''} starts with "${title}"`, async ({ page }) => {
+        await start(page, { locale: device }, stored ? { languageCode: { t: 's', v: stored } } : {});
+        await expect(page.locator('[data-screen="walkthrough"] h1')).toHaveText(title);
+        await expect(page.locator('html')).toHaveAttribute('lang', title === 'Olá!' ? 'pt' : title === 'Hallo!' ? 'de' : 'en');
+      });
+    }
+  });
+
+  test('writes "design" once and "runRatingDialog" false on every start', async ({ page }) => {
+    await start(page, {}, { runRatingDialog: { t: 'b', v: true }, design: { t: 'i', v: 7 } });
+    await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+    expect(await pref(page, 'runRatingDialog')).toBe(false);
+    expect(await pref(page, 'design')).toBe(7);
+
+    await page.evaluate(([k]) => localStorage.removeItem(k), [PREFIX + 'design']);
+    await page.reload();
+    await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+    expect(await pref(page, 'design')).toBe(0);
+  });
+
+  test('a fresh install shows the walkthrough; signing in switches to the main screen, which a reload keeps', async ({ page }) => {
+    await start(page, { locale: 'en_GB' });
+    await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+    await page.evaluate(() => (window as unknown as { __sim: Sim }).__sim.cloud.signInAnonymously());
+    await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
+    await page.reload();
+    // The persisted anonymous user is known before the first frame: no walkthrough flash.
+    await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
+    await expect(page.locator('[data-screen="walkthrough"]')).toHaveCount(0);
+    await page.screenshot({ path: 'tests/e2e/screens/start_main.png' });
+  });
+
+  for (const os of ['android', 'ios'] as const) {
+    test(`the background alarm is set up on ${os === 'android' ? 'Android only' : 'no iOS device'}`, async ({ page }) => {
+      await start(page, { os });
+      await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+      const alarm = await page.evaluate(() => (window as unknown as { __sim: Sim }).__sim.alarm.state);
+      if (os === 'android') {
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { __sim: Sim }).__sim.alarm.state.registered.length))
+          .toBe(1);
+        expect(alarm.initialized).toBe(true);
+      } else {
+        expect(alarm).toEqual(expect.objectContaining({ initialized: false, registered: [] }));
+      }
+    });
+  }
+});
+
+test('the production build starts and carries no test controls', async ({ page, baseURL }) => {
+  const prod = new URL(baseURL!);
+  prod.port = String(Number(prod.port) + 1);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(prod.href);
+  await expect(page.locator('[data-screen="walkthrough"] h1')).not.toBeEmpty();
+  expect(await page.evaluate(() => 'sim' in window || '__sim' in window)).toBe(false);
+  expect(await page.evaluate(() => fetch('/gallery.html').then((r) => r.headers.get('content-type')))).toContain('text/html');
+  // The gallery page is not part of the production build (the server falls back to the app).
+  expect(await page.evaluate(() => fetch('/gallery.html').then((r) => r.text()))).not.toContain('UI gallery');
+  expect(errors).toEqual([]);
+});
