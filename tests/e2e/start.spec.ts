@@ -92,8 +92,7 @@ test('the production build starts and carries no test controls', async ({ page, 
   await page.goto(prod.href);
   await expect(page.locator('[data-screen="walkthrough"] h1')).not.toBeEmpty();
   expect(await page.evaluate(() => 'sim' in window || '__sim' in window)).toBe(false);
-  expect(await page.evaluate(() => fetch('/gallery.html').then((r) => r.headers.get('content-type')))).toContain('text/html');
-  // The gallery page is not part of the production build (the server falls back to the app).
-  expect(await page.evaluate(() => fetch('/gallery.html').then((r) => r.text()))).not.toContain('UI gallery');
+  // The component gallery is not part of the production build.
+  expect(await page.evaluate(() => fetch('/gallery.html').then((r) => r.status))).toBe(404);
   expect(errors).toEqual([]);
 });
