@@ -96,3 +96,22 @@ test('the production build starts and carries no test controls', async ({ page, 
   expect(await page.evaluate(() => fetch('/gallery.html').then((r) => r.status))).toBe(404);
   expect(errors).toEqual([]);
 });
+
+test('blocked storage: the app says so once and runs on memory', async ({ page }) => {
+  await page.addInitScript(() => {
+    const blocked = () => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    };
+    Object.defineProperty(window.indexedDB, 'open', { value: blocked });
+  });
+  await page.goto('/');
+  const notice = page.getByRole('status');
+  await expect(notice).toContainText('save data');
+  await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+  await page.screenshot({ path: 'tests/e2e/screens/storage_notice.png' });
+  await notice.click();
+  await expect(notice).toHaveCount(0);
+  // Everything still works on the in-memory store.
+  await page.evaluate(() => (window as unknown as { __sim: Sim }).__sim.cloud.signInAnonymously());
+  await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
+});
