@@ -29,6 +29,9 @@ import { web as webSpeech } from './speech/web';
 import { createSimSpeech } from './speech/sim';
 import type { CloudPort } from './cloud/port';
 import { local as localCloud } from './cloud/local';
+import type { WidgetPort } from './widget/port';
+import { web as webWidget } from './widget/web';
+import { createSimWidget } from './widget/sim';
 
 export interface Platform {
   device: DevicePort;
@@ -40,6 +43,7 @@ export interface Platform {
   notifications: NotificationsPort;
   speech: SpeechPort;
   cloud: CloudPort;
+  widget: WidgetPort;
 }
 
 function createPlatform(): Platform {
@@ -57,10 +61,15 @@ function createPlatform(): Platform {
     const speech = createSimSpeech();
     // The on-device store also backs the simulated build (real IndexedDB in the browser).
     const cloud = localCloud;
-    const sim = { config, device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud };
+    // In a browser the widget store stays the real one, shared with the widget page.
+    const widget = createSimWidget({
+      backing: typeof localStorage === 'undefined' ? undefined : webWidget,
+      launchLink: typeof config.widgetLaunchLink === 'string' ? config.widgetLaunchLink : undefined,
+    });
+    const sim = { config, device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget };
     // Test controls exist only in the simulated build.
     (globalThis as { __sim?: unknown }).__sim = sim;
-    return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud };
+    return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget };
   }
   return {
     device: webDevice,
@@ -72,6 +81,7 @@ function createPlatform(): Platform {
     notifications: webNotifications,
     speech: webSpeech,
     cloud: localCloud,
+    widget: webWidget,
   };
 }
 

@@ -1,0 +1,40 @@
+/**
+ * What the widget page (widget.html) uses: the same store as the app's browser adapter,
+ * the app's redraw requests, and the preference the native widget writes before it opens the app.
+ */
+import type { WidgetStore } from './port';
+import { web, WIDGET_CHANNEL, WIDGET_PREFIX, type WidgetRedrawMessage } from './web';
+import { PREFERENCE_PREFIX } from '../preferences/web';
+
+export const widgetStore: WidgetStore = web;
+
+/** Calls `listener` after every redraw request and every change of the store made by another page. */
+export function onWidgetChange(listener: () => void): () => void {
+  const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(WIDGET_CHANNEL);
+  const onMessage = (event: MessageEvent<Partial<WidgetRedrawMessage> | null>) => {
+    if (event.data?.type === 'redraw') listener();
+  };
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === null || event.key.startsWith(WIDGET_PREFIX)) listener();
+  };
+  channel?.addEventListener('message', onMessage);
+  addEventListener('storage', onStorage);
+  return () => {
+    channel?.close();
+    removeEventListener('storage', onStorage);
+  };
+}
+
+/**
+ * Writes the preference "current_aff_id" exactly as the app's preference store keeps
+ * integers, so the app reads it when it is opened without a link.
+ */
+export function recordCurrentAffirmation(id: number): boolean {
+  try {
+    localStorage.setItem(`${PREFERENCE_PREFIX}current_aff_id`, JSON.stringify({ t: 'i', v: id }));
+    return true;
+  } catch (error) {
+    console.warn('current_aff_id could not be written', error);
+    return false;
+  }
+}
