@@ -1,0 +1,25 @@
+import { Timestamp, type DocumentData } from '../platform/cloud/port';
+
+/** One own affirmation: a document of users/{uid}/custom whose id is its creation second. */
+export class CustomModel {
+  constructor(
+    readonly created: Date,
+    readonly text: string,
+  ) {}
+
+  /**
+   * Tolerant conversion: a missing text reads as empty; a missing or mistyped
+   * `created` falls back to the second in the document id, else to the epoch.
+   */
+  static fromSnapshot(fields: unknown, documentId?: string): CustomModel {
+    const data = (typeof fields === 'object' && fields !== null ? fields : {}) as Record<string, unknown>;
+    const text = typeof data.text === 'string' ? data.text : '';
+    if (data.created instanceof Timestamp) return new CustomModel(data.created.toDate(), text);
+    const second = documentId !== undefined && /^\d{1,15}$/.test(documentId) ? Number(documentId) : 0;
+    return new CustomModel(new Date(second * 1000), text);
+  }
+
+  toFields(): DocumentData {
+    return { created: Timestamp.fromDate(this.created), text: this.text };
+  }
+}
