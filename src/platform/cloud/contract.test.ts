@@ -484,6 +484,17 @@ describe('local store without IndexedDB', () => {
     }
   });
 
+  it('a call given up at its time-out deletes nothing afterwards', async () => {
+    const factory = new IDBFactory();
+    const cloud = createLocalCloud({ indexedDB: factory, dbName: 'cloud-timeout', callDelayMs: 30 });
+    const { uid } = await cloud.signInAnonymously();
+    await cloud.setDocument(`users/${uid}`, { uid });
+    await rejection(cloud.call('recursiveDelete', { uid, path: `users/${uid}` }, { timeoutMs: 1 }));
+    await new Promise((r) => setTimeout(r, 60));
+    expect(await rawPaths(factory, 'cloud-timeout')).toEqual([`users/${uid}`]);
+    await cloud.close();
+  });
+
   it('reports IndexedDB when it opens', async () => {
     const cloud = createLocalCloud({ indexedDB: new IDBFactory(), dbName: 'cloud-ok' });
     expect(await cloud.storageReady()).toBe('indexeddb');
