@@ -21,8 +21,9 @@ const NOTIFICATION_LAUNCH_PARAM = 'notification';
 async function handleNotificationClick(notification) {
   const data = notification && notification.data;
   const payload = data && typeof data.payload === 'string' ? data.payload : null;
-  notification.close();
+  // Not a reminder: left to whichever section showed it.
   if (payload === null) return;
+  notification.close();
 
   const scope = self.registration.scope;
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
