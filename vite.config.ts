@@ -21,19 +21,18 @@ function precacheManifest(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const built = Object.keys(bundle).filter((f) => /\.(js|css|html)$/.test(f) && !f.startsWith('tests/') && f !== 'gallery.html');
-      const files = [
-        './',
-        ...built,
+      const ownFiles = [
         ...publicFiles('lib/lang', /\.json$/),
         ...publicFiles('assets/csv', /\.csv$/),
         ...publicFiles('assets/fonts', /\.css$/),
         ...publicFiles('icons/app', /\.png$/),
         'manifest.webmanifest',
       ];
+      const files = ['./', ...built, ...ownFiles];
       const hash = createHash('sha256').update(files.join('\n'));
-      for (const file of files) {
+      for (const file of ownFiles) {
         const path = resolve(import.meta.dirname, 'public', file);
-        if (file.includes('/') && existsSync(path)) hash.update(readFileSync(path));
+        if (existsSync(path)) hash.update(readFileSync(path));
       }
       const version = hash.digest('hex').slice(0, 12);
       this.emitFile({ type: 'asset', fileName: 'precache-manifest.json', source: JSON.stringify({ version, files }, null, 1) });

@@ -13,7 +13,7 @@ let showing: Showing | undefined;
 /** The veil's content: the indicator, centred, with a blue accent. */
 function LoaderLayer({ indicator }: { indicator: ReactNode }) {
   return (
-    <div className="loader-veil" role="progressbar" aria-busy="true">
+    <div className="loader-veil" aria-busy="true" data-testid="loader">
       <div className="loader-indicator">{indicator}</div>
     </div>
   );

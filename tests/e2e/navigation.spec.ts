@@ -91,6 +91,7 @@ test.describe('dialog box and loader', () => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await open(page);
     await page.getByRole('button', { name: 'dialog one button' }).click();
+    await page.waitForTimeout(400);
     const box = await page.locator('.cdb').boundingBox();
     const content = await page.locator('.nav-dialog-content').boundingBox();
     expect(box!.x - content!.x).toBeGreaterThanOrEqual(200 + 40 - 1);
@@ -99,8 +100,13 @@ test.describe('dialog box and loader', () => {
   test('the loader veils the screen', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'loader' }).click();
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    const veil = page.getByTestId('loader');
+    await expect(veil.getByRole('progressbar')).toBeVisible();
+    await page.waitForTimeout(500);
     await page.screenshot({ path: 'tests/e2e/screens/loader.png' });
-    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 6000 });
+    // The veil blocks the screen beneath it.
+    await page.getByTestId('count').click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await expect(page.getByTestId('count')).toHaveText('count 0');
+    await expect(veil).toHaveCount(0, { timeout: 6000 });
   });
 });

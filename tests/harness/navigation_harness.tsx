@@ -6,7 +6,7 @@ import { NavigatorView, useNavigator } from '../../src/utils/navigator_view';
 import { RouteGenerator } from '../../src/utils/route_generator';
 import { showCustomDialog } from '../../src/utils/custom_dialog_box';
 import { Loader } from '../../src/utils/loader';
-import { Spinner } from '../../src/widgets/ui';
+import { Spinner } from '../../src/widgets/ui/spinner';
 import '../../src/styles/theme.css';
 
 const table: Record<string, string> = await fetch('/lib/lang/en.json').then((r) => r.json());
