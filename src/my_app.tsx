@@ -46,6 +46,7 @@ export function MyApp({ table }: { table: TranslationTable }) {
     const onLifecycle = () => rebuild();
     document.addEventListener('visibilitychange', onLifecycle);
     window.addEventListener('pageshow', onLifecycle);
+    void platform.widget.setAppGroup(config.widgetAppGroup).catch(() => false);
     platform.attribution.start({ devKey: config.trackingDevKey, appId: config.appStoreId, debug: false });
     navigator.start('/', { browserHistory: true });
     const stopObserving = navigator.observe((top) => {
