@@ -42,10 +42,10 @@ test.describe('on-device cloud store', () => {
     await page.evaluate(
       async ([u, d]) => {
         const h = (window as unknown as WithHarness).cloudHarness;
-        await h.set(`users/${u}`, d);
+        await h.set(`users/${u}`, d as Plain);
         await h.set(`users/${u}/custom/1700000000`, { created: { $timestamp: 1_700_000_000_500 }, text: 'mine' });
       },
-      [uid, doc] as const,
+      [uid, doc as unknown] as [string, unknown],
     );
 
     await page.reload();
