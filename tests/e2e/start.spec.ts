@@ -115,3 +115,19 @@ test('blocked storage: the app says so once and runs on memory', async ({ page }
   await page.evaluate(() => (window as unknown as { __sim: Sim }).__sim.cloud.signInAnonymously());
   await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
 });
+
+test('errors outside rendering reach the crash reports', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('boom in a handler');
+    });
+    void Promise.reject(new Error('lost promise'));
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __sim: { crash: { reports: { message: string }[] } } }).__sim.crash.reports.map((r) => r.message)),
+    )
+    .toEqual(expect.arrayContaining(['boom in a handler', 'lost promise']));
+});
