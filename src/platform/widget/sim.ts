@@ -80,12 +80,15 @@ export function createSimWidget(options: SimWidgetOptions = {}) {
       }
       return out;
     },
-    /** Empties the log and, without a backing, the store; clears failures. */
-    reset(): void {
-      values.clear();
+    clearLog(): void {
       log.saves.length = 0;
       log.redraws.length = 0;
       log.appGroups.length = 0;
+    },
+    /** Empties the log and, without a backing, the store; clears failures and the launch link. */
+    reset(): void {
+      values.clear();
+      sim.clearLog();
       delete failures.save;
       delete failures.redraw;
       launch = options.launchLink;

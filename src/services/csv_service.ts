@@ -1,0 +1,314 @@
+/**
+ * The current affirmation list: built from the catalogue of a category, the favourites or the
+ * own affirmations, kept shuffled in the widget store (so its order survives a restart and the
+ * widget can show it), and reordered to start at a given affirmation.
+ */
+import { CustomCategory, FavoritesCategory, type AffirmationEntry } from '../models/affirmation_entry';
+import { decodeAffirmationList, shuffleInPlace } from '../models/affirmation_list';
+import { platform } from '../platform';
+import type { CloudDocument, Stream } from '../platform/cloud/port';
+import type { PreferenceStore } from '../platform/preferences/port';
+import { WidgetKeys, type WidgetStore } from '../platform/widget/port';
+import { deviceLanguage } from '../localization/language_constants';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { openPreferences, PrefKeys } from '../utils/preferences';
+import { CATALOGUE_COLUMNS, fetchCatalogue, type Catalogue } from './catalogue_parser';
+import { FirebaseService } from './firebase_service';
+import { catalogueValues, clearedValues, sendAndUpdate } from './home_widget';
+import { NotificationService } from './notification_service';
+
+/** The user's records that a list is built from. */
+export interface CsvUserSource {
+  /** `cat` of the user document. */
+  getCat(): Promise<number | undefined>;
+  /** `favorites` of the user document: JSON texts of entries. */
+  getFavForCsv(): Promise<string[]>;
+  /** The `custom` documents. */
+  getAllCustoms(): Promise<CloudDocument[]>;
+}
+
+export interface CsvServiceDeps {
+  user?: CsvUserSource;
+  widget?: WidgetStore;
+  /** The parsed catalogue of a language, or undefined when it cannot be read. */
+  loadCatalogue?: (language: string) => Promise<Catalogue | undefined>;
+  /** Cancels every scheduled reminder. */
+  cancelReminders?: () => void | Promise<void>;
+  preferences?: () => Promise<PreferenceStore>;
+  random?: () => number;
+}
+
+/** Category 0 draws only on rows above this one; every other category on all rows from 1. */
+const GENERAL_THRESHOLD = 500;
+
+function firstValue<T>(stream: Stream<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let done = false;
+    let unsubscribe: (() => void) | undefined;
+    const finish = () => queueMicrotask(() => unsubscribe?.());
+    unsubscribe = stream.subscribe(
+      (value) => {
+        if (done) return;
+        done = true;
+        resolve(value);
+        finish();
+      },
+      (error) => {
+        if (done) return;
+        done = true;
+        reject(error);
+        finish();
+      },
+    );
+    if (done) finish();
+  });
+}
+
+/** The records of `uid`, read through FirebaseService. */
+export function firebaseUserSource(uid: string): CsvUserSource {
+  const firebase = new FirebaseService(uid, 'users');
+  return {
+    getCat: async () => (await firstValue(firebase.userData()))?.cat,
+    getFavForCsv: () => firebase.getFavForCsv(),
+    getAllCustoms: () => firebase.getAllCustoms(),
+  };
+}
+
+export class CsvService extends ChangeNotifier {
+  /** The current list; empty until the first load completes. */
+  affirmations: AffirmationEntry[] = [];
+  /** The category last set with `setCat`. */
+  cat: number | undefined;
+
+  private readonly user: CsvUserSource;
+  private readonly widget: WidgetStore;
+  private readonly loadCatalogue: (language: string) => Promise<Catalogue | undefined>;
+  private readonly cancelReminders: () => void | Promise<void>;
+  private readonly preferences: () => Promise<PreferenceStore>;
+  private readonly random: () => number;
+  private readonly running = new Set<Promise<unknown>>();
+
+  constructor(
+    readonly uid: string,
+    deps: CsvServiceDeps = {},
+  ) {
+    super();
+    this.user = deps.user ?? firebaseUserSource(uid);
+    this.widget = deps.widget ?? platform.widget;
+    this.loadCatalogue = deps.loadCatalogue ?? fetchCatalogue;
+    this.cancelReminders = deps.cancelReminders ?? (() => new NotificationService().cancelAll());
+    this.preferences = deps.preferences ?? openPreferences;
+    this.random = deps.random ?? Math.random;
+    this.track(this.init());
+  }
+
+  /** Starts the first load: the user's category in the stored language, from its start. */
+  async init(): Promise<void> {
+    let cat: number | undefined;
+    try {
+      cat = await this.user.getCat();
+    } catch (error) {
+      console.warn('category of the user document unreadable; using 0', error);
+    }
+    let language: string | undefined;
+    try {
+      language = (await this.preferences()).getString(PrefKeys.languageCode);
+    } catch (error) {
+      console.warn('preferences unavailable', error);
+    }
+    this.track(this.loadCSV(cat ?? 0, 0, language ?? deviceLanguage(), true));
+  }
+
+  /** The stored list as text ("affs"), or undefined. */
+  async getAffs(): Promise<string | undefined> {
+    const raw = await this.readAffs();
+    return typeof raw === 'string' ? raw : undefined;
+  }
+
+  /**
+   * The stored list, reshuffled to start at `startId` when given (category and language are
+   * then not used); without a stored list a new one built from its source. Notifies when a
+   * list exists; a source without entries leaves everything as it was.
+   */
+  async loadCSV(
+    category: number,
+    startId: number | null | undefined,
+    language: string,
+    shuffleOwn: boolean,
+  ): Promise<AffirmationEntry[]> {
+    const stored = await this.storedList();
+    if (stored) {
+      this.affirmations = stored;
+      this.reorder(stored, startId);
+      await sendAndUpdate(catalogueValues(stored), this.widget);
+    } else {
+      const built = await this.buildList(category, language, shuffleOwn);
+      if (built.length === 0) return this.affirmations;
+      await sendAndUpdate(catalogueValues(built), this.widget);
+      this.affirmations = built;
+    }
+    this.notifyListeners();
+    return this.affirmations;
+  }
+
+  setCat(category: number): number {
+    this.cat = category;
+    this.notifyListeners();
+    return category;
+  }
+
+  /**
+   * A change of category or language: cancels the reminders, clears the stored list and
+   * starts building the new one; returns before it exists.
+   */
+  async removeAffirmations(category: number, language: string, shuffleOwn: boolean): Promise<string> {
+    this.setCat(category);
+    try {
+      await this.cancelReminders();
+    } catch (error) {
+      console.warn('cancelling reminders failed', error);
+    }
+    try {
+      await (await this.preferences()).remove(PrefKeys.notifications);
+    } catch (error) {
+      console.warn('preference "notifications" could not be removed', error);
+    }
+    await sendAndUpdate(clearedValues(), this.widget);
+    this.track(this.loadCSV(category, 0, language, shuffleOwn));
+    return 'removed affirmations';
+  }
+
+  /** Resolves once every load started so far (and the ones they start) has finished. */
+  async settled(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
+  private track(work: Promise<unknown>): void {
+    const tracked = work
+      .catch((error: unknown) => console.warn('affirmation list load failed', error))
+      .finally(() => this.running.delete(tracked));
+    this.running.add(tracked);
+  }
+
+  private async readAffs(): Promise<unknown> {
+    try {
+      return await this.widget.readValue(WidgetKeys.affs);
+    } catch (error) {
+      console.warn('stored affirmation list unreadable', error);
+      return undefined;
+    }
+  }
+
+  /** The stored list when it is usable; anything else counts as no list. */
+  private async storedList(): Promise<AffirmationEntry[] | undefined> {
+    const raw = await this.readAffs();
+    if (raw === undefined || raw === '') return undefined;
+    const decoded = decodeAffirmationList(raw);
+    if ('reason' in decoded) {
+      console.warn(`stored affirmation list ignored (${decoded.reason}); building a new one`);
+      return undefined;
+    }
+    return decoded.list.length > 0 ? decoded.list : undefined;
+  }
+
+  /** Shuffles in place; the entry with `startId` (or, when none has it, the first) stays in front. */
+  private reorder(list: AffirmationEntry[], startId: number | null | undefined): void {
+    if (startId == null || startId === 0) {
+      shuffleInPlace(list, this.random);
+      return;
+    }
+    const at = list.findIndex((entry) => entry[0] === startId);
+    const [first] = list.splice(at >= 0 ? at : 0, 1);
+    shuffleInPlace(list, this.random);
+    list.unshift(first);
+  }
+
+  private async buildList(category: number, language: string, shuffleOwn: boolean): Promise<AffirmationEntry[]> {
+    if (category === CustomCategory) return this.ownList(shuffleOwn);
+    const catalogue = await this.catalogueOf(language);
+    if (!catalogue) return [];
+    const list = category === FavoritesCategory ? await this.favoritesList(catalogue) : categoryList(catalogue, category);
+    return shuffleInPlace(list, this.random);
+  }
+
+  /** The catalogue of `language`; rows are the same in every language, so English stands in for a missing file. */
+  private async catalogueOf(language: string): Promise<Catalogue | undefined> {
+    const catalogue = await this.loadCatalogue(language);
+    if (catalogue || language === 'en') return catalogue;
+    console.warn(`catalogue "${language}" unavailable; using English`);
+    return this.loadCatalogue('en');
+  }
+
+  private async favoritesList(catalogue: Catalogue): Promise<AffirmationEntry[]> {
+    let favorites: string[];
+    try {
+      favorites = await this.user.getFavForCsv();
+    } catch (error) {
+      console.warn('favourites unreadable', error);
+      return [];
+    }
+    const list: AffirmationEntry[] = [];
+    for (const item of favorites) {
+      const entry = favoriteEntry(catalogue, item);
+      if (entry) list.push(entry);
+      else console.warn('favourite skipped', item);
+    }
+    return list;
+  }
+
+  private async ownList(shuffleOwn: boolean): Promise<AffirmationEntry[]> {
+    let docs: CloudDocument[];
+    try {
+      docs = await this.user.getAllCustoms();
+    } catch (error) {
+      console.warn('own affirmations unreadable', error);
+      return [];
+    }
+    const list: AffirmationEntry[] = [];
+    for (const doc of docs) {
+      const id = /^\d+$/.test(doc.id) ? Number(doc.id) : NaN;
+      const text = doc.data.text;
+      if (Number.isSafeInteger(id) && typeof text === 'string') list.push([id, CustomCategory, text]);
+      else console.warn('own affirmation skipped', doc.id);
+    }
+    // Oldest first, by creation second.
+    list.sort((a, b) => a[0] - b[0]);
+    return shuffleOwn ? shuffleInPlace(list, this.random) : list;
+  }
+}
+
+const hasText = (field: string | undefined): field is string => typeof field === 'string' && field.trim() !== '';
+
+/** Every filled field of column `category`: rows above 500 for category 0, from row 1 for the others. */
+export function categoryList(catalogue: Catalogue, category: number): AffirmationEntry[] {
+  if (!Number.isInteger(category) || category < 0 || category >= CATALOGUE_COLUMNS) {
+    console.warn(`no catalogue column for category ${category}`);
+    return [];
+  }
+  const threshold = category === 0 ? GENERAL_THRESHOLD : 0;
+  const list: AffirmationEntry[] = [];
+  for (let row = Math.max(1, threshold + 1); row < catalogue.rows.length; row++) {
+    const field = catalogue.cell(row, category);
+    if (hasText(field)) list.push([row, category, field]);
+  }
+  return list;
+}
+
+/** The catalogue text of a favourite (its id and category; its own text is not used), or undefined. */
+export function favoriteEntry(catalogue: Catalogue, item: unknown): AffirmationEntry | undefined {
+  if (typeof item !== 'string') return undefined;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(item);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(decoded)) return undefined;
+  const [id, category] = decoded as unknown[];
+  if (!Number.isInteger(id) || !Number.isInteger(category)) return undefined;
+  const row = id as number;
+  const column = category as number;
+  if (row < 1 || column >= CATALOGUE_COLUMNS) return undefined;
+  const field = catalogue.cell(row, column);
+  return hasText(field) ? [row, column, field] : undefined;
+}
