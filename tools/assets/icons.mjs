@@ -211,11 +211,18 @@ function writeSvg(rel, text) {
   writeFileSync(file, text);
 }
 
+/** Every vector asset: path under public/ -> file text. */
+export function svgAssets() {
+  const files = {};
+  for (const [n, body] of Object.entries(GOAL_ICONS)) files[`assets/svg/walkthrough/${n}.svg`] = line24(body);
+  for (const [n, body] of Object.entries(PROGRAM_STEPS)) files[`assets/svg/calculate_program/${n}.svg`] = pic48(body);
+  for (const [name, body] of Object.entries(REVIEW_FACES)) files[`assets/svg/reviews/${name}.svg`] = pic48(body);
+  files['assets/svg/stars_arrow.svg'] = STARS_ARROW;
+  return files;
+}
+
 export async function buildIcons() {
-  for (const [n, body] of Object.entries(GOAL_ICONS)) writeSvg(`assets/svg/walkthrough/${n}.svg`, line24(body));
-  for (const [n, body] of Object.entries(PROGRAM_STEPS)) writeSvg(`assets/svg/calculate_program/${n}.svg`, pic48(body));
-  for (const [name, body] of Object.entries(REVIEW_FACES)) writeSvg(`assets/svg/reviews/${name}.svg`, pic48(body));
-  writeSvg('assets/svg/stars_arrow.svg', STARS_ARROW);
+  for (const [rel, text] of Object.entries(svgAssets())) writeSvg(rel, text);
 
   for (const code of FLAGS) {
     const svg = readFileSync(join(root, 'node_modules/flag-icons/flags/4x3', `${code}.svg`), 'utf8');

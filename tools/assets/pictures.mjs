@@ -882,7 +882,7 @@ export const PICTURES = {
   },
   'cats/design.jpg': () => {
     const [w, h] = HEADER;
-    return scene(w, h, [gradientBg('bgDesign', w, h, [[0, C.tealPale], [1, C.light]], 1, 1), bokeh(24, 16, 0, 0, w, h, [C.white, C.pink], 14, 60, 0.2, 0.5), place(w / 2, h * 0.46, h * 0.58, paletteCards())]);
+    return scene(w, h, [gradientBg('bgDesign', w, h, [[0, C.tealPale], [1, C.light]], 1, 1), bokeh(24, 14, 0, 0, w, h, [C.white, C.pink], 14, 56, 0.15, 0.32), place(w / 2, h * 0.46, h * 0.58, paletteCards())]);
   },
   'cats/custom_affirmations.jpg': () => {
     const [w, h] = DIALOG;
@@ -947,9 +947,9 @@ function flowers(w, h) {
   for (let i = 0; i < 9; i++) {
     const x = w * (0.06 + i * 0.11 + next() * 0.03);
     const y = h * (0.84 + next() * 0.08);
-    const r = 9 + next() * 6;
+    const r = 16 + next() * 8;
     const c = i % 3 === 0 ? C.white : i % 3 === 1 ? C.pink : C.gold;
-    out += `<path d="M${r1(x)} ${r1(y)}v${r1(r * 2.2)}" stroke="${C.leafDeep}" stroke-width="3" stroke-linecap="round"/>`;
+    out += `<path d="M${r1(x)} ${r1(y)}v${r1(r * 2.2)}" stroke="${C.leafDeep}" stroke-width="4" stroke-linecap="round"/>`;
     for (let p = 0; p < 5; p++) {
       const a = (p * Math.PI * 2) / 5;
       out += `<circle cx="${r1(x + Math.cos(a) * r * 0.6)}" cy="${r1(y + Math.sin(a) * r * 0.6)}" r="${r1(r * 0.5)}" fill="${c}"/>`;
