@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useNavigator, useRouteEntry } from './navigator_view';
 import type { AppNavigator } from './navigator';
+import { Icon } from '../widgets/ui/icon';
+import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
 import './custom_dialog_box.css';
 
 export interface CustomDialogBoxProps {
@@ -66,12 +68,7 @@ export function CustomDialogBox({
         </div>
       </div>
       <button type="button" className="cdb-close" aria-label="Close" onClick={close}>
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path
-            fill="currentColor"
-            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-          />
-        </svg>
+        <Icon svg={closeIcon} size={20} />
       </button>
     </div>
   );

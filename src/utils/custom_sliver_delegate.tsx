@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from './navigator_view';
+import { Icon } from '../widgets/ui/icon';
+import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import './custom_sliver_delegate.css';
 
 /** Height at which the header stops shrinking: app bar plus the 50 the title fades over. */
@@ -52,9 +54,7 @@ export function CustomSliverDelegate({ titleBox, background, expandedHeight, shr
       </div>
       <div className="csd-app-bar">
         <button type="button" className="csd-back" aria-label="Back" onClick={() => navigator.pop()}>
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
+          <Icon svg={arrowBack} size={20} color="#fff" />
         </button>
       </div>
     </div>

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../utils/navigator_view';
+import { Icon } from './ui/icon';
+import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import './app_bar.css';
 
 export interface AppBarProps {
@@ -19,9 +21,7 @@ export function AppBar({ title, centerTitle = false, showBack = true, actions }:
       <div className="app-bar-leading">
         {showBack && canPop && (
           <button type="button" className="app-bar-icon" aria-label="Back" onClick={() => navigator.pop()}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
+            <Icon svg={arrowBack} />
           </button>
         )}
       </div>
