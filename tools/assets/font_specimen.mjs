@@ -18,9 +18,12 @@ const out = process.argv[2] ?? '/tmp/font_specimen.png';
 const TYPES = { '.css': 'text/css', '.woff2': 'font/woff2', '.html': 'text/html; charset=utf-8' };
 const SAMPLE = 'Ich bin stark · Je suis là · ¡Sí, yo puedo! · Eu consigo · 0123';
 
-const rows = FAMILIES.flatMap(({ family, faces }) =>
-  faces.map((f) => ({ family, weight: f.as.weight.includes(' ') ? 400 : Number(f.as.weight) })),
-);
+const rows = [
+  ...FAMILIES.flatMap(({ family, faces }) => faces.map((f) => ({ family, weight: f.as.weight.includes(' ') ? 400 : Number(f.as.weight) }))),
+  // Heavier than their only face: the browser synthesises the bold.
+  { family: 'Hubballi', weight: 800 },
+  { family: 'Pacifico', weight: 800 },
+];
 const esc = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 const page = `<!doctype html><html><head><meta charset="utf-8">
 <link rel="stylesheet" href="/assets/fonts/fonts.css">

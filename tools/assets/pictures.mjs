@@ -158,7 +158,8 @@ function fitnessSet() {
     `<ellipse cx="0" cy="42" rx="62" ry="6" fill="${C.dark}" opacity="0.08"/>` +
     `<rect x="-56" y="10" width="48" height="30" rx="15" fill="url(#tealFill)"/>` +
     `<ellipse cx="-8" cy="25" rx="8" ry="15" fill="${C.tealLight}"/>` +
-    `<path d="M-8 25m-4 0a4 5 0 1 1 8 0a6 8 0 1 1 -12 0" stroke="${C.teal}" stroke-width="1.6" fill="none"/>` +
+    `<ellipse cx="-8" cy="25" rx="4.5" ry="9" fill="none" stroke="${C.teal}" stroke-width="1.4" opacity="0.8"/>` +
+    `<ellipse cx="-8" cy="25" rx="1.8" ry="4" fill="none" stroke="${C.teal}" stroke-width="1.4" opacity="0.8"/>` +
     `<rect x="24" y="-8" width="18" height="48" rx="7" fill="url(#glassFill)" stroke="${C.tealLight}" stroke-width="1.5"/>` +
     `<rect x="28" y="-17" width="10" height="10" rx="2.5" fill="${C.pink}"/>` +
     `<rect x="27.5" y="2" width="11" height="13" rx="3" fill="${C.light}"/>` +
@@ -844,7 +845,7 @@ export const PICTURES = {
     cat((w, h) => [daySky(w, h, { top: C.light, bottom: C.mint, hills: false, sun: [0.3, 0.3], seed: 4 }), water(w, h, h * 0.64)], cairn, { size: 0.85, cy: 0.5 }),
   'cats/love.jpg': () => cat((w, h) => [gradientBg('bgLove', w, h, [[0, C.blush], [1, C.light]]), bokeh(21, 14, 0, 0, w, h, [C.white, C.pink], 12, 50, 0.2, 0.5)], balloonHearts, { size: 0.9 }),
   'cats/fitness.jpg': () =>
-    cat((w, h) => [gradientBg('bgFit', w, h, [[0, C.tealPale], [0.7, C.cream], [0.7, C.light], [1, C.blush]]), glow(w * 0.75, h * 0.25, h * 0.6, 'whiteGlow')], fitnessSet, { size: 0.95, cy: 0.52 }),
+    cat((w, h) => [gradientBg('bgFit', w, h, [[0, C.tealPale], [0.7, C.cream], [0.7, C.light], [1, C.blush]]), glow(w * 0.75, h * 0.25, h * 0.6, 'whiteGlow')], fitnessSet, { size: 0.9, cy: 0.47 }),
   'cats/positivethinking.jpg': () => cat((w, h) => daySky(w, h, { top: C.tealPale, bottom: C.cream, hills: false, seed: 6 }), lightBulb, { size: 0.76, cy: 0.56 }),
   'cats/happiness.jpg': () => cat((w, h) => daySky(w, h, { top: C.tealPale, bottom: C.light, seed: 7 }), balloons, { size: 0.78, cy: 0.58 }),
   'cats/selfesteem.jpg': () => cat((w, h) => [gradientBg('bgSelf', w, h, [[0, C.light], [1, C.tealPale]]), bokeh(8, 12, 0, 0, w, h, [C.white], 14, 44, 0.25, 0.55)], handMirror, { size: 0.85, cy: 0.5 }),
