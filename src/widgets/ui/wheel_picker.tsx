@@ -1,0 +1,349 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { animateValue, clamp, gestureOwner, mod, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
+import { nearestPosition, placeRow, rowsAtOffset, settleDuration, settleTarget, wheelGeometry } from './wheel_math';
+import './wheel_picker.css';
+
+export interface WheelColumnProps {
+  count: number;
+  /** Text of row `index` (0 … count − 1); called only for rows in view. */
+  label: (index: number) => string;
+  rowHeight: number;
+  /** Visible height of the wheel in px. */
+  height: number;
+  loop?: boolean;
+  /** The row to show. The column starts here and animates here whenever it changes. */
+  index: number;
+  /** A row has come to rest under the band (only when it differs from the last one reported or given). */
+  onSettle?: (index: number) => void;
+  ariaLabel: string;
+  /** Spoken value of a row (default its label). */
+  valueText?: (index: number) => string;
+  /** Numeric value of a row for aria-valuenow (default the index). */
+  valueNow?: (index: number) => number;
+  /** Changing this makes the column return to `index` even when `index` itself did not change (an owner's correction). */
+  syncToken?: unknown;
+  /** Rows moved by Page Up / Page Down (default 5). */
+  pageRows?: number;
+  align?: 'center' | 'start' | 'end';
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * One spinning column. Rows are a fixed pool of slots placed on a drum with transforms; dragging, flinging,
+ * the mouse wheel, taps on a row and the keyboard all end on a whole row.
+ */
+export function WheelColumn({
+  count,
+  label,
+  rowHeight,
+  height,
+  loop = false,
+  index,
+  onSettle,
+  ariaLabel,
+  valueText,
+  valueNow,
+  syncToken,
+  pageRows = 5,
+  align = 'center',
+  className,
+  style,
+}: WheelColumnProps) {
+  const canLoop = loop && count > 1;
+  const { radius, half } = useMemo(() => wheelGeometry(height, rowHeight), [height, rowHeight]);
+  const slotCount = half * 2 + 1;
+  const slots = useRef<(HTMLDivElement | null)[]>([]);
+  const slotRows = useRef<number[]>([]);
+  const column = useRef<HTMLDivElement>(null);
+  const pos = useRef(clamp(index, 0, Math.max(0, count - 1)));
+  const target = useRef<number | null>(null);
+  const cancelAnim = useRef<() => void>(() => {});
+  const reported = useRef(mod(Math.round(pos.current), Math.max(1, count)));
+  const [shown, setShown] = useState(reported.current);
+  const dragging = useRef<{ id: number; startY: number; startPos: number; moved: boolean } | null>(null);
+  const tracker = useRef(new VelocityTracker());
+  const latest = useRef({ count, label, canLoop, onSettle });
+  latest.current = { count, label, canLoop, onSettle };
+
+  const paint = useCallback(() => {
+    const { count: n, label: text, canLoop: looping } = latest.current;
+    const p = pos.current;
+    const base = Math.round(p) - half;
+    for (let j = 0; j < slotCount; j++) {
+      const el = slots.current[j];
+      if (!el) continue;
+      const row = base + j;
+      if (slotRows.current[j] !== row) {
+        slotRows.current[j] = row;
+        el.textContent = looping ? text(mod(row, n)) : row >= 0 && row < n ? text(row) : '';
+      }
+      const place = placeRow(row - p, rowHeight, radius);
+      if (!place.visible) {
+        el.style.opacity = '0';
+        continue;
+      }
+      el.style.opacity = place.opacity.toFixed(3);
+      el.style.transform = `translate3d(0, ${place.y.toFixed(2)}px, 0) rotateX(${(-place.angle).toFixed(4)}rad)`;
+    }
+  }, [half, slotCount, rowHeight, radius]);
+
+  // New labels or a new row count: rewrite every slot.
+  useLayoutEffect(() => {
+    slotRows.current = [];
+    if (!canLoop) pos.current = clamp(pos.current, 0, Math.max(0, count - 1));
+    paint();
+  }, [paint, label, count, canLoop]);
+
+  const settle = useCallback(() => {
+    const { count: n, canLoop: looping, onSettle: notify } = latest.current;
+    target.current = null;
+    const row = Math.round(pos.current);
+    pos.current = looping ? mod(row, n) : clamp(row, 0, n - 1);
+    paint();
+    const selected = mod(pos.current, n);
+    setShown(selected);
+    if (selected !== reported.current) {
+      reported.current = selected;
+      notify?.(selected);
+    }
+  }, [paint]);
+
+  const moveTo = useCallback(
+    (to: number, durationMs: number) => {
+      cancelAnim.current();
+      target.current = to;
+      const duration = prefersReducedMotion() ? Math.min(durationMs, 80) : durationMs;
+      cancelAnim.current = animateValue(
+        pos.current,
+        to,
+        duration,
+        (value) => {
+          pos.current = value;
+          paint();
+        },
+        settle,
+      );
+    },
+    [paint, settle],
+  );
+
+  // The owner moved the wheel (initial value, clamping, another column's rule).
+  useEffect(() => {
+    const n = latest.current.count;
+    if (n === 0) return;
+    const wanted = mod(Math.round(index), n);
+    reported.current = wanted;
+    const current = target.current ?? pos.current;
+    if (mod(Math.round(current), n) === wanted && Math.abs(current - Math.round(current)) < 1e-3) return;
+    if (dragging.current) return;
+    moveTo(Math.round(nearestPosition(current, wanted, n, latest.current.canLoop)), 300);
+  }, [index, syncToken, moveTo]);
+
+  useEffect(() => () => cancelAnim.current(), []);
+
+
+  const limitPosition = (raw: number) => {
+    const { count: n, canLoop: looping } = latest.current;
+    if (looping) return raw;
+    if (raw < 0) return rubberBand(raw, 1.5);
+    if (raw > n - 1) return n - 1 + rubberBand(raw - (n - 1), 1.5);
+    return raw;
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (count === 0) return;
+    event.currentTarget.setPointerCapture(event.pointerId);
+    cancelAnim.current();
+    target.current = null;
+    dragging.current = { id: event.pointerId, startY: event.clientY, startPos: pos.current, moved: false };
+    tracker.current.reset(pos.current, event.timeStamp);
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const drag = dragging.current;
+    if (!drag || drag.id !== event.pointerId) return;
+    const dy = event.clientY - drag.startY;
+    if (!drag.moved && Math.abs(dy) < 4) return;
+    drag.moved = true;
+    pos.current = limitPosition(drag.startPos - dy / rowHeight);
+    tracker.current.add(pos.current, event.timeStamp);
+    paint();
+  };
+
+  const finishDrag = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const drag = dragging.current;
+    if (!drag || drag.id !== event.pointerId) return;
+    dragging.current = null;
+    const n = latest.current.count;
+    const looping = latest.current.canLoop;
+    if (!drag.moved && !cancelled) {
+      // A tap on a row above or below the band turns the wheel to it.
+      const rect = event.currentTarget.getBoundingClientRect();
+      const rows = Math.round(rowsAtOffset(event.clientY - (rect.top + rect.height / 2), rowHeight, radius));
+      const to = looping ? Math.round(pos.current) + rows : clamp(Math.round(pos.current) + rows, 0, n - 1);
+      moveTo(to, 260);
+      return;
+    }
+    const velocity = cancelled ? 0 : tracker.current.velocity(event.timeStamp);
+    const to = settleTarget(pos.current, velocity, n, looping);
+    moveTo(to, settleDuration(pos.current, to, velocity));
+  };
+
+  // The mouse wheel and touchpads; non-passive so the page does not scroll underneath.
+  useEffect(() => {
+    const el = column.current;
+    if (!el) return;
+    let idle = 0;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const n = latest.current.count;
+      if (n === 0 || dragging.current) return;
+      cancelAnim.current();
+      target.current = null;
+      const rows = event.deltaMode === 1 ? event.deltaY / 3 : event.deltaMode === 2 ? event.deltaY * 5 : event.deltaY / rowHeight;
+      const next = pos.current + rows;
+      pos.current = latest.current.canLoop ? next : clamp(next, 0, n - 1);
+      paint();
+      clearTimeout(idle);
+      idle = window.setTimeout(() => moveTo(Math.round(pos.current), 200), 90);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      clearTimeout(idle);
+      el.removeEventListener('wheel', onWheel);
+    };
+  }, [paint, moveTo, rowHeight]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const n = count;
+    if (n === 0) return;
+    const from = target.current ?? Math.round(pos.current);
+    let to: number | null = null;
+    // Spin-button convention: up means the next value.
+    if (event.key === 'ArrowUp') to = from + 1;
+    else if (event.key === 'ArrowDown') to = from - 1;
+    else if (event.key === 'PageUp') to = from + pageRows;
+    else if (event.key === 'PageDown') to = from - pageRows;
+    else if (event.key === 'Home') to = from - mod(from, n);
+    else if (event.key === 'End') to = from - mod(from, n) + n - 1;
+    if (to === null) return;
+    event.preventDefault();
+    if (!canLoop) to = clamp(to, 0, n - 1);
+    moveTo(to, 180);
+  };
+
+  const now = valueNow ?? ((i: number) => i);
+  const safeShown = count > 0 ? clamp(shown, 0, count - 1) : 0;
+  return (
+    <div
+      ref={column}
+      className={`wheel-col wheel-col--${align}${className ? ` ${className}` : ''}`}
+      style={{ height, ...style }}
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={ariaLabel}
+      aria-valuemin={now(0)}
+      aria-valuemax={now(Math.max(0, count - 1))}
+      aria-valuenow={count > 0 ? now(safeShown) : undefined}
+      aria-valuetext={count > 0 ? (valueText ?? label)(safeShown) : undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => finishDrag(e, false)}
+      onPointerCancel={(e) => finishDrag(e, true)}
+      onLostPointerCapture={(e) => finishDrag(e, true)}
+      onKeyDown={onKeyDown}
+      {...gestureOwner}
+    >
+      {Array.from({ length: slotCount }, (_, j) => (
+        <div
+          key={j}
+          ref={(el) => {
+            slots.current[j] = el;
+          }}
+          className="wheel-row"
+          style={{ height: rowHeight, lineHeight: `${rowHeight}px`, top: (height - rowHeight) / 2 }}
+          aria-hidden="true"
+        />
+      ))}
+    </div>
+  );
+}
+
+export interface WheelFrameProps {
+  rowHeight: number;
+  height: number;
+  /** Text beside the band, 20 from the right edge (the unit). */
+  unitLabel?: string;
+  width?: number | string;
+  className?: string;
+  children: ReactNode;
+}
+
+/** The band and the unit label around one or more columns. */
+export function WheelFrame({ rowHeight, height, unitLabel, width, className, children }: WheelFrameProps) {
+  const style = {
+    height,
+    width,
+    '--wheel-row': `${rowHeight}px`,
+    '--wheel-font-default': `${Math.round(rowHeight * 0.55)}px`,
+  } as CSSProperties;
+  return (
+    <div className={`wheel${className ? ` ${className}` : ''}`} style={style}>
+      <div className="wheel-band" aria-hidden="true" />
+      <div className="wheel-columns">{children}</div>
+      {unitLabel ? (
+        <span className="wheel-unit" aria-hidden="true">
+          {unitLabel}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+export interface WheelPickerProps {
+  items: readonly string[];
+  /** Row height in px (the screens use 30 or 40). */
+  rowHeight: number;
+  /** Visible height in px. */
+  height: number;
+  /** Continue past the last row at the first one (and back). */
+  loop?: boolean;
+  /** Row shown first (uncontrolled use). */
+  initialIndex?: number;
+  /** Controlled row: the wheel turns here whenever it changes. */
+  index?: number;
+  /** A new row has settled under the band. */
+  onChange?: (index: number) => void;
+  /** Unit text beside the band; also read out with the value. */
+  unitLabel?: string;
+  ariaLabel: string;
+  width?: number | string;
+  className?: string;
+}
+
+/** A single-column wheel picker. */
+export function WheelPicker({ items, rowHeight, height, loop, initialIndex = 0, index, onChange, unitLabel, ariaLabel, width, className }: WheelPickerProps) {
+  const [own, setOwn] = useState(initialIndex);
+  const label = useCallback((i: number) => items[i] ?? '', [items]);
+  const valueText = useCallback((i: number) => (unitLabel ? `${items[i] ?? ''} ${unitLabel}` : (items[i] ?? '')), [items, unitLabel]);
+  return (
+    <WheelFrame rowHeight={rowHeight} height={height} unitLabel={unitLabel} width={width} className={className}>
+      <WheelColumn
+        count={items.length}
+        label={label}
+        valueText={valueText}
+        rowHeight={rowHeight}
+        height={height}
+        loop={loop}
+        index={index ?? own}
+        ariaLabel={ariaLabel}
+        onSettle={(i) => {
+          setOwn(i);
+          onChange?.(i);
+        }}
+      />
+    </WheelFrame>
+  );
+}
