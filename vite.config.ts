@@ -45,6 +45,8 @@ function precacheManifest(): Plugin {
 export default defineConfig(({ mode }) => {
   const sim = mode === 'sim';
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  // The browser's stand-in for the home-screen widget is part of every build.
+  input.widget = resolve(import.meta.dirname, 'widget.html');
   if (sim || mode === 'development') input.gallery = resolve(import.meta.dirname, 'gallery.html');
   // Test harness pages (tests/harness/*.html) exist only in the simulated build.
   const harness = resolve(import.meta.dirname, 'tests/harness');

@@ -1,0 +1,49 @@
+/**
+ * The browser's stand-in for the home-screen widget (widget.html). It shows what the
+ * native widget shows, redraws when the app asks, rotates the affirmation every 60 s as
+ * the background alarm does, and opens the app at the shown affirmation when tapped.
+ */
+import { WidgetKeys } from '../platform/widget/port';
+import { onWidgetChange, recordCurrentAffirmation, widgetStore } from '../platform/widget/widget_side';
+import { callbackDispatcher } from './callback_dispatcher';
+import { drawWidget, widgetState } from './widget_view';
+
+const ROTATION_MS = 60_000;
+const base = import.meta.env.BASE_URL;
+
+async function readState() {
+  const keys = [WidgetKeys.title, WidgetKeys.id, WidgetKeys.image, WidgetKeys.font, WidgetKeys.color];
+  const values = await Promise.all(keys.map((key) => widgetStore.readValue(key)));
+  return widgetState(Object.fromEntries(keys.map((key, i) => [key, values[i]])));
+}
+
+function start(): void {
+  const tile = document.getElementById('widget');
+  const text = document.getElementById('widget-title');
+  if (!tile || !text) return;
+
+  let drawing = Promise.resolve();
+  const redraw = () => {
+    drawing = drawing
+      .then(async () => drawWidget(tile, text, await readState(), base))
+      .catch((error: unknown) => console.warn('widget could not be drawn', error));
+    return drawing;
+  };
+
+  tile.addEventListener('click', () => {
+    const id = tile.dataset.id ? Number(tile.dataset.id) : undefined;
+    if (id === undefined || !Number.isInteger(id)) {
+      location.assign(base);
+      return;
+    }
+    // As the native widget does: record the id, then open the app with the link.
+    recordCurrentAffirmation(id);
+    location.assign(`${base}?id=${id}`);
+  });
+
+  onWidgetChange(() => void redraw());
+  setInterval(() => void callbackDispatcher(widgetStore).then(redraw), ROTATION_MS);
+  void redraw();
+}
+
+start();
