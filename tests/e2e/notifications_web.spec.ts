@@ -145,9 +145,11 @@ test.describe('granted', () => {
     await page.clock.fastForward('10:00');
     await expect.poll(() => pendingIds(page)).toEqual([5]);
     expect(await shown(page)).toEqual([]);
-    // Reminder 5 (due at 10:30) fires half a minute late at most: shown.
+    // Reminder 5 (due at 10:30) fires half a minute late at most: shown. Checked on the adapter's
+    // showNotification call: after a clock jump headless Chromium now and then keeps no record of it.
     await page.clock.fastForward('01:00');
-    await expect.poll(() => displayedTags(page)).toEqual(['5']);
+    await expect.poll(async () => (await shown(page)).map((s) => s.tag)).toEqual(['5']);
+    expect(await pendingIds(page)).toEqual([]);
   });
 
   test('a reminder that fell due while the app was closed is not shown when it opens again', async ({ page }) => {
