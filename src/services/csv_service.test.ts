@@ -4,10 +4,11 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isAffirmationEntry, type AffirmationEntry } from '../models/affirmation_entry';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_store';
-import type { CloudDocument } from '../platform/cloud/port';
+import { createLocalCloud } from '../platform/cloud/local';
+import { Timestamp, type CloudDocument } from '../platform/cloud/port';
 import { createSimWidget, type SimWidget } from '../platform/widget/sim';
 import { parseCatalogue, type Catalogue } from './catalogue_parser';
-import { CsvService, type CsvUserSource } from './csv_service';
+import { CsvService, firebaseUserSource, type CsvUserSource } from './csv_service';
 
 // The shipped catalogues when they have been built, otherwise a small stand-in with the same shape.
 const csvDir = resolve(import.meta.dirname, '../../public/assets/csv');
@@ -345,5 +346,19 @@ describe('CsvService with bad stored data', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+});
+
+describe('CsvService reading the user records', () => {
+  it('takes category, favourites and own affirmations from the cloud user document', async () => {
+    const cloud = createLocalCloud({ indexedDB: null });
+    const { uid } = await cloud.signInAnonymously();
+    const source = firebaseUserSource(uid, cloud);
+    expect(await source.getCat()).toBeUndefined();
+    await cloud.setDocument(`users/${uid}`, { uid, cat: 7, favorites: ['[3,1,"x"]'] });
+    await cloud.setDocument(`users/${uid}/custom/1700000000`, { created: Timestamp.fromMillis(1_700_000_000_000), text: 'mine' });
+    expect(await source.getCat()).toBe(7);
+    expect(await source.getFavForCsv()).toEqual(['[3,1,"x"]']);
+    expect((await source.getAllCustoms()).map((doc) => [doc.id, doc.data.text])).toEqual([['1700000000', 'mine']]);
   });
 });

@@ -6,7 +6,7 @@
 import { CustomCategory, FavoritesCategory, type AffirmationEntry } from '../models/affirmation_entry';
 import { decodeAffirmationList, shuffleInPlace } from '../models/affirmation_list';
 import { platform } from '../platform';
-import type { CloudDocument, Stream } from '../platform/cloud/port';
+import type { CloudDocument, CloudPort, Stream } from '../platform/cloud/port';
 import type { PreferenceStore } from '../platform/preferences/port';
 import { WidgetKeys, type WidgetStore } from '../platform/widget/port';
 import { deviceLanguage } from '../localization/language_constants';
@@ -65,8 +65,8 @@ function firstValue<T>(stream: Stream<T>): Promise<T> {
 }
 
 /** The records of `uid`, read through FirebaseService. */
-export function firebaseUserSource(uid: string): CsvUserSource {
-  const firebase = new FirebaseService(uid, 'users');
+export function firebaseUserSource(uid: string, cloud?: CloudPort): CsvUserSource {
+  const firebase = new FirebaseService(uid, 'users', cloud);
   return {
     getCat: async () => (await firstValue(firebase.userData()))?.cat,
     getFavForCsv: () => firebase.getFavForCsv(),
