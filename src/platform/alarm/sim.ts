@@ -14,5 +14,5 @@ export function createSimAlarm() {
     /** Runs every registered callback once, as the alarm would. */
     fire: () => Promise.all(state.callbacks.map((callback) => callback())),
     state,
-  } satisfies AlarmPort & { state: unknown };
+  } satisfies AlarmPort & { state: unknown; fire: () => Promise<boolean[]> };
 }
