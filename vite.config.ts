@@ -28,7 +28,8 @@ function precacheManifest(): Plugin {
         ...publicFiles('icons/app', /\.png$/),
         'manifest.webmanifest',
       ];
-      const files = ['./', ...built, ...ownFiles];
+      const pages = ['index.html', 'widget.html'].filter((page) => !built.includes(page));
+      const files = ['./', ...pages, ...built, ...ownFiles];
       const hash = createHash('sha256').update(files.join('\n'));
       for (const file of ownFiles) {
         const path = resolve(import.meta.dirname, 'public', file);

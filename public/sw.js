@@ -119,7 +119,11 @@ self.addEventListener('fetch', (event) => {
         try {
           return await fetch(request);
         } catch (error) {
-          const cached = (await caches.match(new URL('index.html', self.registration.scope).href)) || (await caches.match(request));
+          // The page itself when cached (widget.html), else the app shell.
+          const cached =
+            (await caches.match(request, { ignoreSearch: true })) ||
+            (await caches.match(new URL('index.html', self.registration.scope).href)) ||
+            (await caches.match(self.registration.scope));
           return cached || Response.error();
         }
       })(),

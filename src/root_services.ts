@@ -7,6 +7,7 @@ import type { CloudUser, StorageMode } from './platform/cloud/port';
 import { AuthenticationService } from './services/authentication_service';
 import { FirebaseService } from './services/firebase_service';
 import { TtsService } from './services/tts_service';
+import { CsvService } from './services/csv_service';
 import type { UserData } from './models/user_data';
 import { ServiceRegistry, service } from './utils/service_registry';
 import { LatestValue } from './utils/value_stream';
@@ -47,9 +48,12 @@ export function waitForFirstUser(): Promise<CloudUser | null> {
 }
 
 export function createRootServices(): RootServices & { dispose(): void } {
-  const registry = new ServiceRegistry([
+  // CsvService reads the uid signed in when it is first requested (only screens behind sign-in ask for it).
+  const currentUid = (): string => signedInUser.current?.uid ?? registry.get(AuthenticationService).getCurrentUID();
+  const registry: ServiceRegistry = new ServiceRegistry([
     service(AuthenticationService, () => new AuthenticationService()),
     service(TtsService, () => new TtsService(), true),
+    service(CsvService, () => new CsvService(currentUid()), true),
   ]);
   const auth = registry.get(AuthenticationService);
   const signedInUser = new LatestValue<CloudUser | null>(auth.currentUser(), auth.authStateChanges(), null);

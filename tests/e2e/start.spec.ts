@@ -131,3 +131,22 @@ test('errors outside rendering reach the crash reports', async ({ page }) => {
     )
     .toEqual(expect.arrayContaining(['boom in a handler', 'lost promise']));
 });
+
+test('starts offline once it has been opened', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    // Installed means the app shell is in the cache.
+    await new Promise<void>((resolve) => {
+      if (registration.active?.state === 'activated') resolve();
+      else registration.active?.addEventListener('statechange', () => resolve());
+    });
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('[data-screen="walkthrough"] h1')).toHaveText('Hello!');
+  await page.goto('/widget.html');
+  await expect(page.locator('#widget')).toBeVisible();
+  await context.setOffline(false);
+});
