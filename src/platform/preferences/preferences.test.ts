@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeStored, MemoryPreferenceStore } from './memory_store';
 import { getVolume, setDontAskForNotifis, getDontAskForNotifis, setVolume } from '../../utils/preferences';
 
@@ -33,7 +33,10 @@ describe('preference store', () => {
       },
       delete: () => {},
     });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(store.setInt('lastItemNotifications', 5)).resolves.toBe(false);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
     expect(store.getInt('lastItemNotifications')).toBe(5);
   });
 
