@@ -187,6 +187,14 @@ test.describe('sliding rows', () => {
     await expect(first).toHaveAttribute('data-side', '');
     await page.getByTestId('row-log').click();
     await expect(second).toHaveAttribute('data-side', '');
+    // Scrolling the list closes an open row too.
+    await touchDrag(page, { x: b.x + 10, y: b.cy }, { x: b.x + b.width * 0.6, y: b.cy });
+    await expect(second).toHaveAttribute('data-side', 'start');
+    await page.waitForTimeout(300);
+    await page.mouse.move(b.cx, b.cy - 150);
+    await page.mouse.wheel(0, 120);
+    await expect(second).toHaveAttribute('data-side', '');
+    await expect(page.getByTestId('row-log')).toHaveText('—');
   });
 
   test('the actions are reachable by keyboard: focus opens the row', async ({ page }) => {
@@ -271,6 +279,7 @@ test.describe('controls', () => {
     const sound = page.getByRole('switch', { name: 'Sound' });
     await expect(sound).toHaveAttribute('aria-checked', 'true');
     await sound.focus();
+    await expect(sound).toBeFocused();
     await page.keyboard.press('Space');
     await expect(sound).toHaveAttribute('aria-checked', 'false');
     await page.keyboard.press('Enter');

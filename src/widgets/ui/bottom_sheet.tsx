@@ -45,6 +45,7 @@ export function BottomSheet({ heightFraction, onDismiss, closing = false, onExit
   const panel = useRef<HTMLDivElement>(null);
   const scrim = useRef<HTMLDivElement>(null);
   const offset = useRef(0);
+  const height = useRef(1);
   const entering = useRef(true);
   const exited = useRef(false);
   const latest = useRef({ onDismiss, onExited, dismissible, closing });
@@ -54,8 +55,7 @@ export function BottomSheet({ heightFraction, onDismiss, closing = false, onExit
     offset.current = px;
     const el = panel.current;
     if (el) el.style.transform = px ? `translate3d(0, ${px}px, 0)` : '';
-    const height = el?.offsetHeight || 1;
-    if (scrim.current) scrim.current.style.opacity = String(Math.max(0, 1 - px / height));
+    if (scrim.current) scrim.current.style.opacity = String(Math.max(0, 1 - px / height.current));
   };
 
   // Slide up on mount; take focus.
@@ -66,13 +66,17 @@ export function BottomSheet({ heightFraction, onDismiss, closing = false, onExit
     const before = document.activeElement as HTMLElement | null;
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
     const duration = prefersReducedMotion() ? 1 : ENTER_MS;
+    let fade: Animation | undefined;
+    let slide: Animation | undefined;
+    entering.current = true;
     if (typeof el.animate === 'function') {
-      const slide = el.animate([{ transform: 'translate3d(0, 100%, 0)' }, { transform: 'translate3d(0, 0, 0)' }], { duration, easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)' });
-      backdrop?.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'linear' });
+      slide = el.animate([{ transform: 'translate3d(0, 100%, 0)' }, { transform: 'translate3d(0, 0, 0)' }], { duration, easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)' });
+      fade = backdrop?.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'linear' });
       slide.onfinish = () => (entering.current = false);
-      slide.oncancel = () => (entering.current = false);
     } else entering.current = false;
     return () => {
+      slide?.cancel();
+      fade?.cancel();
       if (before?.isConnected && (document.activeElement === document.body || !document.activeElement)) before.focus({ preventScroll: true });
     };
   }, []);
@@ -171,6 +175,7 @@ export function BottomSheet({ heightFraction, onDismiss, closing = false, onExit
         }
         d.active = true;
         d.y0 = y;
+        height.current = el.offsetHeight || 1;
         cancelSnap();
         tracker.reset(0, time);
         el.classList.add('bs-panel--dragging');
@@ -186,8 +191,7 @@ export function BottomSheet({ heightFraction, onDismiss, closing = false, onExit
       if (!d?.active) return false;
       el.classList.remove('bs-panel--dragging');
       const velocity = tracker.velocity(time);
-      const height = el.offsetHeight || 1;
-      if (offset.current > height * DISMISS_FRACTION || velocity > FLING_SPEED) {
+      if (offset.current > height.current * DISMISS_FRACTION || velocity > FLING_SPEED) {
         latest.current.onDismiss();
       } else {
         cancelSnap = animateValue(offset.current, 0, prefersReducedMotion() ? 1 : 220, place);

@@ -80,7 +80,9 @@ export function SlidingRow({ id, startAction, endAction, onFullSwipe, className,
   const latest = useRef({ startAction, endAction, onFullSwipe, group, id });
   latest.current = { startAction, endAction, onFullSwipe, group, id };
 
-  const width = () => root.current?.clientWidth || 1;
+  const measured = useRef(1);
+  /** Reads the row's width; frames use the value last read so that they never touch layout. */
+  const width = () => (measured.current = root.current?.clientWidth || 1);
 
   const apply = (px: number) => {
     offset.current = px;
@@ -89,7 +91,7 @@ export function SlidingRow({ id, startAction, endAction, onFullSwipe, className,
     if (content.current) content.current.style.transform = px ? `translate3d(${px}px, 0, 0)` : '';
     // Past half way the delete label follows the row's edge.
     if (endButton.current) {
-      const shift = Math.min(0, px + width() / 2);
+      const shift = Math.min(0, px + measured.current / 2);
       endButton.current.style.transform = shift ? `translate3d(${shift}px, 0, 0)` : '';
     }
     const showing = px > 0 ? 'start' : px < 0 ? 'end' : '';

@@ -99,7 +99,6 @@ export function SteppedSlider({
       setDragging(true);
       emit(valueAt(event.clientX, event.clientY, rect));
     }
-    event.currentTarget.querySelector<HTMLElement>('[role="slider"]')?.focus({ preventScroll: true });
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {

@@ -384,7 +384,7 @@ function RowsSection() {
 type SheetKind = 'quantity' | 'voices' | 'add' | 'locked';
 
 const VOICES = Array.from({ length: 28 }, (_, i) => ({
-  name: ['Samantha', 'Daniel', 'Karen (Enhanced)', 'Moira', 'Google UK English Female', 'Rishi', 'Tessa'][i % 7] + (i >= 7 ? ` ${Math.floor(i / 7) + 1}` : ''),
+  name: ['Samantha', 'Daniel', 'Karen (Enhanced)', 'Moira', 'Google UK Female', 'Rishi', 'Tessa'][i % 7] + (i >= 7 ? ` ${Math.floor(i / 7) + 1}` : ''),
   locale: ['en-US', 'en-GB', 'en-AU', 'en-IE', 'en-GB', 'en-IN', 'en-ZA'][i % 7],
 }));
 
@@ -496,18 +496,20 @@ function Gallery() {
         <BannerSection />
       </main>
       {sheet ? (
-        <BottomSheet
-          heightFraction={sheet.kind === 'voices' ? 0.92 : undefined}
-          dismissible={sheet.kind !== 'locked'}
-          closing={sheet.closing}
-          onDismiss={() => close('dismissed')}
-          onExited={() => {
-            setSheet(null);
-            setSheetLog((l) => `${l}, exited`);
-          }}
-        >
-          <SheetContent kind={sheet.kind} close={() => close('button')} />
-        </BottomSheet>
+        <div className="gal-sheet-layer">
+          <BottomSheet
+            heightFraction={sheet.kind === 'voices' ? 0.92 : undefined}
+            dismissible={sheet.kind !== 'locked'}
+            closing={sheet.closing}
+            onDismiss={() => close('dismissed')}
+            onExited={() => {
+              setSheet(null);
+              setSheetLog((l) => `${l}, exited`);
+            }}
+          >
+            <SheetContent kind={sheet.kind} close={() => close('button')} />
+          </BottomSheet>
+        </div>
       ) : null}
       <TopBannerHost />
     </div>
