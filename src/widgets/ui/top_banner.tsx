@@ -92,7 +92,8 @@ function TopBanner({ item }: { item: BannerItem }) {
     offset.current = px;
     if (el.current) el.current.style.transform = `translate3d(0, ${px}px, 0)`;
   };
-  const hiddenOffset = () => -((el.current?.getBoundingClientRect().bottom ?? 120) + 24);
+  // Layout offsets ignore the banner's own transform, so this holds mid-animation too.
+  const hiddenOffset = () => -((el.current ? el.current.offsetTop + el.current.offsetHeight : 120) + 24);
 
   // Slide in.
   useLayoutEffect(() => {
