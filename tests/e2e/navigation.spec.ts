@@ -51,6 +51,38 @@ test.describe('navigator', () => {
     await expect(page.getByRole('heading', { name: 'Second' })).toHaveCount(0);
   });
 
+  test('a sheet is a stack entry: dragged down it closes, and what is pushed after lands on top', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'sheet', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sheet title' });
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(400);
+    const sheetBox = (await sheet.boundingBox())!;
+    expect(sheetBox.height).toBeCloseTo(844 * 0.92, -1);
+    expect(await stack(page)).toEqual(['/', 'sheet']);
+    const handle = (await sheet.locator('.bs-handle').boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + 4);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + 420, { steps: 12 });
+    await page.mouse.up();
+    await expect(page.getByTestId('log')).toContainText('sheet closed: undefined');
+    await expect(page.getByRole('heading', { name: 'Second' })).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual(['/', '/second']);
+  });
+
+  test('a sheet closes with a result, and with the back action', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'sheet', exact: true }).click();
+    await page.getByRole('button', { name: 'close with result' }).click();
+    await expect(page.getByTestId('log')).toContainText('sheet closed: done');
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/']);
+    await page.getByRole('button', { name: 'sheet', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Sheet title' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('log')).toContainText('sheet closed: undefined');
+  });
+
   test('a reload does not break the app', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'second page' }).click();

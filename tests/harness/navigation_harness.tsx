@@ -56,6 +56,17 @@ function Home() {
       <button onClick={() => navigator.pushNamed('/nowhere').then(() => log('error page closed'))}>unknown route</button>
       <button onClick={() => navigator.pushNamed('/second')}>second page</button>
       <button
+        onClick={() =>
+          navigator
+            .showSheet(<SheetContent />, { heightFraction: 0.92 })
+            .then((result) => log(`sheet closed: ${String(result)}`))
+            // Navigating once the sheet has closed lands the page on top.
+            .then(() => navigator.pushNamed('/second'))
+        }
+      >
+        sheet
+      </button>
+      <button
         onClick={() => {
           Loader.show(undefined, <Spinner />);
           setTimeout(() => Loader.hide(), 4000);
@@ -64,6 +75,16 @@ function Home() {
         loader
       </button>
       <pre data-testid="log" />
+    </div>
+  );
+}
+
+function SheetContent() {
+  const navigator = useNavigator();
+  return (
+    <div style={{ padding: '0 24px 24px' }}>
+      <h2>Sheet title</h2>
+      <button onClick={() => navigator.pop('done')}>close with result</button>
     </div>
   );
 }
