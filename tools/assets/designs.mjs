@@ -50,12 +50,15 @@ async function main() {
   for (const d of imageDesigns) {
     if (wantImages || named.has(d.name)) await makeImage(d);
   }
-  for (const v of videoDesigns) {
-    if (wantVideos || named.has(v)) {
-      await renderVideo(v, videoDir);
-      console.log(`${v.padEnd(16)} ${kb(statSync(join(videoDir, `${v}.mp4`)).size)} video`);
-    }
-  }
+  // the videos render side by side, one process each
+  await Promise.all(
+    videoDesigns
+      .filter((v) => wantVideos || named.has(v))
+      .map(async (v) => {
+        await renderVideo(v, videoDir);
+        console.log(`${v.padEnd(16)} ${kb(statSync(join(videoDir, `${v}.mp4`)).size)} video, poster ${kb(statSync(join(videoDir, `${v}.jpg`)).size)}`);
+      }),
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -103,9 +103,9 @@ export class Scene {
   grain(opacity = 0.05, seed = 7) {
     const id = this.id('g');
     this.defs.push(
-      `<filter id="${id}" x="0" y="0" width="100%" height="100%" color-interpolation-filters="sRGB"><feTurbulence type="fractalNoise" baseFrequency="0.85" numOctaves="1" seed="${seed}" result="n"/><feColorMatrix type="matrix" values="0 0 0 0 0.5  0 0 0 0 0.5  0 0 0 0 0.5  1.4 0 0 0 -0.2"/></filter>`,
+      `<filter id="${id}" x="0" y="0" width="100%" height="100%" color-interpolation-filters="sRGB"><feTurbulence type="fractalNoise" baseFrequency="0.85" numOctaves="1" seed="${seed}" result="n"/><feColorMatrix type="matrix" values="1.6 0 0 0 -0.3  1.6 0 0 0 -0.3  1.6 0 0 0 -0.3  0 0 0 0 1"/></filter>`,
     );
-    this.add(`<rect width="${W}" height="${H}" filter="url(#${id})" opacity="${opacity}" style="mix-blend-mode:overlay"/>`);
+    this.add(`<rect width="${W}" height="${H}" filter="url(#${id})" opacity="${Math.min(1, opacity * 2)}" style="mix-blend-mode:overlay"/>`);
     return this;
   }
   toString(width = W, height = H) {
@@ -440,18 +440,66 @@ export function fern(sc, x, y, len, angle, { color = '#4f8f3a', curl = 0.25, pin
   sc.add(g + '</g>');
 }
 
-export function feather(sc, x, y, len, angle, { color = '#f3ece2', shade = '#d8c8b3', shaft = '#b89f82', opacity = 1, filter, bend = 0.12 } = {}) {
-  const w = len * 0.16;
-  const fill = sc.linear([[0, shade], [0.5, color], [1, shade]], { x1: 0, y1: 0, x2: 1, y2: 0 });
-  const vane = `M0,0C${f(w * 1.2)},${f(-len * 0.2)} ${f(w * 1.1 + len * bend)},${f(-len * 0.75)} ${f(len * bend)},${f(-len)}C${f(-w * 0.9 + len * bend)},${f(-len * 0.78)} ${f(-w * 1.1)},${f(-len * 0.25)} 0,0Z`;
-  let g = `<g transform="translate(${f(x)},${f(y)}) rotate(${f(angle)})" opacity="${opacity}"${filter ? ` filter="${filter}"` : ''}><path d="${vane}" fill="${fill}"/>`;
-  for (let i = 1; i < 16; i++) {
-    const t = i / 16;
-    const sx = len * bend * t * t;
-    const sy = -len * t;
-    g += `<path d="M${f(sx)},${f(sy)}l${f(w * 0.9)},${f(-len * 0.06)}M${f(sx)},${f(sy)}l${f(-w * 0.8)},${f(-len * 0.07)}" stroke="${shade}" stroke-width="${f(len * 0.004)}" opacity="0.5"/>`;
+export function feather(sc, x, y, len, angle, { color = '#f3ece2', shade = '#d8c8b3', shaft = '#b89f82', opacity = 1, filter, bend = 0.2, width = 0.13 } = {}) {
+  // shaft from the base (0, 0) to the tip, the vane on both sides of it
+  const at = (t) => [len * bend * t * t, -len * t];
+  const normal = (t) => {
+    const nx = len;
+    const ny = 2 * len * bend * t;
+    const l = Math.hypot(nx, ny);
+    return [nx / l, ny / l];
+  };
+  const half = (t) => {
+    const grow = Math.min(1, t / 0.25);
+    return len * width * (0.3 + 0.7 * grow * (2 - grow)) * Math.sqrt(Math.max(0, 1 - Math.pow(t, 4)));
+  };
+  const edge = (t, side) => {
+    const [px, py] = at(t);
+    const [nx, ny] = normal(t);
+    const w = half(t) * (side > 0 ? 1 : 0.82);
+    return [px + nx * w * side, py + ny * w * side];
+  };
+  const right = [];
+  const left = [];
+  for (let i = 0; i <= 24; i++) {
+    const t = 0.05 + (0.95 * i) / 24;
+    right.push(edge(t, 1));
+    left.push(edge(t, -1));
   }
-  g += `<path d="M0,${f(len * 0.12)}Q0,${f(-len * 0.5)} ${f(len * bend)},${f(-len)}" fill="none" stroke="${shaft}" stroke-width="${f(len * 0.01)}" stroke-linecap="round"/></g>`;
+  left.reverse();
+  const outline = `M${f(at(0.05)[0])},${f(at(0.05)[1])}L${f(right[0][0])},${f(right[0][1])}${spline(right)}${spline([right[right.length - 1], ...left])}Z`;
+  const fill = sc.linear([[0, shade], [0.42, color], [0.5, mix(color, '#ffffff', 0.4)], [0.58, color], [1, shade]], { x1: 0, y1: 0, x2: 1, y2: 0 });
+  let g = `<g transform="translate(${f(x)},${f(y)}) rotate(${f(angle)})" opacity="${opacity}"${filter ? ` filter="${filter}"` : ''}>`;
+  // downy fluff at the base
+  let fluff = '';
+  for (let i = 0; i < 14; i++) {
+    const t = 0.04 + (i / 14) * 0.1;
+    const [px, py] = at(t);
+    const side = i % 2 ? 1 : -1;
+    const l = len * (0.08 + 0.06 * Math.sin(i));
+    fluff += `<path d="M${f(px)},${f(py)}q${f(side * l * 0.6)},${f(-l * 0.2)} ${f(side * l)},${f(-l * 0.6)}" stroke="${color}" stroke-width="${f(len * 0.012)}" fill="none" stroke-linecap="round"/>`;
+  }
+  g += `<g opacity="0.85" filter="${sc.blur(len * 0.006)}">${fluff}</g>`;
+  g += `<path d="${outline}" fill="${fill}"/>`;
+  // barbs sweeping towards the tip
+  let barbs = '';
+  for (let i = 0; i < 46; i++) {
+    const t = 0.07 + (i / 46) * 0.89;
+    const [px, py] = at(t);
+    for (const side of [1, -1]) {
+      const [ex, ey] = edge(Math.min(1, t + 0.05), side);
+      barbs += `M${f(px)},${f(py)}L${f(ex)},${f(ey)}`;
+    }
+  }
+  g += `<path d="${barbs}" stroke="${shade}" stroke-width="${f(Math.max(0.8, len * 0.0025))}" opacity="0.55" fill="none"/>`;
+  // a split or two in the vane
+  for (const [t, side] of [[0.45, 1], [0.62, -1]]) {
+    const [px, py] = at(t);
+    const [ex, ey] = edge(t + 0.07, side);
+    g += `<path d="M${f(px + (ex - px) * 0.35)},${f(py + (ey - py) * 0.35)}L${f(ex)},${f(ey)}" stroke="${mix(color, '#ffffff', 0.6)}" stroke-width="${f(len * 0.006)}" opacity="0.9"/>`;
+  }
+  const shaftPts = [0, 0.25, 0.5, 0.75, 0.97].map(at);
+  g += `<path d="M0,${f(len * 0.05)}L0,0${spline(shaftPts)}" fill="none" stroke="${shaft}" stroke-width="${f(len * 0.009)}" stroke-linecap="round"/></g>`;
   sc.add(g);
 }
 

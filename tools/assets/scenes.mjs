@@ -46,30 +46,35 @@ const f = (n) => (Math.round(n * 10) / 10).toString();
 const inCentre = (x, y, pad = 0) => x > 216 - pad && x < 864 + pad && y > 672 - pad && y < 1248 + pad;
 
 function maplePath(s) {
-  // five-lobed leaf, tip up, base at the origin
-  const pts = [];
+  // five pointed lobes (top, two sides, two small lower ones), tip up, base at the origin
   const lobes = [
-    [0, 1],
-    [0.45, 0.72],
-    [0.95, 0.62],
-    [0.8, 0.25],
-    [0.5, 0.05],
+    [-90, 1],
+    [-35, 0.82],
+    [-145, 0.82],
+    [20, 0.45],
+    [160, 0.45],
   ];
-  const r = (a) => s * (0.55 + 0.45 * Math.pow(Math.abs(Math.cos(a * 2.5)), 0.6));
-  for (let i = 0; i <= 40; i++) {
-    const a = -Math.PI / 2 + (i / 40) * Math.PI * 2;
-    const rr = r(a - -Math.PI / 2) * (0.8 + 0.2 * Math.cos(a + Math.PI / 2));
-    pts.push([Math.cos(a) * rr, -s * 0.55 + Math.sin(a) * rr]);
+  const pts = [];
+  for (let i = 0; i < 150; i++) {
+    const a = (i / 150) * 360 - 90;
+    let r = 0.22;
+    for (const [la, amp] of lobes) {
+      let d = Math.abs(((a - la + 540) % 360) - 180);
+      r = Math.max(r, amp * Math.max(0, 1 - d / 46) ** 1.3 + 0.25 * Math.max(0, 1 - d / 70));
+    }
+    r += 0.025 * Math.abs(Math.sin((a * Math.PI) / 12));
+    const rad = (a * Math.PI) / 180;
+    pts.push([Math.cos(rad) * r * s, -s * 0.35 + Math.sin(rad) * r * s]);
   }
-  void lobes;
-  return `M${f(pts[0][0])},${f(pts[0][1])}${spline(pts)}Z`;
+  return 'M' + pts.map(([x, y]) => `${f(x)},${f(y)}`).join('L') + 'Z';
 }
 
 function mapleLeaf(sc, x, y, s, angle, fill, { opacity = 1, filter } = {}) {
   sc.add(
     `<g transform="translate(${f(x)},${f(y)}) rotate(${f(angle)})" opacity="${opacity}"${filter ? ` filter="${filter}"` : ''}>` +
       `<path d="${maplePath(s)}" fill="${fill}"/>` +
-      `<path d="M0,${f(s * 0.35)}L0,${f(-s * 1.25)}M0,${f(-s * 0.45)}L${f(s * 0.75)},${f(-s * 0.95)}M0,${f(-s * 0.45)}L${f(-s * 0.75)},${f(-s * 0.95)}M0,${f(-s * 0.3)}L${f(s * 0.6)},${f(-s * 0.2)}M0,${f(-s * 0.3)}L${f(-s * 0.6)},${f(-s * 0.2)}" stroke="#3a1205" stroke-width="${f(s * 0.03)}" opacity="0.35" fill="none"/>` +
+      `<path d="M0,${f(s * 0.3)}L0,${f(-s * 1.2)}M0,${f(-s * 0.35)}L${f(s * 0.62)},${f(-s * 0.78)}M0,${f(-s * 0.35)}L${f(-s * 0.62)},${f(-s * 0.78)}M0,${f(-s * 0.35)}L${f(s * 0.4)},${f(-s * 0.2)}M0,${f(-s * 0.35)}L${f(-s * 0.4)},${f(-s * 0.2)}" stroke="#5a1a05" stroke-width="${f(s * 0.025)}" opacity="0.4" fill="none"/>` +
+      `<path d="M0,${f(-s * 0.1)}L${f(s * 0.05)},${f(s * 0.45)}" stroke="#5a2a0a" stroke-width="${f(s * 0.04)}" stroke-linecap="round"/>` +
       `</g>`,
   );
 }
@@ -106,7 +111,12 @@ function lotus(sc, x, y, s, { outer = '#f4a7c0', inner = '#fde4ec', base = '#e07
 
 function lilyPad(sc, x, y, r, { color = '#5f9c6e', dark = '#3d7350' } = {}) {
   const g = sc.radial([[0, mix(color, '#ffffff', 0.15)], [1, dark]], { cx: 0.45, cy: 0.4, r: 0.6, box: true });
-  sc.add(`<g transform="translate(${f(x)},${f(y)}) scale(1,0.32)"><path d="M0,0L${f(r * 0.95)},${f(-r * 0.3)}A${f(r)},${f(r)} 0 1 1 ${f(r * 0.95)},${f(r * 0.3)}Z" fill="${g}"/></g>`);
+  const pts = [[0, 0]];
+  for (let i = 0; i <= 40; i++) {
+    const a = 0.35 + (i / 40) * (Math.PI * 2 - 0.7);
+    pts.push([Math.cos(a) * r, Math.sin(a) * r * 0.32]);
+  }
+  sc.add(`<path transform="translate(${f(x)},${f(y)})" d="M${pts.map(([a, b]) => `${f(a)},${f(b)}`).join('L')}Z" fill="${g}"/>`);
 }
 
 function poppy(sc, x, y, r, { red = '#d8261b', dark = '#7d0d0c', rot = 0, squash = 0.75, filter, opacity = 1 } = {}) {
@@ -162,7 +172,7 @@ function grassBlades(sc, { y, n = 120, h = [60, 180], color = '#3f6b2f', x0 = -2
 export const scenes = {
   theme1() {
     const sc = new Scene(seedOf('theme1'));
-    sky(sc, [[0, '#0c4a5e'], [0.45, '#0f5f73'], [1, '#083445']]);
+    sky(sc, [[0, '#0a3c4c'], [0.45, '#08303d'], [1, '#052630']]);
     glow(sc, W * 0.7, 260, 700, '#7fe0e8', 0.35);
     const layers = [
       [1180, '#11718a', 0.9],
@@ -172,9 +182,10 @@ export const scenes = {
       [1800, '#073646', 1],
     ];
     for (const [y, c] of layers) ridge(sc, { y, amp: 70, freqs: [0.6, 1.4, 3.1], fill: sc.linear([[0, mix(c, '#7fe0e8', 0.18)], [0.25, c]]) });
-    for (const [y, c] of [[380, '#138aa3'], [520, '#0f7890']]) ridge(sc, { y: y - 300, amp: 60, freqs: [0.7, 1.6], fill: c, opacity: 0.18, bottom: y + 200 });
+    for (const [y, c] of [[380, '#138aa3'], [520, '#0f7890']]) ridge(sc, { y: y - 300, amp: 60, freqs: [0.7, 1.6], fill: sc.linear([[0, c, 0.25], [1, c, 0]]), bottom: y + 200 });
     bokeh(sc, { n: 26, rmin: 8, rmax: 40, colors: ['#9ff3f0', '#ffffff'], opacity: [0.08, 0.3], blur: 5, avoid: (x, y) => inCentre(x, y, 40) });
     vignette(sc, '#021a22', 0.4);
+    centreVeil(sc, '#01141b', 0.6, { cy: 900, rx: 1000, ry: 700 });
     sc.grain(0.05);
     return sc.toString();
   },
@@ -216,6 +227,7 @@ export const scenes = {
     sc.add(`<rect y="600" width="${W}" height="700" fill="${sc.linear([[0, '#cfe8c0', 0], [0.5, '#cfe8c0', 0.08], [1, '#cfe8c0', 0]])}"/>`);
     bokeh(sc, { n: 30, y1: 600, rmin: 6, rmax: 24, colors: ['#e8f7a8', '#ffffff'], opacity: [0.15, 0.5], blur: 3 });
     vignette(sc, '#020a05', 0.45);
+    centreVeil(sc, '#020a05', 0.8, { rx: 640, ry: 440 });
     sc.grain(0.05);
     return sc.toString();
   },
@@ -279,6 +291,7 @@ export const scenes = {
       seed(sc, x, y, range(rng, 40, 80), range(rng, -40, 40), { color: '#3f82c0', opacity: range(rng, 0.45, 0.85), width: 2 });
     }
     for (let i = 0; i < 5; i++) seed(sc, range(rng, 600, 1000), range(rng, 1300, 1450), range(rng, 40, 60), range(rng, -30, 30), { color: '#3f82c0', opacity: 0.6, width: 2 });
+    centreVeil(sc, '#ffffff', 0.8, { rx: 640, ry: 440 });
     sc.grain(0.035);
     return sc.toString();
   },
@@ -347,6 +360,7 @@ export const scenes = {
     ridge(sc, { y: 1700, amp: 30, fill: sc.linear([[0, '#b9c98a'], [1, '#8ea25a']]) });
     for (let i = 0; i < 9; i++) fern(sc, range(rng, -40, W + 40), H + 30, range(rng, 260, 420), range(rng, -60, 60), { color: pick(rng, ['#6f9a3a', '#7fa845', '#5d8a30']), curl: range(rng, 0.1, 0.3) });
     bokeh(sc, { n: 25, x0: 150, x1: 930, y0: 500, y1: 1500, rmin: 5, rmax: 12, colors: ['#ffffff', '#fff8d0'], opacity: [0.4, 0.9], blur: 2 });
+    centreVeil(sc, '#fbfcf4', 0.65, { rx: 640, ry: 440 });
     sc.grain(0.04);
     return sc.toString();
   },
@@ -451,35 +465,48 @@ export const scenes = {
 
   ClearWater() {
     const sc = new Scene(seedOf('ClearWater'));
-    sky(sc, [[0, '#9fe3e4'], [0.5, '#c6f1ee'], [1, '#a9e6df']]);
-    glow(sc, W * 0.5, 900, 750, '#ffffff', 0.55);
+    // looking down through clear shallow water onto pale sand
+    sky(sc, [[0, '#7fd6dc'], [0.35, '#b4ece8'], [0.65, '#c4f0ea'], [1, '#8edad6']]);
+    glow(sc, W * 0.5, 920, 760, '#ffffff', 0.5);
     const rng = sc.rng;
-    // sandy bottom patches seen through the water
-    bokeh(sc, { n: 14, rmin: 120, rmax: 260, colors: ['#e9efd9', '#d4ece0'], opacity: [0.25, 0.5], blur: 40 });
-    // pebbles lie on the bottom near the edges
-    for (let i = 0; i < 14; i++) {
-      const x = pick(rng, [range(rng, -20, 200), range(rng, 880, 1100)]);
-      const y = range(rng, 1300, 1900);
-      stone(sc, x, y, range(rng, 40, 90), range(rng, 28, 55), { color: '#b9c6b6', light: '#e6eee0', dark: '#7e958c', rot: range(rng, -30, 30), shadow: 0.2 });
+    // sand ripples on the bottom
+    let sand = '';
+    for (let i = 0; i < 30; i++) {
+      const y = i * 70 + range(rng, -10, 10);
+      const fn = wave(rng, { amp: 18, freqs: [1.2, 2.7], falloff: 0.5 });
+      const pts = [];
+      for (let x = -40; x <= W + 40; x += 60) pts.push([x, y + fn(x)]);
+      sand += `<path d="M${pts[0][0]},${f(pts[0][1])}${spline(pts)}" fill="none" stroke="#6fbfc0" stroke-width="14" opacity="0.18"/>`;
     }
-    // caustic light net
+    sc.add(`<g filter="${sc.blurWide(6)}">${sand}</g>`);
+    // pebbles and their soft shadows, at the edges
+    const pebbles = [[90, 1480, 70], [200, 1600, 52], [60, 1720, 60], [950, 1380, 58], [1010, 1530, 70], [880, 1760, 64], [160, 380, 48], [960, 260, 44], [520, 1830, 46]];
+    for (const [x, y, r] of pebbles) {
+      const c = pick(rng, ['#c9c2ad', '#b7c2b4', '#d6cdb8', '#a9b7b0']);
+      sc.add(`<ellipse cx="${x + 26}" cy="${y + 34}" rx="${r}" ry="${f(r * 0.7)}" fill="#2a8a90" opacity="0.35" filter="${sc.blur(10)}"/>`);
+      stone(sc, x, y, r, r * range(rng, 0.6, 0.8), { color: c, light: mix(c, '#ffffff', 0.5), dark: mix(c, '#2f6f70', 0.5), rot: range(rng, -30, 30), shadow: 0 });
+    }
+    // caustic network: wobbly rounded cells of light, overlapping into a net
     let net = '';
-    for (let j = 0; j < 24; j++) {
-      const y = j * 90 + range(rng, -20, 20);
-      const fn = wave(rng, { amp: 30, freqs: [3, 7, 11], falloff: 0.6 });
-      const pts = [];
-      for (let x = -40; x <= W + 40; x += 40) pts.push([x, y + fn(x)]);
-      net += `<path d="M${pts[0][0]},${f(pts[0][1])}${spline(pts)}" fill="none" stroke="#ffffff" stroke-width="${f(range(rng, 2, 5))}" opacity="${f(range(rng, 0.3, 0.6) * 100) / 100}"/>`;
+    for (let gy = -1; gy < 19; gy++) {
+      for (let gx = -1; gx < 11; gx++) {
+        const cx = gx * 110 + range(rng, -30, 30) + (gy % 2) * 55;
+        const cy = gy * 110 + range(rng, -30, 30);
+        const r = range(rng, 62, 74);
+        const pts = [];
+        const k = 7;
+        for (let i = 0; i <= k; i++) {
+          const a = (i / k) * Math.PI * 2;
+          const rr = r * range(rng, 0.8, 1.15);
+          pts.push([cx + Math.cos(a) * rr, cy + Math.sin(a) * rr * 0.85]);
+        }
+        pts[k] = pts[0];
+        net += `<path d="M${f(pts[0][0])},${f(pts[0][1])}${spline([pts[k - 1], ...pts, pts[1]]).replace(/^C[^C]*/, '')}" fill="none" stroke="#ffffff" stroke-width="${f(range(rng, 3, 6))}" opacity="${f(range(rng, 0.3, 0.6) * 100) / 100}"/>`;
+      }
     }
-    for (let j = 0; j < 16; j++) {
-      const x = j * 75 + range(rng, -20, 20);
-      const fn = wave(rng, { amp: 40, freqs: [3, 6, 9], falloff: 0.6 });
-      const pts = [];
-      for (let y = -40; y <= H + 40; y += 40) pts.push([x + fn(y * 0.56), y]);
-      net += `<path d="M${f(pts[0][0])},${pts[0][1]}${spline(pts)}" fill="none" stroke="#ffffff" stroke-width="${f(range(rng, 2, 4))}" opacity="${f(range(rng, 0.2, 0.45) * 100) / 100}"/>`;
-    }
-    sc.add(`<g filter="${sc.blur(2.5)}">${net}</g>`);
-    sc.add(`<rect width="${W}" height="${H}" fill="${sc.linear([[0, '#5ccfd6', 0.25], [0.3, '#5ccfd6', 0], [0.75, '#5ccfd6', 0], [1, '#3fb7c2', 0.35]])}"/>`);
+    sc.add(`<g filter="${sc.blurWide(3)}">${net}</g>`);
+    // depth towards the edges and the light from above
+    sc.add(`<rect width="${W}" height="${H}" fill="${sc.linear([[0, '#2fb0bd', 0.35], [0.25, '#2fb0bd', 0], [0.75, '#2fb0bd', 0], [1, '#2a9fb0', 0.4]])}"/>`);
     sc.grain(0.035);
     return sc.toString();
   },
@@ -587,12 +614,12 @@ export const scenes = {
     for (let i = 0; i < 14; i++) {
       const x = range(rng, 0, W);
       const y = range(rng, 0, H);
-      mapleLeaf(sc, x, y, range(rng, 40, 70), range(rng, 0, 360), pick(rng, cols), { opacity: 0.6, filter: sc.blur(7) });
+      mapleLeaf(sc, x, y, range(rng, 50, 90), range(rng, 0, 360), pick(rng, cols), { opacity: 0.6, filter: sc.blur(7) });
     }
     const sharpSpots = [
       [170, 260], [820, 170], [950, 520], [110, 620], [900, 1420], [160, 1320], [560, 1560], [300, 1780], [820, 1800], [620, 330], [980, 1080], [80, 950],
     ];
-    for (const [x, y] of sharpSpots) mapleLeaf(sc, x, y, range(rng, 50, 90), range(rng, 0, 360), pick(rng, cols));
+    for (const [x, y] of sharpSpots) mapleLeaf(sc, x, y, range(rng, 70, 120), range(rng, 0, 360), pick(rng, cols));
     for (let i = 0; i < 4; i++) mapleLeaf(sc, range(rng, 300, 780), range(rng, 740, 1200), range(rng, 18, 26), range(rng, 0, 360), pick(rng, cols), { opacity: 0.7 });
     vignette(sc, '#120502', 0.45);
     sc.grain(0.05);
@@ -624,15 +651,15 @@ export const scenes = {
     sky(sc, [[0, '#f3e9dc'], [0.5, '#f8f1e7'], [1, '#efe2d1']]);
     glow(sc, W * 0.5, 950, 700, '#ffffff', 0.6);
     const list = [
-      [150, 620, 520, -35, '#f7efe4', '#dcc7ad'],
-      [930, 420, 460, 30, '#f2e4d4', '#d4b896'],
-      [820, 1780, 560, -55, '#f6ebe0', '#d9c1a4'],
-      [200, 1850, 420, 20, '#efe0ce', '#cfb28e'],
-      [560, 360, 280, 70, '#f8f0e6', '#e0cdb6'],
+      [120, 760, 700, -38, '#fbf5ee', '#d9c2a5'],
+      [980, 560, 640, 28, '#f4e2d2', '#c9a584'],
+      [860, 1930, 760, -52, '#f9efe6', '#d4b898'],
+      [170, 1960, 600, 18, '#efdccb', '#c29c78'],
+      [600, 420, 360, 64, '#fbf3ea', '#dcc6ab'],
     ];
-    for (const [x, y, l, a] of list) feather(sc, x + 24, y + 30, l, a, { color: '#000000', shade: '#000000', shaft: '#000000', opacity: 0.08, filter: sc.blur(14) });
-    for (const [x, y, l, a, c, s] of list) feather(sc, x, y, l, a, { color: c, shade: s, shaft: '#a88a6a' });
-    feather(sc, 960, 1180, 200, -20, { color: '#f3e6d8', shade: '#dcc5a8', shaft: '#b09070', opacity: 0.7, filter: sc.blur(4) });
+    for (const [x, y, l, a] of list) feather(sc, x + 26, y + 34, l, a, { color: '#6a4a2a', shade: '#6a4a2a', shaft: '#6a4a2a', opacity: 0.1, filter: sc.blur(16) });
+    for (const [x, y, l, a, c, sh] of list) feather(sc, x, y, l, a, { color: c, shade: sh, shaft: '#9a7a58', width: 0.15 });
+    feather(sc, 980, 1330, 260, -24, { color: '#f3e6d8', shade: '#d2b898', shaft: '#a88a68', opacity: 0.75, filter: sc.blur(4) });
     bokeh(sc, { n: 14, rmin: 20, rmax: 60, colors: ['#ffffff'], opacity: [0.3, 0.6], blur: 8 });
     sc.grain(0.035);
     return sc.toString();
@@ -743,15 +770,21 @@ export const scenes = {
 
   PurpleSky() {
     const sc = new Scene(seedOf('PurpleSky'));
-    sky(sc, [[0, '#190c3a'], [0.4, '#3a1f6e'], [0.75, '#5f3590'], [1, '#8a4c9e']]);
-    stars(sc, { n: 140, y1: 900, opacity: [0.25, 0.9] });
-    cloud(sc, 200, 420, 520, 110, { color: '#8a5ab8', opacity: 0.6, blur: 22 });
-    cloud(sc, 880, 560, 460, 90, { color: '#b06ab8', opacity: 0.45, blur: 22 });
-    cloud(sc, 820, 1400, 560, 120, { color: '#c77ab8', opacity: 0.5, blur: 26 });
-    cloud(sc, 200, 1500, 520, 110, { color: '#a866b8', opacity: 0.5, blur: 26 });
-    glow(sc, 540, 1900, 700, '#ff9ab8', 0.4);
-    ridge(sc, { y: 1700, amp: 90, fill: '#3a1f5e', sharp: 60 });
-    ridge(sc, { y: 1790, amp: 60, fill: '#26123f', sharp: 30 });
+    sky(sc, [[0, '#150a33'], [0.35, '#301a62'], [0.7, '#55307f'], [0.85, '#8a4a98'], [1, '#b0609a']]);
+    stars(sc, { n: 160, y1: 1000, opacity: [0.25, 0.9] });
+    glow(sc, 540, 1850, 800, '#ff9ab8', 0.45);
+    // banks of soft cloud, lit from below by the last light
+    const bank = (cx, cy, w, h, body, rim, o) => {
+      cloud(sc, cx, cy, w, h, { color: body, opacity: o, blur: 22, puffs: 9 });
+      sc.add(`<ellipse cx="${f(cx)}" cy="${f(cy + h * 0.22)}" rx="${f(w * 0.45)}" ry="${f(h * 0.16)}" fill="${rim}" opacity="${f(o * 70) / 100}" filter="${sc.blur(14)}"/>`);
+    };
+    bank(230, 440, 560, 120, '#4c2c80', '#8a5ab8', 0.8);
+    bank(880, 600, 480, 100, '#5a3490', '#a66ab8', 0.7);
+    bank(820, 1420, 640, 150, '#6a3a8e', '#e08ab8', 0.75);
+    bank(180, 1540, 600, 140, '#5e347f', '#d67ab0', 0.75);
+    bank(560, 1690, 700, 120, '#72407f', '#f0a0b8', 0.6);
+    ridge(sc, { y: 1740, amp: 90, fill: '#3a1f5e', sharp: 60 });
+    ridge(sc, { y: 1820, amp: 60, fill: '#26123f', sharp: 30 });
     sc.grain(0.05);
     return sc.toString();
   },
@@ -781,6 +814,7 @@ export const scenes = {
     sc.add(`<rect y="1640" width="${W}" height="${H - 1640}" fill="${sc.linear([[0, '#b7d2d2'], [1, '#8fb4b5']])}"/>`);
     ripples(sc, { top: 1650, bottom: 1920, n: 30, color: '#ffffff', opacity: 0.4 });
     for (let i = 0; i < 6; i++) sc.add(`<path d="M${f(range(rng, 150, 500))},${f(range(rng, 380, 600))}q14,-12 28,0q14,-12 28,0" fill="none" stroke="#7fa6a8" stroke-width="3" stroke-linecap="round" opacity="0.7"/>`);
+    centreVeil(sc, '#ffffff', 0.75, { rx: 640, ry: 400 });
     sc.grain(0.035);
     return sc.toString();
   },
@@ -1223,31 +1257,48 @@ export const scenes = {
 
   GreenMoss() {
     const sc = new Scene(seedOf('GreenMoss'));
-    sky(sc, [[0, '#12240f'], [0.5, '#0c1a0a'], [1, '#1a3312']]);
-    bokeh(sc, { n: 30, y1: 900, rmin: 40, rmax: 120, colors: ['#4a7a2a', '#2f5a1e', '#6a9a3a'], opacity: [0.12, 0.35], blur: 22 });
-    bokeh(sc, { n: 14, y1: 800, rmin: 8, rmax: 20, colors: ['#e8f0a0'], opacity: [0.3, 0.7], blur: 3 });
+    sky(sc, [[0, '#0e1f0c'], [0.5, '#0a1709'], [1, '#132a0e']]);
     const rng = sc.rng;
-    // moss mounds with fine sprigs on top
-    const mounds = [[1450, '#28501c'], [1580, '#2f5e1f'], [1730, '#3a6e24']];
-    for (const [y, c] of mounds) {
-      const fn = ridge(sc, { y, amp: 60, freqs: [1.2, 2.8, 5], fill: c });
-      let sprigs = '';
-      for (let i = 0; i < 260; i++) {
-        const x = range(rng, -10, W + 10);
-        const yy = y + fn(x) + range(rng, -6, 40);
-        const hh = range(rng, 8, 22);
-        sprigs += `<path d="M${f(x)},${f(yy)}l${f(range(rng, -4, 4))},${f(-hh)}" stroke="${mix(c, '#b8e070', range(rng, 0.2, 0.6))}" stroke-width="3" stroke-linecap="round"/>`;
+    // far moss and light through the canopy, out of focus
+    bokeh(sc, { n: 18, y0: 900, y1: 1500, rmin: 80, rmax: 180, colors: ['#2a4a1a', '#33561f'], opacity: [0.4, 0.7], blur: 26 });
+    bokeh(sc, { n: 22, y1: 700, rmin: 20, rmax: 60, colors: ['#9ac85a', '#d8e890'], opacity: [0.08, 0.25], blur: 12 });
+    // cushions of moss: overlapping mounds, each with fine star-shaped shoots
+    const cushion = (cx, cy, r, base, blur) => {
+      const fill = sc.radial([[0, mix(base, '#d8f08a', 0.35)], [0.6, base], [1, mix(base, '#000000', 0.6)]], { cx: cx - r * 0.2, cy: cy - r * 0.5, r: r * 1.3 });
+      let g = `<g${blur ? ` filter="${sc.blur(blur)}"` : ''}><ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(r)}" ry="${f(r * 0.62)}" fill="${fill}"/>`;
+      for (let i = 0; i < r * 1.1; i++) {
+        const a = range(rng, Math.PI * 1.05, Math.PI * 1.95);
+        const d = Math.sqrt(rng());
+        const x = cx + Math.cos(a) * r * d * 0.95;
+        const y = cy + Math.sin(a) * r * 0.6 * d;
+        const s = range(rng, 4, 9) * (0.6 + 0.4 * (1 - d));
+        const c = mix(base, '#e2f59a', range(rng, 0.25, 0.65));
+        let star = '';
+        for (let k = 0; k < 5; k++) {
+          const b = (k / 5) * Math.PI * 2 + a;
+          star += `M${f(x)},${f(y)}l${f(Math.cos(b) * s)},${f(Math.sin(b) * s * 0.8)}`;
+        }
+        g += `<path d="${star}" stroke="${c}" stroke-width="2.2" stroke-linecap="round" fill="none"/>`;
       }
-      sc.add(sprigs);
-    }
-    for (let i = 0; i < 60; i++) sc.add(`<circle cx="${f(range(rng, 0, W))}" cy="${f(range(rng, 1500, 1900))}" r="${f(range(rng, 3, 7))}" fill="#c8e890" opacity="0.5"/>`);
-    // a few sporophytes catching light
-    for (let i = 0; i < 18; i++) {
+      sc.add(g + '</g>');
+    };
+    const far = [[120, 1440, 170], [420, 1420, 150], [720, 1450, 180], [1000, 1430, 160]];
+    for (const [x, y, r] of far) cushion(x, y, r, '#2c5a1c', 3);
+    const near = [[-20, 1650, 260], [330, 1640, 230], [640, 1680, 250], [950, 1640, 240], [150, 1860, 260], [520, 1880, 280], [900, 1880, 270]];
+    for (const [x, y, r] of near) cushion(x, y, r, pick(rng, ['#3f7a22', '#4a8626', '#3a7020']), 0);
+    // spore stalks catching the light
+    for (let i = 0; i < 22; i++) {
       const x = range(rng, 20, 1060);
-      const y = range(rng, 1420, 1560);
-      sc.add(`<path d="M${f(x)},${f(y)}q8,-40 4,-80" stroke="#b87a3a" stroke-width="2" fill="none"/><ellipse cx="${f(x + 4)}" cy="${f(y - 84)}" rx="4" ry="8" fill="#d89a4a"/>`);
+      const y = range(rng, 1500, 1640);
+      const h = range(rng, 90, 170);
+      const lean = range(rng, -18, 18);
+      sc.add(`<path d="M${f(x)},${f(y)}q${f(lean * 0.3)},${f(-h * 0.6)} ${f(lean)},${f(-h)}" stroke="#b0743a" stroke-width="2.5" fill="none"/><ellipse cx="${f(x + lean)}" cy="${f(y - h - 6)}" rx="4.5" ry="9" transform="rotate(${f(lean)} ${f(x + lean)} ${f(y - h - 6)})" fill="#d9a04e"/>`);
     }
-    centreVeil(sc, '#040a03', 0.35, { rx: 560, ry: 420 });
+    // foreground moss at the top corners, blurred
+    cushion(60, 90, 260, '#3a7020', 14);
+    cushion(1040, 40, 220, '#3f7a22', 14);
+    centreVeil(sc, '#040a03', 0.4, { rx: 600, ry: 460 });
+    vignette(sc, '#020501', 0.35);
     sc.grain(0.05);
     return sc.toString();
   },
