@@ -41,6 +41,26 @@ function precacheManifest(): Plugin {
   };
 }
 
+/**
+ * The app's own stylesheet does not block the first paint (the launch screen
+ * carries its own inline styles); the start sequence waits for it before the
+ * first frame of the app.
+ */
+function nonBlockingAppStyles(): Plugin {
+  return {
+    name: 'non-blocking-app-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g,
+          '<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media=\'all\'" data-app-styles>',
+        ),
+    },
+  };
+}
+
 // The simulated build (`--mode sim`) is the only one that carries test controls
 // and the component gallery; production builds never include them.
 export default defineConfig(({ mode }) => {
@@ -57,7 +77,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react(), precacheManifest()],
+    plugins: [react(), precacheManifest(), nonBlockingAppStyles()],
     define: { __SIM__: JSON.stringify(sim) },
     build: {
       target: 'es2022',

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { isAndroid, os, platform } from './platform';
 import { openPreferences, PrefKeys } from './utils/preferences';
 import { deviceLanguage } from './localization/language_constants';
-import { loadTranslationTable } from './localization/translation_loader';
+import { loadTranslationTable, prefetchTranslationTable } from './localization/translation_loader';
 import { ErrorBoundary, installCrashReporting } from './utils/error_boundary';
 import { RestartWrapper } from './utils/app_restart';
 import { initializeCloud, waitForFirstUser } from './root_services';
@@ -12,12 +12,36 @@ import { registerServiceWorker } from './platform/service_worker';
 import { MyApp } from './my_app';
 import './styles/theme.css';
 
+/** Resolves once the app's stylesheets (loaded without blocking the launch screen) apply. */
+function appStylesLoaded(): Promise<void> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-styles]')].filter((link) => link.media !== 'all');
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          const done = () => {
+            link.media = 'all';
+            resolve();
+          };
+          link.addEventListener('load', done, { once: true });
+          link.addEventListener('error', done, { once: true });
+          // Already loaded but the inline handler has not run yet.
+          if (link.sheet) done();
+        }),
+    ),
+  ).then(() => undefined);
+}
+
 export async function main(): Promise<void> {
   // 1. The UI binding: the element the root renders into.
   const container = document.getElementById('root');
   if (!container) throw new Error('#root missing');
   // 2. The cloud platform's default app.
+  performance.mark('start:main');
+  // The table's download overlaps the steps before it; step 10 takes the result.
+  void openPreferences().then((p) => prefetchTranslationTable(p.getString(PrefKeys.languageCode) ?? deviceLanguage()));
   await initializeCloud();
+  performance.mark('start:cloud');
   // 3. Portrait only (the manifest says so too; locking works where the browser allows).
   await platform.device.lockPortrait();
   // 4. Status bar: light icons on iOS, dark elsewhere; the bar itself follows the white app bars.
@@ -28,6 +52,7 @@ export async function main(): Promise<void> {
   if (isAndroid()) await platform.alarm.initialize();
   // 7. A persisted anonymous user must be known before the first frame.
   await waitForFirstUser();
+  performance.mark('start:user');
   // 8. Preference defaults.
   const prefs = await openPreferences();
   await prefs.setBool(PrefKeys.runRatingDialog, false);
@@ -36,7 +61,9 @@ export async function main(): Promise<void> {
   const language = prefs.getString(PrefKeys.languageCode) ?? deviceLanguage();
   // 10. Its translation table.
   const table = await loadTranslationTable(language);
+  performance.mark('start:table');
   document.documentElement.lang = language;
+  await appStylesLoaded();
   // 11. The root, inside the restart wrapper.
   createRoot(container, {
     onUncaughtError: (error) => platform.crash.recordError(error, 'uncaught render error'),

@@ -63,8 +63,10 @@ async function measure(url, readySelector) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__perf.lcp = entry.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+    // As Lighthouse counts it: the part over 50 ms of every long task after the first contentful paint.
+    w.__perf.tasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__perf.blocking += Math.max(0, entry.duration - 50);
+      for (const entry of list.getEntries()) w.__perf.tasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   });
   const started = Date.now();
@@ -74,7 +76,11 @@ async function measure(url, readySelector) {
   await page.waitForTimeout(1500);
   const perf = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-    ...window.__perf,
+    lcp: window.__perf.lcp,
+    blocking: window.__perf.tasks
+      .filter(([start]) => start >= (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0))
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0),
+    ...Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
   }));
   await context.close();
   return { ...perf, ready };
@@ -87,10 +93,32 @@ const collect = async (url, selector) => {
   for (let i = 0; i < runs; i++) all.push(await measure(url, selector));
   return Object.fromEntries(Object.keys(all[0]).map((key) => [key, median(all.map((r) => r[key]))]));
 };
+// A returning user: the same browser profile opens the app again, served by the service worker's cache.
+async function measureReturning(url, selector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector(selector);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => new Promise((r) => setTimeout(r, 1500))));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+  const started = Date.now();
+  await page.reload();
+  await page.waitForSelector(selector);
+  const ready = Date.now() - started;
+  await context.close();
+  return ready;
+}
+
 const ref = await collect('http://127.0.0.1:4392/', 'p');
 const ours = await collect('http://127.0.0.1:4391/', '[data-screen]');
 console.log(`reference: FCP ${ref.fcp.toFixed(0)} ms, LCP ${ref.lcp.toFixed(0)} ms`);
+console.log('app start marks:', Object.entries(ours).filter(([k]) => k.startsWith('start:')).map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', '));
 console.log(`app:       FCP ${ours.fcp.toFixed(0)} ms, LCP ${ours.lcp.toFixed(0)} ms, first screen ${ours.ready} ms, blocking ${ours.blocking.toFixed(0)} ms`);
+const returning = median([await measureReturning('http://127.0.0.1:4391/', '[data-screen]'), await measureReturning('http://127.0.0.1:4391/', '[data-screen]'), await measureReturning('http://127.0.0.1:4391/', '[data-screen]')]);
+check('returning user: first screen', returning, 1500, 'ms');
 check('first contentful paint vs reference', ours.fcp / ref.fcp, 2, 'x');
 check('largest contentful paint vs reference', ours.lcp / ref.lcp, 2, 'x');
 check('total blocking time', ours.blocking, 100, 'ms');

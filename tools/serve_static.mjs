@@ -2,7 +2,8 @@
 // Usage: node tools/serve_static.mjs [--port 4317] [--dir dist-sim] [--prod-port N]
 // With the defaults it serves dist-sim on --port and dist on --port + 1 (the production smoke test).
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const args = process.argv.slice(2);
@@ -31,8 +32,19 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|csv|svg)$/i;
+
 export function serve(dir, port, host = '127.0.0.1') {
   const root = resolve(dir);
+  // Text files go out gzipped, as any real host would send them.
+  const gzipped = new Map();
+  const gzipOf = (path, mtimeMs) => {
+    const cached = gzipped.get(path);
+    if (cached?.mtimeMs === mtimeMs) return cached.body;
+    const body = gzipSync(readFileSync(path));
+    gzipped.set(path, { mtimeMs, body });
+    return body;
+  };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path;
@@ -55,9 +67,15 @@ export function serve(dir, port, host = '127.0.0.1') {
         return;
       }
     }
-    const { size } = statSync(path);
+    const { size, mtimeMs } = statSync(path);
     const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };
+    if (COMPRESSIBLE.test(path) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      const body = gzipOf(path, mtimeMs);
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     // Videos are fetched in ranges by the browser.
     const range = req.headers.range?.match(/bytes=(\d*)-(\d*)/);
     if (range) {

@@ -1,18 +1,9 @@
 /** Reads the affirmation catalogue files: "assets/csv/<language>.csv". */
 import Papa from 'papaparse';
 
-/** Semicolons between fields, double quotes around a field that needs them, CRLF line ends. */
-export const CATALOGUE_FORMAT = { delimiter: ';', quoteChar: '"', newline: '\r\n' } as const;
+import { CATALOGUE_FORMAT, type Catalogue } from './catalogue_format';
 
-/** Number of category columns, 0 … 20. */
-export const CATALOGUE_COLUMNS = 21;
-
-export interface Catalogue {
-  /** Row 0 is the header; row i holds affirmation i. */
-  readonly rows: readonly (readonly string[])[];
-  /** The text of affirmation `row` in category `column`; undefined when the file has no such cell. */
-  cell(row: number, column: number): string | undefined;
-}
+export { CATALOGUE_COLUMNS, CATALOGUE_FORMAT, type Catalogue } from './catalogue_format';
 
 export function parseCatalogue(text: string): Catalogue {
   const body = text.startsWith('\uFEFF') ? text.slice(1) : text;

@@ -12,7 +12,10 @@ import { WidgetKeys, type WidgetStore } from '../platform/widget/port';
 import { deviceLanguage } from '../localization/language_constants';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { openPreferences, PrefKeys } from '../utils/preferences';
-import { CATALOGUE_COLUMNS, fetchCatalogue, type Catalogue } from './catalogue_parser';
+import { CATALOGUE_COLUMNS, type Catalogue } from './catalogue_format';
+
+// The parser is only needed when a list is built from a file, not on an ordinary start.
+const fetchCatalogue = (language: string) => import('./catalogue_parser').then((parser) => parser.fetchCatalogue(language));
 import { FirebaseService } from './firebase_service';
 import { catalogueValues, clearedValues, sendAndUpdate } from './home_widget';
 import { NotificationService } from './notification_service';

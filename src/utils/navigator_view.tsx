@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, NavEntry } from './navigator';
 import { runTransition } from './transitions';
-import { SheetHost } from './sheet_host';
+// Sheets are rare on the first screen; their code loads with the first one.
+const SheetHost = lazy(() => import('./sheet_host').then((module) => ({ default: module.SheetHost })));
 import { OverlayHost } from './overlay';
 import './navigator.css';
 
@@ -145,15 +146,17 @@ function EntryLayer({ entry, navigator, isTop, hidden, onEntered }: LayerProps) 
   } else {
     content = (
       <div {...common} className={`nav-layer nav-sheet${leaving ? ' nav-leaving' : ''}`}>
-        <SheetHost
-          heightFraction={entry.heightFraction}
-          dismissible={entry.dismissible}
-          closing={leaving}
-          onDismiss={() => navigator.remove(entry.id)}
-          onExited={() => navigator.finishLeave(entry.id)}
-        >
-          {entry.element}
-        </SheetHost>
+        <Suspense fallback={null}>
+          <SheetHost
+            heightFraction={entry.heightFraction}
+            dismissible={entry.dismissible}
+            closing={leaving}
+            onDismiss={() => navigator.remove(entry.id)}
+            onExited={() => navigator.finishLeave(entry.id)}
+          >
+            {entry.element}
+          </SheetHost>
+        </Suspense>
       </div>
     );
   }

@@ -338,9 +338,13 @@ test.describe('controls', () => {
     await page.getByRole('slider', { name: 'Width' }).focus();
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
     await expect.poll(async () => parseFloat(await tiles.first().evaluate((el) => getComputedStyle(el).fontSize))).toBeLessThan(parseFloat(sizes[0]));
-    const narrow = await tiles.evaluateAll((els) => els.map((el) => [getComputedStyle(el).fontSize, el.scrollHeight <= el.clientHeight + 1] as const));
-    expect(new Set(narrow.map(([size]) => size)).size).toBe(1);
-    expect(narrow.every(([, fits]) => fits)).toBe(true);
+    // The group settles once every member has re-fitted: one shared size at which all of them fit.
+    await expect
+      .poll(async () => {
+        const narrow = await tiles.evaluateAll((els) => els.map((el) => [getComputedStyle(el).fontSize, el.scrollHeight <= el.clientHeight + 1] as const));
+        return new Set(narrow.map(([size]) => size)).size === 1 && narrow.every(([, fits]) => fits);
+      })
+      .toBe(true);
   });
 
   test('the banner slides in and goes on a tap', async ({ page }) => {
