@@ -1,14 +1,14 @@
 import type { ServiceType } from './app_context';
 import { ChangeNotifier } from './change_notifier';
 
-export interface ServiceSpec<T = unknown> {
+export interface ServiceEntry<T = unknown> {
   type: ServiceType<T>;
   create: () => T;
   /** Created on first request instead of with the root. */
   lazy: boolean;
 }
 
-export const service = <T>(type: ServiceType<T>, create: () => T, lazy = false): ServiceSpec<T> => ({
+export const service = <T>(type: ServiceType<T>, create: () => T, lazy = false): ServiceEntry<T> => ({
   type,
   create,
   lazy,
@@ -21,21 +21,21 @@ export const service = <T>(type: ServiceType<T>, create: () => T, lazy = false):
  */
 export class ServiceRegistry {
   private readonly instances = new Map<ServiceType<unknown>, unknown>();
-  private readonly specs: Map<ServiceType<unknown>, ServiceSpec>;
+  private readonly entries: Map<ServiceType<unknown>, ServiceEntry>;
   private readonly versions = new Map<unknown, number>();
   private disposed = false;
 
-  constructor(specs: readonly ServiceSpec[]) {
-    this.specs = new Map(specs.map((spec) => [spec.type, spec]));
-    for (const spec of specs) if (!spec.lazy) this.get(spec.type);
+  constructor(entries: readonly ServiceEntry[]) {
+    this.entries = new Map(entries.map((entry) => [entry.type, entry]));
+    for (const entry of entries) if (!entry.lazy) this.get(entry.type);
   }
 
   get<T>(type: ServiceType<T>): T {
     if (this.instances.has(type)) return this.instances.get(type) as T;
-    const spec = this.specs.get(type);
-    if (!spec) throw new Error(`No ${type.name} is provided at the root`);
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`No ${type.name} is provided at the root`);
     if (this.disposed) throw new Error(`${type.name} requested after the root was disposed`);
-    const instance = spec.create() as T;
+    const instance = entry.create() as T;
     this.instances.set(type, instance);
     if (instance instanceof ChangeNotifier) {
       this.versions.set(instance, 0);

@@ -3,14 +3,14 @@ export type TransitionKind = 'zoom' | 'scale' | 'slideUp' | 'slideDown' | 'fade'
 
 export const TRANSITION_MS = 300;
 
-export interface TransitionSpec {
+export interface TransitionLook {
   keyframes: Keyframe[];
   easing: string;
 }
 
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-const specs: Record<TransitionKind, TransitionSpec> = {
+const looks: Record<TransitionKind, TransitionLook> = {
   // The app's default page transition (zoom), as the theme sets for both platforms.
   zoom: {
     keyframes: [
@@ -42,10 +42,10 @@ const specs: Record<TransitionKind, TransitionSpec> = {
 
 /** A kind the table does not list fades. */
 export function transitionKind(kind: string | undefined): TransitionKind {
-  return kind !== undefined && Object.prototype.hasOwnProperty.call(specs, kind) ? (kind as TransitionKind) : 'fade';
+  return kind !== undefined && Object.prototype.hasOwnProperty.call(looks, kind) ? (kind as TransitionKind) : 'fade';
 }
 
-export const transitionSpec = (kind: TransitionKind): TransitionSpec => specs[kind];
+export const transitionLook = (kind: TransitionKind): TransitionLook => looks[kind];
 
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -53,10 +53,10 @@ const reducedMotion = () =>
 /** Runs a transition on an element; resolves when it has finished (at once where animations are unavailable). */
 export function runTransition(element: HTMLElement, kind: TransitionKind, direction: 'enter' | 'leave'): Promise<void> {
   if (typeof element.animate !== 'function') return Promise.resolve();
-  const spec = reducedMotion() ? specs.fade : specs[kind];
-  const animation = element.animate(spec.keyframes, {
+  const look = reducedMotion() ? looks.fade : looks[kind];
+  const animation = element.animate(look.keyframes, {
     duration: reducedMotion() ? 150 : TRANSITION_MS,
-    easing: spec.easing,
+    easing: look.easing,
     direction: direction === 'enter' ? 'normal' : 'reverse',
     fill: direction === 'enter' ? 'none' : 'forwards',
   });

@@ -65,10 +65,10 @@ try {
     };
     const report = [];
     for (const { family, weight } of list) {
-      const spec = `${weight} 32px "${family}"`;
-      const faces = await document.fonts.load(spec, 'Aäç');
-      const serif = width(`${spec}, serif`);
-      const mono = width(`${spec}, monospace`);
+      const fontQuery = `${weight} 32px "${family}"`;
+      const faces = await document.fonts.load(fontQuery, 'Aäç');
+      const serif = width(`${fontQuery}, serif`);
+      const mono = width(`${fontQuery}, monospace`);
       report.push({ family, weight, faces: faces.length, same: Math.abs(serif - mono) < 0.01 });
     }
     return report;
