@@ -543,7 +543,7 @@ export function grainStalk(sc, x, y, h, { color = '#d9a441', stalk = '#b78a3a', 
     const t = 0.72 + i * 0.028;
     const cx = x + lean * (0.4 * 2 * t * (1 - t) + t * t);
     const cy = y - h * t;
-    const r = h * 0.022;
+    const r = h * 0.03 * (1 - i * 0.04);
     for (const s of [-1, 1]) g += `<ellipse transform="translate(${f(cx + s * r * 0.5)},${f(cy)}) rotate(${f(s * 25)})" rx="${f(r * 0.55)}" ry="${f(r * 1.2)}" fill="${color}"/>`;
   }
   sc.add(g + '</g>');

@@ -197,16 +197,21 @@ export const scenes = {
     glow(sc, 950, 1750, 600, '#f5d1c1', 0.55);
     const rng = sc.rng;
     const petals = ['#f4b6c2', '#f9cdd5', '#f2a7b6', '#fbe0e4'];
-    for (const [cx, cy, spread] of [[120, 180, 260], [960, 1760, 300]]) {
-      for (let i = 0; i < 7; i++) {
+    // a branch of blossom reaching in from each corner
+    stem(sc, -40, 60, 520, 330, { color: '#9a7a6a', width: 12, bend: -60 });
+    stem(sc, 1120, 1880, 560, 1600, { color: '#9a7a6a', width: 12, bend: 60 });
+    stem(sc, 200, 170, 320, 470, { color: '#9a7a6a', width: 6, bend: 20 });
+    stem(sc, 900, 1720, 780, 1420, { color: '#9a7a6a', width: 6, bend: -20 });
+    for (const [cx, cy, spread] of [[230, 260, 280], [860, 1670, 300]]) {
+      for (let i = 0; i < 9; i++) {
         const x = cx + range(rng, -spread, spread);
         const y = cy + range(rng, -spread * 0.8, spread * 0.8);
         leaf(sc, x, y, range(rng, 90, 150), range(rng, 28, 40), range(rng, 0, 360), { fill: pick(rng, ['#b9d3b0', '#a6c79c', '#c8dcc0']), veinOpacity: 0.3 });
       }
-      for (let i = 0; i < 6; i++) {
-        const x = cx + range(rng, -spread * 0.8, spread * 0.8);
-        const y = cy + range(rng, -spread * 0.6, spread * 0.6);
-        blossom(sc, x, y, range(rng, 70, 120), { n: 5, petal: pick(rng, petals), petalEdge: '#fbe9ec', centre: '#e9a34a', centreR: 0.16, rot: range(rng, 0, 72), stamen: '#d08a3a' });
+      for (let i = 0; i < 10; i++) {
+        const x = cx + range(rng, -spread * 0.9, spread * 0.9);
+        const y = cy + range(rng, -spread * 0.55, spread * 0.55);
+        blossom(sc, x, y, range(rng, 55, 110), { n: 5, petal: pick(rng, petals), petalEdge: '#fbe9ec', centre: '#e9a34a', centreR: 0.16, rot: range(rng, 0, 72), stamen: '#d08a3a' });
       }
     }
     bokeh(sc, { n: 16, rmin: 10, rmax: 30, colors: ['#f4b6c2', '#f9d8c8'], opacity: [0.2, 0.5], blur: 3, avoid: (x, y) => inCentre(x, y, 60) });
@@ -878,9 +883,16 @@ export const scenes = {
         blossom(sc, cx + range(rng, -spread, spread), cy + range(rng, -spread * 0.6, spread * 0.6), range(rng, 60, 110), { n: 5, petal: p, petalEdge: e, centre: '#e9b84a', centreR: 0.18, rot: range(rng, 0, 72), stamen: '#c98a3a' });
       }
     };
-    cluster(160, 200, 260, 6);
-    cluster(930, 1740, 280, 7);
-    cluster(100, 1820, 160, 3);
+    // a few tall stems rising from the bottom
+    for (const [x, top, lean] of [[300, 1380, -40], [520, 1450, 20], [760, 1330, 50]]) {
+      stem(sc, x, H + 20, x + lean, top, { color: '#8fb39c', width: 6, bend: lean });
+      leaf(sc, x + lean * 0.5, (top + H) / 2, 110, 30, lean > 0 ? 40 : -40, { fill: '#a9c9b4', veinOpacity: 0.3 });
+      const [p, e] = pick(rng, petals);
+      blossom(sc, x + lean, top, 62, { n: 5, petal: p, petalEdge: e, centre: '#e9b84a', centreR: 0.18, rot: range(rng, 0, 72), stamen: '#c98a3a' });
+    }
+    cluster(220, 290, 250, 9);
+    cluster(880, 1690, 260, 10);
+    cluster(140, 1820, 170, 5);
     bokeh(sc, { n: 16, rmin: 12, rmax: 30, colors: ['#f8c9b8', '#cfe5d8'], opacity: [0.3, 0.6], blur: 4, avoid: (x, y) => inCentre(x, y, 40) });
     sc.grain(0.035);
     return sc.toString();
@@ -970,7 +982,9 @@ export const scenes = {
       const w = range(rng, 30, 90);
       rays += `<path d="M${f(x)},-40L${f(x + w)},-40L${f(x + w * 3 + 200)},${H * 0.8}L${f(x + 150)},${H * 0.8}Z" fill="#bff3ff" opacity="${f(range(rng, 0.1, 0.22) * 100) / 100}"/>`;
     }
-    sc.add(`<g filter="${sc.blur(20)}">${rays}</g>`);
+    const fade = sc.id('m');
+    sc.defs.push(`<mask id="${fade}" maskUnits="userSpaceOnUse" x="0" y="0" width="${W}" height="${H}"><rect width="${W}" height="${H}" fill="${sc.linear([[0, '#ffffff'], [0.45, '#ffffff', 0.7], [0.78, '#ffffff', 0]])}"/></mask>`);
+    sc.add(`<g mask="url(#${fade})"><g filter="${sc.blur(20)}">${rays}</g></g>`);
     // fish
     const fish = (x, y, s, flip, col, op) =>
       sc.add(`<g transform="translate(${f(x)},${f(y)}) scale(${flip ? -s : s},${s})" opacity="${op}"><path d="M-40,0C-20,-18 20,-18 40,0C20,18 -20,18 -40,0Z" fill="${col}"/><path d="M-38,0L-62,-16L-58,0L-62,16Z" fill="${col}"/><circle cx="24" cy="-3" r="3" fill="#041a33"/></g>`);
@@ -1075,12 +1089,12 @@ export const scenes = {
     moon(sc, 820, 380, 70, { color: '#fff4dc', halo: '#b8b0e8', haloR: 360, haloOpacity: 0.4 });
     glow(sc, 300, 1460, 500, '#e8a860', 0.45);
     ridge(sc, { y: 1440, amp: 20, fill: '#4a3a3a' });
-    ridge(sc, { y: 1470, amp: 30, fill: sc.linear([[0, '#a0743a'], [1, '#4a3018']]) });
+    ridge(sc, { y: 1470, amp: 30, fill: sc.linear([[0, '#9a7038'], [0.35, '#5a3c1c'], [1, '#1e1408']]) });
     const rng = sc.rng;
     for (let i = 0; i < 180; i++) {
       const y = range(rng, 1500, 1960);
       const s = (y - 1400) / 520;
-      const c = mix('#6a4a22', '#e0b060', range(rng, 0.2, 0.8));
+      const c = mix(mix('#6a4a22', '#e0b060', range(rng, 0.3, 0.9)), '#1e1408', Math.max(0, (y - 1500) / 900));
       grainStalk(sc, range(rng, -20, W + 20), y, 320 * s, { color: c, stalk: mix(c, '#3a2810', 0.4), lean: range(rng, -30, 30) });
     }
     for (let i = 0; i < 16; i++) sc.add(`<circle cx="${f(range(rng, 40, 1040))}" cy="${f(range(rng, 1350, 1800))}" r="${f(range(rng, 3, 6))}" fill="#fff0b0" opacity="${f(range(rng, 0.5, 0.9) * 100) / 100}" filter="${sc.blur(2.5)}"/>`);
