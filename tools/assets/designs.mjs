@@ -36,7 +36,8 @@ async function makeImage(design) {
   const fullPath = join(themeDir, `${design.name}.jpg`);
   const { full, tile } = await writePicture(raw, fullPath, join(themeDir, `${design.name}.tile.jpg`));
   const c = await centreContrast(full, design);
-  const warn = c.p5 < 3 ? '  << below 3:1' : c.mean < 4.5 ? '  (under 4.5 on average)' : '';
+  const boxed = design.box >>> 24 === 0xff ? ' (fixed by its opaque text box, not by the picture)' : '';
+  const warn = c.p5 < 3 ? `  << below 3:1${boxed}` : c.mean < 4.5 ? '  (under 4.5 on average)' : '';
   const over = full.length > LIMITS.full || tile.length > LIMITS.tile ? '  << TOO LARGE' : '';
   console.log(`${design.name.padEnd(16)} ${kb(full.length)} ${kb(tile.length)}  contrast mean ${c.mean.toFixed(2)}  worst5% ${c.p5.toFixed(2)}${warn}${over}`);
 }
