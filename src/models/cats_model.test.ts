@@ -21,7 +21,7 @@ describe('CatsModel.getCats', () => {
     expect(CatsModel.getCats({ translate: () => undefined })[5].name).toBe('');
   });
 
-  it.skipIf(!existsSync(resolve(publicDir, 'assets/images/cats')))('every tile picture exists under public/', () => {
+  it('every tile picture exists under public/', () => {
     expect(cats.map((c) => c.picture).filter((p) => !existsSync(resolve(publicDir, p)))).toEqual([]);
   });
 });

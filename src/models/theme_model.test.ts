@@ -49,7 +49,7 @@ describe('ThemeModel.getThemes', () => {
     expect(cssColor(0x00000000)).toBe('rgb(0 0 0 / 0)');
   });
 
-  it.skipIf(!existsSync(resolve(publicDir, 'assets/images/themes')))('every picture and video exists under public/', () => {
+  it('every picture and video exists under public/', () => {
     const paths = themes.flatMap((t) => [t.img, t.video]).filter((p) => p !== '');
     expect(paths.filter((p) => !existsSync(resolve(publicDir, p)))).toEqual([]);
   });

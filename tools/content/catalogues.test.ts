@@ -26,7 +26,9 @@ describe('csvField', () => {
 });
 
 if (!built) {
-  it.skip('catalogue files: public/assets/csv/*.csv not built yet (node tools/content/build_catalogues.mjs)', () => {});
+  it('catalogue files exist (node tools/content/build_catalogues.mjs builds them)', () => {
+    expect(built).toBe(true);
+  });
 } else {
   describe('catalogue files', () => {
     const raw = Object.fromEntries(languages.map((language) => [language, readFileSync(csvPath(language))]));
