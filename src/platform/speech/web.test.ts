@@ -165,6 +165,44 @@ describe('web speech adapter', () => {
     expect(events).toEqual(['start', 'completion']);
   });
 
+  describe('a request overtaken while it waits (voice list loading, the pause after cancel)', () => {
+    const cases: [string, (web: Awaited<ReturnType<typeof load>>['web']) => Promise<unknown>, string[]][] = [
+      ['stop', (web) => web.stop(), []],
+      ['a newer speak', (web) => web.speak('Second'), ['Second']],
+    ];
+    it.each(cases)('%s: the older text is never spoken afterwards', async (_, overtake, expected) => {
+      const { web } = await load();
+      const first = web.speak('First');
+      await vi.advanceTimersByTimeAsync(100);
+      const second = overtake(web);
+      setTimeout(() => {
+        synth.voices = [{ name: 'Anna', lang: 'de-DE', default: true, localService: true }];
+        synth.dispatchEvent(new Event('voiceschanged'));
+      }, 300);
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(synth.log.filter((l) => l.startsWith('speak ')).map((l) => l.split(' ')[1])).toEqual(expected);
+      synth.end();
+      await vi.advanceTimersByTimeAsync(1_000);
+      await Promise.all([first, second]);
+    });
+
+    it('a speak during the pause after cancel replaces the one before it', async () => {
+      const { web, events } = await load();
+      synth.voices = [{ name: 'Anna', lang: 'de-DE', default: true, localService: true }];
+      void web.speak('One');
+      await vi.advanceTimersByTimeAsync(20);
+      const two = web.speak('Two');
+      await vi.advanceTimersByTimeAsync(10);
+      const three = web.speak('Three');
+      await vi.advanceTimersByTimeAsync(200);
+      synth.end();
+      await vi.advanceTimersByTimeAsync(1_000);
+      await Promise.all([two, three]);
+      expect(synth.log.filter((l) => l.startsWith('speak ')).map((l) => l.split(' ')[1])).toEqual(['One', 'Three']);
+      expect(events).toEqual(['start', 'cancel', 'start', 'completion']);
+    });
+  });
+
   it('keeps a network voice alive with pause/resume every ~10 s without reporting a pause', async () => {
     const { web, events } = await load();
     synth.voices = [{ name: 'Google Deutsch', lang: 'de-DE', default: true, localService: false }];

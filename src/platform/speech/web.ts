@@ -47,6 +47,8 @@ const settings: { language?: string; voice?: SpeechVoice; rate: number; awaitCom
 let voicesSettled = false;
 let current: Job | undefined;
 let initialized = false;
+/** Counts speak and stop requests; a speak that a later request overtook while it waited gives up. */
+let requests = 0;
 
 function emit(event: SpeechEvent, detail?: string): void {
   for (const listener of [...listeners]) {
@@ -134,6 +136,8 @@ export const web = {
       emit('error', 'speech synthesis unavailable');
       return;
     }
+    const request = ++requests;
+    const overtaken = () => request !== requests;
     try {
       if (current) {
         // A new request replaces the one before, as on the phones.
@@ -148,6 +152,8 @@ export const web = {
       // A tab switch can leave Chromium's engine paused for good.
       if (synth.paused) synth.resume();
       const list = await browserVoices();
+      // Stopped or replaced meanwhile: the newer request decides what is heard.
+      if (overtaken()) return;
       const utterance = new SpeechSynthesisUtterance(text);
       const voice = pickVoice(list);
       if (voice) {
@@ -227,6 +233,7 @@ export const web = {
   async stop(): Promise<number> {
     const synth = engine();
     if (!synth) return 1;
+    requests++;
     try {
       synth.cancel();
       const until = Date.now() + STOP_CONFIRM_MS;
