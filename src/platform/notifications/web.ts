@@ -4,7 +4,7 @@
  * and shows it through the service worker registration. A service worker cannot keep timers
  * (idle workers are stopped within about 30 s), so nothing is delivered while no tab runs the app.
  */
-import { openDB, type DBSchema } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type {
   NotificationLaunchDetails,
   NotificationPermissionStatus,
@@ -23,6 +23,8 @@ export const TAP_MESSAGE = 'notification-tap';
 /** Query parameter of the address the service worker opens when no window exists. */
 export const LAUNCH_PARAM = 'notification';
 const CHANGE_CHANNEL = 'affirmations-reminders';
+/** An open that has not answered by then (a stuck engine, a deletion held by another tab) counts as failed. */
+const OPEN_TIMEOUT_MS = 5_000;
 
 export interface StoredReminder {
   id: number;
@@ -45,19 +47,14 @@ interface Batch {
   take(reminder: StoredReminder): Promise<boolean>;
 }
 
-function idbBatch(): Batch {
-  const db = openDB<ReminderDB>(DB_NAME, 1, {
-    upgrade(database) {
-      database.createObjectStore(STORE, { keyPath: 'id' });
-    },
-  });
+function idbBatch(db: IDBPDatabase<ReminderDB>): Batch {
   return {
-    put: async (reminder) => void (await (await db).put(STORE, reminder)),
-    clear: async () => (await db).clear(STORE),
-    all: async () => (await (await db).getAll(STORE)).filter(isStoredReminder),
+    put: async (reminder) => void (await db.put(STORE, reminder)),
+    clear: async () => db.clear(STORE),
+    all: async () => (await db.getAll(STORE)).filter(isStoredReminder),
     async take(reminder) {
       // One transaction, so that of several open tabs only one shows the reminder.
-      const tx = (await db).transaction(STORE, 'readwrite');
+      const tx = db.transaction(STORE, 'readwrite');
       const current = await tx.store.get(reminder.id);
       const mine = current !== undefined && current.at === reminder.at;
       if (mine) await tx.store.delete(reminder.id);
@@ -98,18 +95,41 @@ function isStoredReminder(value: unknown): value is StoredReminder {
 // The address the page was opened with; a tap on a reminder while no window existed opens "?notification=<payload>".
 const startUrl = typeof location === 'undefined' ? null : location.href;
 
-let batchInstance: Batch | undefined;
-function batch(): Batch {
-  if (!batchInstance) {
-    try {
-      batchInstance = typeof indexedDB === 'undefined' ? memoryBatch() : idbBatch();
-    } catch (error) {
+/** The IndexedDB batch, or one in memory when the store cannot be opened (private modes, a newer stored version, no answer). */
+function openBatch(): Promise<Batch> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const fallBack = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
       console.warn('IndexedDB unavailable; reminders last while the page is open', error);
-      batchInstance = memoryBatch();
+      resolve(memoryBatch());
+    };
+    const timer = setTimeout(() => fallBack(new Error(`no answer within ${OPEN_TIMEOUT_MS} ms`)), OPEN_TIMEOUT_MS);
+    try {
+      if (typeof indexedDB === 'undefined') throw new Error('no IndexedDB');
+      openDB<ReminderDB>(DB_NAME, 1, {
+        upgrade(database) {
+          database.createObjectStore(STORE, { keyPath: 'id' });
+        },
+      }).then((db) => {
+        if (settled) {
+          db.close();
+          return;
+        }
+        settled = true;
+        clearTimeout(timer);
+        resolve(idbBatch(db));
+      }, fallBack);
+    } catch (error) {
+      fallBack(error);
     }
-  }
-  return batchInstance;
+  });
 }
+
+let batchInstance: Promise<Batch> | undefined;
+const batch = (): Promise<Batch> => (batchInstance ??= openBatch());
 
 // Every change of the batch runs through one queue, so that a cancellation sent before a
 // schedule request is processed first even when nobody waits for it.
@@ -181,7 +201,8 @@ function rearm(): Promise<void> {
   const run = enqueue(async () => {
     clearTimeout(timer);
     timer = undefined;
-    const entries = (await batch().all()).sort((a, b) => a.at - b.at);
+    const store = await batch();
+    const entries = (await store.all()).sort((a, b) => a.at - b.at);
     let next: number | undefined;
     for (const entry of entries) {
       const now = Date.now();
@@ -189,7 +210,7 @@ function rearm(): Promise<void> {
         next = entry.at;
         break;
       }
-      if (!(await batch().take(entry))) continue;
+      if (!(await store.take(entry))) continue;
       if (now - entry.at > LATE_GRACE_MS) {
         console.info(`reminder ${entry.id} dropped: due ${Math.round((now - entry.at) / 1000)} s ago`);
         continue;
@@ -307,7 +328,7 @@ export const web = {
         console.info(`reminder ${stored.id} not scheduled: its moment has passed`);
         return;
       }
-      await batch().put(stored);
+      await (await batch()).put(stored);
     });
     announceChange();
     await rearm();
@@ -317,7 +338,7 @@ export const web = {
     await enqueue(async () => {
       clearTimeout(timer);
       timer = undefined;
-      await batch().clear();
+      await (await batch()).clear();
       for (const shown of fallbackShown) shown.close();
       fallbackShown.clear();
       const reg = await registration();
@@ -342,6 +363,6 @@ export const web = {
   /** The pending batch, earliest first (diagnostics and browser tests). */
   pending: async (): Promise<StoredReminder[]> => {
     await queue;
-    return (await batch().all()).sort((a, b) => a.at - b.at);
+    return (await (await batch()).all()).sort((a, b) => a.at - b.at);
   },
 } satisfies NotificationsPort & { pending(): Promise<StoredReminder[]> };
