@@ -74,6 +74,16 @@ describe('favourites', () => {
     expect(await service.getFavorites(context)).toEqual(before);
   });
 
+  it('toggles started together (a double tap, two cards) each see the list the one before wrote', async () => {
+    const other: AffirmationEntry = [40, 3, 'I am strong'];
+    await service.updateUser(context, { favorites: ['[1,2,"a"]'] });
+    expect(await Promise.all([service.toggleFavorite(context, entry), service.toggleFavorite(context, entry)])).toEqual([true, false]);
+    expect(await service.getFavorites(context)).toEqual(['[1,2,"a"]']);
+
+    await Promise.all([service.toggleFavorite(context, entry), service.toggleFavorite(context, other)]);
+    expect(await service.getFavorites(context)).toEqual(['[1,2,"a"]', '[12,3,"I am calm"]', '[40,3,"I am strong"]']);
+  });
+
   it('matches on id and category only, and removes just the first match', () => {
     const list = ['[12,3,"old text"]', '[12,3,"twice"]'];
     expect(toggleFavoriteList(list, entry)).toEqual({ favorites: ['[12,3,"twice"]'], isFavorite: false });

@@ -96,6 +96,8 @@ function favoritesOf(data: DocumentData | undefined): string[] {
 
 // Own affirmations are added one after another, so two in the same second get different ids.
 let addQueue: Promise<unknown> = Promise.resolve();
+// Favourite toggles too, so that each reads the list the one before wrote (the whole list is written back).
+let favoritesQueue: Promise<unknown> = Promise.resolve();
 
 export class FirebaseService {
   constructor(
@@ -186,9 +188,13 @@ export class FirebaseService {
 
   /** Toggles the entry among the favourites and writes the whole list; resolves with whether it is a favourite now. */
   async toggleFavorite(context: AppContext, entry: AffirmationEntry): Promise<boolean> {
-    const { favorites, isFavorite } = toggleFavoriteList(await this.getFavorites(context), entry);
-    await this.updateUser(context, { favorites });
-    return isFavorite;
+    const run = favoritesQueue.then(async () => {
+      const { favorites, isFavorite } = toggleFavoriteList(await this.getFavorites(context), entry);
+      await this.updateUser(context, { favorites });
+      return isFavorite;
+    });
+    favoritesQueue = run.catch(() => {});
+    return run;
   }
 
   /** Updates the given fields of the signed-in user's document; the others stay. */
