@@ -58,11 +58,27 @@ export function createRootServices(): RootServices & { dispose(): void } {
   const auth = registry.get(AuthenticationService);
   const signedInUser = new LatestValue<CloudUser | null>(auth.currentUser(), auth.authStateChanges(), null);
 
+  // The user document of whoever is signed in now: a record asked for before sign-in (or kept across
+  // a sign-out) switches to the new user's document instead of staying with the first uid it saw.
   let userData: LatestValue<UserData | undefined> | undefined;
+  let followedUid: string | undefined;
+  let stopFollowing: (() => void) | undefined;
+  const followSignedInUser = () => {
+    const uid = signedInUser.current?.uid;
+    if (!userData || uid === followedUid) return;
+    followedUid = uid;
+    if (uid) {
+      userData.attach(new FirebaseService(uid, 'users').userData());
+    } else {
+      userData.attach({ subscribe: () => () => {} });
+      userData.set(undefined);
+    }
+  };
   const userDataStream = () => {
     if (!userData) {
-      const uid = signedInUser.current?.uid;
-      userData = new LatestValue<UserData | undefined>(undefined, uid ? new FirebaseService(uid, 'users').userData() : undefined, undefined);
+      userData = new LatestValue<UserData | undefined>(undefined, undefined, undefined);
+      followSignedInUser();
+      stopFollowing = signedInUser.listen(followSignedInUser);
     }
     return userData as LatestValue<unknown>;
   };
@@ -72,6 +88,7 @@ export function createRootServices(): RootServices & { dispose(): void } {
     signedInUser,
     userData: userDataStream,
     dispose() {
+      stopFollowing?.();
       signedInUser.dispose();
       userData?.dispose();
       registry.dispose();
