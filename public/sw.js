@@ -57,50 +57,109 @@ self.addEventListener('notificationclick', (event) => {
  * build: every script and stylesheet, the translation tables, the catalogues,
  * the font stylesheet and the icons). Pictures, videos and font files are
  * cached the first time they are used. Pages are served network first so an
- * update shows on the next start; everything else cache first.
+ * update shows on the next start; everything else cache first, from the shell
+ * in use before any other cache.
+ *
+ * This script stays the same from one build to the next, so the browser never
+ * installs it again for a new build: after every page load the worker itself
+ * compares the server's manifest with the shell in use and precaches a new
+ * version. A shell counts only once all of it is cached (its manifest is stored
+ * last). The shell before it is kept, because pages opened on that version
+ * still load their lazy chunks from it.
  */
 
 const SHELL_CACHE_PREFIX = 'affirmations-shell-';
 const MEDIA_CACHE = 'affirmations-media-v1';
 
+const scopeUrl = (path) => new URL(path, self.registration.scope).href;
+
 async function readPrecacheManifest() {
-  const response = await fetch(new URL('precache-manifest.json', self.registration.scope), { cache: 'no-store' });
+  const response = await fetch(scopeUrl('precache-manifest.json'), { cache: 'no-store' });
   if (!response.ok) throw new Error('precache manifest ' + response.status);
-  return response.json();
+  const manifest = await response.json();
+  if (!manifest || typeof manifest.version !== 'string' || !Array.isArray(manifest.files)) throw new Error('precache manifest malformed');
+  return manifest;
+}
+
+/** Complete shell caches, newest first (cache names keep their creation order). */
+async function completeShellCaches() {
+  const names = (await caches.keys()).filter((name) => name.startsWith(SHELL_CACHE_PREFIX)).reverse();
+  const complete = [];
+  for (const name of names) {
+    // match with cacheName never creates the cache, unlike caches.open
+    if (await caches.match(scopeUrl('precache-manifest.json'), { cacheName: name })) complete.push(name);
+  }
+  return complete;
+}
+
+let shellInUse;
+async function currentShellCache() {
+  if (shellInUse && (await caches.has(shellInUse))) return shellInUse;
+  shellInUse = (await completeShellCaches())[0];
+  return shellInUse;
+}
+
+/** Keeps the shell in use and the one before it; drops older and unfinished ones. */
+async function pruneShellCaches() {
+  const keep = (await completeShellCaches()).slice(0, 2);
+  const names = (await caches.keys()).filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && !keep.includes(name));
+  await Promise.all(names.map((name) => caches.delete(name)));
+  shellInUse = keep[0];
+}
+
+/** Caches the server's current shell unless it is the one in use; a failure leaves the shell in use alone. */
+async function precacheShell() {
+  const manifest = await readPrecacheManifest();
+  const name = SHELL_CACHE_PREFIX + manifest.version;
+  if ((await currentShellCache()) === name) return;
+  // An older copy of this version (a rollback) or an unfinished one is filled anew, so it becomes the newest.
+  await caches.delete(name);
+  const cache = await caches.open(name);
+  await cache.addAll(manifest.files.map((file) => scopeUrl(file)));
+  await cache.put(scopeUrl('precache-manifest.json'), new Response(JSON.stringify(manifest)));
+  await pruneShellCaches();
+}
+
+let shellUpdate;
+/** One update at a time; errors end it quietly (offline, development servers without a manifest). */
+function updateShell() {
+  shellUpdate =
+    shellUpdate ||
+    precacheShell()
+      .catch(() => undefined)
+      .finally(() => {
+        shellUpdate = undefined;
+      });
+  return shellUpdate;
 }
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    (async () => {
-      try {
-        const manifest = await readPrecacheManifest();
-        const cache = await caches.open(SHELL_CACHE_PREFIX + manifest.version);
-        await cache.addAll(manifest.files.map((file) => new URL(file, self.registration.scope).href));
-        await cache.put(new URL('precache-manifest.json', self.registration.scope).href, new Response(JSON.stringify(manifest)));
-      } catch (error) {
-        // Development servers have no manifest; the app then simply works online only.
-      }
-      await self.skipWaiting();
-    })(),
-  );
+  event.waitUntil(updateShell().then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      const names = await caches.keys();
-      const current = await currentShellCache();
-      await Promise.all(
-        names.filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== current).map((name) => caches.delete(name)),
-      );
+      await pruneShellCaches();
       await self.clients.claim();
     })(),
   );
 });
 
-async function currentShellCache() {
-  const names = (await caches.keys()).filter((name) => name.startsWith(SHELL_CACHE_PREFIX));
-  return names.length ? names[names.length - 1] : undefined;
+/** The shell in use first, then every other cache (media, the shell before). */
+async function cachedResponse(request, options) {
+  const current = await currentShellCache();
+  const own = current ? await caches.match(request, { ...options, cacheName: current }) : undefined;
+  return own || (await caches.match(request, options));
+}
+
+/** Lets the worker finish `work` after the response went out; where waitUntil is refused here, it simply runs. */
+function finishLater(event, work) {
+  try {
+    event.waitUntil(work);
+  } catch (error) {
+    // the event no longer accepts promises: the work still runs
+  }
 }
 
 function isMedia(url) {
@@ -112,33 +171,42 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
-  // Range requests (video) go straight to the network or the media cache's full copy.
   if (request.mode === 'navigate') {
     event.respondWith(
       (async () => {
         try {
-          return await fetch(request);
+          const response = await fetch(request);
+          finishLater(event, updateShell());
+          return response;
         } catch (error) {
           // The page itself when cached (widget.html), else the app shell.
           const cached =
-            (await caches.match(request, { ignoreSearch: true })) ||
-            (await caches.match(new URL('index.html', self.registration.scope).href)) ||
-            (await caches.match(self.registration.scope));
+            (await cachedResponse(request, { ignoreSearch: true })) ||
+            (await cachedResponse(scopeUrl('index.html'))) ||
+            (await cachedResponse(self.registration.scope));
           return cached || Response.error();
         }
       })(),
     );
     return;
   }
+  // Range requests (video) go straight to the network.
   if (request.headers.has('range')) return;
   event.respondWith(
     (async () => {
-      const cached = await caches.match(request, { ignoreVary: true });
+      const cached = await cachedResponse(request, { ignoreVary: true });
       if (cached) return cached;
       const response = await fetch(request);
       if (response.ok && isMedia(url)) {
         const copy = response.clone();
-        caches.open(MEDIA_CACHE).then((cache) => cache.put(request, copy));
+        // A full storage (quota) only means the file is fetched again next time.
+        finishLater(
+          event,
+          caches
+            .open(MEDIA_CACHE)
+            .then((cache) => cache.put(request, copy))
+            .catch(() => undefined),
+        );
       }
       return response;
     })(),
