@@ -26,8 +26,10 @@ async function handleNotificationClick(notification) {
   notification.close();
 
   const scope = self.registration.scope;
+  const widgetPage = new URL('widget.html', scope).pathname;
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const inScope = windows.filter((client) => client.url.startsWith(scope));
+  // The widget page (the browser's home-screen widget) does not take taps: only app windows count.
+  const inScope = windows.filter((client) => client.url.startsWith(scope) && new URL(client.url).pathname !== widgetPage);
   const target = inScope.find((client) => client.focused) || inScope[0];
   if (target) {
     try {

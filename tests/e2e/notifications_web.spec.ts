@@ -106,6 +106,30 @@ test.describe('granted', () => {
     });
   });
 
+  test('a tap goes to the app, not to an open widget page, nor opens a window for the widget page alone', async ({ page, context, baseURL }) => {
+    await open(page);
+    const widget = await context.newPage();
+    await widget.goto('/widget.html');
+    await widget.bringToFront();
+    const sw = await worker(context);
+    const tap = (payload: string) =>
+      sw.evaluate(async (p) => {
+        const scope = self as unknown as WorkerScope;
+        let url = '';
+        scope.clients.openWindow = async (target: string | URL) => {
+          url = String(target);
+          return null;
+        };
+        await scope.handleNotificationClick({ data: { payload: p, id: 1 }, close() {} });
+        return url;
+      }, payload);
+    expect(await tap('1042')).toBe('');
+    await expect.poll(() => taps(page)).toEqual(['1042']);
+
+    await page.close();
+    expect(await tap('77')).toBe(`${baseURL}/?notification=77`);
+  });
+
   test('cancel-all leaves nothing pending and nothing on display', async ({ page }) => {
     await open(page);
     await schedule(page, [
