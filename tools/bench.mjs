@@ -1,10 +1,12 @@
 // `npm run bench`: performance budgets, measured (never by timed tests).
 // 1. JavaScript on the first screen's critical path (gzipped) ≤ 120 KB.
-// 2. Start-up in Chromium under a 4x slower CPU and a slow 4G network, against a
-//    one-sentence reference page: FCP and LCP ≤ 2x the reference's, blocking time ≤ 100 ms.
+// 2. Lighthouse (mobile defaults) against the built app and a one-sentence reference page:
+//    score ≥ 95, FCP and LCP ≤ 2x the reference's, total blocking time ≤ 100 ms; and a
+//    returning user's start from the service-worker cache ≤ 1.5 s under the same throttling.
 // 3. Micro benchmarks (catalogue parse, laying out 65 reminders) through `vitest bench`.
-import { execSync } from 'node:child_process';
-import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
+import { exec, execSync } from 'node:child_process';
+import { promisify } from 'node:util';
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -16,10 +18,11 @@ ensureDeps();
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
 const results = [];
-const check = (name, value, budget, unit) => {
-  const ok = value <= budget;
+/** A measured value against its budget: at most `budget`, or at least it with `{ atLeast: true }`. */
+const check = (name, value, budget, unit, { atLeast = false } = {}) => {
+  const ok = atLeast ? value >= budget : value <= budget;
   results.push({ name, value, budget, unit, ok });
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${name}: ${value.toFixed(1)} ${unit} (budget ${budget} ${unit})`);
+  console.log(`${ok ? 'ok  ' : 'MISS'} ${name}: ${value.toFixed(1)} ${unit} (budget ${atLeast ? '≥' : '≤'} ${budget} ${unit})`);
 };
 
 // 1. Critical path: the entry module and everything index.html preloads.
@@ -44,55 +47,35 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-async function measure(url, readySelector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  // Lighthouse's slow 4G: 150 ms RTT, 1.6 Mbps down, 750 Kbps up.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
+// Lighthouse with its mobile defaults (simulated 4x CPU slowdown and slow 4G), median of three runs.
+// Asynchronous, so that the servers in this process keep answering meanwhile.
+const run = promisify(exec);
+async function lighthouse(url) {
+  const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  // Chromium refuses to start as root without it; users' machines never need it.
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const out = 'dist-bench/lighthouse.json';
+  await run(`npx lighthouse ${url} --quiet --only-categories=performance --output=json --output-path=${out} --chrome-flags="${flags.join(' ')}"`, {
+    env: { ...process.env, CHROME_PATH: chromiumPath() },
   });
-  await page.addInitScript(() => {
-    const w = window;
-    w.__perf = { lcp: 0, blocking: 0 };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__perf.lcp = entry.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-    // As Lighthouse counts it: the part over 50 ms of every long task after the first contentful paint.
-    w.__perf.tasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__perf.tasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  const started = Date.now();
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForSelector(readySelector, { timeout: 60_000 });
-  const ready = Date.now() - started;
-  await page.waitForTimeout(1500);
-  const perf = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-    lcp: window.__perf.lcp,
-    blocking: window.__perf.tasks
-      .filter(([start]) => start >= (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0))
-      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0),
-    ...Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
-  }));
-  await context.close();
-  return { ...perf, ready };
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  const value = (id) => report.audits[id].numericValue;
+  return {
+    score: report.categories.performance.score * 100,
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    blocking: value('total-blocking-time'),
+  };
 }
 
 const runs = 3;
-const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const collect = async (url, selector) => {
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const collect = async (url) => {
   const all = [];
-  for (let i = 0; i < runs; i++) all.push(await measure(url, selector));
+  for (let i = 0; i < runs; i++) all.push(await lighthouse(url));
   return Object.fromEntries(Object.keys(all[0]).map((key) => [key, median(all.map((r) => r[key]))]));
 };
+
 // A returning user: the same browser profile opens the app again, served by the service worker's cache.
 async function measureReturning(url, selector) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -112,22 +95,26 @@ async function measureReturning(url, selector) {
   return ready;
 }
 
-const ref = await collect('http://127.0.0.1:4392/', 'p');
-const ours = await collect('http://127.0.0.1:4391/', '[data-screen]');
+const ref = await collect('http://127.0.0.1:4392/');
+const ours = await collect('http://127.0.0.1:4391/');
 console.log(`reference: FCP ${ref.fcp.toFixed(0)} ms, LCP ${ref.lcp.toFixed(0)} ms`);
-console.log('app start marks:', Object.entries(ours).filter(([k]) => k.startsWith('start:')).map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', '));
-console.log(`app:       FCP ${ours.fcp.toFixed(0)} ms, LCP ${ours.lcp.toFixed(0)} ms, first screen ${ours.ready} ms, blocking ${ours.blocking.toFixed(0)} ms`);
-const returning = median([await measureReturning('http://127.0.0.1:4391/', '[data-screen]'), await measureReturning('http://127.0.0.1:4391/', '[data-screen]'), await measureReturning('http://127.0.0.1:4391/', '[data-screen]')]);
-check('returning user: first screen', returning, 1500, 'ms');
+console.log(`app:       score ${ours.score.toFixed(0)}, FCP ${ours.fcp.toFixed(0)} ms, LCP ${ours.lcp.toFixed(0)} ms, blocking ${ours.blocking.toFixed(0)} ms`);
+const returning = median([
+  await measureReturning('http://127.0.0.1:4391/', '[data-screen]'),
+  await measureReturning('http://127.0.0.1:4391/', '[data-screen]'),
+  await measureReturning('http://127.0.0.1:4391/', '[data-screen]'),
+]);
+check('Lighthouse performance score', ours.score, 95, '', { atLeast: true });
 check('first contentful paint vs reference', ours.fcp / ref.fcp, 2, 'x');
 check('largest contentful paint vs reference', ours.lcp / ref.lcp, 2, 'x');
 check('total blocking time', ours.blocking, 100, 'ms');
+check('returning user: first screen (4x CPU, slow 4G, service-worker cache)', returning, 1500, 'ms');
 await browser.close();
 app.close();
 reference.close();
 
 // 3. Micro benchmarks.
-if (existsSync('tools/bench') && process.argv.includes('--micro') !== false) {
+{
   try {
     execSync('npx vitest bench --run --dir tools/bench', { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Berlin' } });
   } catch {
