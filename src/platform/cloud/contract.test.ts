@@ -501,3 +501,33 @@ describe('local store without IndexedDB', () => {
     await cloud.close();
   });
 });
+
+describe('local store in two tabs', () => {
+  it.each([
+    ['with BroadcastChannel', false],
+    ['without BroadcastChannel (older Safari)', true],
+  ])('%s: a tab that signs in after another one joins its account instead of replacing it', async (_, noChannel) => {
+    if (noChannel) vi.stubGlobal('BroadcastChannel', undefined);
+    try {
+      const factory = new IDBFactory();
+      const first = createLocalCloud({ indexedDB: factory, dbName: 'cloud-tabs' });
+      const second = createLocalCloud({ indexedDB: factory, dbName: 'cloud-tabs' });
+      // Both tabs are open on the walkthrough, nobody signed in yet.
+      expect(await Promise.all([firstUser(first), firstUser(second)])).toEqual([null, null]);
+      const { uid } = await first.signInAnonymously();
+      await first.setDocument(`users/${uid}`, { uid, cat: 4 });
+
+      expect(await second.signInAnonymously()).toEqual({ uid });
+      expect(await second.getDocument(`users/${uid}`)).toEqual({ uid, cat: 4 });
+      const restarted = createLocalCloud({ indexedDB: factory, dbName: 'cloud-tabs' });
+      expect(await firstUser(restarted)).toEqual({ uid });
+
+      // After a sign-out the next sign-in is a new account.
+      await second.signOut();
+      expect((await second.signInAnonymously()).uid).not.toBe(uid);
+      await Promise.all([first.close(), second.close(), restarted.close()]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

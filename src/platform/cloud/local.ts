@@ -469,6 +469,8 @@ export class LocalCloud implements CloudPort {
   private backend?: Backend;
   private user: CloudUser | null = null;
   private signingIn?: Promise<CloudUser>;
+  /** The account this client signed out of; it is never taken up again. */
+  private signedOutUid?: string;
   private channel?: BroadcastChannel;
   private readonly watches = new Set<Watch>();
   private readonly userListeners = new Set<UserListener>();
@@ -741,6 +743,19 @@ export class LocalCloud implements CloudPort {
   private async doSignIn(): Promise<CloudUser> {
     const backend = await this.open();
     if (this.user) return this.user;
+    // Another tab may have signed in since this one opened the store (unseen without BroadcastChannel):
+    // the device keeps one account, so join it rather than replace it.
+    let stored: string | undefined;
+    try {
+      stored = await backend.getAccount();
+    } catch (error) {
+      console.warn('the stored account could not be read', error);
+    }
+    if (stored && stored !== this.signedOutUid) {
+      const joined = Object.freeze({ uid: stored });
+      this.setUser(joined);
+      return joined;
+    }
     const user = Object.freeze({ uid: newUid() });
     await backend.setAccount(user.uid);
     this.setUser(user);
@@ -750,6 +765,7 @@ export class LocalCloud implements CloudPort {
 
   async signOut(): Promise<void> {
     const backend = await this.open();
+    if (this.user) this.signedOutUid = this.user.uid;
     try {
       await backend.setAccount(undefined);
     } finally {
