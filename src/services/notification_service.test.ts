@@ -288,6 +288,20 @@ describe('setAllScheduledNotifications', () => {
       expect(second.at - first.at).toBe(step);
     }
   });
+  it('a batch started in the last millisecond of a day takes start and end of the same day', async () => {
+    const port = createSimNotifications();
+    // The clock moves on by 1 ms at every reading, so the second reading is past midnight.
+    let now = at('06-04 23:59:59') + 999;
+    const service = new NotificationService({ port, now: () => now++ });
+    const plan = { general: true, starttime: timeOfDay('08:00'), endtime: timeOfDay('20:00'), days: ALL_DAYS, quantity: 5, sound: true };
+    await service.setAllScheduledNotifications(context, entries(200), plan);
+    const pending = port.pending().sort((a, b) => a.id - b.id);
+    expect(pending.slice(0, 3).map((r) => [r.id, fmt(r.at)])).toEqual([
+      [6, '06-05 08:00'],
+      [7, '06-05 11:00'],
+      [8, '06-05 14:00'],
+    ]);
+  });
 });
 
 const reminderStub: ScheduledReminder = {

@@ -217,8 +217,10 @@ export class NotificationService {
     await this.init();
 
     const q = plan.quantity;
-    const start = todayAt(this.now(), plan.starttime);
-    const end = todayAt(this.now(), plan.endtime);
+    // One reading of the clock for both, so that start and end fall on the same date even at midnight.
+    const today = this.now();
+    const start = todayAt(today, plan.starttime);
+    const end = todayAt(today, plan.endtime);
     const interval = roundHalfAwayFromZero((end - start) / (q >= 2 ? q - 1 : 1));
 
     const fill: AffirmationEntry[] =
