@@ -2,9 +2,10 @@
 // Usage: node tools/serve_static.mjs [--port 4317] [--dir dist-sim] [--prod-port N]
 // With the defaults it serves dist-sim on --port and dist on --port + 1 (the production smoke test).
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const args = process.argv.slice(2);
 const arg = (name, fallback) => {
@@ -34,6 +35,41 @@ const TYPES = {
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|csv|svg)$/i;
 
+/** The byte span a Range header asks of a file of `size` bytes: null to ignore the header, 'unsatisfiable' for a 416. */
+function byteRange(header, size) {
+  const match = header?.match(/^bytes=(\d*)-(\d*)$/);
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  if (match[1] === '') {
+    // A suffix: the last n bytes.
+    const length = Number(match[2]);
+    return length > 0 && size > 0 ? { start: Math.max(0, size - length), end: size - 1 } : 'unsatisfiable';
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start < size && start <= end ? { start, end } : 'unsatisfiable';
+}
+
+/** A failed read answers 500 when nothing has been sent yet, else cuts the connection. */
+function fail(res, error) {
+  console.warn('serve_static:', error?.message ?? error);
+  if (res.headersSent) res.destroy();
+  else res.writeHead(500).end();
+}
+
+/** Sends a file once it has opened, so that a file that cannot be read still gets a proper answer. */
+function sendFile(req, res, path, status, headers, options) {
+  if (req.method === 'HEAD') {
+    res.writeHead(status, headers).end();
+    return;
+  }
+  const stream = createReadStream(path, options);
+  stream.on('error', (error) => fail(res, error));
+  stream.once('ready', () => {
+    res.writeHead(status, headers);
+    stream.pipe(res);
+  });
+}
+
 export function serve(dir, port, host = '127.0.0.1') {
   const root = resolve(dir);
   // Text files go out gzipped, as any real host would send them.
@@ -46,6 +82,13 @@ export function serve(dir, port, host = '127.0.0.1') {
     return body;
   };
   const server = createServer((req, res) => {
+    try {
+      handle(req, res);
+    } catch (error) {
+      fail(res, error);
+    }
+  });
+  const handle = (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path;
     try {
@@ -77,23 +120,24 @@ export function serve(dir, port, host = '127.0.0.1') {
       return;
     }
     // Videos are fetched in ranges by the browser.
-    const range = req.headers.range?.match(/bytes=(\d*)-(\d*)/);
-    if (range) {
-      const start = range[1] ? Number(range[1]) : 0;
-      const end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1, 'Accept-Ranges': 'bytes' });
-      createReadStream(path, { start, end }).pipe(res);
+    const range = byteRange(req.headers.range, size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
       return;
     }
-    res.writeHead(200, { ...headers, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(path).pipe(res);
-  });
+    if (range) {
+      const { start, end } = range;
+      sendFile(req, res, path, 206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1, 'Accept-Ranges': 'bytes' }, { start, end });
+      return;
+    }
+    sendFile(req, res, path, 200, { ...headers, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
+  };
   server.listen(port, host);
   return server;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Run directly (not imported): compare real paths as URLs, so spaces and symlinks in the path still match.
+if (process.argv[1] && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href) {
   const port = Number(arg('--port', 4317));
   const dir = arg('--dir', 'dist-sim');
   serve(dir, port);

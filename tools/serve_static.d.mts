@@ -1,0 +1,3 @@
+import type { Server } from 'node:http';
+
+export function serve(dir: string, port: number, host?: string): Server;

@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer, type AddressInfo, type Server as NetServer } from 'node:net';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serve } from './serve_static.mjs';
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const probe = createNetServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+
+describe('static server', () => {
+  const root = mkdtempSync(join(tmpdir(), 'serve-static-'));
+  const clip = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+  let server: Server;
+  let socket: NetServer;
+  let base: string;
+
+  beforeAll(async () => {
+    writeFileSync(join(root, 'index.html'), '<p>app</p>');
+    writeFileSync(join(root, 'clip.mp4'), clip);
+    // A path that stats as a file but cannot be read: the server must answer, not die.
+    socket = createNetServer().listen(join(root, 'broken.js'));
+    const port = await freePort();
+    server = serve(root, port);
+    base = `http://127.0.0.1:${port}`;
+    await new Promise((resolve) => server.once('listening', resolve));
+  });
+
+  afterAll(() => {
+    server.close();
+    socket.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    // header, status, content range, first byte, length
+    ['bytes=0-9', 206, 'bytes 0-9/1000', 0, 10],
+    ['bytes=990-', 206, 'bytes 990-999/1000', 990, 10],
+    ['bytes=-100', 206, 'bytes 900-999/1000', 900, 100],
+    ['bytes=500-5000', 206, 'bytes 500-999/1000', 500, 500],
+  ])('answers the range %s', async (range, status, contentRange, first, length) => {
+    const response = await fetch(`${base}/clip.mp4`, { headers: { range } });
+    const body = Buffer.from(await response.arrayBuffer());
+    expect([response.status, response.headers.get('content-range'), body.length]).toEqual([status, contentRange, length]);
+    expect(body.equals(clip.subarray(first, first + length))).toBe(true);
+  });
+
+  it.each(['bytes=5000-', 'bytes=900-100', 'bytes=-0'])('refuses the unsatisfiable range %s and keeps serving', async (range) => {
+    const response = await fetch(`${base}/clip.mp4`, { headers: { range } });
+    expect(response.status).toBe(416);
+    expect(response.headers.get('content-range')).toBe('bytes */1000');
+    expect((await fetch(`${base}/clip.mp4`)).status).toBe(200);
+  });
+
+  it('answers a file it cannot read with an error and keeps serving', async () => {
+    for (const encoding of ['identity', 'gzip']) {
+      const response = await fetch(`${base}/broken.js`, { headers: { 'accept-encoding': encoding } });
+      expect(response.status).toBe(500);
+    }
+    expect((await fetch(`${base}/`)).status).toBe(200);
+  });
+});
+
+it('starts from the command line in a folder whose path has a space', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'serve static '));
+  mkdirSync(join(folder, 'tools'));
+  mkdirSync(join(folder, 'site'));
+  copyFileSync(join(__dirname, 'serve_static.mjs'), join(folder, 'tools', 'serve_static.mjs'));
+  writeFileSync(join(folder, 'site', 'index.html'), '<p>app</p>');
+  const port = await freePort();
+  const child = spawn(process.execPath, ['tools/serve_static.mjs', '--port', String(port), '--dir', 'site'], { cwd: folder, stdio: 'ignore' });
+  try {
+    let status = 0;
+    for (let i = 0; i < 50 && status !== 200; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      status = await fetch(`http://127.0.0.1:${port}/`).then(
+        (r) => r.status,
+        () => 0,
+      );
+    }
+    expect(status).toBe(200);
+  } finally {
+    child.kill();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
