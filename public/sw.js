@@ -58,7 +58,7 @@ self.addEventListener('notificationclick', (event) => {
  * Install caches the app shell listed in precache-manifest.json (written by the
  * build: every script and stylesheet, the translation tables, the catalogues,
  * the font stylesheet and the icons). Pictures, videos and font files are
- * cached the first time they are used. Pages are served network first so an
+ * cached the first time they are used (videos whole, then served in ranges). Pages are served network first so an
  * update shows on the next start; everything else cache first, from the shell
  * in use before any other cache.
  *
@@ -192,8 +192,10 @@ self.addEventListener('fetch', (event) => {
     );
     return;
   }
-  // Range requests (video) go straight to the network.
-  if (request.headers.has('range')) return;
+  if (request.headers.has('range')) {
+    event.respondWith(rangeResponse(event, request));
+    return;
+  }
   event.respondWith(
     (async () => {
       const cached = await cachedResponse(request, { ignoreVary: true });
@@ -214,5 +216,45 @@ self.addEventListener('fetch', (event) => {
     })(),
   );
 });
+
+/*
+ * Videos are read in ranges. A range is cut from the whole file once it is in
+ * the media cache; before that it comes from the network while the whole file
+ * is fetched into the cache in the background, so the design plays offline later.
+ */
+async function rangeResponse(event, request) {
+  const whole = await cachedResponse(request.url, { ignoreVary: true });
+  if (!whole) {
+    finishLater(
+      event,
+      fetch(request.url)
+        .then((response) => (response.ok && response.status === 200 ? caches.open(MEDIA_CACHE).then((cache) => cache.put(request.url, response)) : undefined))
+        .catch(() => undefined),
+    );
+    return fetch(request);
+  }
+  const body = await whole.blob();
+  const match = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('range') || '');
+  let start = match && match[1] !== '' ? Number(match[1]) : NaN;
+  let end = match && match[2] !== '' ? Number(match[2]) : body.size - 1;
+  if (match && match[1] === '' && match[2] !== '') {
+    // A suffix range: the last N bytes.
+    start = Math.max(0, body.size - Number(match[2]));
+    end = body.size - 1;
+  }
+  if (!match || !(start >= 0) || start >= body.size || end < start) {
+    return new Response(null, { status: 416, headers: { 'Content-Range': 'bytes */' + body.size } });
+  }
+  end = Math.min(end, body.size - 1);
+  return new Response(body.slice(start, end + 1), {
+    status: 206,
+    headers: {
+      'Content-Type': whole.headers.get('Content-Type') || 'application/octet-stream',
+      'Content-Length': String(end - start + 1),
+      'Content-Range': 'bytes ' + start + '-' + end + '/' + body.size,
+      'Accept-Ranges': 'bytes',
+    },
+  });
+}
 
 /* ==== End of section: offline start ================================== */

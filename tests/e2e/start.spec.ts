@@ -143,7 +143,24 @@ test('starts offline once it has been opened', async ({ page, context }) => {
       else registration.active?.addEventListener('statechange', () => resolve());
     });
   });
+  // A video read once in ranges is cached whole in the background.
+  const video = '/assets/videos/ocean1.mp4';
+  const range = (from: number, to: number) =>
+    page.evaluate(
+      async ([url, header]) => {
+        const response = await fetch(url, { headers: { Range: header } });
+        return [response.status, response.headers.get('content-range'), (await response.arrayBuffer()).byteLength] as const;
+      },
+      [video, `bytes=${from}-${to}`] as const,
+    );
+  expect((await range(0, 99))[0]).toBe(206);
+  await expect
+    .poll(() => page.evaluate((url) => caches.match(url).then((hit) => Boolean(hit)), video))
+    .toBe(true);
   await context.setOffline(true);
+  const [status, contentRange, length] = await range(100, 1099);
+  expect([status, length]).toEqual([206, 1000]);
+  expect(contentRange).toMatch(/^bytes 100-1099\/\d+$/);
   await page.reload();
   await expect(page.locator('[data-screen="walkthrough"] h1')).toHaveText('Hello!');
   await page.goto('/widget.html');
