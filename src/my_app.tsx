@@ -62,6 +62,8 @@ export function MyApp({ table }: { table: TranslationTable }) {
       document.removeEventListener('visibilitychange', onLifecycle);
       window.removeEventListener('pageshow', onLifecycle);
       stopObserving();
+      // A restart builds a new navigator; this one must stop answering the back action.
+      navigator.dispose();
       services.dispose();
     };
   }, [services, navigator, load]);

@@ -75,6 +75,12 @@ export class AppNavigator {
     }
   }
 
+  /** Stops following the browser history (the root is going away, e.g. for a restart). */
+  dispose(): void {
+    this.history?.dispose();
+    this.history = undefined;
+  }
+
   // ---- reading ---------------------------------------------------------------
 
   /** Every entry on screen, bottom first, including ones that are leaving. */
@@ -261,20 +267,31 @@ class HistorySync {
   private target = 0;
   private pendingGo?: () => void;
   private busy = false;
+  private disposed = false;
 
   constructor(
     private readonly win: Window,
     private readonly onUserBack: () => void,
   ) {
-    // After a reload the current entry becomes the base; older entries of the
-    // previous run read as depths that the back handler simply corrects.
-    win.history.replaceState({ navDepth: 0 }, '');
+    // A reload in the middle of a stack starts on an entry of the previous run:
+    // the first drain steps back to that run's base, so that the back action on
+    // the first page leaves the app instead of walking through stale entries.
+    const previous = Number((win.history.state as { navDepth?: unknown } | null)?.navDepth);
+    if (Number.isInteger(previous) && previous > 0) this.depth = previous;
+    else win.history.replaceState({ navDepth: 0 }, '');
     win.addEventListener('popstate', this.onPopState);
   }
 
   sync(target: number): void {
     this.target = target;
     void this.drain();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.win.removeEventListener('popstate', this.onPopState);
+    this.pendingGo?.();
+    this.pendingGo = undefined;
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -297,7 +314,7 @@ class HistorySync {
     if (this.busy) return;
     this.busy = true;
     try {
-      while (this.depth !== this.target) {
+      while (!this.disposed && this.depth !== this.target) {
         if (this.target > this.depth) {
           this.depth += 1;
           this.win.history.pushState({ navDepth: this.depth }, '');

@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator, type RouteSettings } from './navigator';
+
+const routes = (settings: RouteSettings) => ({ element: `page:${settings.name}`, transition: 'zoom' as const });
+const names = (nav: AppNavigator) => nav.stack.map((e) => (e.kind === 'page' ? e.settings.name : e.kind));
+
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 100 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(condition()).toBe(true);
+}
+
+describe('navigator and the browser history', () => {
+  const made: AppNavigator[] = [];
+  const started = () => {
+    const nav = new AppNavigator(routes);
+    nav.start('/', { browserHistory: true });
+    made.push(nav);
+    return nav;
+  };
+  afterEach(() => made.splice(0).forEach((nav) => nav.dispose()));
+
+  it('a disposed navigator (the root before a restart) no longer follows the back action', async () => {
+    const before = started();
+    before.pushNamed('/settings');
+    before.showDialog('deleting', { dismissible: false });
+    await until(() => history.state?.navDepth === 2);
+    before.dispose();
+
+    const after = started();
+    after.pushNamed('/a');
+    await until(() => history.state?.navDepth === 1);
+    history.back();
+    await until(() => names(after).length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(names(before)).toEqual(['/', '/settings', 'dialog']);
+    // Nothing pushed a history entry behind the new root's back.
+    expect(history.state?.navDepth).toBe(0);
+  });
+
+  it('after a reload in the middle of a stack it returns to the first entry, so that back leaves the app', async () => {
+    history.replaceState({ navDepth: 0 }, '', '#first');
+    history.pushState({ navDepth: 1 }, '', '#page');
+    history.pushState({ navDepth: 2 }, '', '#dialog');
+    const nav = started();
+    await until(() => location.hash === '#first');
+    expect(history.state?.navDepth).toBe(0);
+    // The app still works from there.
+    nav.pushNamed('/a');
+    await until(() => history.state?.navDepth === 1);
+    history.back();
+    await until(() => names(nav).length === 1);
+  });
+});
