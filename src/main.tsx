@@ -4,7 +4,8 @@ import { isAndroid, os, platform } from './platform';
 import { openPreferences, PrefKeys } from './utils/preferences';
 import { deviceLanguage } from './localization/language_constants';
 import { loadTranslationTable, prefetchTranslationTable } from './localization/translation_loader';
-import { ErrorBoundary, installCrashReporting } from './utils/error_boundary';
+import type { TranslationTable } from './localization/demo_localization';
+import { ErrorBoundary, ErrorFallback, installCrashReporting, rootErrorHandlers } from './utils/error_boundary';
 import { RestartWrapper } from './utils/app_restart';
 import { initializeCloud, waitForFirstUser } from './root_services';
 import { registerBackgroundAlarm } from './background_alarm';
@@ -32,6 +33,19 @@ function appStylesLoaded(): Promise<void> {
   ).then(() => undefined);
 }
 
+/** Set once the root is on screen; until then a failed start would leave the launch screen up for good. */
+let rootStarted = false;
+let startTable: TranslationTable | undefined;
+
+/** A platform call the app can do without: a failure is logged and the start goes on. */
+async function optional(step: string, call: () => Promise<unknown> | void): Promise<void> {
+  try {
+    await call();
+  } catch (error) {
+    console.warn(`start: ${step} failed`, error);
+  }
+}
+
 export async function main(): Promise<void> {
   // 1. The UI binding: the element the root renders into.
   const container = document.getElementById('root');
@@ -43,13 +57,13 @@ export async function main(): Promise<void> {
   await initializeCloud();
   performance.mark('start:cloud');
   // 3. Portrait only (the manifest says so too; locking works where the browser allows).
-  await platform.device.lockPortrait();
+  await optional('orientation lock', () => platform.device.lockPortrait());
   // 4. Status bar: light icons on iOS, dark elsewhere; the bar itself follows the white app bars.
-  platform.device.setStatusBar({ color: '#ffffff', darkIcons: os() !== 'ios' });
+  await optional('status bar', () => platform.device.setStatusBar({ color: '#ffffff', darkIcons: os() !== 'ios' }));
   // 5. Framework errors go to the crash reports.
   installCrashReporting();
   // 6. Android only: the background alarm service.
-  if (isAndroid()) await platform.alarm.initialize();
+  if (isAndroid()) await optional('alarm service', () => platform.alarm.initialize());
   // 7. A persisted anonymous user must be known before the first frame.
   await waitForFirstUser();
   performance.mark('start:user');
@@ -61,26 +75,35 @@ export async function main(): Promise<void> {
   const language = prefs.getString(PrefKeys.languageCode) ?? deviceLanguage();
   // 10. Its translation table.
   const table = await loadTranslationTable(language);
+  startTable = table;
   performance.mark('start:table');
   document.documentElement.lang = language;
   await appStylesLoaded();
   // 11. The root, inside the restart wrapper.
-  createRoot(container, {
-    onUncaughtError: (error) => platform.crash.recordError(error, 'uncaught render error'),
-    onCaughtError: (error) => platform.crash.recordError(error, 'render error'),
-  }).render(
+  createRoot(container, rootErrorHandlers).render(
     <ErrorBoundary message={table.t284} action={table.t285}>
       <RestartWrapper>
         <MyApp table={table} />
       </RestartWrapper>
     </ErrorBoundary>,
   );
+  rootStarted = true;
   // 12. Android only: the periodic widget alarm.
   if (isAndroid()) await registerBackgroundAlarm();
   // Offline start and reminder taps; not on the critical path.
   if (import.meta.env.PROD) void registerServiceWorker();
 }
 
-void main().catch((error) => {
+void main().catch(async (error) => {
   platform.crash.recordError(error, 'start');
+  const container = document.getElementById('root');
+  if (rootStarted || !container) return;
+  // The failure came before the first frame: say so in the user's language where possible.
+  let table = startTable;
+  try {
+    table ??= await loadTranslationTable(deviceLanguage());
+  } catch {
+    // no texts then
+  }
+  createRoot(container).render(<ErrorFallback message={table?.t284} action={table?.t285} />);
 });

@@ -6,7 +6,7 @@ interface State {
   failed: boolean;
 }
 
-/** Routes render errors to the crash reports and shows a calm way back instead of a blank page. */
+/** Shows a calm way back instead of a blank page; the root's `rootErrorHandlers` report the error. */
 export class ErrorBoundary extends Component<{ children: ReactNode; message?: string; action?: string }, State> {
   override state: State = { failed: false };
 
@@ -14,22 +14,30 @@ export class ErrorBoundary extends Component<{ children: ReactNode; message?: st
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    platform.crash.recordError(error, info.componentStack ?? 'render');
-  }
-
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div className="error-boundary" role="alert">
-        <p>{this.props.message ?? '🙁'}</p>
-        <button type="button" onClick={() => window.location.reload()}>
-          {this.props.action ?? '↻'}
-        </button>
-      </div>
-    );
+    return <ErrorFallback message={this.props.message} action={this.props.action} />;
   }
 }
+
+/** The way back after a failure: a short message and a button that reloads the app. */
+export function ErrorFallback({ message, action }: { message?: string; action?: string }) {
+  return (
+    <div className="error-boundary" role="alert">
+      <p>{message ?? '🙁'}</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        {action ?? '↻'}
+      </button>
+    </div>
+  );
+}
+
+/** Options for the app's root: render errors, caught by a boundary or not, go to the crash reports. */
+export const rootErrorHandlers = {
+  onUncaughtError: (error: unknown) => platform.crash.recordError(error, 'uncaught render error'),
+  // React tells the root about errors a boundary caught; the boundary itself does not report them again.
+  onCaughtError: (error: unknown, info: ErrorInfo) => platform.crash.recordError(error, info.componentStack ?? 'render error'),
+};
 
 /** Errors outside rendering (handlers, promises) go to the same place. */
 export function installCrashReporting(): void {
