@@ -49,7 +49,8 @@ export function CustomDialogBox({
   const close = () => (entry ? navigator.remove(entry.id) : navigator.pop());
 
   return (
-    <div className="cdb" style={{ marginLeft: margin, marginRight: margin }} aria-label={title}>
+    // The side margin is a minimum; the box stays centred in whatever width is left.
+    <div className="cdb" style={margin ? { maxWidth: `min(560px, calc(100% - ${2 * margin}px))` } : undefined}>
       <div className="cdb-card">
         <div className="cdb-picture">
           <img src={picture} alt="" decoding="async" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />

@@ -74,6 +74,14 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   );
 }
 
+/** Names a dialog after the first heading inside it. */
+function nameAfterHeading(dialog: HTMLElement): void {
+  const heading = dialog.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3');
+  if (!heading || dialog.hasAttribute('aria-label')) return;
+  heading.id ||= `dialog-title-${Math.random().toString(36).slice(2, 9)}`;
+  dialog.setAttribute('aria-labelledby', heading.id);
+}
+
 interface LayerProps {
   entry: NavEntry;
   navigator: AppNavigator;
@@ -84,6 +92,8 @@ interface LayerProps {
 
 function EntryLayer({ entry, navigator, isTop, hidden, onEntered }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
+  /** What had the focus when this entry opened; it gets it back when the entry closes. */
+  const opener = useRef<HTMLElement | null>(null);
   const { leaving } = entry;
 
   useLayoutEffect(() => {
@@ -96,7 +106,10 @@ function EntryLayer({ entry, navigator, isTop, hidden, onEntered }: LayerProps) 
     void runTransition(target, entry.kind === 'dialog' ? 'scale' : entry.transition, 'enter').then(() => {
       if (alive) onEntered();
     });
-    element.focus({ preventScroll: true });
+    if (entry.kind === 'dialog') nameAfterHeading(target);
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // A dialog takes the focus itself, so that its name is what a screen reader announces.
+    target.focus({ preventScroll: true });
     return () => {
       alive = false;
     };
@@ -107,6 +120,12 @@ function EntryLayer({ entry, navigator, isTop, hidden, onEntered }: LayerProps) 
   useEffect(() => {
     const element = layer.current;
     if (!leaving || !element || entry.kind === 'sheet') return;
+    // Unless something newer took it already, the focus goes back to where it was when this entry opened.
+    const focused = document.activeElement;
+    const back = opener.current;
+    if ((!focused || focused === document.body || element.contains(focused)) && back?.isConnected && !back.closest('[inert]')) {
+      back.focus({ preventScroll: true });
+    }
     const target = entry.kind === 'dialog' ? (element.querySelector<HTMLElement>('.nav-dialog-content') ?? element) : element;
     const backdrop = entry.kind === 'dialog' ? element.querySelector<HTMLElement>('.nav-dialog-backdrop') : null;
     if (backdrop) void runTransition(backdrop, 'fade', 'leave');
@@ -138,7 +157,7 @@ function EntryLayer({ entry, navigator, isTop, hidden, onEntered }: LayerProps) 
           className="nav-dialog-backdrop"
           onClick={() => entry.dismissible && !leaving && navigator.remove(entry.id)}
         />
-        <div className="nav-dialog-content" role="dialog" aria-modal="true">
+        <div className="nav-dialog-content" role="dialog" aria-modal="true" tabIndex={-1}>
           {entry.element}
         </div>
       </div>

@@ -35,3 +35,47 @@ test.describe('start failures', () => {
     await expect(page.locator('.boot')).toHaveCount(0);
   });
 });
+
+test.describe('dialogs', () => {
+  const openHarness = async (page: Page) => {
+    await page.goto('/tests/harness/navigation.html');
+    await expect(page.getByRole('heading', { name: 'Harness' })).toBeVisible();
+  };
+
+  for (const [width, height] of [
+    [844, 390],
+    [1280, 560],
+    [1366, 1024],
+  ]) {
+    test(`the dialog box stays centred at ${width} × ${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openHarness(page);
+      await page.getByRole('button', { name: 'dialog one button' }).click();
+      await page.waitForTimeout(400);
+      const box = (await page.locator('.cdb').boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+    });
+  }
+
+  test('a dialog is named by its title, takes the focus and gives it back when it closes', async ({ page }) => {
+    await openHarness(page);
+    const opener = page.getByRole('button', { name: 'dialog one button' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'No favorites yet' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    // The same for a page: back on the first page, focus is where it was.
+    const second = page.getByRole('button', { name: 'second page' });
+    await second.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Second' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Second' })).toHaveCount(0);
+    await expect(second).toBeFocused();
+  });
+});
