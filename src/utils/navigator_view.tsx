@@ -3,7 +3,7 @@ import type { AppNavigator, NavEntry } from './navigator';
 import { runTransition } from './transitions';
 // Sheets are rare on the first screen; their code loads with the first one.
 const SheetHost = lazy(() => import('./sheet_host').then((module) => ({ default: module.SheetHost })));
-import { OverlayHost } from './overlay';
+import { OverlayHost, useOverlayShowing } from './overlay';
 import './navigator.css';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -34,16 +34,32 @@ export function NavigatorProvider({ navigator, children }: { navigator: AppNavig
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
-  const topId = navigator.top?.id;
+  // While the loader's veil is up nothing beneath it takes input, the keyboard included.
+  const veiled = useOverlayShowing();
+  const topId = veiled ? undefined : navigator.top?.id;
+
+  // The veil makes the focused control inert; it gets the focus back when the veil goes.
+  const focusUnderVeil = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (veiled) {
+      focusUnderVeil.current = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+      return;
+    }
+    const back = focusUnderVeil.current;
+    focusUnderVeil.current = null;
+    const focused = document.activeElement;
+    if (back?.isConnected && (!focused || focused === document.body) && !back.closest('[inert]')) back.focus({ preventScroll: true });
+  }, [veiled]);
 
   useEffect(() => {
+    if (veiled) return;
     const onKey = (event: KeyboardEvent) => {
       const top = navigator.top;
       if (event.key === 'Escape' && top && top.kind !== 'page' && top.dismissible) navigator.remove(top.id);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [navigator]);
+  }, [navigator, veiled]);
 
   // A page under a fully entered page is not painted (it stays mounted and keeps its state).
   const hidden = new Set<number>();

@@ -33,6 +33,11 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
+/** True while an overlay layer (the loader's veil) covers the stack. */
+export function useOverlayShowing(): boolean {
+  return useSyncExternalStore(subscribe, () => items.length > 0);
+}
+
 export function OverlayHost() {
   const current = useSyncExternalStore(subscribe, () => items);
   return (

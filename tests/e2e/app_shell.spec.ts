@@ -79,3 +79,19 @@ test.describe('dialogs', () => {
     await expect(second).toBeFocused();
   });
 });
+
+test('the loader blocks the keyboard too, and the focus comes back when it goes', async ({ page }) => {
+  await page.goto('/tests/harness/navigation.html');
+  const opener = page.getByRole('button', { name: 'loader' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('loader')).toBeVisible();
+  await page.getByTestId('count').focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('count')).toHaveText('count 0');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('loader')).toHaveCount(0, { timeout: 6000 });
+  await expect(opener).toBeFocused();
+});
