@@ -77,7 +77,8 @@ export function DateTimeWheelPicker({
     const thisYear = new Date().getFullYear();
     const today = dayNumber(new Date());
     const short = new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' });
-    const long = new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' });
+    // Another year's rows trade the weekday for the year, so that they fit the column as well.
+    const long = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', year: 'numeric' });
     const todayText = todayLabel ?? todayWord(locale);
     return (i: number) => {
       const day = firstDay + i;
