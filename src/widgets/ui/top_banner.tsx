@@ -25,6 +25,8 @@ interface BannerItem {
 let items: readonly BannerItem[] = [];
 let nextId = 1;
 let hostCount = 0;
+/** The host made by `showTopBanner` itself; it counts only once mounted, so remember it from the start. */
+let autoHost: HTMLElement | null = null;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
 const subscribe = (l: () => void) => {
@@ -53,11 +55,11 @@ export function showTopBanner(text: string, options: TopBannerOptions = {}): Top
   items.forEach((i) => leave(i.id));
   const item: BannerItem = { id: nextId++, text, durationMs: options.durationMs ?? 3000, onDismissed: options.onDismissed, leaving: false };
   items = [...items, item];
-  if (hostCount === 0 && typeof document !== 'undefined') {
-    const container = document.createElement('div');
-    container.className = 'ui-banner-layer-root';
-    document.body.appendChild(container);
-    createRoot(container).render(<TopBannerHost />);
+  if (hostCount === 0 && !autoHost?.isConnected && typeof document !== 'undefined') {
+    autoHost = document.createElement('div');
+    autoHost.className = 'ui-banner-layer-root';
+    document.body.appendChild(autoHost);
+    createRoot(autoHost).render(<TopBannerHost />);
   }
   emit();
   return { dismiss: () => leave(item.id) };
