@@ -23,3 +23,14 @@ for (const width of [320, 390]) {
     expect(await cut()).toEqual([]);
   });
 }
+
+test('a wide button grows with a label that wraps instead of cutting it', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto('/gallery.html');
+  const button = page.locator('.ui-wide-button--secondary').first();
+  // A long German label, or any label with the system's large text.
+  await button.evaluate((el) => (el.textContent = 'Benachrichtigungen jetzt einschalten und täglich erinnert werden'));
+  const [content, box] = await button.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+  expect(content).toBeLessThanOrEqual(box);
+  expect(box).toBeGreaterThan(50);
+});
