@@ -89,13 +89,23 @@ export function CollapsingHeaderScrollView({
   useEffect(() => () => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
   }, []);
+  // The header lets touches through so that a drag on it scrolls the list; a tap on it must not
+  // reach the list item scrolled out of sight beneath it.
+  const header = useRef<HTMLDivElement>(null);
+  const onClickCapture = (event: React.MouseEvent<HTMLDivElement>) => {
+    const bottom = header.current?.getBoundingClientRect().bottom;
+    if (bottom !== undefined && event.clientY < bottom && event.detail > 0) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
   return (
     <div className="csd-scroll-wrap">
-      <div className="csd-scroll" onScroll={onScroll}>
+      <div className="csd-scroll" onScroll={onScroll} onClickCapture={onClickCapture}>
         <div style={{ height: expandedHeight }} aria-hidden="true" />
         {children}
       </div>
-      <div className="csd-header-slot">
+      <div className="csd-header-slot" ref={header}>
         <CustomSliverDelegate expandedHeight={expandedHeight} background={background} titleBox={titleBox} shrinkOffset={offset} hideTitleWhenExpanded={50} />
       </div>
     </div>

@@ -95,3 +95,20 @@ test('the loader blocks the keyboard too, and the focus comes back when it goes'
   await expect(page.getByTestId('loader')).toHaveCount(0, { timeout: 6000 });
   await expect(opener).toBeFocused();
 });
+
+test.describe('collapsing header', () => {
+  test('a tap on the header lands on the header, not on a tile scrolled beneath it', async ({ page }) => {
+    await page.goto('/tests/harness/collapsing_header.html');
+    const scroller = page.locator('.csd-scroll');
+    await scroller.evaluate((el) => (el.scrollTop = 600));
+    await expect.poll(() => page.locator('.csd').evaluate((el) => el.getBoundingClientRect().height)).toBeLessThan(120);
+    const header = (await page.locator('.csd').boundingBox())!;
+    // Beside the back button, on the picture.
+    await page.mouse.click(header.x + header.width - 40, header.y + header.height / 2);
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => document.querySelector('[data-testid="log"]')?.textContent)).toBe('—');
+    // Below the header the tiles take taps as before.
+    await page.mouse.click(header.x + header.width / 2, header.y + header.height + 30);
+    await expect.poll(() => page.evaluate(() => document.querySelector('[data-testid="log"]')?.textContent)).toMatch(/^tile \d+$/);
+  });
+});
