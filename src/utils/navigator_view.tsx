@@ -33,7 +33,8 @@ export function NavigatorProvider({ navigator, children }: { navigator: AppNavig
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
-  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  // The entries there when the view first draws (the initial route) are on screen at once, without a transition.
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set(navigator.entries.map((entry) => entry.id)));
   // While the loader's veil is up nothing beneath it takes input, the keyboard included.
   const veiled = useOverlayShowing();
   const topId = veiled ? undefined : navigator.top?.id;
@@ -81,6 +82,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             navigator={navigator}
             isTop={entry.id === topId}
             hidden={hidden.has(entry.id)}
+            animateIn={!entered.has(entry.id)}
             onEntered={() => setEntered((set) => new Set(set).add(entry.id))}
           />
         ))}
@@ -103,10 +105,12 @@ interface LayerProps {
   navigator: AppNavigator;
   isTop: boolean;
   hidden: boolean;
+  /** False for an entry that is on screen from the start (no entering transition). */
+  animateIn: boolean;
   onEntered: () => void;
 }
 
-function EntryLayer({ entry, navigator, isTop, hidden, onEntered }: LayerProps) {
+function EntryLayer({ entry, navigator, isTop, hidden, animateIn, onEntered }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   /** What had the focus when this entry opened; it gets it back when the entry closes. */
   const opener = useRef<HTMLElement | null>(null);
@@ -118,10 +122,12 @@ function EntryLayer({ entry, navigator, isTop, hidden, onEntered }: LayerProps) 
     let alive = true;
     const target = entry.kind === 'dialog' ? (element.querySelector<HTMLElement>('.nav-dialog-content') ?? element) : element;
     const backdrop = entry.kind === 'dialog' ? element.querySelector<HTMLElement>('.nav-dialog-backdrop') : null;
-    if (backdrop) void runTransition(backdrop, 'fade', 'enter');
-    void runTransition(target, entry.kind === 'dialog' ? 'scale' : entry.transition, 'enter').then(() => {
-      if (alive) onEntered();
-    });
+    if (animateIn) {
+      if (backdrop) void runTransition(backdrop, 'fade', 'enter');
+      void runTransition(target, entry.kind === 'dialog' ? 'scale' : entry.transition, 'enter').then(() => {
+        if (alive) onEntered();
+      });
+    }
     if (entry.kind === 'dialog') nameAfterHeading(target);
     opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // A dialog takes the focus itself, so that its name is what a screen reader announces.

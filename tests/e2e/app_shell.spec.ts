@@ -112,3 +112,20 @@ test.describe('collapsing header', () => {
     await expect.poll(() => page.evaluate(() => document.querySelector('[data-testid="log"]')?.textContent)).toMatch(/^tile \d+$/);
   });
 });
+
+test('the first page is on screen at once at start, without an entering transition', async ({ page }) => {
+  await page.addInitScript(() => {
+    const animated: string[] = [];
+    (window as unknown as { __animated: string[] }).__animated = animated;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      animated.push(this.className);
+      return animate.apply(this, args);
+    };
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+  await page.waitForTimeout(100);
+  const animated = await page.evaluate(() => (window as unknown as { __animated: string[] }).__animated);
+  expect(animated.filter((name) => name.includes('nav-page'))).toEqual([]);
+});
