@@ -136,8 +136,16 @@ export function serve(dir, port, host = '127.0.0.1') {
   return server;
 }
 
-// Run directly (not imported): compare real paths as URLs, so spaces and symlinks in the path still match.
-if (process.argv[1] && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href) {
+/** Run directly, not imported: real paths compared as URLs, so spaces and symlinks in the path still match. */
+function runDirectly() {
+  try {
+    return Boolean(process.argv[1]) && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href;
+  } catch {
+    return false;
+  }
+}
+
+if (runDirectly()) {
   const port = Number(arg('--port', 4317));
   const dir = arg('--dir', 'dist-sim');
   serve(dir, port);
