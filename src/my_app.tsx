@@ -32,8 +32,11 @@ export function MyApp({ table }: { table: TranslationTable }) {
     if (requested.current === languageCode) setTable(loaded);
   }, []);
 
+  // Set once a screen switches the language, so the stored locale arriving late does not undo it.
+  const chosenByScreen = useRef(false);
   const setLocale = useCallback(
     (next: AppLocale) => {
+      chosenByScreen.current = true;
       void load(next.languageCode);
       setLocaleState(next);
     },
@@ -53,9 +56,9 @@ export function MyApp({ table }: { table: TranslationTable }) {
       if (top.settings.name) platform.analytics.logScreenView(top.settings.name);
     });
     void getLocale().then(async (stored) => {
-      if (!alive) return;
+      if (!alive || chosenByScreen.current) return;
       await load(stored.languageCode);
-      if (alive) setLocaleState(stored);
+      if (alive && !chosenByScreen.current) setLocaleState(stored);
     });
     return () => {
       alive = false;

@@ -1,8 +1,7 @@
-import { createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, NavEntry } from './navigator';
 import { runTransition } from './transitions';
-// Sheets are rare on the first screen; their code loads with the first one.
-const SheetHost = lazy(() => import('./sheet_host').then((module) => ({ default: module.SheetHost })));
+import { SheetHost } from './sheet_host';
 import { OverlayHost, useOverlayShowing } from './overlay';
 import './navigator.css';
 
@@ -187,17 +186,15 @@ function EntryLayer({ entry, navigator, isTop, hidden, animateIn, onEntered }: L
   } else {
     content = (
       <div {...common} className={`nav-layer nav-sheet${leaving ? ' nav-leaving' : ''}`}>
-        <Suspense fallback={null}>
-          <SheetHost
-            heightFraction={entry.heightFraction}
-            dismissible={entry.dismissible}
-            closing={leaving}
-            onDismiss={() => navigator.remove(entry.id)}
-            onExited={() => navigator.finishLeave(entry.id)}
-          >
-            {entry.element}
-          </SheetHost>
-        </Suspense>
+        <SheetHost
+          heightFraction={entry.heightFraction}
+          dismissible={entry.dismissible}
+          closing={leaving}
+          onDismiss={() => navigator.remove(entry.id)}
+          onExited={() => navigator.finishLeave(entry.id)}
+        >
+          {entry.element}
+        </SheetHost>
       </div>
     );
   }

@@ -333,18 +333,19 @@ test.describe('controls', () => {
 
   test('texts in one sizing group share the size that fits the longest', async ({ page }) => {
     const tiles = page.locator('.gal-tile-title');
-    const sizes = await tiles.evaluateAll((els) => els.map((el) => getComputedStyle(el).fontSize));
-    expect(new Set(sizes).size).toBe(1);
+    // The shared size once every member has re-fitted (all one size, all fitting), else null.
+    const settledSize = () =>
+      tiles.evaluateAll((els) => {
+        const sizes = els.map((el) => getComputedStyle(el).fontSize);
+        const fit = els.every((el) => el.scrollHeight <= el.clientHeight + 1);
+        return fit && new Set(sizes).size === 1 ? parseFloat(sizes[0]) : null;
+      });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expect.poll(settledSize).not.toBeNull();
+    const wide = (await settledSize())!;
     await page.getByRole('slider', { name: 'Width' }).focus();
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
-    await expect.poll(async () => parseFloat(await tiles.first().evaluate((el) => getComputedStyle(el).fontSize))).toBeLessThan(parseFloat(sizes[0]));
-    // The group settles once every member has re-fitted: one shared size at which all of them fit.
-    await expect
-      .poll(async () => {
-        const narrow = await tiles.evaluateAll((els) => els.map((el) => [getComputedStyle(el).fontSize, el.scrollHeight <= el.clientHeight + 1] as const));
-        return new Set(narrow.map(([size]) => size)).size === 1 && narrow.every(([, fits]) => fits);
-      })
-      .toBe(true);
+    await expect.poll(async () => ((await settledSize()) ?? Infinity) < wide).toBe(true);
   });
 
   test('the banner slides in and goes on a tap', async ({ page }) => {
