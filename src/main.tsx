@@ -50,10 +50,10 @@ export async function main(): Promise<void> {
   // 1. The UI binding: the element the root renders into.
   const container = document.getElementById('root');
   if (!container) throw new Error('#root missing');
-  // 2. The cloud platform's default app.
   performance.mark('start:main');
   // The table's download overlaps the steps before it; step 10 takes the result.
   void openPreferences().then((p) => prefetchTranslationTable(p.getString(PrefKeys.languageCode) ?? deviceLanguage()));
+  // 2. The cloud platform's default app.
   await initializeCloud();
   performance.mark('start:cloud');
   // 3. Portrait only (the manifest says so too; locking works where the browser allows).
