@@ -11,7 +11,6 @@ import { RouteGenerator } from './utils/route_generator';
 import { RootProvider, type ScreenContext } from './utils/provider';
 import { createRootServices } from './root_services';
 import { StorageNotice } from './widgets/storage_notice';
-import './styles/theme.css';
 
 export function MyApp({ table }: { table: TranslationTable }) {
   const [locale, setLocaleState] = useState<AppLocale | undefined>();
