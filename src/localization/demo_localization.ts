@@ -1,5 +1,5 @@
 /** The translation table of the current display language and the factory the root hands to screens. */
-import type { AppContext } from '../utils/app_context';
+import type { AppContext } from '../core/app_context';
 
 export type TranslationTable = Readonly<Record<string, string>>;
 

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
-import type { AppContext } from '../utils/app_context';
-import { openPreferences, PrefKeys } from '../utils/preferences';
+import type { AppContext } from '../core/app_context';
+import { openPreferences } from '../core/preferences';
 import { DemoLocalization, isSupportedLanguage, localeOf, supportedLanguages, type AppLocale } from './demo_localization';
 
 /** Language part of the platform locale name ("pt_BR" → "pt") when supported, else "en". */
@@ -12,16 +12,16 @@ export function deviceLanguage(): string {
 /** The stored display language; the first call stores the device language. */
 export async function getLocale(): Promise<AppLocale> {
   const prefs = await openPreferences();
-  let code = prefs.getString(PrefKeys.languageCode);
+  let code = prefs.get('languageCode');
   if (code === undefined) {
     code = deviceLanguage();
-    await prefs.setString(PrefKeys.languageCode, code);
+    await prefs.set('languageCode', code);
   }
   return localeOf(code);
 }
 
 export async function setLocale(languageCode: string): Promise<AppLocale> {
-  await (await openPreferences()).setString(PrefKeys.languageCode, languageCode);
+  await (await openPreferences()).set('languageCode', languageCode);
   return localeOf(languageCode);
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DemoLocalization, DemoLocalizationsDelegate, resolveLocale, toTranslationTable } from './demo_localization';
 import { getLocale, getTranslated, setLocale } from './language_constants';
 import { platform } from '../platform';
-import type { AppContext } from '../utils/app_context';
+import type { AppContext } from '../core/app_context';
 
 type Sim = { config: { locale?: string }; preferences: { reset(): void } };
 const sim = (globalThis as unknown as { __sim: Sim }).__sim;

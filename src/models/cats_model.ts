@@ -1,4 +1,4 @@
-import type { AppContext } from '../utils/app_context';
+import type { AppContext } from '../core/app_context';
 
 /** One affirmation category; its position in `getCats` is the category number and the catalogue column. */
 export class CatsModel {

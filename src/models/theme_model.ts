@@ -1,4 +1,4 @@
-import type { AppContext } from '../utils/app_context';
+import type { AppContext } from '../core/app_context';
 
 /** How a design's background is drawn. */
 export type BackgroundKind = 'plasma' | 'plasma2' | 'plasma3' | 'video' | 'image';

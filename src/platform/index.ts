@@ -91,3 +91,4 @@ export const os = (): OperatingSystem => platform.device.os;
 /** Where the web behaves like iOS: permissions must be asked for. */
 export const isIOSLike = (): boolean => platform.device.os !== 'android';
 export const isAndroid = (): boolean => platform.device.os === 'android';
+export type { PreferenceStore, PreferencesPort } from './preferences/port';

@@ -9,6 +9,7 @@ import { Timestamp, type CloudDocument } from '../platform/cloud/port';
 import { createSimWidget, type SimWidget } from '../platform/widget/sim';
 import { parseCatalogue, type Catalogue } from './catalogue_parser';
 import { CsvService, firebaseUserSource, type CsvUserSource } from './csv_service';
+import { typedPreferences } from '../core/preferences';
 
 // The shipped catalogues when they have been built, otherwise a small stand-in with the same shape.
 const csvDir = resolve(import.meta.dirname, '../../public/assets/csv');
@@ -84,7 +85,7 @@ function setup(options: Setup = {}) {
       widget,
       loadCatalogue,
       cancelReminders,
-      preferences: async () => prefs,
+      preferences: async () => typedPreferences(prefs),
       random: seeded(7),
     });
     await service.settled();

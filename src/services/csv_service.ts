@@ -7,11 +7,10 @@ import { CustomCategory, FavoritesCategory, type AffirmationEntry } from '../mod
 import { decodeAffirmationList, shuffleInPlace } from '../models/affirmation_list';
 import { platform } from '../platform';
 import type { CloudDocument, CloudPort, Stream } from '../platform/cloud/port';
-import type { PreferenceStore } from '../platform/preferences/port';
 import { WidgetKeys, type WidgetStore } from '../platform/widget/port';
 import { deviceLanguage } from '../localization/language_constants';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { openPreferences, PrefKeys } from '../utils/preferences';
+import { ChangeNotifier } from '../core/change_notifier';
+import { openPreferences, type Preferences } from '../core/preferences';
 import { CATALOGUE_COLUMNS, type Catalogue } from './catalogue_format';
 
 // The parser is only needed when a list is built from a file, not on an ordinary start.
@@ -37,7 +36,7 @@ export interface CsvServiceDeps {
   loadCatalogue?: (language: string) => Promise<Catalogue | undefined>;
   /** Cancels every scheduled reminder. */
   cancelReminders?: () => void | Promise<void>;
-  preferences?: () => Promise<PreferenceStore>;
+  preferences?: () => Promise<Preferences>;
   random?: () => number;
 }
 
@@ -87,7 +86,7 @@ export class CsvService extends ChangeNotifier {
   private readonly widget: WidgetStore;
   private readonly loadCatalogue: (language: string) => Promise<Catalogue | undefined>;
   private readonly cancelReminders: () => void | Promise<void>;
-  private readonly preferences: () => Promise<PreferenceStore>;
+  private readonly preferences: () => Promise<Preferences>;
   private readonly random: () => number;
   private readonly running = new Set<Promise<unknown>>();
 
@@ -115,7 +114,7 @@ export class CsvService extends ChangeNotifier {
     }
     let language: string | undefined;
     try {
-      language = (await this.preferences()).getString(PrefKeys.languageCode);
+      language = (await this.preferences()).get('languageCode');
     } catch (error) {
       console.warn('preferences unavailable', error);
     }
@@ -172,7 +171,7 @@ export class CsvService extends ChangeNotifier {
       console.warn('cancelling reminders failed', error);
     }
     try {
-      await (await this.preferences()).remove(PrefKeys.notifications);
+      await (await this.preferences()).remove('notifications');
     } catch (error) {
       console.warn('preference "notifications" could not be removed', error);
     }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { createLocalCloud, type LocalCloud } from '../platform/cloud/local';
 import { Timestamp, type CloudDocument } from '../platform/cloud/port';
-import type { AppContext } from '../utils/app_context';
+import type { AppContext } from '../core/app_context';
 import type { AffirmationEntry } from '../models/affirmation_entry';
 import { CustomModel } from '../models/custom_model';
 import type { UserData } from '../models/user_data';

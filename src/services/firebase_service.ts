@@ -13,7 +13,7 @@ import {
   type FieldValue,
   type Stream,
 } from '../platform/cloud/port';
-import type { AppContext } from '../utils/app_context';
+import type { AppContext } from '../core/app_context';
 import type { AffirmationEntry } from '../models/affirmation_entry';
 import type { CustomModel } from '../models/custom_model';
 import { UserData, type NotificationPlan, type Voice } from '../models/user_data';

@@ -2,8 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AffirmationEntry } from '../models/affirmation_entry';
 import { createSimNotifications } from '../platform/notifications/sim';
 import type { ScheduledReminder } from '../platform/notifications/port';
-import type { AppContext } from '../utils/app_context';
-import { getLastItemNotifications, openPreferences, PrefKeys, setLastItemNotifications } from '../utils/preferences';
+import type { AppContext } from '../core/app_context';
+import { getLastItemNotifications, openPreferences, setLastItemNotifications } from '../core/preferences';
 import { NotificationService, roundDown } from './notification_service';
 
 // Daylight-saving cases need a zone that has them; `npm test` runs with this one.
@@ -451,6 +451,6 @@ describe('look, taps, launch details and permission', () => {
     service.cancelAll();
     await Promise.resolve();
     expect(port.pending()).toEqual([]);
-    expect((await openPreferences()).getInt(PrefKeys.lastItemNotifications)).toBe(PRESET_LAST);
+    expect((await openPreferences()).get('lastItemNotifications')).toBe(PRESET_LAST);
   });
 });

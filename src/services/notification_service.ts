@@ -10,8 +10,8 @@ import type {
   NotificationsPort,
   ReminderLook,
 } from '../platform/notifications/port';
-import type { AppContext } from '../utils/app_context';
-import { setLastItemNotifications } from '../utils/preferences';
+import type { AppContext } from '../core/app_context';
+import { setLastItemNotifications } from '../core/preferences';
 
 export type { NotificationLaunchDetails, NotificationPermissionStatus };
 

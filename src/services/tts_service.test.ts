@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TtsState } from '../models/tts_state';
 import { createSimSpeech } from '../platform/speech/sim';
-import { openPreferences, PrefKeys } from '../utils/preferences';
+import { openPreferences } from '../core/preferences';
 import { getVolume, setVolume, TtsService } from './tts_service';
 
 beforeEach(() => {
@@ -142,7 +142,7 @@ describe('TtsService', () => {
 
 describe('volume preference', () => {
   it('reads false on a fresh installation and returns what it stores', async () => {
-    await (await openPreferences()).remove(PrefKeys.volume);
+    await (await openPreferences()).remove('volume');
     expect(await getVolume()).toBe(false);
     expect(await setVolume(true)).toBe(true);
     expect(await getVolume()).toBe(true);

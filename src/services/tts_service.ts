@@ -5,9 +5,9 @@
 import { TtsState } from '../models/tts_state';
 import { isAndroid, os, platform } from '../platform';
 import type { SpeechEvent, SpeechPort, SpeechVoice } from '../platform/speech/port';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 
-export { getVolume, setVolume } from '../utils/preferences';
+export { getVolume, setVolume } from '../core/preferences';
 export type { SpeechVoice };
 
 /** A voice map as stored in the user document; keys beyond "name" and "locale" may occur. */

@@ -1,8 +1,8 @@
 // Test page: the chooser screens' collapsing picture header over a list of tiles.
 import { createRoot } from 'react-dom/client';
-import { AppNavigator } from '../../src/utils/navigator';
-import { NavigatorView } from '../../src/utils/navigator_view';
-import { CollapsingHeaderScrollView } from '../../src/utils/custom_sliver_delegate';
+import { AppNavigator } from '../../src/navigation/navigator';
+import { NavigatorView } from '../../src/navigation/navigator_view';
+import { CollapsingHeaderScrollView } from '../../src/components/custom_sliver_delegate';
 import '../../src/styles/theme.css';
 
 function log(line: string) {

@@ -1,12 +1,12 @@
 // Test page: the app's navigator, dialog box and loader without the rest of the app.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppNavigator, type RouteSettings } from '../../src/utils/navigator';
-import { NavigatorView, useNavigator } from '../../src/utils/navigator_view';
-import { RouteGenerator } from '../../src/utils/route_generator';
-import { showCustomDialog } from '../../src/utils/custom_dialog_box';
-import { Loader } from '../../src/utils/loader';
-import { Spinner } from '../../src/widgets/ui/spinner';
+import { AppNavigator, type RouteSettings } from '../../src/navigation/navigator';
+import { NavigatorView, useNavigator } from '../../src/navigation/navigator_view';
+import { RouteGenerator } from '../../src/app/route_generator';
+import { showCustomDialog } from '../../src/components/custom_dialog_box';
+import { Loader } from '../../src/components/loader';
+import { Spinner } from '../../src/ui/spinner';
 import '../../src/styles/theme.css';
 
 const table: Record<string, string> = await fetch('/lib/lang/en.json').then((r) => r.json());

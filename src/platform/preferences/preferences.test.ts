@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decodeStored, MemoryPreferenceStore } from './memory_store';
-import { getVolume, setDontAskForNotifis, getDontAskForNotifis, setVolume } from '../../utils/preferences';
+import { getVolume, setDontAskForNotifis, getDontAskForNotifis, setVolume } from '../../core/preferences';
 
 describe('preference store', () => {
   it('reads each key only as the type it was written with', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useNavigator, useRouteEntry } from './navigator_view';
-import type { AppNavigator } from './navigator';
-import { Icon } from '../widgets/ui/icon';
+import { useNavigator, useRouteEntry } from '../navigation/navigator_view';
+import type { AppNavigator } from '../navigation/navigator';
+import { Icon } from '../ui/icon';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
 import './custom_dialog_box.css';
 

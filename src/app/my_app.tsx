@@ -1,16 +1,16 @@
 /** The root: locale and translation table, the app-wide services, the navigator. */
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { platform } from './platform';
-import { config } from './config';
-import { getLocale } from './localization/language_constants';
-import { DemoLocalizationsDelegate, type AppLocale, type TranslationTable } from './localization/demo_localization';
-import { loadTranslationTable } from './localization/translation_loader';
-import { AppNavigator } from './utils/navigator';
-import { NavigatorView } from './utils/navigator_view';
-import { RouteGenerator } from './utils/route_generator';
-import { RootProvider, type ScreenContext } from './utils/provider';
+import { platform } from '../platform';
+import { config } from '../config';
+import { getLocale } from '../localization/language_constants';
+import { DemoLocalizationsDelegate, type AppLocale, type TranslationTable } from '../localization/demo_localization';
+import { loadTranslationTable } from '../localization/translation_loader';
+import { AppNavigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator_view';
+import { RouteGenerator } from './route_generator';
+import { RootProvider, type ScreenContext } from '../services/provider';
 import { createRootServices } from './root_services';
-import { StorageNotice } from './widgets/storage_notice';
+import { StorageNotice } from './storage_notice';
 
 export function MyApp({ table }: { table: TranslationTable }) {
   const [locale, setLocaleState] = useState<AppLocale | undefined>();

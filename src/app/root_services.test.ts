@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { platform } from './platform';
-import type { UserData } from './models/user_data';
+import { platform } from '../platform';
+import type { UserData } from '../models/user_data';
 import { createRootServices } from './root_services';
 
 afterEach(async () => {

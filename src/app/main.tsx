@@ -1,17 +1,17 @@
 /** Process entry: brings the platform up in a fixed order, then runs the root. */
 import { createRoot } from 'react-dom/client';
-import { isAndroid, os, platform } from './platform';
-import { openPreferences, PrefKeys } from './utils/preferences';
-import { deviceLanguage } from './localization/language_constants';
-import { loadTranslationTable, prefetchTranslationTable } from './localization/translation_loader';
-import type { TranslationTable } from './localization/demo_localization';
-import { ErrorBoundary, ErrorFallback, installCrashReporting, rootErrorHandlers } from './utils/error_boundary';
-import { RestartWrapper } from './utils/app_restart';
+import { isAndroid, os, platform } from '../platform';
+import { openPreferences } from '../core/preferences';
+import { deviceLanguage } from '../localization/language_constants';
+import { loadTranslationTable, prefetchTranslationTable } from '../localization/translation_loader';
+import type { TranslationTable } from '../localization/demo_localization';
+import { ErrorBoundary, ErrorFallback, installCrashReporting, rootErrorHandlers } from './error_boundary';
+import { RestartWrapper } from './app_restart';
 import { initializeCloud, waitForFirstUser } from './root_services';
 import { registerBackgroundAlarm } from './background_alarm';
-import { registerServiceWorker } from './platform/service_worker';
+import { registerServiceWorker } from '../platform/service_worker';
 import { MyApp } from './my_app';
-import './styles/theme.css';
+import '../styles/theme.css';
 
 /** Resolves once the app's stylesheets (loaded without blocking the launch screen) apply. */
 function appStylesLoaded(): Promise<void> {
@@ -52,7 +52,7 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('#root missing');
   performance.mark('start:main');
   // The table's download overlaps the steps before it; step 10 takes the result.
-  void openPreferences().then((p) => prefetchTranslationTable(p.getString(PrefKeys.languageCode) ?? deviceLanguage()));
+  void openPreferences().then((p) => prefetchTranslationTable(p.get('languageCode') ?? deviceLanguage()));
   // 2. The cloud platform's default app.
   await initializeCloud();
   performance.mark('start:cloud');
@@ -69,10 +69,10 @@ export async function main(): Promise<void> {
   performance.mark('start:user');
   // 8. Preference defaults.
   const prefs = await openPreferences();
-  await prefs.setBool(PrefKeys.runRatingDialog, false);
-  if (prefs.getInt(PrefKeys.design) === undefined) await prefs.setInt(PrefKeys.design, 0);
+  await prefs.set('runRatingDialog', false);
+  if (prefs.get('design') === undefined) await prefs.set('design', 0);
   // 9. The display language: the stored choice, else the device's (or English).
-  const language = prefs.getString(PrefKeys.languageCode) ?? deviceLanguage();
+  const language = prefs.get('languageCode') ?? deviceLanguage();
   // 10. Its translation table.
   const table = await loadTranslationTable(language);
   startTable = table;

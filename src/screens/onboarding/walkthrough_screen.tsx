@@ -1,4 +1,4 @@
-import { useTranslate } from '../utils/provider';
+import { useTranslate } from '../../services/provider';
 
 /** First-run questionnaire. For now its welcome title; the pages arrive with the walkthrough. */
 export function WalkThroughScreen() {

@@ -2,16 +2,16 @@
  * The services the root provides, in their order (lazy ones are created on
  * first request), and the start-up steps that touch the account platform.
  */
-import { platform } from './platform';
-import type { CloudUser, StorageMode } from './platform/cloud/port';
-import { AuthenticationService } from './services/authentication_service';
-import { FirebaseService } from './services/firebase_service';
-import { TtsService } from './services/tts_service';
-import { CsvService } from './services/csv_service';
-import type { UserData } from './models/user_data';
-import { ServiceRegistry, service } from './utils/service_registry';
-import { LatestValue } from './utils/value_stream';
-import type { RootServices } from './utils/provider';
+import { platform } from '../platform';
+import type { CloudUser, StorageMode } from '../platform/cloud/port';
+import { AuthenticationService } from '../services/authentication_service';
+import { FirebaseService } from '../services/firebase_service';
+import { TtsService } from '../services/tts_service';
+import { CsvService } from '../services/csv_service';
+import type { UserData } from '../models/user_data';
+import { ServiceRegistry, service } from '../core/service_registry';
+import { LatestValue } from '../core/value_stream';
+import type { RootServices } from '../services/provider';
 
 /** Opens the on-device store (or its in-memory stand-in). */
 export function initializeCloud(): Promise<StorageMode> {

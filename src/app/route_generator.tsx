@@ -1,9 +1,9 @@
 /** Named routes: a route name and its argument become a page with its transition. */
 import type { ReactNode } from 'react';
-import type { GeneratedRoute, RouteSettings } from './navigator';
-import { transitionKind } from './transitions';
-import { MyHomePage } from '../view/my_home_page';
-import { ErrorPage } from '../view/error_page';
+import type { GeneratedRoute, RouteSettings } from '../navigation/navigator';
+import { transitionKind } from '../navigation/transitions';
+import { MyHomePage } from './my_home_page';
+import { ErrorPage } from '../screens/error/error_page';
 
 /** A page whose content enters with a named transition kind. */
 export function MyRouter(settings: RouteSettings, kind: string, screen: ReactNode): GeneratedRoute & { settings: RouteSettings } {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from './navigator_view';
-import { Icon } from '../widgets/ui/icon';
+import { useNavigator } from '../navigation/navigator_view';
+import { Icon } from '../ui/icon';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import './custom_sliver_delegate.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AppContext } from './app_context';
-import { insertOverlay, type OverlayHandle } from './overlay';
+import type { AppContext } from '../core/app_context';
+import { insertOverlay, type OverlayHandle } from '../navigation/overlay';
 import './loader.css';
 
 interface Showing {

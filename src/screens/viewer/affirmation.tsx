@@ -1,4 +1,4 @@
-import { useTranslate } from '../utils/provider';
+import { useTranslate } from '../../services/provider';
 
 /** The main affirmation screen. For now its title; the pager and cards arrive with the viewer. */
 export function Affirmation() {

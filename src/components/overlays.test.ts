@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Loader } from './loader';
 import { customShapePath, sliverOpacity } from './custom_sliver_delegate';
 import { dialogSideMargin } from './custom_dialog_box';
-import * as overlay from './overlay';
+import * as overlay from '../navigation/overlay';
 
 describe('Loader', () => {
   afterEach(() => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useTranslate } from '../utils/provider';
-import { storageIsVolatile } from '../root_services';
+import { useTranslate } from '../services/provider';
+import { storageIsVolatile } from './root_services';
 import './storage_notice.css';
 
 /** Said once when the browser lets the app keep nothing: it then runs on memory until closed. */

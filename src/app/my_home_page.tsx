@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useSignedInUser } from '../utils/provider';
-import { WalkThroughScreen } from './walkthrough_screen';
-import { Affirmation } from './affirmation';
+import { useSignedInUser } from '../services/provider';
+import { WalkThroughScreen } from '../screens/onboarding/walkthrough_screen';
+import { Affirmation } from '../screens/viewer/affirmation';
 
 /** Puts a still into the browser's image cache without showing it. */
 export function precacheImage(src: string): void {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BottomSheet } from '../widgets/ui/bottom_sheet';
+import { BottomSheet } from '../ui/bottom_sheet';
 
 export interface SheetHostProps {
   heightFraction?: number;

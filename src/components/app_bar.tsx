@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../utils/navigator_view';
-import { Icon } from './ui/icon';
+import { useNavigator } from '../navigation/navigator_view';
+import { Icon } from '../ui/icon';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import './app_bar.css';
 

@@ -1,8 +1,8 @@
 /** Android: a periodic alarm that rotates the affirmation the home-screen widget shows. */
-import { platform } from './platform';
+import { platform } from '../platform';
 
 export async function registerBackgroundAlarm(): Promise<boolean> {
-  const { callbackDispatcher } = await import('./widget/callback_dispatcher');
+  const { callbackDispatcher } = await import('../widget/callback_dispatcher');
   return platform.alarm.periodic(
     {
       id: 0,

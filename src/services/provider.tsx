@@ -3,10 +3,10 @@
  * A restart remounts the root with a new `RootServices`, so every service is built anew.
  */
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppContext, ServiceType } from './app_context';
-import { ChangeNotifier } from './change_notifier';
-import type { ServiceRegistry } from './service_registry';
-import type { LatestValue } from './value_stream';
+import type { AppContext, ServiceType } from '../core/app_context';
+import { ChangeNotifier } from '../core/change_notifier';
+import type { ServiceRegistry } from '../core/service_registry';
+import type { LatestValue } from '../core/value_stream';
 import type { DemoLocalization, AppLocale } from '../localization/demo_localization';
 
 export interface SignedInUser {

@@ -38,7 +38,7 @@ import {
   WideButton,
   firstDayOfWeek,
 } from '../index';
-import '../../../styles/theme.css';
+import '../../styles/theme.css';
 import './gallery.css';
 
 const QUANTITIES = Array.from({ length: 25 }, (_, i) => String(i + 1));

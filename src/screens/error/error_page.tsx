@@ -1,4 +1,4 @@
-import { AppBar } from '../widgets/app_bar';
+import { AppBar } from '../../components/app_bar';
 
 /** Shown for a route name the app does not know. */
 export function ErrorPage() {
