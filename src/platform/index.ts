@@ -32,6 +32,9 @@ import { local as localCloud } from './cloud/local';
 import type { WidgetPort } from './widget/port';
 import { web as webWidget } from './widget/web';
 import { createSimWidget } from './widget/sim';
+import type { HapticsPort } from './haptics/port';
+import { web as webHaptics } from './haptics/web';
+import { createSimHaptics } from './haptics/sim';
 
 export interface Platform {
   device: DevicePort;
@@ -44,6 +47,7 @@ export interface Platform {
   speech: SpeechPort;
   cloud: CloudPort;
   widget: WidgetPort;
+  haptics: HapticsPort;
 }
 
 function createPlatform(): Platform {
@@ -66,10 +70,11 @@ function createPlatform(): Platform {
       backing: typeof localStorage === 'undefined' ? undefined : webWidget,
       launchLink: typeof config.widgetLaunchLink === 'string' ? config.widgetLaunchLink : undefined,
     });
-    const sim = { config, device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget };
+    const haptics = createSimHaptics();
+    const sim = { config, device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics };
     // Test controls exist only in the simulated build.
     (globalThis as { __sim?: unknown }).__sim = sim;
-    return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget };
+    return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics };
   }
   return {
     device: webDevice,
@@ -82,6 +87,7 @@ function createPlatform(): Platform {
     speech: webSpeech,
     cloud: localCloud,
     widget: webWidget,
+    haptics: webHaptics,
   };
 }
 
@@ -92,3 +98,4 @@ export const os = (): OperatingSystem => platform.device.os;
 export const isIOSLike = (): boolean => platform.device.os !== 'android';
 export const isAndroid = (): boolean => platform.device.os === 'android';
 export type { PreferenceStore, PreferencesPort } from './preferences/port';
+export type { HapticsPort, ImpactStyle } from './haptics/port';
