@@ -24,8 +24,8 @@ const parts = [
 ];
 const lastRow = 650;
 
-const allowMissing = process.argv.includes('--allow-missing');
-const problems = [];
+let allowMissing = false;
+let problems = [];
 const fail = (message) => problems.push(message);
 
 /** One field: quoted when it holds a separator, a quote or a line break; quotes doubled inside. */
@@ -93,7 +93,13 @@ function readParts() {
   return byRow;
 }
 
-function build() {
+/**
+ * The five catalogue files as text, built from the parts and the tables' category names;
+ * `problems` lists what stops them from being written (then `files` is absent).
+ */
+export function renderCatalogues({ allowMissingParts = false } = {}) {
+  allowMissing = allowMissingParts;
+  problems = [];
   const headers = Object.fromEntries(languages.map((language) => [language, readHeader(language)]));
   const byRow = readParts();
   for (const language of languages) {
@@ -105,13 +111,9 @@ function build() {
       else seen.set(key, row);
     }
   }
-  if (problems.length > 0) {
-    console.error(`catalogues not written:\n  ${problems.join('\n  ')}`);
-    process.exit(1);
-  }
+  if (problems.length > 0) return { problems: [...problems] };
 
-  const outDir = join(root, 'public/assets/csv');
-  mkdirSync(outDir, { recursive: true });
+  const files = {};
   const counts = {};
   for (const language of languages) {
     const lines = [headers[language].map(csvField).join(';')];
@@ -125,9 +127,25 @@ function build() {
       }
       lines.push(fields.join(';'));
     }
-    const path = join(outDir, `${language}.csv`);
-    writeFileSync(path, lines.map((line) => `${line}\r\n`).join(''), 'utf8');
-    console.log(`${relative(root, path)}: ${lastRow} rows, ${byRow.size} affirmations`);
+    files[language] = lines.map((line) => `${line}\r\n`).join('');
+  }
+  return { problems: [], files, counts, headers, affirmations: byRow.size };
+}
+
+export const catalogueDir = join(root, 'public/assets/csv');
+
+function build() {
+  const result = renderCatalogues({ allowMissingParts: process.argv.includes('--allow-missing') });
+  if (result.problems.length > 0) {
+    console.error(`catalogues not written:\n  ${result.problems.join('\n  ')}`);
+    process.exit(1);
+  }
+  const { files, counts, headers, affirmations } = result;
+  mkdirSync(catalogueDir, { recursive: true });
+  for (const language of languages) {
+    const path = join(catalogueDir, `${language}.csv`);
+    writeFileSync(path, files[language], 'utf8');
+    console.log(`${relative(root, path)}: ${lastRow} rows, ${affirmations} affirmations`);
   }
   console.log('\nentries per category (same in every language):');
   for (let cat = 0; cat < columns; cat++) {

@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE_FORMAT, parseCatalogue } from '../../src/services/catalogue_parser';
-import { csvField } from './build_catalogues.mjs';
+import { csvField, renderCatalogues } from './build_catalogues.mjs';
+import { typographyProblems } from './typography';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const languages = ['en', 'de', 'fr', 'pt', 'es'] as const;
@@ -72,6 +73,24 @@ if (!built) {
       for (const language of languages) {
         // Equal lists of filled cells: no field is empty where another language's is not.
         expect(filled(language), language).toEqual(english);
+      }
+    });
+
+    it('are exactly what the generator builds from its sources', () => {
+      const result = renderCatalogues();
+      expect(result.problems).toEqual([]);
+      for (const language of languages) {
+        // A hand edit of a catalogue file, or a source change without a rebuild.
+        expect(raw[language].toString('utf8') === result.files?.[language], `${language}.csv differs from a rebuild`).toBe(true);
+      }
+    });
+
+    it('follow each language’s typography in every cell', () => {
+      for (const language of languages) {
+        const bad = rows(language).flatMap((row, i) =>
+          row.flatMap((field) => typographyProblems(language, field).map((problem) => `row ${i}: ${problem}: ${field}`)),
+        );
+        expect(bad, language).toEqual([]);
       }
     });
 

@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { typographyProblems } from './typography';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const langDir = join(root, 'public/lib/lang');
@@ -46,6 +47,13 @@ describe('translation tables', () => {
     const { table } = tables[code];
     const bad = Object.entries(table).filter(
       ([, value]) => typeof value !== 'string' || value.trim() === '' || value !== value.trim(),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it.each(languages)('%s.json follows the language’s typography', (code) => {
+    const bad = Object.entries(tables[code].table).flatMap(([key, value]) =>
+      typographyProblems(code, String(value)).map((problem) => `${key}: ${problem}: ${String(value)}`),
     );
     expect(bad).toEqual([]);
   });
