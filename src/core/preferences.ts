@@ -32,6 +32,8 @@ export const prefSchema = {
   lastItemNotifications: entry('lastItemNotifications', 'int'),
   /** No permission prompt or inactive dialog before this moment (ms). */
   dontAskForNotifis: entry('dontAskForNotifis', 'int'),
+  /** The note on seeking help (depression and healing choices) has been shown once. */
+  careNoteShown: entry('careNoteShown', 'bool'),
   /** Affirmation the home-screen widget shows; written by the widget side only. */
   currentAffId: entry('current_aff_id', 'int'),
 } as const;

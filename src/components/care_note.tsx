@@ -1,0 +1,57 @@
+/**
+ * A calm, once-shown note that affirmations are no substitute for help, shown when the
+ * user chooses one of the sensitive topics (category chooser or walkthrough goals).
+ */
+import type { AppContext } from '../core/app_context';
+import { log } from '../core/log';
+import { openPreferences } from '../core/preferences';
+import type { AppNavigator } from '../navigation/navigator';
+import { showCustomDialog } from './custom_dialog_box';
+
+/** Catalogue columns of the depression and healing categories. */
+export const careNoteCategories: readonly number[] = [15, 19];
+/** Walkthrough goal ids of the same topics. */
+export const careNoteGoals: readonly string[] = ['overcomingdepression', 'healing'];
+
+export const careNoteKeys = { title: 't320', text: 't321', button: 't322' } as const;
+const picture = 'assets/images/cats/healing.jpg';
+
+/** Whether a chosen category number or goal id is one the note is for. */
+export function needsCareNote(categoryOrGoal: number | string): boolean {
+  return typeof categoryOrGoal === 'number'
+    ? careNoteCategories.includes(categoryOrGoal)
+    : careNoteGoals.includes(categoryOrGoal);
+}
+
+let showing: Promise<boolean> | undefined;
+
+/**
+ * Shows the note the first time one of the topics is chosen; later calls do nothing.
+ * Resolves true when this call showed it (after it closes), false otherwise.
+ * Calls while it is already on its way share that one showing.
+ */
+export function showCareNoteOnce(
+  navigator: AppNavigator,
+  context: Pick<AppContext, 'translate'>,
+  categoryOrGoal: number | string,
+): Promise<boolean> {
+  if (!needsCareNote(categoryOrGoal)) return Promise.resolve(false);
+  if (showing) return showing.then(() => false);
+  showing = (async () => {
+    const prefs = await openPreferences();
+    if (prefs.get('careNoteShown')) return false;
+    // Marked before it shows: a note closed by leaving the app still counts as seen.
+    if (!(await prefs.set('careNoteShown', true))) log.warn('care note: could not remember that it was shown');
+    await showCustomDialog(navigator, {
+      title: context.translate(careNoteKeys.title),
+      description: context.translate(careNoteKeys.text),
+      picture,
+      buttonText: context.translate(careNoteKeys.button),
+      onPressed: () => navigator.pop(),
+    });
+    return true;
+  })().finally(() => {
+    showing = undefined;
+  });
+  return showing;
+}
