@@ -1,3 +1,4 @@
+/* global navigator */
 // `npm run bench`: performance budgets, measured (never by timed tests).
 // 1. JavaScript on the first screen's critical path (gzipped) ≤ 120 KB.
 // 2. Lighthouse (mobile defaults) against the built app and a one-sentence reference page:

@@ -1,4 +1,4 @@
-// `npm test`: type check, unit and component tests, then browser tests against the built app.
+// `npm test`: type check, lint (hooks and layer boundaries), unit and component tests, then browser tests against the built app.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDeps } from './ensure_deps.mjs';
@@ -35,6 +35,7 @@ function counts() {
 let status = 0;
 try {
   run('type check', 'npx tsc -p tsconfig.json --noEmit');
+  run('lint', 'npx eslint . --cache --cache-location node_modules/.cache/eslint/');
   run('unit and component tests', `npx vitest run --reporter=default --reporter=json --outputFile.json=${UNIT_REPORT}`, { TZ: 'Europe/Berlin' });
   run('simulated build', 'npx vite build --mode sim --outDir dist-sim --logLevel warn');
   run('production build', 'npx vite build --logLevel warn');

@@ -1,6 +1,6 @@
 /** Process entry: brings the platform up in a fixed order, then runs the root. */
 import { createRoot } from 'react-dom/client';
-import { isAndroid, os, platform } from '../platform';
+import { isAndroid, os, platform, registerServiceWorker } from '../platform';
 import { openPreferences } from '../core/preferences';
 import { deviceLanguage } from '../localization/language_constants';
 import { loadTranslationTable, prefetchTranslationTable } from '../localization/translation_loader';
@@ -9,7 +9,6 @@ import { ErrorBoundary, ErrorFallback, installCrashReporting, rootErrorHandlers 
 import { RestartWrapper } from './app_restart';
 import { initializeCloud, waitForFirstUser } from './root_services';
 import { registerBackgroundAlarm } from './background_alarm';
-import { registerServiceWorker } from '../platform/service_worker';
 import { MyApp } from './my_app';
 import '../styles/theme.css';
 

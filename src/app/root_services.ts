@@ -3,7 +3,7 @@
  * first request), and the start-up steps that touch the account platform.
  */
 import { platform } from '../platform';
-import type { CloudUser, StorageMode } from '../platform/cloud/port';
+import type { CloudUser, StorageMode } from '../platform';
 import { AuthenticationService } from '../services/authentication_service';
 import { FirebaseService } from '../services/firebase_service';
 import { TtsService } from '../services/tts_service';
@@ -27,14 +27,13 @@ export async function storageIsVolatile(): Promise<boolean> {
 export function waitForFirstUser(): Promise<CloudUser | null> {
   return new Promise((resolve) => {
     let done = false;
-    let unsubscribe: (() => void) | undefined;
-    unsubscribe = platform.cloud.userChanges.subscribe(
+    const unsubscribe = platform.cloud.userChanges.subscribe(
       (user) => {
         if (done) return;
         done = true;
         resolve(user);
         // The first value may arrive before subscribe() has returned.
-        queueMicrotask(() => unsubscribe?.());
+        queueMicrotask(() => unsubscribe());
       },
       () => {
         if (!done) {
@@ -43,7 +42,7 @@ export function waitForFirstUser(): Promise<CloudUser | null> {
         }
       },
     );
-    if (done) queueMicrotask(() => unsubscribe?.());
+    if (done) queueMicrotask(() => unsubscribe());
   });
 }
 

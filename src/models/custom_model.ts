@@ -1,4 +1,4 @@
-import { Timestamp, type DocumentData } from '../platform/cloud/port';
+import { Timestamp, type DocumentData } from '../platform';
 
 /** One own affirmation: a document of users/{uid}/custom whose id is its creation second. */
 export class CustomModel {

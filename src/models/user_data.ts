@@ -1,4 +1,4 @@
-import type { FieldMap, FieldValue } from '../platform/cloud/port';
+import type { FieldMap, FieldValue } from '../platform';
 
 /** The reminder plan, the `notifications` map of the user document. Other keys it holds are kept as they are. */
 export interface NotificationPlan {

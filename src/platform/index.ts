@@ -97,5 +97,15 @@ export const os = (): OperatingSystem => platform.device.os;
 /** Where the web behaves like iOS: permissions must be asked for. */
 export const isIOSLike = (): boolean => platform.device.os !== 'android';
 export const isAndroid = (): boolean => platform.device.os === 'android';
-export type { PreferenceStore, PreferencesPort } from './preferences/port';
-export type { HapticsPort, ImpactStyle } from './haptics/port';
+export { registerServiceWorker } from './service_worker';
+export * from './alarm/port';
+export * from './analytics/port';
+export * from './cloud/port';
+export * from './crash/port';
+export * from './device/port';
+export * from './haptics/port';
+export * from './notifications/port';
+export * from './preferences/port';
+export * from './speech/port';
+export * from './tracking/port';
+export * from './widget/port';

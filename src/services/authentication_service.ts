@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import type { CloudPort, CloudUser, Stream } from '../platform/cloud/port';
+import type { CloudPort, CloudUser, Stream } from '../platform';
 
 /** The account client: anonymous sign-in, the signed-in user and its changes. */
 export class AuthenticationService {

@@ -6,8 +6,8 @@
 import { CustomCategory, FavoritesCategory, type AffirmationEntry } from '../models/affirmation_entry';
 import { decodeAffirmationList, shuffleInPlace } from '../models/affirmation_list';
 import { platform } from '../platform';
-import type { CloudDocument, CloudPort, Stream } from '../platform/cloud/port';
-import { WidgetKeys, type WidgetStore } from '../platform/widget/port';
+import type { CloudDocument, CloudPort, Stream } from '../platform';
+import { WidgetKeys, type WidgetStore } from '../platform';
 import { deviceLanguage } from '../localization/language_constants';
 import { ChangeNotifier } from '../core/change_notifier';
 import { openPreferences, type Preferences } from '../core/preferences';
@@ -46,9 +46,8 @@ const GENERAL_THRESHOLD = 500;
 function firstValue<T>(stream: Stream<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     let done = false;
-    let unsubscribe: (() => void) | undefined;
-    const finish = () => queueMicrotask(() => unsubscribe?.());
-    unsubscribe = stream.subscribe(
+    const finish = () => queueMicrotask(() => unsubscribe());
+    const unsubscribe = stream.subscribe(
       (value) => {
         if (done) return;
         done = true;

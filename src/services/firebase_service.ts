@@ -12,7 +12,7 @@ import {
   type FieldMap,
   type FieldValue,
   type Stream,
-} from '../platform/cloud/port';
+} from '../platform';
 import type { AppContext } from '../core/app_context';
 import type { AffirmationEntry } from '../models/affirmation_entry';
 import type { CustomModel } from '../models/custom_model';

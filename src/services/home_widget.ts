@@ -6,7 +6,7 @@
 import type { AffirmationEntry } from '../models/affirmation_entry';
 import { encodeAffirmationList } from '../models/affirmation_list';
 import { platform } from '../platform';
-import { AffirmationsWidget, WidgetKeys, type WidgetStore, type WidgetValue } from '../platform/widget/port';
+import { AffirmationsWidget, WidgetKeys, type WidgetStore, type WidgetValue } from '../platform';
 
 export { AffirmationsWidget, WidgetKeys };
 

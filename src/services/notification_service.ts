@@ -9,7 +9,7 @@ import type {
   NotificationPermissionStatus,
   NotificationsPort,
   ReminderLook,
-} from '../platform/notifications/port';
+} from '../platform';
 import type { AppContext } from '../core/app_context';
 import { setLastItemNotifications } from '../core/preferences';
 

@@ -4,7 +4,7 @@
  */
 import { TtsState } from '../models/tts_state';
 import { isAndroid, os, platform } from '../platform';
-import type { SpeechEvent, SpeechPort, SpeechVoice } from '../platform/speech/port';
+import type { SpeechEvent, SpeechPort, SpeechVoice } from '../platform';
 import { ChangeNotifier } from '../core/change_notifier';
 
 export { getVolume, setVolume } from '../core/preferences';

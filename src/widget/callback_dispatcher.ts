@@ -4,7 +4,7 @@
  * its own, on the web inside the widget page) and touches nothing but the widget store.
  */
 import { decodeAffirmationList, shuffleInPlace } from '../models/affirmation_list';
-import { AffirmationsWidget, WidgetKeys, type WidgetStore } from '../platform/widget/port';
+import { AffirmationsWidget, WidgetKeys, type WidgetStore } from '../platform';
 
 /**
  * Writes "id" and "title" of a random entry of "affs" and asks for a redraw. True when none

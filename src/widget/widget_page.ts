@@ -3,8 +3,7 @@
  * native widget shows, redraws when the app asks, rotates the affirmation every 60 s as
  * the background alarm does, and opens the app at the shown affirmation when tapped.
  */
-import { WidgetKeys } from '../platform/widget/port';
-import { onWidgetChange, recordCurrentAffirmation, widgetStore } from '../platform/widget/widget_side';
+import { onWidgetChange, recordCurrentAffirmation, widgetStore, WidgetKeys } from '../platform/widget_page';
 import { callbackDispatcher } from './callback_dispatcher';
 import { drawWidget, widgetState } from './widget_view';
 

@@ -1,6 +1,6 @@
 /** How the widget page draws the widget store: background, font and colour of the design, and the title. */
 import { ThemeModel, themeAssets } from '../models/theme_model';
-import type { WidgetValue } from '../platform/widget/port';
+import type { WidgetValue } from '../platform';
 
 export interface WidgetState {
   title: string | undefined;

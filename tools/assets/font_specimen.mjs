@@ -1,3 +1,4 @@
+/* global document */
 // Font specimen: shows every registered family in its own face in Chromium and
 // checks that each one really loads (no fallback).
 //

@@ -101,8 +101,6 @@ const scene = (w, h, parts, extraDefs = '') =>
 
 // ---------------------------------------------------------------- motifs (100-unit box)
 
-const OUT = `stroke="${C.dark}" stroke-width="1.6" stroke-linejoin="round" stroke-linecap="round"`;
-
 function sunrise() {
   let rays = '';
   for (let i = 0; i < 9; i++) {

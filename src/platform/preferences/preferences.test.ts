@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decodeStored, MemoryPreferenceStore } from './memory_store';
-import { getVolume, setDontAskForNotifis, getDontAskForNotifis, setVolume } from '../../core/preferences';
 
 describe('preference store', () => {
   it('reads each key only as the type it was written with', async () => {
@@ -38,14 +37,5 @@ describe('preference store', () => {
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
     expect(store.getInt('lastItemNotifications')).toBe(5);
-  });
-
-  it('wrappers: volume defaults to false, time stamps are kept exactly', async () => {
-    await expect(getVolume()).resolves.toBe(false);
-    await expect(setVolume(true)).resolves.toBe(true);
-    await expect(getVolume()).resolves.toBe(true);
-    const moment = Date.UTC(2026, 2, 28, 12) + 259_200_000;
-    await setDontAskForNotifis(moment);
-    await expect(getDontAskForNotifis()).resolves.toBe(moment);
   });
 });

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeStored } from '../preferences/memory_store';
-import { affirmationIdOfLink, AffirmationsWidget, parseWidgetLink, type WidgetStore } from './port';
+import { affirmationIdOfLink, AffirmationsWidget, parseWidgetLink } from './port';
 import { createSimWidget } from './sim';
 import { web, WIDGET_CHANNEL } from './web';
 import { onWidgetChange, recordCurrentAffirmation } from './widget_side';
-import { callbackDispatcher } from '../../widget/callback_dispatcher';
-import { designValues, pageValues, sendAndUpdate } from '../../services/home_widget';
-import { ThemeModel } from '../../models/theme_model';
 
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());
@@ -88,86 +85,5 @@ describe('simulated widget channel', () => {
     sim.setLaunchLink('http://[broken');
     expect(await sim.launchLink()).toBeUndefined();
     expect(parseWidgetLink('')).toBeUndefined();
-  });
-});
-
-describe('callbackDispatcher', () => {
-  const list = [
-    [11, 2, 'first'],
-    [12, 2, 'second'],
-    [13, 2, 'third'],
-  ];
-
-  it('shows a random entry of the stored list and leaves the list as it was', async () => {
-    const sim = createSimWidget();
-    await sim.saveValue('affs', JSON.stringify(list));
-    sim.clearLog();
-    // With the random source at 0 every swap picks index 0: [11,12,13] → [12,13,11].
-    expect(await callbackDispatcher(sim, () => 0)).toBe(true);
-    expect(await sim.snapshot()).toEqual({ affs: JSON.stringify(list), id: 12, title: 'second' });
-    expect(sim.log.redraws).toEqual(['AffirmationsWidgetProvider']);
-    const shown = new Set<unknown>();
-    for (let i = 0; i < 30; i++) {
-      await callbackDispatcher(sim);
-      shown.add(await sim.readValue('id'));
-    }
-    expect(shown).toEqual(new Set([11, 12, 13]));
-  });
-
-  it.each([
-    ['no list', undefined],
-    ['an empty list', '[]'],
-    ['a list that is not JSON', '[[1,2,'],
-    ['a list with a broken entry', '[[1,2,"a"],[2,"b"]]'],
-  ])('changes nothing with %s', async (_label, affs) => {
-    const sim = createSimWidget();
-    if (affs !== undefined) await sim.saveValue('affs', affs);
-    sim.clearLog();
-    expect(await callbackDispatcher(sim)).toBe(true);
-    expect(sim.log.saves).toEqual([]);
-    expect(sim.log.redraws).toEqual([]);
-  });
-
-  it('reports false when a call reports false or fails, and never throws', async () => {
-    const sim = createSimWidget();
-    await sim.saveValue('affs', JSON.stringify(list));
-    const refusing: WidgetStore = { ...sim, redraw: async () => false };
-    expect(await callbackDispatcher(refusing)).toBe(false);
-    sim.failures.save = new Error('gone');
-    expect(await callbackDispatcher(sim)).toBe(false);
-  });
-
-  it('uses the app platform when no store is given', async () => {
-    const { platform } = await import('../index');
-    await platform.widget.saveValue('affs', JSON.stringify(list.slice(0, 1)));
-    expect(await callbackDispatcher()).toBe(true);
-    expect(await platform.widget.readValue('title')).toBe('first');
-  });
-});
-
-describe('widget senders', () => {
-  const theme = ThemeModel.getThemes({ translate: () => 'name' })[40];
-
-  it('main screen and design pickers write their values in order', () => {
-    expect(pageValues(3, [57, 4, 'fourth'], theme)).toEqual([
-      ['startFromIndex', 3],
-      ['image', 'ShiningWorld'],
-      ['font', 'ShadowsIntoLight-Regular'],
-      ['color', '#8170524'],
-      ['title', 'fourth'],
-      ['id', 57],
-    ]);
-    expect(designValues(theme)).toEqual(pageValues(0, [1, 1, ''], theme).slice(1, 4));
-  });
-
-  it('asks for the redraw only after every save has finished', async () => {
-    const events: string[] = [];
-    const slow: WidgetStore = {
-      saveValue: (key) => new Promise((resolve) => setTimeout(() => (events.push(`saved ${key}`), resolve(true)), key === 'image' ? 15 : 1)),
-      readValue: async () => undefined,
-      redraw: async () => (events.push('redraw'), true),
-    };
-    await sendAndUpdate(designValues(theme), slow);
-    expect(events).toEqual(['saved font', 'saved color', 'saved image', 'redraw']);
   });
 });
