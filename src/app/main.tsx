@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { isAndroid, os, platform, registerServiceWorker } from '../platform';
 import { openPreferences } from '../core/preferences';
 import { deviceLanguage } from '../localization/language_constants';
-import { loadTranslationTable, prefetchTranslationTable } from '../localization/translation_loader';
+import { loadTranslationTable } from '../localization/translation_loader';
+import { LocaleFlow, startLanguage } from '../localization/locale_flow';
 import type { TranslationTable } from '../localization/demo_localization';
 import { ErrorBoundary, ErrorFallback, installCrashReporting, rootErrorHandlers } from './error_boundary';
 import { RestartWrapper } from './app_restart';
@@ -50,8 +51,10 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('#root missing');
   performance.mark('start:main');
-  // The table's download overlaps the steps before it; step 10 takes the result.
-  void openPreferences().then((p) => prefetchTranslationTable(p.get('languageCode') ?? deviceLanguage()));
+  // The language is read once; its table's download overlaps the steps before step 10.
+  const startLocale = startLanguage().then((language) => ({ language, table: loadTranslationTable(language) }));
+  // Awaited in step 9; a failure must not count as unhandled before then.
+  startLocale.catch(() => undefined);
   // 2. The cloud platform's default app.
   await initializeCloud();
   performance.mark('start:cloud');
@@ -71,9 +74,9 @@ export async function main(): Promise<void> {
   await prefs.set('runRatingDialog', false);
   if (prefs.get('design') === undefined) await prefs.set('design', 0);
   // 9. The display language: the stored choice, else the device's (or English).
-  const language = prefs.get('languageCode') ?? deviceLanguage();
+  const { language, table: tableRead } = await startLocale;
   // 10. Its translation table.
-  const table = await loadTranslationTable(language);
+  const table = await tableRead;
   startTable = table;
   performance.mark('start:table');
   document.documentElement.lang = language;
@@ -82,7 +85,7 @@ export async function main(): Promise<void> {
   createRoot(container, rootErrorHandlers).render(
     <ErrorBoundary message={table.t284} action={table.t285}>
       <RestartWrapper>
-        <MyApp table={table} />
+        <MyApp localeFlow={new LocaleFlow(language, table)} />
       </RestartWrapper>
     </ErrorBoundary>,
   );

@@ -1,10 +1,9 @@
 /** The root: locale and translation table, the app-wide services, the navigator. */
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
 import { platform } from '../platform';
 import { config } from '../config';
-import { getLocale } from '../localization/language_constants';
-import { DemoLocalizationsDelegate, type AppLocale, type TranslationTable } from '../localization/demo_localization';
-import { loadTranslationTable } from '../localization/translation_loader';
+import { DemoLocalizationsDelegate, type AppLocale } from '../localization/demo_localization';
+import type { LocaleFlow } from '../localization/locale_flow';
 import { AppNavigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { RouteGenerator } from './route_generator';
@@ -12,9 +11,9 @@ import { RootProvider, type ScreenContext } from '../services/provider';
 import { createRootServices } from './root_services';
 import { StorageNotice } from './storage_notice';
 
-export function MyApp({ table }: { table: TranslationTable }) {
-  const [locale, setLocaleState] = useState<AppLocale | undefined>();
-  const [currentTable, setTable] = useState(table);
+/** `localeFlow` outlives a restart of the root, so the chosen language stays. */
+export function MyApp({ localeFlow }: { localeFlow: LocaleFlow }) {
+  const { locale, table } = useSyncExternalStore(localeFlow.subscribe, () => localeFlow.current);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const services = useMemo(() => createRootServices(), []);
   const navigator = useMemo(() => {
@@ -22,28 +21,8 @@ export function MyApp({ table }: { table: TranslationTable }) {
     created.start('/');
     return created;
   }, []);
-  // Only the newest requested table may replace the current one.
-  const requested = useRef<string | undefined>(undefined);
-
-  const load = useCallback(async (languageCode: string) => {
-    requested.current = languageCode;
-    const loaded = await loadTranslationTable(languageCode);
-    if (requested.current === languageCode) setTable(loaded);
-  }, []);
-
-  // Set once a screen switches the language, so the stored locale arriving late does not undo it.
-  const chosenByScreen = useRef(false);
-  const setLocale = useCallback(
-    (next: AppLocale) => {
-      chosenByScreen.current = true;
-      void load(next.languageCode);
-      setLocaleState(next);
-    },
-    [load],
-  );
 
   useEffect(() => {
-    let alive = true;
     // Every change of the application lifecycle rebuilds the root.
     const onLifecycle = () => rebuild();
     document.addEventListener('visibilitychange', onLifecycle);
@@ -54,13 +33,7 @@ export function MyApp({ table }: { table: TranslationTable }) {
     const stopObserving = navigator.observe((top) => {
       if (top.settings.name) platform.analytics.logScreenView(top.settings.name);
     });
-    void getLocale().then(async (stored) => {
-      if (!alive || chosenByScreen.current) return;
-      await load(stored.languageCode);
-      if (alive && !chosenByScreen.current) setLocaleState(stored);
-    });
     return () => {
-      alive = false;
       document.removeEventListener('visibilitychange', onLifecycle);
       window.removeEventListener('pageshow', onLifecycle);
       stopObserving();
@@ -68,14 +41,17 @@ export function MyApp({ table }: { table: TranslationTable }) {
       navigator.dispose();
       services.dispose();
     };
-  }, [services, navigator, load]);
+  }, [services, navigator]);
 
   useEffect(() => {
-    if (locale) document.documentElement.lang = locale.languageCode;
+    document.documentElement.lang = locale.languageCode;
   }, [locale]);
 
-  const localization = useMemo(() => new DemoLocalizationsDelegate(currentTable).load(locale), [currentTable, locale]);
-  const localizationValue = useMemo(() => ({ locale, localization, setLocale }), [locale, localization, setLocale]);
+  const localization = useMemo(() => new DemoLocalizationsDelegate(table).load(locale), [table, locale]);
+  const localizationValue = useMemo(
+    () => ({ locale, localization, setLocale: (next: AppLocale) => localeFlow.switchTo(next.languageCode) }),
+    [locale, localization, localeFlow],
+  );
 
   return (
     <RootProvider services={services} localization={localizationValue}>
@@ -85,5 +61,8 @@ export function MyApp({ table }: { table: TranslationTable }) {
   );
 }
 
-/** Finds the root state above a screen's context and switches its locale. */
-MyApp.setLocale = (context: ScreenContext, locale: AppLocale): void => context.setRootLocale(locale);
+/**
+ * Switches the whole app to `locale`: stores it, loads its table once and re-renders the root.
+ * Resolves false for a language the app does not have, or when the choice could not be stored.
+ */
+MyApp.setLocale = (context: ScreenContext, locale: AppLocale): Promise<boolean> => context.setRootLocale(locale);

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoLocalization, DemoLocalizationsDelegate, resolveLocale, toTranslationTable } from './demo_localization';
-import { getLocale, getTranslated, setLocale } from './language_constants';
+import { getTranslated } from './language_constants';
+import { LocaleFlow, startLanguage } from './locale_flow';
+import type { Preferences } from '../core/preferences';
 import { platform } from '../platform';
 import type { AppContext } from '../core/app_context';
 
@@ -15,27 +17,82 @@ async function withDevice(locale: string, stored?: string) {
   return prefs;
 }
 
-describe('getLocale', () => {
+describe('startLanguage', () => {
   beforeEach(() => sim.preferences.reset());
 
   it.each([
-    // device, stored, expected locale, expected stored afterwards
-    ['en_US', 'fr', 'fr', 'fr'],
-    ['it_IT', undefined, 'en', 'en'],
-    ['pt_BR', undefined, 'pt', 'pt'],
-    ['de_AT', undefined, 'de', 'de'],
-    ['ja_JP', 'es', 'es', 'es'],
-  ])('device %s with stored %s gives %s', async (device, stored, expected, storedAfter) => {
+    // device, stored, expected language (also stored afterwards)
+    ['en_US', 'fr', 'fr'],
+    ['it_IT', undefined, 'en'],
+    ['pt_BR', undefined, 'pt'],
+    ['de_AT', undefined, 'de'],
+    ['ja_JP', 'es', 'es'],
+    // A stored value that is no supported language counts as absent and is corrected.
+    ['de_DE', 'xx', 'de'],
+    ['fr_FR', '__proto__', 'fr'],
+    ['ja_JP', 'constructor', 'en'],
+    ['es_ES', 'x'.repeat(100_000), 'es'],
+    ['pt_PT', 'EN', 'pt'],
+    ['en_GB', '', 'en'],
+  ])('device %s with stored %s starts in %s', async (device, stored, expected) => {
     const prefs = await withDevice(device, stored);
-    const locale = await getLocale();
-    expect(locale).toEqual({ languageCode: expected, countryCode: '' });
-    expect(prefs.getString('languageCode')).toBe(storedAfter);
+    const quiet = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(startLanguage()).resolves.toBe(expected);
+    quiet.mockRestore();
+    expect(prefs.getString('languageCode')).toBe(expected);
+  });
+});
+
+describe('LocaleFlow', () => {
+  beforeEach(() => sim.preferences.reset());
+
+  const tables: Record<string, Record<string, string>> = { en: { t1: 'Hello' }, de: { t1: 'Hallo' }, fr: { t1: 'Bonjour' } };
+
+  it('one switch stores the language, loads its table once and tells the root', async () => {
+    const prefs = await withDevice('en_GB');
+    const load = vi.fn(async (code: string) => tables[code]);
+    const flow = new LocaleFlow('en', tables.en, { load });
+    const seen: string[] = [];
+    flow.subscribe(() => seen.push(`${flow.current.locale.languageCode}:${flow.current.table.t1}`));
+    await expect(flow.switchTo('de')).resolves.toBe(true);
+    expect(load.mock.calls).toEqual([['de']]);
+    expect(seen).toEqual(['de:Hallo']);
+    expect(prefs.getString('languageCode')).toBe('de');
+    expect(flow.current.locale).toEqual({ languageCode: 'de', countryCode: '' });
   });
 
-  it('setLocale stores the code and returns its locale', async () => {
-    const prefs = await withDevice('en_GB');
-    await expect(setLocale('de')).resolves.toEqual({ languageCode: 'de', countryCode: '' });
-    expect(prefs.getString('languageCode')).toBe('de');
+  it.each(['xx', '__proto__', 'x'.repeat(100_000)])('refuses the unsupported code %#, changing nothing', async (code) => {
+    const prefs = await withDevice('en_GB', 'fr');
+    const load = vi.fn(async (c: string) => tables[c]);
+    const flow = new LocaleFlow('fr', tables.fr, { load });
+    const listener = vi.fn();
+    flow.subscribe(listener);
+    const quiet = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(flow.switchTo(code)).resolves.toBe(false);
+    quiet.mockRestore();
+    expect([load.mock.calls.length, listener.mock.calls.length, prefs.getString('languageCode')]).toEqual([0, 0, 'fr']);
+  });
+
+  it('the newest of two quick switches wins, whatever order the tables arrive in', async () => {
+    await withDevice('en_GB');
+    const pending: Record<string, (table: Record<string, string>) => void> = {};
+    const flow = new LocaleFlow('en', tables.en, { load: (code) => new Promise((resolve) => (pending[code] = resolve)) });
+    const first = flow.switchTo('de');
+    const second = flow.switchTo('fr');
+    await vi.waitFor(() => expect(Object.keys(pending).sort()).toEqual(['de', 'fr']));
+    pending.fr(tables.fr);
+    await second;
+    pending.de(tables.de);
+    await first;
+    expect([flow.current.locale.languageCode, flow.current.table.t1]).toEqual(['fr', 'Bonjour']);
+  });
+
+  it('switches for this run but reports false when the choice cannot be stored', async () => {
+    await withDevice('en_GB');
+    const failing = { set: async () => false } as unknown as Preferences;
+    const flow = new LocaleFlow('en', tables.en, { load: async (c) => tables[c], preferences: async () => failing });
+    await expect(flow.switchTo('de')).resolves.toBe(false);
+    expect(flow.current.table.t1).toBe('Hallo');
   });
 });
 

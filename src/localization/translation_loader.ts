@@ -12,26 +12,13 @@ async function fetchTable(code: string): Promise<TranslationTable | undefined> {
   }
 }
 
-const prefetched = new Map<string, Promise<TranslationTable | undefined>>();
-
-/** Starts reading a table early; the next load of the same code takes this read. */
-export function prefetchTranslationTable(code: string): void {
-  if (!prefetched.has(code)) prefetched.set(code, fetchTable(code));
-}
-
-function takeTable(code: string): Promise<TranslationTable | undefined> {
-  const early = prefetched.get(code);
-  prefetched.delete(code);
-  return early ?? fetchTable(code);
-}
-
 /**
  * Reads "lib/lang/<code>.json". A table that is missing or cannot be decoded
  * gives the English one instead; if that fails too, an empty table (screens
  * then show no texts rather than crash).
  */
 export async function loadTranslationTable(code: string): Promise<TranslationTable> {
-  const table = await takeTable(code);
+  const table = await fetchTable(code);
   if (table) return table;
   console.warn(`translation table "${code}" missing or unreadable; using English`);
   if (code !== 'en') {

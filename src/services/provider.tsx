@@ -22,9 +22,10 @@ export interface RootServices {
 }
 
 interface RootLocalizationValue {
-  locale: AppLocale | undefined;
+  locale: AppLocale;
   localization: DemoLocalization;
-  setLocale: (locale: AppLocale) => void;
+  /** Stores the language, loads its table once and switches the root (false: unsupported or not stored). */
+  setLocale: (locale: AppLocale) => Promise<boolean>;
 }
 
 const ServicesContext = createContext<RootServices | null>(null);
@@ -91,8 +92,11 @@ export function useUserDataValue<T>(): T | undefined {
 
 export interface ScreenContext extends AppContext {
   localization: DemoLocalization;
-  /** The root state's locale switch (what `MyApp.setLocale` reaches). */
-  setRootLocale: (locale: AppLocale) => void;
+  /**
+   * The one language switch (what `MyApp.setLocale` reaches): stores the language, loads its
+   * table once and re-renders the root. False: unsupported language, or the choice was not stored.
+   */
+  setRootLocale: (locale: AppLocale) => Promise<boolean>;
 }
 
 /** The screen context: services by type and the current translation table. */

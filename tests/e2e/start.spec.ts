@@ -43,6 +43,26 @@ test.describe('start', () => {
     }
   });
 
+  test.describe('a stored language that is not supported counts as absent', () => {
+    for (const [label, stored] of [
+      ['"xx"', 'xx'],
+      ['"__proto__"', '__proto__'],
+      ['a 100,000-character text', 'x'.repeat(100_000)],
+    ] as const) {
+      test(`${label}: device language, stored in its place, one table download`, async ({ page }) => {
+        const tables: string[] = [];
+        page.on('request', (request) => {
+          if (!request.serviceWorker() && /\/lib\/lang\//.test(request.url())) tables.push(new URL(request.url()).pathname);
+        });
+        await start(page, { locale: 'de_AT' }, { languageCode: { t: 's', v: stored } });
+        await expect(page.locator('[data-screen="walkthrough"] h1')).toHaveText('Hallo!');
+        await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+        expect(await pref(page, 'languageCode')).toBe('de');
+        expect(tables).toEqual(['/lib/lang/de.json']);
+      });
+    }
+  });
+
   test('writes "design" once and "runRatingDialog" false on every start', async ({ page }) => {
     await start(page, {}, { runRatingDialog: { t: 'b', v: true }, design: { t: 'i', v: 7 } });
     await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
