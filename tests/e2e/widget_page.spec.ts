@@ -47,7 +47,11 @@ test.describe('widget page', () => {
     await widget.addInitScript(() => {
       Math.random = () => 0;
     });
-    await widget.clock.install();
+    // The clock stands still until the test moves it: however long the app takes to store
+    // the list, the page's 60 s rotation must not run early.
+    const started = new Date('2026-06-01T08:00:00Z');
+    await widget.clock.install({ time: started });
+    await widget.clock.pauseAt(started);
     await widget.goto('/widget.html');
     const app = await openApp(await context.newPage());
     const list = await app.loadCategory(0, 'en');
