@@ -94,6 +94,13 @@ if (!built) {
       }
     });
 
+    it('keep every affirmation short enough for the card (90 characters)', () => {
+      for (const language of languages) {
+        const long = rows(language).flatMap((row, i) => row.filter((field) => i > 0 && field.length > 90).map((field) => `row ${i}: ${field}`));
+        expect(long, language).toEqual([]);
+      }
+    });
+
     it('give every category enough distinct affirmations, with no text twice in a column', () => {
       for (const language of languages) {
         const data = rows(language);
