@@ -1,0 +1,112 @@
+/**
+ * One requestAnimationFrame loop for every animated field on screen. A field draws only
+ * while it is marked on screen; the loop stops when no field is, and while the page is hidden.
+ */
+import { log } from '../../core/log';
+
+export interface FrameClient {
+  /** `now` is the frame's time stamp in ms (performance.now() clock). */
+  draw(now: number): void;
+}
+
+export interface LoopHost {
+  requestFrame(callback: (now: number) => void): number;
+  cancelFrame(handle: number): void;
+  isHidden(): boolean;
+  /** Calls back on page visibility changes; returns the unsubscribe. */
+  onVisibilityChange(callback: () => void): () => void;
+  now(): number;
+}
+
+export interface LoopStats {
+  /** Script time of recent frames in ms, oldest first (at most `capacity`). */
+  frameTimes: number[];
+  frames: number;
+}
+
+const STATS_CAPACITY = 2000;
+
+export class AnimationLoop {
+  private readonly clients = new Map<FrameClient, { onScreen: boolean }>();
+  private handle: number | null = null;
+  private unsubscribeVisibility: (() => void) | null = null;
+  readonly stats: LoopStats = { frameTimes: [], frames: 0 };
+
+  constructor(private readonly host: LoopHost) {}
+
+  /** Adds a field (off screen until told otherwise); returns its removal. */
+  add(client: FrameClient): () => void {
+    this.clients.set(client, { onScreen: false });
+    if (!this.unsubscribeVisibility) this.unsubscribeVisibility = this.host.onVisibilityChange(() => this.update());
+    return () => {
+      this.clients.delete(client);
+      if (this.clients.size === 0) {
+        this.unsubscribeVisibility?.();
+        this.unsubscribeVisibility = null;
+      }
+      this.update();
+    };
+  }
+
+  setOnScreen(client: FrameClient, onScreen: boolean): void {
+    const state = this.clients.get(client);
+    if (!state || state.onScreen === onScreen) return;
+    state.onScreen = onScreen;
+    this.update();
+  }
+
+  get running(): boolean {
+    return this.handle !== null;
+  }
+
+  private wanted(): boolean {
+    if (this.host.isHidden()) return false;
+    for (const state of this.clients.values()) if (state.onScreen) return true;
+    return false;
+  }
+
+  private update(): void {
+    const wanted = this.wanted();
+    if (wanted && this.handle === null) this.handle = this.host.requestFrame(this.frame);
+    else if (!wanted && this.handle !== null) {
+      this.host.cancelFrame(this.handle);
+      this.handle = null;
+    }
+  }
+
+  private readonly frame = (now: number) => {
+    this.handle = null;
+    if (!this.wanted()) return;
+    const start = this.host.now();
+    for (const [client, state] of this.clients) {
+      if (!state.onScreen) continue;
+      try {
+        client.draw(now);
+      } catch (error) {
+        // One broken field must not stop the others.
+        this.clients.delete(client);
+        log.error('Particle field failed to draw', error);
+      }
+    }
+    const times = this.stats.frameTimes;
+    times.push(this.host.now() - start);
+    if (times.length > STATS_CAPACITY) times.shift();
+    this.stats.frames++;
+    this.handle = this.host.requestFrame(this.frame);
+  };
+}
+
+const browserHost: LoopHost = {
+  requestFrame: (callback) => requestAnimationFrame(callback),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+  isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+  onVisibilityChange: (callback) => {
+    if (typeof document === 'undefined') return () => {};
+    document.addEventListener('visibilitychange', callback);
+    return () => document.removeEventListener('visibilitychange', callback);
+  },
+  now: () => performance.now(),
+};
+
+/** The app's one loop. */
+export const sharedLoop = new AnimationLoop(browserHost);

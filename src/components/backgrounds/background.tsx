@@ -1,0 +1,107 @@
+import { useState, type Key } from 'react';
+import { isParticleKind, particleDesigns } from './particle_designs';
+import { ParticleField } from './particle_field';
+import { Picture, VideoItem, type PictureStatus, type VideoStatus } from './video_item';
+import { cssGradient, fallbackGradient, resolveTheme, tilePicture, useReducedMotion, type DesignInput } from './theme_lookup';
+
+export type BackgroundMode = 'live' | 'still' | 'tile';
+
+export interface BackgroundProps {
+  /** Design index of the user document (0–53) or a theme row. */
+  design: DesignInput;
+  /** 'live': full screen and animated; 'still': no motion (poster, one particle frame);
+   *  'tile': preview-size pictures, animated while on screen, grey placeholder until ready. */
+  mode?: BackgroundMode;
+  /** A new key restarts the video (a design change). */
+  backgroundKey?: Key;
+}
+
+/** 'loading' → 'ready' (its own look is on screen) or 'fallback' (its picture or video failed). */
+export type BackgroundState = 'loading' | 'ready' | 'fallback';
+
+/**
+ * The background of a design, filling its positioned parent. Under every kind lies a plain
+ * gradient, so an unknown design or a missing picture or video still shows a calm surface.
+ */
+export function Background({ design, mode = 'live', backgroundKey }: BackgroundProps) {
+  const theme = resolveTheme(design);
+  const reduced = useReducedMotion();
+  const kind = theme?.background;
+  const identity = `${String(kind)}|${theme?.img}|${theme?.video}|${String(backgroundKey)}|${mode}`;
+  const [reported, setReported] = useState<{ identity: string; state: BackgroundState } | null>(null);
+  const state: BackgroundState = reported?.identity === identity ? reported.state : 'loading';
+  const report = (next: BackgroundState) => {
+    setReported((current) => (current?.identity === identity && current.state === 'ready' ? current : { identity, state: next }));
+  };
+  const still = mode === 'still' || reduced;
+  const tile = mode === 'tile';
+  const picture = (img: string) => (tile ? tilePicture(img) : img);
+
+  let content = null;
+  let gradient = fallbackGradient(theme);
+  let known = true;
+  if (theme && isParticleKind(kind)) {
+    gradient = particleDesigns[kind].gradient;
+    content = <ParticleField kind={kind} animate={!still} onDrawn={() => report('ready')} />;
+  } else if (theme && kind === 'image' && theme.img) {
+    content = <Picture key={theme.img} src={picture(theme.img)} onStatus={(s) => s !== 'loading' && report(s === 'loaded' ? 'ready' : 'fallback')} />;
+  } else if (theme && kind === 'video' && theme.video) {
+    content = (
+      <VideoWithPoster
+        key={`${theme.video}|${String(backgroundKey)}`}
+        video={theme.video}
+        poster={theme.img ? picture(theme.img) : undefined}
+        preview={tile}
+        still={still}
+        onState={report}
+      />
+    );
+  } else {
+    known = false;
+  }
+  return (
+    <div
+      className={`bg bg--${mode}`}
+      data-kind={known ? kind : 'none'}
+      data-state={state}
+      aria-hidden="true"
+      style={{ background: cssGradient(gradient) }}
+    >
+      {content}
+      {tile && (state === 'loading' || !known) ? <div className="bg-layer bg-placeholder" /> : null}
+    </div>
+  );
+}
+
+function VideoWithPoster({
+  video,
+  poster,
+  preview,
+  still,
+  onState,
+}: {
+  video: string;
+  poster?: string;
+  preview: boolean;
+  still: boolean;
+  onState: (state: BackgroundState) => void;
+}) {
+  const [posterStatus, setPosterStatus] = useState<PictureStatus>(poster ? 'loading' : 'failed');
+  const [videoStatus, setVideoStatus] = useState<VideoStatus>(still ? 'still' : 'loading');
+  const onPoster = (s: PictureStatus) => {
+    setPosterStatus(s);
+    if (s === 'loaded') onState('ready');
+    else if (s === 'failed' && (videoStatus === 'failed' || videoStatus === 'still')) onState('fallback');
+  };
+  const onVideo = (s: VideoStatus) => {
+    setVideoStatus(s);
+    if (s === 'playing') onState('ready');
+    else if ((s === 'failed' || s === 'still') && posterStatus === 'failed') onState('fallback');
+  };
+  return (
+    <>
+      {poster ? <Picture src={poster} className="bg-poster" onStatus={onPoster} /> : null}
+      <VideoItem video={video} preview={preview} still={still} onStatus={onVideo} />
+    </>
+  );
+}

@@ -1,0 +1,29 @@
+/**
+ * Backgrounds of the designs.
+ *
+ * - `<Background design mode backgroundKey />`: the background of a design filling its
+ *   positioned parent. `design`: the design index of the user document (0–53) or a
+ *   `ThemeModel`. `mode`: 'live' (main screen, mantra: animated particles, the video playing,
+ *   the full-size photo), 'still' (no motion: one particle frame, the poster, the photo) or
+ *   'tile' (small pictures, grey sweeping placeholder until ready). `backgroundKey`: a new key
+ *   restarts the video. Reduced motion turns 'live' and 'tile' into stills. Unknown designs
+ *   and failed pictures or videos show a plain gradient. `data-state` on the element tells
+ *   'loading' | 'ready' | 'fallback'.
+ * - `<BackGround themes index />`: the preview tile with the sample word "t16"; needs the
+ *   root localization; fills its positioned parent.
+ * - `drawStillBackground(ctx, design, width, height)`: draws the still background into a
+ *   canvas context (in its current units) and resolves when done; never rejects.
+ * - `VideoItem`, `ParticleField`: the parts, for screens that compose their own.
+ *
+ * All particle fields share one animation loop and draw only while on screen and while the
+ * page is visible; at most three videos decode at once app-wide.
+ */
+import './backgrounds.css';
+
+export { Background, type BackgroundMode, type BackgroundProps, type BackgroundState } from './background';
+export { BackGround, sampleWordStyle, themeFontFamily } from './back_ground';
+export { drawStillBackground, type StillOptions } from './still_background';
+export { VideoItem } from './video_item';
+export { ParticleField } from './particle_field';
+export { resolveTheme, fallbackGradient, useReducedMotion, type DesignInput } from './theme_lookup';
+export { particleDesigns, isParticleKind, type ParticleKind, type ParticleDesign } from './particle_designs';

@@ -1,0 +1,84 @@
+import { useEffect, useRef } from 'react';
+import { particleDesigns, type ParticleKind } from './particle_designs';
+import { rendererFor } from './particle_renderer';
+import { sharedLoop, type FrameClient } from './animation_loop';
+import { observeOnScreen } from './on_screen';
+
+// The particles are soft blurs, so a backing store finer than one pixel per CSS pixel adds
+// cost without detail; the budget keeps tablets and large windows cheap too.
+export const MAX_PARTICLE_SCALE = 1;
+export const PARTICLE_PIXEL_BUDGET = 420_000;
+// The moment drawn when motion is reduced, so the screen and a shared picture agree.
+const STILL_MOMENT_S = 21;
+
+/** Backing-store pixels per CSS pixel for an area. */
+export function particleScale(cssWidth: number, cssHeight: number, devicePixelRatio: number): number {
+  const scale = Math.min(devicePixelRatio || 1, MAX_PARTICLE_SCALE);
+  const area = cssWidth * cssHeight * scale * scale;
+  return area > PARTICLE_PIXEL_BUDGET ? Math.sqrt(PARTICLE_PIXEL_BUDGET / (cssWidth * cssHeight)) : scale;
+}
+
+/** Seconds on the particles' clock: the page clock, or the fixed still moment. */
+export const particleSeconds = (still: boolean, now = performance.now()) => (still ? STILL_MOMENT_S : now / 1000);
+
+/**
+ * A canvas filling its parent with one particle design. Animated fields join the shared
+ * loop and draw only while on screen; still ones draw a single frame (again on resize).
+ */
+export function ParticleField({ kind, animate, onDrawn }: { kind: ParticleKind; animate: boolean; onDrawn?: () => void }) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const onDrawnRef = useRef(onDrawn);
+  onDrawnRef.current = onDrawn;
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d', { alpha: false });
+    if (!canvas || !ctx) return;
+    const renderer = rendererFor(particleDesigns[kind]);
+    let cssWidth = 0;
+    let cssHeight = 0;
+    let scale = 1;
+    let drawn = false;
+    const draw = (now: number) => {
+      if (cssWidth <= 0 || cssHeight <= 0) return;
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      renderer.draw(ctx, cssWidth, cssHeight, particleSeconds(!animate, now));
+      if (!drawn) {
+        drawn = true;
+        onDrawnRef.current?.();
+      }
+    };
+    const measure = (width: number, height: number) => {
+      if (width === cssWidth && height === cssHeight) return;
+      cssWidth = width;
+      cssHeight = height;
+      scale = particleScale(width, height, window.devicePixelRatio);
+      canvas.width = Math.max(1, Math.round(width * scale));
+      canvas.height = Math.max(1, Math.round(height * scale));
+      canvas.dataset.backing = `${canvas.width}x${canvas.height}`;
+      // A resized canvas is blank until drawn again.
+      draw(performance.now());
+    };
+    const rect = canvas.getBoundingClientRect();
+    measure(rect.width, rect.height);
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(([entry]) => measure(entry.contentRect.width, entry.contentRect.height));
+    resize?.observe(canvas);
+    const cleanups: (() => void)[] = [() => resize?.disconnect()];
+    if (animate) {
+      const client: FrameClient = { draw };
+      cleanups.push(sharedLoop.add(client));
+      cleanups.push(
+        observeOnScreen(canvas, (onScreen) => {
+          canvas.dataset.running = String(onScreen);
+          sharedLoop.setOnScreen(client, onScreen);
+        }),
+      );
+    }
+    return () => cleanups.forEach((cleanup) => cleanup());
+  }, [kind, animate]);
+
+  return <canvas ref={canvasRef} className="bg-layer bg-particles" data-particles={kind} data-animated={String(animate)} aria-hidden="true" />;
+}

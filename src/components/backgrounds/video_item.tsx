@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState } from 'react';
+import { log } from '../../core/log';
+import { assetUrl } from './theme_lookup';
+import { videoDecoders } from './decoder_pool';
+import { observeOnScreen } from './on_screen';
+
+const FADE_MS = 1000;
+
+export type VideoStatus = 'loading' | 'playing' | 'failed' | 'still';
+
+/**
+ * A muted, inline, looping video covering its parent, over its poster. It never takes the
+ * audio focus (muted, no audio track), so speech keeps playing. It fades in during the first
+ * second after creation; one that starts later appears at once. It decodes only while on
+ * screen and while the app-wide decoder pool grants it a slot; a preview asks after the
+ * live background. Remount it (a new React key) to restart the clip.
+ */
+export function VideoItem({
+  video,
+  poster,
+  preview,
+  still = false,
+  onStatus,
+}: {
+  /** Asset path of the clip, e.g. "assets/videos/ocean1.mp4". */
+  video: string;
+  /** Asset path of the poster still, shown until the clip plays. */
+  poster?: string;
+  preview: boolean;
+  /** Show only the poster (reduced motion, still pictures). */
+  still?: boolean;
+  onStatus?: (status: VideoStatus) => void;
+}) {
+  const ref = useRef<HTMLVideoElement>(null);
+  const [status, setStatus] = useState<VideoStatus>(still ? 'still' : 'loading');
+  const onStatusRef = useRef(onStatus);
+  onStatusRef.current = onStatus;
+  useEffect(() => {
+    onStatusRef.current?.(status);
+  }, [status]);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || still || !video) {
+      setStatus('still');
+      return;
+    }
+    setStatus('loading');
+    const created = performance.now();
+    let resumeAt = 0;
+    let faded = false;
+    element.muted = true;
+    element.defaultMuted = true;
+    element.style.opacity = '0';
+
+    const client = {
+      start() {
+        element.src = assetUrl(video);
+        element.load();
+        if (resumeAt > 0) {
+          const at = resumeAt;
+          element.addEventListener('loadedmetadata', () => (element.currentTime = at % (element.duration || Infinity)), { once: true });
+        }
+        if (document.visibilityState !== 'hidden') element.play().catch(() => {});
+      },
+      stop() {
+        resumeAt = element.currentTime || 0;
+        element.pause();
+        // Dropping the source releases the decoder.
+        element.removeAttribute('src');
+        element.load();
+        element.style.opacity = '0';
+      },
+    };
+    const handle = videoDecoders.register(client, preview ? 0 : 1);
+
+    const onPlaying = () => {
+      setStatus('playing');
+      if (faded) {
+        element.style.opacity = '1';
+        return;
+      }
+      faded = true;
+      const elapsed = performance.now() - created;
+      element.style.opacity = '1';
+      if (elapsed < FADE_MS && typeof element.animate === 'function') {
+        // Joins the ease-in fade that started at creation, at the point it has reached.
+        element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, delay: -elapsed, easing: 'ease-in' });
+      }
+    };
+    const onError = () => {
+      if (!element.getAttribute('src')) return;
+      log.warn(`Video failed to play: ${video}`);
+      setStatus('failed');
+      handle.release();
+    };
+    const onVisibility = () => {
+      if (!handle.granted) return;
+      if (document.visibilityState === 'hidden') element.pause();
+      else element.play().catch(() => {});
+    };
+    element.addEventListener('playing', onPlaying);
+    element.addEventListener('error', onError);
+    document.addEventListener('visibilitychange', onVisibility);
+    const stopObserving = observeOnScreen(element, (onScreen) => handle.want(onScreen));
+    return () => {
+      stopObserving();
+      handle.release();
+      element.removeEventListener('playing', onPlaying);
+      element.removeEventListener('error', onError);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [video, preview, still]);
+
+  return (
+    <>
+      {poster ? <Picture src={poster} className="bg-poster" /> : null}
+      {still ? null : (
+        <video
+          ref={ref}
+          className="bg-layer bg-video"
+          data-status={status}
+          muted
+          playsInline
+          loop
+          preload="none"
+          disablePictureInPicture
+          disableRemotePlayback
+          aria-hidden="true"
+          tabIndex={-1}
+        />
+      )}
+    </>
+  );
+}
+
+export type PictureStatus = 'loading' | 'loaded' | 'failed';
+
+/** A still covering its parent, shown once decoded; a failed one stays hidden. */
+export function Picture({ src, className, onStatus }: { src: string; className?: string; onStatus?: (status: PictureStatus) => void }) {
+  const [status, setStatus] = useState<PictureStatus>('loading');
+  const onStatusRef = useRef(onStatus);
+  onStatusRef.current = onStatus;
+  useEffect(() => {
+    onStatusRef.current?.(status);
+  }, [status]);
+  useEffect(() => {
+    setStatus('loading');
+  }, [src]);
+  return (
+    <img
+      className={`bg-layer bg-picture ${className ?? ''}`}
+      src={assetUrl(src)}
+      alt=""
+      decoding="async"
+      draggable={false}
+      data-status={status}
+      onLoad={() => setStatus('loaded')}
+      onError={() => {
+        log.warn(`Background picture failed to load: ${src}`);
+        setStatus('failed');
+      }}
+    />
+  );
+}
