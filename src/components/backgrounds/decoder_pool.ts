@@ -34,22 +34,21 @@ export class DecoderPool {
   register(client: DecoderClient, priority = 0): DecoderHandle {
     const entry: Entry = { client, priority, order: this.counter++, wanted: false, granted: false };
     this.entries.add(entry);
-    const pool = this;
     return {
-      want(wanted: boolean) {
-        if (!pool.entries.has(entry) || entry.wanted === wanted) return;
+      want: (wanted: boolean) => {
+        if (!this.entries.has(entry) || entry.wanted === wanted) return;
         entry.wanted = wanted;
         // A new wish queues behind those already waiting.
-        if (wanted) entry.order = pool.counter++;
-        pool.rebalance();
+        if (wanted) entry.order = this.counter++;
+        this.rebalance();
       },
-      release() {
-        if (!pool.entries.delete(entry)) return;
+      release: () => {
+        if (!this.entries.delete(entry)) return;
         if (entry.granted) {
           entry.granted = false;
           entry.client.stop();
         }
-        pool.rebalance();
+        this.rebalance();
       },
       get granted() {
         return entry.granted;
