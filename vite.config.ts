@@ -5,8 +5,10 @@ import { resolve } from 'node:path';
 import { readdirSync, existsSync, readFileSync } from 'node:fs';
 
 /**
- * Lists what the service worker caches at install for an offline start: the
- * built scripts and styles plus the app's own data files from public/.
+ * Lists what the service worker caches for an offline start: the built scripts
+ * and styles (`immutable`: their names carry their content), the pages and the
+ * app's own files from public/, and per language its table and catalogue, which
+ * the worker caches only for the languages in use.
  */
 function precacheManifest(): Plugin {
   const publicFiles = (dir: string, pattern: RegExp): string[] => {
@@ -21,22 +23,23 @@ function precacheManifest(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const built = Object.keys(bundle).filter((f) => /\.(js|css|html)$/.test(f) && !f.startsWith('tests/') && f !== 'gallery.html');
-      const ownFiles = [
-        ...publicFiles('lib/lang', /\.json$/),
-        ...publicFiles('assets/csv', /\.csv$/),
-        ...publicFiles('assets/fonts', /\.css$/),
-        ...publicFiles('icons/app', /\.png$/),
-        'manifest.webmanifest',
-      ];
+      const ownFiles = [...publicFiles('assets/fonts', /\.css$/), ...publicFiles('icons/app', /\.png$/), 'manifest.webmanifest'];
+      const languages: Record<string, string[]> = {};
+      for (const file of [...publicFiles('lib/lang', /^[a-z]{2}\.json$/), ...publicFiles('assets/csv', /^[a-z]{2}\.csv$/)]) {
+        const code = /([a-z]{2})\.\w+$/.exec(file)![1];
+        (languages[code] ??= []).push(file);
+      }
       const pages = ['index.html', 'widget.html'].filter((page) => !built.includes(page));
       const files = ['./', ...pages, ...built, ...ownFiles];
-      const hash = createHash('sha256').update(files.join('\n'));
-      for (const file of ownFiles) {
+      const immutable = built.filter((f) => f.startsWith('assets/') && /\.(js|css)$/.test(f));
+      const content = Object.values(languages).flat();
+      const hash = createHash('sha256').update([...files, ...content].join('\n'));
+      for (const file of [...ownFiles, ...content]) {
         const path = resolve(import.meta.dirname, 'public', file);
         if (existsSync(path)) hash.update(readFileSync(path));
       }
       const version = hash.digest('hex').slice(0, 12);
-      this.emitFile({ type: 'asset', fileName: 'precache-manifest.json', source: JSON.stringify({ version, files }, null, 1) });
+      this.emitFile({ type: 'asset', fileName: 'precache-manifest.json', source: JSON.stringify({ version, files, immutable, languages }, null, 1) });
     },
   };
 }
@@ -61,6 +64,19 @@ function nonBlockingAppStyles(): Plugin {
   };
 }
 
+/** The device language the launch page's early table request reads: in the simulated build, the simulated device's. */
+function simulatedDeviceLanguage(): Plugin {
+  const webDevice = '((navigator.languages && navigator.languages[0]) || navigator.language)';
+  return {
+    name: 'simulated-device-language',
+    transformIndexHtml(html, { filename }) {
+      if (!filename.endsWith('/index.html') || filename.includes('/tests/')) return html;
+      if (!html.includes(webDevice)) throw new Error('index.html: the device language expression of the early table request moved');
+      return html.replace(webDevice, "((window.__simConfig && window.__simConfig.locale) || 'en_US')");
+    },
+  };
+}
+
 // The simulated build (`--mode sim`) is the only one that carries test controls
 // and the component gallery; production builds never include them.
 export default defineConfig(({ mode }) => {
@@ -77,7 +93,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react(), precacheManifest(), nonBlockingAppStyles()],
+    plugins: [react(), precacheManifest(), nonBlockingAppStyles(), ...(sim ? [simulatedDeviceLanguage()] : [])],
     define: { __SIM__: JSON.stringify(sim) },
     build: {
       target: 'es2022',

@@ -56,8 +56,13 @@ self.addEventListener('notificationclick', (event) => {
 /* ===================================================================== */
 /*
  * Install caches the app shell listed in precache-manifest.json (written by the
- * build: every script and stylesheet, the translation tables, the catalogues,
- * the font stylesheet and the icons). Pictures, videos and font files are
+ * build: every script and stylesheet, the pages, the font stylesheet and the
+ * icons) plus the translation table and catalogue of each language in use: at
+ * install those the page has already loaded, on an update those the shell in
+ * use holds. Another language's files are cached when it is first chosen.
+ * Scripts and styles carry their content in their names, so the copies the
+ * page loaded are taken from the browser's HTTP cache; the other files are
+ * revalidated (304 while unchanged). Pictures, videos and font files are
  * cached the first time they are used (videos whole, then served in ranges). Pages are served network first so an
  * update shows on the next start; everything else cache first, from the shell
  * in use before any other cache.
@@ -66,8 +71,10 @@ self.addEventListener('notificationclick', (event) => {
  * installs it again for a new build: after every page load the worker itself
  * compares the server's manifest with the shell in use and precaches a new
  * version. A shell counts only once all of it is cached (its manifest is stored
- * last). The shell before it is kept, because pages opened on that version
- * still load their lazy chunks from it.
+ * last) and is used from that moment on. The shell before it is kept, because
+ * pages opened on that version still load their lazy chunks from it. A page
+ * can ask which version is in use (message { type: 'shell-version' } with a
+ * reply port).
  */
 
 const SHELL_CACHE_PREFIX = 'affirmations-shell-';
@@ -109,18 +116,62 @@ async function pruneShellCaches() {
   shellInUse = keep[0];
 }
 
+/** Whether a language's files are in use: held by the shell in use, or (before there is one) loaded by the page. */
+async function languageInUse(files, current) {
+  for (const file of files) {
+    if (current) {
+      if (await caches.match(scopeUrl(file), { cacheName: current, ignoreVary: true })) return true;
+      continue;
+    }
+    const response = await fetch(scopeUrl(file), { cache: 'only-if-cached', mode: 'same-origin' }).catch(() => undefined);
+    if (response && response.body) response.body.cancel().catch(() => undefined);
+    if (response && response.ok) return true;
+  }
+  return false;
+}
+
+/** The requests that fill a shell of `manifest`. */
+async function shellRequests(manifest, current) {
+  const files = manifest.files.slice();
+  const languages = manifest.languages && typeof manifest.languages === 'object' ? manifest.languages : {};
+  for (const code of Object.keys(languages)) {
+    if (Array.isArray(languages[code]) && (await languageInUse(languages[code], current))) files.push(...languages[code]);
+  }
+  const named = new Set(Array.isArray(manifest.immutable) ? manifest.immutable : []);
+  return files.map((file) => new Request(scopeUrl(file), { cache: named.has(file) ? 'force-cache' : 'default' }));
+}
+
 /** Caches the server's current shell unless it is the one in use; a failure leaves the shell in use alone. */
 async function precacheShell() {
   const manifest = await readPrecacheManifest();
   const name = SHELL_CACHE_PREFIX + manifest.version;
-  if ((await currentShellCache()) === name) return;
+  const current = await currentShellCache();
+  if (current === name) return;
+  const requests = await shellRequests(manifest, current);
   // An older copy of this version (a rollback) or an unfinished one is filled anew, so it becomes the newest.
   await caches.delete(name);
   const cache = await caches.open(name);
-  await cache.addAll(manifest.files.map((file) => scopeUrl(file)));
+  await cache.addAll(requests);
   await cache.put(scopeUrl('precache-manifest.json'), new Response(JSON.stringify(manifest)));
+  // Complete: from now on it answers.
+  shellInUse = name;
   await pruneShellCaches();
 }
+
+/** A translation table or catalogue: kept in the shell in use once a language is chosen. */
+function isLanguageContent(url) {
+  const path = url.href.slice(self.registration.scope.length);
+  return /^lib\/lang\/[a-z]{2}\.json$/.test(path) || /^assets\/csv\/[a-z]{2}\.csv$/.test(path);
+}
+
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  const port = event.ports && event.ports[0];
+  if (!data || data.type !== 'shell-version' || !port) return;
+  event.waitUntil(
+    currentShellCache().then((name) => port.postMessage({ version: name ? name.slice(SHELL_CACHE_PREFIX.length) : null })),
+  );
+});
 
 let shellUpdate;
 /** One update at a time; errors end it quietly (offline, development servers without a manifest). */
@@ -201,7 +252,15 @@ self.addEventListener('fetch', (event) => {
       const cached = await cachedResponse(request, { ignoreVary: true });
       if (cached) return cached;
       const response = await fetch(request);
-      if (response.ok && isMedia(url)) {
+      if (response.ok && response.status === 200 && isLanguageContent(url)) {
+        const copy = response.clone();
+        finishLater(
+          event,
+          currentShellCache()
+            .then((name) => name && caches.open(name).then((cache) => cache.put(request.url, copy)))
+            .catch(() => undefined),
+        );
+      } else if (response.ok && isMedia(url)) {
         const copy = response.clone();
         // A full storage (quota) only means the file is fetched again next time.
         finishLater(

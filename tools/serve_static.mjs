@@ -49,6 +49,18 @@ function byteRange(header, size) {
   return start < size && start <= end ? { start, end } : 'unsatisfiable';
 }
 
+/** Whether the client's copy is current: If-None-Match decides where sent, else If-Modified-Since. */
+function notModified(req, etag, mtimeMs) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    const tags = match.split(',').map((tag) => tag.trim().replace(/^W\//, ''));
+    return tags.includes('*') || tags.includes(etag.replace(/^W\//, ''));
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+}
+
 /** A failed read answers 500 when nothing has been sent yet, else cuts the connection. */
 function fail(res, error) {
   console.warn('serve_static:', error?.message ?? error);
@@ -112,7 +124,14 @@ export function serve(dir, port, host = '127.0.0.1') {
     }
     const { size, mtimeMs } = statSync(path);
     const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };
+    // no-cache plus validators: every use asks the server, which answers 304 while the file is unchanged.
+    const etag = `W/"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`;
+    const lastModified = new Date(Math.floor(mtimeMs / 1000) * 1000).toUTCString();
+    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding', ETag: etag, 'Last-Modified': lastModified };
+    if (notModified(req, etag, mtimeMs)) {
+      res.writeHead(304, { 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding', ETag: etag, 'Last-Modified': lastModified }).end();
+      return;
+    }
     if (COMPRESSIBLE.test(path) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       const body = gzipOf(path, mtimeMs);
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });

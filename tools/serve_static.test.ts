@@ -59,6 +59,36 @@ describe('static server', () => {
     expect((await fetch(`${base}/clip.mp4`)).status).toBe(200);
   });
 
+  it('sends validators and answers 304 while the copy is current, for plain and gzipped answers', async () => {
+    for (const encoding of ['identity', 'gzip']) {
+      const first = await fetch(`${base}/index.html`, { headers: { 'accept-encoding': encoding } });
+      const etag = first.headers.get('etag')!;
+      const lastModified = first.headers.get('last-modified')!;
+      expect(etag).toMatch(/^W\/".+"$/);
+      const cases: [Record<string, string>, number][] = [
+        [{ 'if-none-match': etag }, 304],
+        [{ 'if-none-match': `"other", ${etag.slice(2)}` }, 304],
+        [{ 'if-none-match': '"other"' }, 200],
+        // If-None-Match decides over a date that alone would say unchanged.
+        [{ 'if-none-match': '"other"', 'if-modified-since': lastModified }, 200],
+        [{ 'if-modified-since': lastModified }, 304],
+        [{ 'if-modified-since': new Date(Date.parse(lastModified) - 60_000).toUTCString() }, 200],
+        [{ 'if-modified-since': 'yesterday' }, 200],
+      ];
+      for (const [headers, status] of cases) {
+        const response = await fetch(`${base}/index.html`, { headers: { 'accept-encoding': encoding, ...headers } });
+        expect([headers, response.status]).toEqual([headers, status]);
+        expect(response.headers.get('etag')).toBe(etag);
+        if (status === 304) expect(await response.text()).toBe('');
+      }
+    }
+    // A changed file gets a new validator, so the old copy is replaced.
+    const before = (await fetch(`${base}/index.html`)).headers.get('etag')!;
+    writeFileSync(join(root, 'index.html'), '<p>app, new build</p>');
+    const after = await fetch(`${base}/index.html`, { headers: { 'if-none-match': before } });
+    expect([after.status, await after.text()]).toEqual([200, '<p>app, new build</p>']);
+  });
+
   it('answers a file it cannot read with an error and keeps serving', async () => {
     for (const encoding of ['identity', 'gzip']) {
       const response = await fetch(`${base}/broken.js`, { headers: { 'accept-encoding': encoding } });

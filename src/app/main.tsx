@@ -11,6 +11,7 @@ import { RestartWrapper } from './app_restart';
 import { initializeCloud, waitForFirstUser } from './root_services';
 import { registerBackgroundAlarm } from './background_alarm';
 import { MyApp } from './my_app';
+import { markFirstScreen } from './first_screen_mark';
 import '../styles/theme.css';
 
 /** Resolves once the app's stylesheets (loaded without blocking the launch screen) apply. */
@@ -82,6 +83,7 @@ export async function main(): Promise<void> {
   document.documentElement.lang = language;
   await appStylesLoaded();
   // 11. The root, inside the restart wrapper.
+  markFirstScreen(container);
   createRoot(container, rootErrorHandlers).render(
     <ErrorBoundary message={table.t284} action={table.t285}>
       <RestartWrapper>

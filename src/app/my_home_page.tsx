@@ -3,7 +3,7 @@ import { useSignedInUser } from '../services/provider';
 import { WalkThroughScreen } from '../screens/onboarding/walkthrough_screen';
 import { Affirmation } from '../screens/viewer/affirmation';
 
-/** Puts a still into the browser's image cache without showing it. */
+/** Puts a still into the browser's (and the service worker's) image cache without showing it. */
 export function precacheImage(src: string): void {
   const image = new Image();
   image.decoding = 'async';
@@ -11,9 +11,33 @@ export function precacheImage(src: string): void {
   image.decode?.().catch(() => undefined);
 }
 
+/** Runs `work` once the page has nothing else to do (or after `timeout` ms); returns the cancel. */
+export function whenIdle(work: () => void, timeout = 3000): () => void {
+  let cancel = () => {};
+  const schedule = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(work, { timeout });
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(work, timeout);
+      cancel = () => clearTimeout(handle);
+    }
+  };
+  // Not before the page's own files have loaded.
+  if (document.readyState === 'complete') schedule();
+  else {
+    addEventListener('load', schedule, { once: true });
+    cancel = () => removeEventListener('load', schedule);
+  }
+  return () => cancel();
+}
+
+/** The poster of the first video design, wanted soon after the first screen but not by it. */
+const LATER_STILL = `${import.meta.env.BASE_URL}assets/videos/ocean1.jpg`;
+
 /** Route "/": the walkthrough while nobody is signed in, the main screen once someone is. */
 export function MyHomePage() {
   const user = useSignedInUser();
-  useEffect(() => precacheImage('assets/videos/ocean1.jpg'), []);
+  useEffect(() => whenIdle(() => precacheImage(LATER_STILL)), []);
   return user ? <Affirmation /> : <WalkThroughScreen />;
 }

@@ -6,6 +6,10 @@
 import { onWidgetChange, recordCurrentAffirmation, widgetStore, WidgetKeys } from '../platform/widget_page';
 import { callbackDispatcher } from './callback_dispatcher';
 import { drawWidget, widgetState } from './widget_view';
+import { openPreferences } from '../core/preferences';
+import { isSupportedLanguage } from '../localization/demo_localization';
+import { deviceLanguage } from '../localization/language_constants';
+import { loadTranslationTable } from '../localization/translation_loader';
 
 const ROTATION_MS = 60_000;
 const base = import.meta.env.BASE_URL;
@@ -16,15 +20,24 @@ async function readState() {
   return widgetState(Object.fromEntries(keys.map((key, i) => [key, values[i]])));
 }
 
+/** The line shown until the app has stored an affirmation, in the app's language. */
+async function emptyLine(): Promise<string> {
+  const stored = (await openPreferences()).get('languageCode');
+  const language = stored !== undefined && isSupportedLanguage(stored) ? stored : deviceLanguage();
+  document.documentElement.lang = language;
+  return (await loadTranslationTable(language)).t286 ?? '';
+}
+
 function start(): void {
   const tile = document.getElementById('widget');
   const text = document.getElementById('widget-title');
   if (!tile || !text) return;
 
+  const empty = emptyLine().catch(() => '');
   let drawing = Promise.resolve();
   const redraw = () => {
     drawing = drawing
-      .then(async () => drawWidget(tile, text, await readState(), base))
+      .then(async () => drawWidget(tile, text, await readState(), base, await empty))
       .catch((error: unknown) => console.warn('widget could not be drawn', error));
     return drawing;
   };

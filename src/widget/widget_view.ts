@@ -72,13 +72,15 @@ export function widgetFontSize(title: string): number {
   return 15;
 }
 
-export function drawWidget(tile: HTMLElement, text: HTMLElement, state: WidgetState, base = '/'): void {
+/** Draws the state; `emptyText` says what the widget will show while there is no affirmation yet. */
+export function drawWidget(tile: HTMLElement, text: HTMLElement, state: WidgetState, base = '/', emptyText = ''): void {
   tile.style.background = widgetBackground(state.image, base);
   text.style.fontFamily = widgetFont(state.font);
   text.style.color = widgetColor(state.color);
+  const shown = state.title ?? emptyText;
   // textContent: the affirmation is shown as text, never as markup.
-  text.textContent = state.title ?? '';
-  text.style.fontSize = `${widgetFontSize(state.title ?? '')}px`;
+  text.textContent = shown;
+  text.style.fontSize = `${state.title === undefined ? Math.min(18, widgetFontSize(shown)) : widgetFontSize(shown)}px`;
   tile.dataset.id = state.id === undefined ? '' : String(state.id);
   tile.dataset.empty = String(state.title === undefined);
 }

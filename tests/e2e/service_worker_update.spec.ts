@@ -36,6 +36,15 @@ const installOlderShell = (page: Page) =>
     return manifest.version as string;
   }, SHELL);
 
+/** The version of the shell the worker answers from (a new shell is filled first, then used). */
+const shellInUse = (page: Page) =>
+  page.evaluate(async () => {
+    const channel = new MessageChannel();
+    const reply = new Promise<string | null>((resolve) => (channel.port1.onmessage = (event) => resolve(event.data.version)));
+    navigator.serviceWorker.controller!.postMessage({ type: 'shell-version' }, [channel.port2]);
+    return reply;
+  });
+
 const served = (page: Page, path: string) =>
   page.evaluate(async (p) => {
     const response = await fetch(p);
@@ -46,11 +55,14 @@ test('a new build on the server replaces the older shell at the next start; the 
   await controlled(page);
   const version = await installOlderShell(page);
   expect(await shellCaches(page)).toEqual([`${SHELL}0ld`]);
+  expect(await shellInUse(page)).toBe('0ld');
   expect(JSON.parse((await served(page, '/lib/lang/en.json')).text)).toEqual({ stale: 'table of the older build' });
 
   await page.reload();
   await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
-  await expect.poll(() => shellCaches(page), { timeout: 10_000 }).toEqual([`${SHELL}0ld`, `${SHELL}${version}`]);
+  // The new shell's cache exists from the start of its download; it answers only once complete.
+  await expect.poll(() => shellInUse(page), { timeout: 10_000 }).toBe(version);
+  expect(await shellCaches(page)).toEqual([`${SHELL}0ld`, `${SHELL}${version}`]);
 
   // The server's table, not the older build's copy.
   const table = JSON.parse((await served(page, '/lib/lang/en.json')).text) as Record<string, string>;
@@ -63,5 +75,31 @@ test('a new build on the server replaces the older shell at the next start; the 
   await page.context().setOffline(true);
   await page.reload();
   await expect(page.locator('[data-screen="walkthrough"] h1')).toHaveText('Hello!');
+  await page.context().setOffline(false);
+});
+
+test('a first visit caches the language in use only; another is cached once chosen and then starts offline', async ({ page }) => {
+  await controlled(page);
+  const version = await shellInUse(page);
+  const cached = () =>
+    page.evaluate(
+      async ([name, files]) => {
+        const cache = await caches.open(name);
+        const found = await Promise.all(files.map(async (file) => ((await cache.match(file)) ? file : undefined)));
+        return found.filter(Boolean);
+      },
+      [`${SHELL}${version}`, ['en', 'de', 'fr', 'pt', 'es'].flatMap((code) => [`/lib/lang/${code}.json`, `/assets/csv/${code}.csv`])] as const,
+    );
+  expect(await cached()).toEqual(['/lib/lang/en.json', '/assets/csv/en.csv']);
+
+  // Choosing German: its table is asked for once online, and kept.
+  await page.evaluate(() => localStorage.setItem('affirmations.pref.languageCode', JSON.stringify({ t: 's', v: 'de' })));
+  await page.reload();
+  await expect(page.locator('[data-screen="walkthrough"] h1')).toHaveText('Hallo!');
+  await expect.poll(cached).toEqual(['/lib/lang/en.json', '/assets/csv/en.csv', '/lib/lang/de.json']);
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.locator('[data-screen="walkthrough"] h1')).toHaveText('Hallo!');
   await page.context().setOffline(false);
 });

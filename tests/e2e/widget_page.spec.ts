@@ -41,6 +41,22 @@ test.describe('widget page', () => {
     await widget.screenshot({ path: 'tests/e2e/screens/widget_page.png' });
   });
 
+  for (const [stored, line] of [
+    [undefined, 'Once you’ve opened the app and picked your affirmations, one of them will show up here.'],
+    ['de', 'Sobald du die App geöffnet und deine Affirmationen ausgewählt hast, erscheint hier eine davon.'],
+  ] as const) {
+    test(`a new user's widget says what it will show${stored ? `, in the stored language ${stored}` : ''}`, async ({ page }) => {
+      if (stored) {
+        await page.addInitScript((code) => localStorage.setItem('affirmations.pref.languageCode', JSON.stringify({ t: 's', v: code })), stored);
+      }
+      await page.goto('/widget.html');
+      await expect(page.locator('#widget')).toHaveAttribute('data-empty', 'true');
+      await expect(page.locator('#widget-title')).toHaveText(line);
+      await expect(page.locator('html')).toHaveAttribute('lang', stored ?? 'en');
+      await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.svg');
+    });
+  }
+
   test('rotates the shown affirmation every 60 s, as the background alarm does', async ({ context }) => {
     const widget = await context.newPage();
     // Every shuffle swap picks index 0, so each run shows the second entry of the stored list.

@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('launch screen and first requests', () => {
+  test('the launch mark is a whole picture while the scripts are still on their way', async ({ page }) => {
+    // Scripts that never arrive: what shows is what the HTML paints alone.
+    await page.route('**/assets/*.js', () => undefined);
+    await page.goto('/', { waitUntil: 'commit' });
+    const mark = page.locator('.boot img');
+    await expect(mark).toBeVisible();
+    await expect.poll(() => mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    // Decoded fully: the white heart sits in the middle of the pink tile.
+    const centre = await mark.evaluate(async (img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 128;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0, 128, 128);
+      return [...context.getImageData(64, 68, 1, 1).data];
+    });
+    expect(centre).toEqual([255, 255, 255, 255]);
+    await page.screenshot({ path: 'tests/e2e/screens/launch_screen.png' });
+  });
+
+  for (const [label, stored, device, code] of [
+    ['the stored language', { t: 's', v: 'fr' }, 'de_DE', 'fr'],
+    ['the device language when none is stored', undefined, 'es_ES', 'es'],
+    ['the device language when the stored one is not supported', { t: 's', v: '__proto__' }, 'pt_BR', 'pt'],
+    ['English for an unsupported device language', { t: 's', v: 5 }, 'ja_JP', 'en'],
+  ] as const) {
+    test(`the table of ${label} is asked for before the app's script runs`, async ({ page }) => {
+      await page.addInitScript(
+        ([value, locale]) => {
+          (window as unknown as { __simConfig: unknown }).__simConfig = { locale };
+          if (value) localStorage.setItem('affirmations.pref.languageCode', JSON.stringify(value));
+        },
+        [stored, device] as const,
+      );
+      // The app's scripts are held until the table has been asked for.
+      let releaseScripts = () => {};
+      const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+      await page.route('**/assets/*.js', async (route) => {
+        await scriptsHeld;
+        await route.continue();
+      });
+      const tables: string[] = [];
+      page.on('request', (request) => {
+        if (!request.url().includes('/lib/lang/')) return;
+        tables.push(new URL(request.url()).pathname);
+        releaseScripts();
+      });
+      await page.goto('/');
+      await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+      expect(tables[0]).toBe(`/lib/lang/${code}.json`);
+      const [table] = await page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/lib/lang/')).map((entry) => entry.startTime));
+      expect(table).toBeLessThan(await page.evaluate(() => performance.getEntriesByName('start:main')[0].startTime));
+    });
+  }
+
+  test('an unknown address shows the home page under "/" and asks for nothing beneath it', async ({ page }) => {
+    const paths: string[] = [];
+    page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+    await page.goto('/nope/deeper?x=1');
+    await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(new URL(page.url()).search).toBe('?x=1');
+    // The first video's still comes later, once the first screen is shown and idle, from the site's root.
+    await expect.poll(() => paths).toContain('/assets/videos/ocean1.jpg');
+    const [still, shown] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/assets/videos/ocean1.jpg'))!.startTime,
+      performance.getEntriesByName('app:first-screen')[0].startTime,
+    ]);
+    expect(still).toBeGreaterThan(shown);
+    // Only the page itself was asked for under the address typed.
+    expect(paths.filter((path) => path.startsWith('/nope/'))).toEqual(['/nope/deeper']);
+  });
+});
