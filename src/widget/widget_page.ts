@@ -3,13 +3,10 @@
  * native widget shows, redraws when the app asks, rotates the affirmation every 60 s as
  * the background alarm does, and opens the app at the shown affirmation when tapped.
  */
-import { onWidgetChange, recordCurrentAffirmation, widgetStore, WidgetKeys } from '../platform/widget_page';
+import { onWidgetChange, recordCurrentAffirmation, widgetLanguages, widgetStore, WidgetKeys } from '../platform/widget_page';
 import { callbackDispatcher } from './callback_dispatcher';
 import { drawWidget, widgetState } from './widget_view';
-import { openPreferences } from '../core/preferences';
-import { isSupportedLanguage } from '../localization/demo_localization';
-import { deviceLanguage } from '../localization/language_constants';
-import { loadTranslationTable } from '../localization/translation_loader';
+import { widgetText } from './widget_texts';
 
 const ROTATION_MS = 60_000;
 const base = import.meta.env.BASE_URL;
@@ -22,10 +19,9 @@ async function readState() {
 
 /** The line shown until the app has stored an affirmation, in the app's language. */
 async function emptyLine(): Promise<string> {
-  const stored = (await openPreferences()).get('languageCode');
-  const language = stored !== undefined && isSupportedLanguage(stored) ? stored : deviceLanguage();
+  const { language, text } = await widgetText('t286', widgetLanguages(), base);
   document.documentElement.lang = language;
-  return (await loadTranslationTable(language)).t286 ?? '';
+  return text;
 }
 
 function start(): void {

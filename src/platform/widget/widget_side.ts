@@ -5,6 +5,8 @@
 import type { WidgetStore } from './port';
 import { web, WIDGET_CHANNEL, WIDGET_PREFIX, type WidgetRedrawMessage } from './web';
 import { PREFERENCE_PREFIX } from '../preferences/web';
+import { decodeStored } from '../preferences/memory_store';
+import { web as device } from '../device/web';
 
 export const widgetStore: WidgetStore = web;
 
@@ -37,4 +39,19 @@ export function recordCurrentAffirmation(id: number): boolean {
     console.warn('current_aff_id could not be written', error);
     return false;
   }
+}
+
+/**
+ * The languages to show the widget's own texts in, best first: the app's stored choice
+ * ("languageCode", read as the app's preference store keeps texts), then the device's.
+ */
+export function widgetLanguages(): string[] {
+  let stored: string | undefined;
+  try {
+    const decoded = decodeStored(localStorage.getItem(`${PREFERENCE_PREFIX}languageCode`));
+    if (decoded?.t === 's') stored = decoded.v;
+  } catch {
+    // storage forbidden: the device's language then
+  }
+  return [stored, device.localeName().split('_')[0]].filter((code): code is string => code !== undefined);
 }
