@@ -19,6 +19,12 @@ export default tseslint.config(
     },
   },
   {
+    // Diagnostics go through src/core/log.ts (the platform's own through platform/diagnostics.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['tools/**/*.mjs', '*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
@@ -77,6 +77,25 @@ function simulatedDeviceLanguage(): Plugin {
   };
 }
 
+/** Cloud backends a build can carry: `VITE_CLOUD_BACKEND` names one, src/platform/cloud/<name>.ts holds it. */
+const CLOUD_BACKENDS = ['local'];
+
+/**
+ * How a build picks its platform adapters: `./adapters` (and any other import with
+ * variants) resolves to the file with the variant's suffix first, then the plain one;
+ * `#cloud-backend` to the chosen cloud adapter. Used by vitest.config.ts too.
+ */
+export function platformResolve(variant: 'web' | 'sim', cloudBackend = 'local') {
+  if (!CLOUD_BACKENDS.includes(cloudBackend)) {
+    throw new Error(`VITE_CLOUD_BACKEND "${cloudBackend}" is none of ${CLOUD_BACKENDS.join(', ')}`);
+  }
+  const suffixed = ['.ts', '.tsx'].map((ext) => `.${variant}${ext}`);
+  return {
+    extensions: [...suffixed, '.mjs', '.js', '.mts', '.ts', '.jsx', '.tsx', '.json'],
+    alias: { '#cloud-backend': resolve(import.meta.dirname, 'src/platform/cloud', `${cloudBackend}.ts`) },
+  };
+}
+
 // The simulated build (`--mode sim`) is the only one that carries test controls
 // and the component gallery; production builds never include them.
 export default defineConfig(({ mode }) => {
@@ -95,6 +114,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), precacheManifest(), nonBlockingAppStyles(), ...(sim ? [simulatedDeviceLanguage()] : [])],
     define: { __SIM__: JSON.stringify(sim) },
+    resolve: platformResolve(sim ? 'sim' : 'web', loadEnv(mode, import.meta.dirname, 'VITE_').VITE_CLOUD_BACKEND || 'local'),
     build: {
       target: 'es2022',
       rollupOptions: { input },

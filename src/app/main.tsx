@@ -13,6 +13,7 @@ import { registerBackgroundAlarm } from './background_alarm';
 import { MyApp } from './my_app';
 import { markFirstScreen } from './first_screen_mark';
 import '../styles/theme.css';
+import { log } from '../core/log';
 
 /** Resolves once the app's stylesheets (loaded without blocking the launch screen) apply. */
 function appStylesLoaded(): Promise<void> {
@@ -43,7 +44,7 @@ async function optional(step: string, call: () => Promise<unknown> | void): Prom
   try {
     await call();
   } catch (error) {
-    console.warn(`start: ${step} failed`, error);
+    log.warn(`start: ${step} failed`, error);
   }
 }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppContext } from '../core/app_context';
 import { insertOverlay, type OverlayHandle } from '../navigation/overlay';
 import './loader.css';
+import { log } from '../core/log';
 
 interface Showing {
   handle?: OverlayHandle;
@@ -42,7 +43,7 @@ export const Loader = {
       if (current.frame !== undefined) cancelAnimationFrame(current.frame);
       current.handle?.remove();
     } catch (error) {
-      console.warn('Loader.hide', error);
+      log.warn('Loader.hide', error);
     }
   },
 

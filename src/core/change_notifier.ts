@@ -1,3 +1,5 @@
+import { log } from './log';
+
 export type Listener = () => void;
 
 /** Base class of every service that tells its listeners after each change. */
@@ -19,7 +21,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        console.error('listener failed', error);
+        log.error('listener failed', error);
       }
     }
   }

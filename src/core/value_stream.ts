@@ -1,3 +1,5 @@
+import { log } from './log';
+
 /** The smallest stream shape the app uses: subscribe, get told, unsubscribe. */
 export interface Subscribable<T> {
   subscribe(listener: (value: T) => void, onError?: (error: unknown) => void): () => void;
@@ -22,7 +24,7 @@ export class LatestValue<T> {
     this.unsubscribe = source.subscribe(
       (value) => this.set(value),
       (error) => {
-        console.warn('stream error', error);
+        log.warn('stream error', error);
         // A failing stream leaves the provided value absent.
         this.set(this.onErrorValue as T);
       },

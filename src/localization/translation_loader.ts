@@ -1,4 +1,5 @@
 import { toTranslationTable, type TranslationTable } from './demo_localization';
+import { log } from '../core/log';
 
 const tableUrl = (code: string) => `${import.meta.env.BASE_URL}lib/lang/${encodeURIComponent(code)}.json`;
 
@@ -20,11 +21,11 @@ async function fetchTable(code: string): Promise<TranslationTable | undefined> {
 export async function loadTranslationTable(code: string): Promise<TranslationTable> {
   const table = await fetchTable(code);
   if (table) return table;
-  console.warn(`translation table "${code}" missing or unreadable; using English`);
+  log.warn(`translation table "${code}" missing or unreadable; using English`);
   if (code !== 'en') {
     const english = await fetchTable('en');
     if (english) return english;
   }
-  console.error('English translation table missing or unreadable');
+  log.warn('English translation table missing or unreadable');
   return {};
 }

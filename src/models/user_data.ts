@@ -1,4 +1,5 @@
 import type { FieldMap, FieldValue } from '../platform';
+import { log } from '../core/log';
 
 /** The reminder plan, the `notifications` map of the user document. Other keys it holds are kept as they are. */
 export interface NotificationPlan {
@@ -44,7 +45,7 @@ function asPlan(value: unknown): NotificationPlan | undefined {
   ];
   for (const [key, valid] of checks) {
     if (key in plan && !valid(plan[key])) {
-      console.warn(`user document: notifications.${String(key)} ignored`, plan[key]);
+      log.warn(`user document: notifications.${String(key)} ignored`, plan[key]);
       delete plan[key];
     }
   }

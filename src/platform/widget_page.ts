@@ -1,6 +1,6 @@
 /**
- * The widget page's entry to the platform (widget.html): the widget store and its
- * change signals, without the app's adapters.
+ * The widget page's entry to the platform (widget.html): the widget store, its change
+ * signals and a diagnostic line, without the app's adapters.
  */
-export { onWidgetChange, recordCurrentAffirmation, widgetLanguages, widgetStore } from './widget/widget_side';
+export { widgetPage } from './widget/widget_side';
 export * from './widget/port';

@@ -2,6 +2,7 @@
 import Papa from 'papaparse';
 
 import { CATALOGUE_FORMAT, type Catalogue } from './catalogue_format';
+import { log } from '../core/log';
 
 export { CATALOGUE_COLUMNS, CATALOGUE_FORMAT, type Catalogue } from './catalogue_format';
 
@@ -9,7 +10,7 @@ export function parseCatalogue(text: string): Catalogue {
   const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
   const result = Papa.parse<string[]>(body, { ...CATALOGUE_FORMAT, skipEmptyLines: false, header: false });
   if (result.errors.length > 0) {
-    console.warn(`catalogue: ${result.errors.length} parse problem(s), first: ${result.errors[0].message} (row ${result.errors[0].row})`);
+    log.warn(`catalogue: ${result.errors.length} parse problem(s), first: ${result.errors[0].message} (row ${result.errors[0].row})`);
   }
   const rows = result.data;
   // The line end after the last row leaves one empty row behind.
@@ -32,12 +33,12 @@ export async function fetchCatalogue(language: string): Promise<Catalogue | unde
   try {
     const response = await fetch(catalogueUrl(language));
     if (!response.ok) {
-      console.warn(`catalogue "${language}" unavailable: HTTP ${response.status}`);
+      log.warn(`catalogue "${language}" unavailable: HTTP ${response.status}`);
       return undefined;
     }
     return parseCatalogue(await response.text());
   } catch (error) {
-    console.warn(`catalogue "${language}" unavailable`, error);
+    log.warn(`catalogue "${language}" unavailable`, error);
     return undefined;
   }
 }

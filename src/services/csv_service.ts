@@ -18,6 +18,7 @@ const fetchCatalogue = (language: string) => import('./catalogue_parser').then((
 import { FirebaseService } from './firebase_service';
 import { catalogueValues, clearedValues, sendAndUpdate } from './home_widget';
 import { NotificationService } from './notification_service';
+import { log } from '../core/log';
 
 /** The user's records that a list is built from. */
 export interface CsvUserSource {
@@ -109,13 +110,13 @@ export class CsvService extends ChangeNotifier {
     try {
       cat = await this.user.getCat();
     } catch (error) {
-      console.warn('category of the user document unreadable; using 0', error);
+      log.warn('category of the user document unreadable; using 0', error);
     }
     let language: string | undefined;
     try {
       language = (await this.preferences()).get('languageCode');
     } catch (error) {
-      console.warn('preferences unavailable', error);
+      log.warn('preferences unavailable', error);
     }
     this.track(this.loadCSV(cat ?? 0, 0, language ?? deviceLanguage(), true));
   }
@@ -167,12 +168,12 @@ export class CsvService extends ChangeNotifier {
     try {
       await this.cancelReminders();
     } catch (error) {
-      console.warn('cancelling reminders failed', error);
+      log.warn('cancelling reminders failed', error);
     }
     try {
       await (await this.preferences()).remove('notifications');
     } catch (error) {
-      console.warn('preference "notifications" could not be removed', error);
+      log.warn('preference "notifications" could not be removed', error);
     }
     await sendAndUpdate(clearedValues(), this.widget);
     this.track(this.loadCSV(category, 0, language, shuffleOwn));
@@ -186,7 +187,7 @@ export class CsvService extends ChangeNotifier {
 
   private track(work: Promise<unknown>): void {
     const tracked = work
-      .catch((error: unknown) => console.warn('affirmation list load failed', error))
+      .catch((error: unknown) => log.warn('affirmation list load failed', error))
       .finally(() => this.running.delete(tracked));
     this.running.add(tracked);
   }
@@ -195,7 +196,7 @@ export class CsvService extends ChangeNotifier {
     try {
       return await this.widget.readValue(WidgetKeys.affs);
     } catch (error) {
-      console.warn('stored affirmation list unreadable', error);
+      log.warn('stored affirmation list unreadable', error);
       return undefined;
     }
   }
@@ -206,7 +207,7 @@ export class CsvService extends ChangeNotifier {
     if (raw === undefined || raw === '') return undefined;
     const decoded = decodeAffirmationList(raw);
     if ('reason' in decoded) {
-      console.warn(`stored affirmation list ignored (${decoded.reason}); building a new one`);
+      log.warn(`stored affirmation list ignored (${decoded.reason}); building a new one`);
       return undefined;
     }
     return decoded.list.length > 0 ? decoded.list : undefined;
@@ -236,7 +237,7 @@ export class CsvService extends ChangeNotifier {
   private async catalogueOf(language: string): Promise<Catalogue | undefined> {
     const catalogue = await this.loadCatalogue(language);
     if (catalogue || language === 'en') return catalogue;
-    console.warn(`catalogue "${language}" unavailable; using English`);
+    log.warn(`catalogue "${language}" unavailable; using English`);
     return this.loadCatalogue('en');
   }
 
@@ -245,14 +246,14 @@ export class CsvService extends ChangeNotifier {
     try {
       favorites = await this.user.getFavForCsv();
     } catch (error) {
-      console.warn('favourites unreadable', error);
+      log.warn('favourites unreadable', error);
       return [];
     }
     const list: AffirmationEntry[] = [];
     for (const item of favorites) {
       const entry = favoriteEntry(catalogue, item);
       if (entry) list.push(entry);
-      else console.warn('favourite skipped', item);
+      else log.warn('favourite skipped', item);
     }
     return list;
   }
@@ -262,7 +263,7 @@ export class CsvService extends ChangeNotifier {
     try {
       docs = await this.user.getAllCustoms();
     } catch (error) {
-      console.warn('own affirmations unreadable', error);
+      log.warn('own affirmations unreadable', error);
       return [];
     }
     const list: AffirmationEntry[] = [];
@@ -270,7 +271,7 @@ export class CsvService extends ChangeNotifier {
       const id = /^\d+$/.test(doc.id) ? Number(doc.id) : NaN;
       const text = doc.data.text;
       if (Number.isSafeInteger(id) && typeof text === 'string') list.push([id, CustomCategory, text]);
-      else console.warn('own affirmation skipped', doc.id);
+      else log.warn('own affirmation skipped', doc.id);
     }
     // Oldest first, by creation second.
     list.sort((a, b) => a[0] - b[0]);
@@ -283,7 +284,7 @@ const hasText = (field: string | undefined): field is string => typeof field ===
 /** Every filled field of column `category`: rows above 500 for category 0, from row 1 for the others. */
 export function categoryList(catalogue: Catalogue, category: number): AffirmationEntry[] {
   if (!Number.isInteger(category) || category < 0 || category >= CATALOGUE_COLUMNS) {
-    console.warn(`no catalogue column for category ${category}`);
+    log.warn(`no catalogue column for category ${category}`);
     return [];
   }
   const threshold = category === 0 ? GENERAL_THRESHOLD : 0;

@@ -18,6 +18,7 @@ import type { AffirmationEntry } from '../models/affirmation_entry';
 import type { CustomModel } from '../models/custom_model';
 import { UserData, type NotificationPlan, type Voice } from '../models/user_data';
 import { AuthenticationService } from './authentication_service';
+import { log } from '../core/log';
 
 /** The user document as program registration writes it. */
 export interface UserDocument {
@@ -88,7 +89,7 @@ function favoritesOf(data: DocumentData | undefined): string[] {
   const favorites = data?.favorites;
   if (favorites === undefined) return [];
   if (!Array.isArray(favorites)) {
-    console.warn('user document: favorites is not a list', favorites);
+    log.warn('user document: favorites is not a list', favorites);
     return [];
   }
   return favorites.filter((item): item is string => typeof item === 'string');
@@ -122,7 +123,7 @@ export class FirebaseService {
           this.userPath(this.uid),
           (fields) => listener(fields ? UserData.fromSnapshot(fields, this.uid) : undefined),
           (error) => {
-            console.warn('user document stream failed', error);
+            log.warn('user document stream failed', error);
             listener(undefined);
           },
         ),

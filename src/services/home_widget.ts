@@ -7,6 +7,7 @@ import type { AffirmationEntry } from '../models/affirmation_entry';
 import { encodeAffirmationList } from '../models/affirmation_list';
 import { platform } from '../platform';
 import { AffirmationsWidget, WidgetKeys, type WidgetStore, type WidgetValue } from '../platform';
+import { log } from '../core/log';
 
 export { AffirmationsWidget, WidgetKeys };
 
@@ -27,7 +28,7 @@ export async function sendWidgetData(values: WidgetValues, widget?: WidgetStore)
   try {
     await Promise.all(values.map(([key, value]) => store.saveValue(key, value)));
   } catch (error) {
-    console.log(`Error Sending Data. ${String(error)}`);
+    log.line(`Error Sending Data. ${String(error)}`);
   }
 }
 
@@ -36,7 +37,7 @@ export async function updateWidget(widget?: WidgetStore): Promise<void> {
   try {
     await widgetOf(widget).redraw(AffirmationsWidget);
   } catch (error) {
-    console.log(`Error Updating Widget. ${String(error)}`);
+    log.line(`Error Updating Widget. ${String(error)}`);
   }
 }
 

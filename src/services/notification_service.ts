@@ -12,6 +12,7 @@ import type {
 } from '../platform';
 import type { AppContext } from '../core/app_context';
 import { setLastItemNotifications } from '../core/preferences';
+import { log } from '../core/log';
 
 export type { NotificationLaunchDetails, NotificationPermissionStatus };
 
@@ -117,7 +118,7 @@ export class ReplayStream<T> {
       try {
         listener(value);
       } catch (error) {
-        console.error('notification listener failed', error);
+        log.error('notification listener failed', error);
       }
     }
   }
@@ -142,13 +143,13 @@ class NotificationClient {
           presentBadge: true,
         });
       } catch (error) {
-        console.warn('notification client failed to start', error);
+        log.warn('notification client failed to start', error);
       }
       this.port.onTap((payload) => this.onNotifications.add(payload));
       try {
         this.timeZone = this.port.timeZone() || 'UTC';
       } catch (error) {
-        console.warn('device time zone unknown', error);
+        log.warn('device time zone unknown', error);
       }
     })();
     return this.initialized;
@@ -202,16 +203,16 @@ export class NotificationService {
     this.cancelAll();
     const parsed = parseReminderPlan(planInput);
     if ('reason' in parsed) {
-      console.warn(`Reminder plan not usable (${parsed.reason}); no reminders scheduled.`);
+      log.warn(`Reminder plan not usable (${parsed.reason}); no reminders scheduled.`);
       return;
     }
     const { plan } = parsed;
     const list = Array.isArray(entries) ? entries.filter(isAffirmationEntry) : [];
     if (list.length !== (Array.isArray(entries) ? entries.length : 0)) {
-      console.warn('Reminder list holds malformed entries; they are left out.');
+      log.warn('Reminder list holds malformed entries; they are left out.');
     }
     if (list.length === 0) {
-      console.warn('Reminder list is empty; no reminders scheduled.');
+      log.warn('Reminder list is empty; no reminders scheduled.');
       return;
     }
     await this.init();
@@ -273,20 +274,20 @@ export class NotificationService {
         look: reminderLook(sound),
       });
     } catch (error) {
-      console.warn(`reminder ${id} could not be scheduled`, error);
+      log.warn(`reminder ${id} could not be scheduled`, error);
     }
   }
 
   /** Cancels every pending reminder; does not wait for the platform. */
   cancelAll(): void {
-    this.port.cancelAll().catch((error: unknown) => console.warn('cancelling reminders failed', error));
+    this.port.cancelAll().catch((error: unknown) => log.warn('cancelling reminders failed', error));
   }
 
   async initiallyLaunchedFromNotification(): Promise<NotificationLaunchDetails> {
     try {
       return await this.port.launchDetails();
     } catch (error) {
-      console.warn('launch details unavailable', error);
+      log.warn('launch details unavailable', error);
       return { didNotificationLaunchApp: false, payload: null };
     }
   }
@@ -297,7 +298,7 @@ export class NotificationService {
     try {
       return await this.port.requestPermission();
     } catch (error) {
-      console.warn('notification permission request failed', error);
+      log.warn('notification permission request failed', error);
       return false;
     }
   }

@@ -6,6 +6,7 @@ import { TtsState } from '../models/tts_state';
 import { isAndroid, os, platform } from '../platform';
 import type { SpeechEvent, SpeechPort, SpeechVoice } from '../platform';
 import { ChangeNotifier } from '../core/change_notifier';
+import { log } from '../core/log';
 
 export { getVolume, setVolume } from '../core/preferences';
 export type { SpeechVoice };
@@ -46,7 +47,7 @@ export class TtsService extends ChangeNotifier {
       await this._setAwaitOptions();
       if (this.android) await this._getDefaultEngine();
     } catch (error) {
-      console.warn('speech engine failed to start', error);
+      log.warn('speech engine failed to start', error);
     }
     this.unsubscribe?.();
     this.unsubscribe = this.engine.onEvent((event, detail) => this.onEngineEvent(event, detail));
@@ -58,13 +59,13 @@ export class TtsService extends ChangeNotifier {
 
   private async _getDefaultEngine(): Promise<void> {
     const name = await this.engine.defaultEngine();
-    if (name) console.log(name);
+    if (name) log.line(name);
   }
 
   private onEngineEvent(event: SpeechEvent, detail?: string): void {
     const next = this.stateFor(event);
     if (next === undefined) return;
-    if (event === 'error' && detail) console.warn('speech error', detail);
+    if (event === 'error' && detail) log.warn('speech error', detail);
     this.ttsState = next;
     this.notifyListeners();
   }
@@ -90,7 +91,7 @@ export class TtsService extends ChangeNotifier {
     await this.ready;
     const { name, locale } = voice;
     if (typeof name !== 'string' || typeof locale !== 'string') {
-      console.warn('voice without name or locale ignored');
+      log.warn('voice without name or locale ignored');
       return;
     }
     await this.call(() => this.engine.setVoice({ name, locale }));
@@ -113,7 +114,7 @@ export class TtsService extends ChangeNotifier {
     try {
       all = await this.engine.getVoices();
     } catch (error) {
-      console.warn('speech voices unavailable', error);
+      log.warn('speech voices unavailable', error);
     }
     this.voices = all.filter((voice) => typeof voice.locale === 'string' && voice.locale.split('-')[0] === languageCode);
     this.notifyListeners();
@@ -133,7 +134,7 @@ export class TtsService extends ChangeNotifier {
     try {
       answer = await this.engine.stop();
     } catch (error) {
-      console.warn('stopping speech failed', error);
+      log.warn('stopping speech failed', error);
     }
     if (answer === 1) {
       this.ttsState = TtsState.stopped;
@@ -150,7 +151,7 @@ export class TtsService extends ChangeNotifier {
     try {
       await work();
     } catch (error) {
-      console.warn('speech engine call failed', error);
+      log.warn('speech engine call failed', error);
     }
   }
 

@@ -3,7 +3,7 @@
  * native widget shows, redraws when the app asks, rotates the affirmation every 60 s as
  * the background alarm does, and opens the app at the shown affirmation when tapped.
  */
-import { onWidgetChange, recordCurrentAffirmation, widgetLanguages, widgetStore, WidgetKeys } from '../platform/widget_page';
+import { widgetPage, WidgetKeys } from '../platform/widget_page';
 import { callbackDispatcher } from './callback_dispatcher';
 import { drawWidget, widgetState } from './widget_view';
 import { widgetText } from './widget_texts';
@@ -13,13 +13,13 @@ const base = import.meta.env.BASE_URL;
 
 async function readState() {
   const keys = [WidgetKeys.title, WidgetKeys.id, WidgetKeys.image, WidgetKeys.font, WidgetKeys.color];
-  const values = await Promise.all(keys.map((key) => widgetStore.readValue(key)));
+  const values = await Promise.all(keys.map((key) => widgetPage.store.readValue(key)));
   return widgetState(Object.fromEntries(keys.map((key, i) => [key, values[i]])));
 }
 
 /** The line shown until the app has stored an affirmation, in the app's language. */
 async function emptyLine(): Promise<string> {
-  const { language, text } = await widgetText('t286', widgetLanguages(), base);
+  const { language, text } = await widgetText('t286', widgetPage.languages(), base);
   document.documentElement.lang = language;
   return text;
 }
@@ -34,7 +34,7 @@ function start(): void {
   const redraw = () => {
     drawing = drawing
       .then(async () => drawWidget(tile, text, await readState(), base, await empty))
-      .catch((error: unknown) => console.warn('widget could not be drawn', error));
+      .catch((error: unknown) => widgetPage.warn('widget could not be drawn', error));
     return drawing;
   };
 
@@ -45,12 +45,12 @@ function start(): void {
       return;
     }
     // As the native widget does: record the id, then open the app with the link.
-    recordCurrentAffirmation(id);
+    widgetPage.recordCurrentAffirmation(id);
     location.assign(`${base}?id=${id}`);
   });
 
-  onWidgetChange(() => void redraw());
-  setInterval(() => void callbackDispatcher(widgetStore).then(redraw), ROTATION_MS);
+  widgetPage.onChange(() => void redraw());
+  setInterval(() => void callbackDispatcher(widgetPage.store).then(redraw), ROTATION_MS);
   void redraw();
 }
 

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 type Sim = {
@@ -115,6 +117,14 @@ test('the production build starts and carries no test controls', async ({ page, 
   // The component gallery is not part of the production build.
   expect(await page.evaluate(() => fetch('/gallery.html').then((r) => r.status))).toBe(404);
   expect(errors).toEqual([]);
+  // The simulated adapters are left out at build time: their controls' names are only in the simulated build.
+  const scripts = (dir: string) =>
+    readdirSync(join(dir, 'assets'))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join(dir, 'assets', file), 'utf8'))
+      .join('\n');
+  expect(scripts('dist-sim')).toContain('__simConfig');
+  expect(scripts('dist')).not.toMatch(/__sim/);
 });
 
 test('blocked storage: the app says so once and runs on memory', async ({ page }) => {

@@ -2,7 +2,7 @@
 // records what it shows and which taps reach the page. Tests drive it through `window.harness`.
 import { web } from '../../src/platform/notifications/web';
 import type { ScheduledReminder } from '../../src/platform/notifications/port';
-import { registerServiceWorker } from '../../src/platform/service_worker';
+import { web as serviceWorker } from '../../src/platform/service_worker/web';
 
 interface Shown {
   title: string;
@@ -29,8 +29,7 @@ ServiceWorkerRegistration.prototype.showNotification = function (title: string, 
 const look = { android: {}, ios: {} } as ScheduledReminder['look'];
 
 const ready = (async () => {
-  const registration = await registerServiceWorker();
-  if (registration) await navigator.serviceWorker.ready;
+  if (await serviceWorker.register()) await navigator.serviceWorker.ready;
   const launch = await web.launchDetails();
   await web.init();
   web.onTap((payload) => {

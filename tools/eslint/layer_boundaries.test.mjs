@@ -45,7 +45,8 @@ describe('layer boundaries', () => {
     expect(boundaryViolation(seg('platform/widget/widget.test.ts'), seg('services/home_widget.ts'), true)).toMatch(/platform\/ must not import services\//);
   });
 
-  it('fails the lint run with a message naming the rule, for static, re-exported and dynamic imports', async () => {
+  // Loading ESLint with the TypeScript parser takes seconds on a busy machine.
+  it('fails the lint run with a message naming the rule, for static, re-exported and dynamic imports', { timeout: 60_000 }, async () => {
     const eslint = new ESLint();
     const [result] = await eslint.lintText(
       ["import { a } from '../services/provider';", "export * from '../platform/cloud/port';", "void import('../app/my_app');", 'export const b = a;'].join('\n'),

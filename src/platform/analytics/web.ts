@@ -1,7 +1,8 @@
 import type { AnalyticsPort } from './port';
+import { diagnostics } from '../diagnostics';
 
 export const web = {
   logScreenView(name) {
-    console.debug('screen view', name);
+    diagnostics.debug('screen view', name);
   },
 } satisfies AnalyticsPort;

@@ -18,6 +18,7 @@ import {
   type Stream,
   type Unsubscribe,
 } from './port';
+import { diagnostics } from '../diagnostics';
 
 export interface LocalCloudOptions {
   /** The IndexedDB to use; the browser's by default, `null` for none (memory only). */
@@ -444,13 +445,13 @@ function affects(watch: Watch, change: Change): boolean {
 
 function reportError(onError: ((error: unknown) => void) | undefined, error: unknown): void {
   if (!onError) {
-    console.warn('cloud watch failed', error);
+    diagnostics.warn('cloud watch failed', error);
     return;
   }
   try {
     onError(error);
   } catch (listenerError) {
-    console.error('cloud error listener failed', listenerError);
+    diagnostics.error('cloud error listener failed', listenerError);
   }
 }
 
@@ -458,7 +459,7 @@ function deliver<T>(listener: (value: T) => void, value: T): void {
   try {
     listener(value);
   } catch (error) {
-    console.error('cloud listener failed', error);
+    diagnostics.error('cloud listener failed', error);
   }
 }
 
@@ -501,14 +502,14 @@ export class LocalCloud implements CloudPort {
       const factory = 'indexedDB' in this.options ? this.options.indexedDB : defaultFactory();
       backend = new IdbBackend(await openDatabase(factory, this.dbName, this.options.openTimeoutMs ?? 10_000));
     } catch (error) {
-      console.warn('IndexedDB could not be opened; cloud data is kept in memory until the app closes.', error);
+      diagnostics.warn('IndexedDB could not be opened; cloud data is kept in memory until the app closes.', error);
       backend = new MemoryBackend();
     }
     try {
       const uid = await backend.getAccount();
       this.user = uid ? Object.freeze({ uid }) : null;
     } catch (error) {
-      console.warn('the stored account could not be read', error);
+      diagnostics.warn('the stored account could not be read', error);
     }
     this.backend = backend;
     if (backend.mode === 'indexeddb') this.listenToOtherTabs();
@@ -524,7 +525,7 @@ export class LocalCloud implements CloudPort {
       (channel as { unref?: () => void }).unref?.();
       this.channel = channel;
     } catch (error) {
-      console.warn('changes from other tabs will not be seen', error);
+      diagnostics.warn('changes from other tabs will not be seen', error);
     }
   }
 
@@ -540,7 +541,7 @@ export class LocalCloud implements CloudPort {
         const uid = await this.backend.getAccount();
         if (uid !== this.user?.uid) this.setUser(uid ? Object.freeze({ uid }) : null);
       } catch (error) {
-        console.warn('the stored account could not be read', error);
+        diagnostics.warn('the stored account could not be read', error);
       }
     }
   }
@@ -549,7 +550,7 @@ export class LocalCloud implements CloudPort {
     try {
       this.channel?.postMessage(message);
     } catch (error) {
-      console.warn('other tabs could not be told of a change', error);
+      diagnostics.warn('other tabs could not be told of a change', error);
     }
   }
 
@@ -749,7 +750,7 @@ export class LocalCloud implements CloudPort {
     try {
       stored = await backend.getAccount();
     } catch (error) {
-      console.warn('the stored account could not be read', error);
+      diagnostics.warn('the stored account could not be read', error);
     }
     if (stored && stored !== this.signedOutUid) {
       const joined = Object.freeze({ uid: stored });
@@ -831,3 +832,6 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
 }
 
 export const local = createLocalCloud() satisfies CloudPort;
+
+/** What the build's `#cloud-backend` import reaches when the on-device store is chosen. */
+export const cloud: CloudPort = local;

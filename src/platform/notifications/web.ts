@@ -11,6 +11,7 @@ import type {
   NotificationsPort,
   ScheduledReminder,
 } from './port';
+import { diagnostics } from '../diagnostics';
 
 /** Reminders found overdue by more than this (app closed, device asleep, tab frozen) are dropped, never shown late. */
 export const LATE_GRACE_MS = 90_000;
@@ -103,7 +104,7 @@ function openBatch(): Promise<Batch> {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      console.warn('IndexedDB unavailable; reminders last while the page is open', error);
+      diagnostics.warn('IndexedDB unavailable; reminders last while the page is open', error);
       resolve(memoryBatch());
     };
     const timer = setTimeout(() => fallBack(new Error(`no answer within ${OPEN_TIMEOUT_MS} ms`)), OPEN_TIMEOUT_MS);
@@ -136,7 +137,7 @@ const batch = (): Promise<Batch> => (batchInstance ??= openBatch());
 let queue: Promise<unknown> = Promise.resolve();
 function enqueue<T>(work: () => Promise<T>): Promise<T> {
   const run = queue.then(work);
-  queue = run.catch((error: unknown) => console.warn('reminder store', error));
+  queue = run.catch((error: unknown) => diagnostics.warn('reminder store', error));
   return run;
 }
 
@@ -178,7 +179,7 @@ async function show(reminder: StoredReminder): Promise<void> {
       await reg.showNotification(reminder.title, options);
       return;
     } catch (error) {
-      console.warn('showNotification failed; trying a page notification', error);
+      diagnostics.warn('showNotification failed; trying a page notification', error);
     }
   }
   try {
@@ -192,7 +193,7 @@ async function show(reminder: StoredReminder): Promise<void> {
       emitTap(reminder.payload);
     };
   } catch (error) {
-    console.warn('reminder could not be shown', error);
+    diagnostics.warn('reminder could not be shown', error);
   }
 }
 
@@ -212,7 +213,7 @@ function rearm(): Promise<void> {
       }
       if (!(await store.take(entry))) continue;
       if (now - entry.at > LATE_GRACE_MS) {
-        console.info(`reminder ${entry.id} dropped: due ${Math.round((now - entry.at) / 1000)} s ago`);
+        diagnostics.info(`reminder ${entry.id} dropped: due ${Math.round((now - entry.at) / 1000)} s ago`);
         continue;
       }
       await show(entry);
@@ -309,7 +310,7 @@ export const web = {
       });
       return answer === 'granted';
     } catch (error) {
-      console.warn('notification permission request failed', error);
+      diagnostics.warn('notification permission request failed', error);
       return false;
     }
   },
@@ -325,7 +326,7 @@ export const web = {
     };
     await enqueue(async () => {
       if (!(stored.at > Date.now())) {
-        console.info(`reminder ${stored.id} not scheduled: its moment has passed`);
+        diagnostics.info(`reminder ${stored.id} not scheduled: its moment has passed`);
         return;
       }
       await (await batch()).put(stored);

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from './port';
+import { diagnostics } from '../diagnostics';
 
 type Stored = { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string };
 
@@ -61,7 +62,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
       this.backing?.delete(key);
       return Promise.resolve(true);
     } catch (error) {
-      console.warn('preference remove failed', key, error);
+      diagnostics.warn('preference remove failed', key, error);
       return Promise.resolve(false);
     }
   }
@@ -81,7 +82,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
       this.backing?.write(key, JSON.stringify(stored));
       return Promise.resolve(true);
     } catch (error) {
-      console.warn('preference write failed', key, error);
+      diagnostics.warn('preference write failed', key, error);
       return Promise.resolve(false);
     }
   }

@@ -1,5 +1,6 @@
 import type { PreferencesPort } from './port';
 import { decodeStored, MemoryPreferenceStore } from './memory_store';
+import { diagnostics } from '../diagnostics';
 
 /** Every key lives in localStorage under this prefix; the widget page writes "current_aff_id" the same way. */
 export const PREFERENCE_PREFIX = 'affirmations.pref.';
@@ -18,7 +19,7 @@ function openStore(): MemoryPreferenceStore {
       if (decoded) values.set(full.slice(PREFERENCE_PREFIX.length), decoded);
     }
   } catch (error) {
-    console.warn('localStorage unavailable; preferences last until the app closes', error);
+    diagnostics.warn('localStorage unavailable; preferences last until the app closes', error);
     storage = undefined;
   }
   const opened = new MemoryPreferenceStore(

@@ -4,6 +4,7 @@
  * Nothing here throws: a failure becomes an `error` event and `speak` resolves.
  */
 import type { SpeechEvent, SpeechPort, SpeechVoice } from './port';
+import { diagnostics } from '../diagnostics';
 
 /** Chromium stops network voices after about 15 s unless pause/resume nudges it. */
 const KEEP_ALIVE_MS = 10_000;
@@ -55,7 +56,7 @@ function emit(event: SpeechEvent, detail?: string): void {
     try {
       listener(event, detail);
     } catch (error) {
-      console.error('speech listener failed', error);
+      diagnostics.error('speech listener failed', error);
     }
   }
 }
@@ -226,7 +227,7 @@ export const web = {
         synth.speak(utterance);
       });
     } catch (error) {
-      console.warn('speech failed', error);
+      diagnostics.warn('speech failed', error);
       current?.finish('error', String(error));
     }
   },
@@ -243,7 +244,7 @@ export const web = {
       current?.finish('cancel');
       return 1;
     } catch (error) {
-      console.warn('stopping speech failed', error);
+      diagnostics.warn('stopping speech failed', error);
       return 0;
     }
   },

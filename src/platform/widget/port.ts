@@ -53,6 +53,20 @@ export interface WidgetPort extends WidgetStore {
   onTapLink(listener: (link: URL) => void): () => void;
 }
 
+/** What the widget page (the browser's stand-in for the home-screen widget) uses. */
+export interface WidgetPagePort {
+  /** The same store the app writes. */
+  readonly store: WidgetStore;
+  /** Calls `listener` after every redraw request and every change of the store; returns the unsubscribe function. */
+  onChange(listener: () => void): () => void;
+  /** Writes the preference "current_aff_id" as the app's preference store keeps it; false when it cannot. */
+  recordCurrentAffirmation(id: number): boolean;
+  /** The languages for the page's own texts, best first: the app's stored choice, then the device's. */
+  languages(): string[];
+  /** A line for the diagnostic console. */
+  warn(message: string, ...details: unknown[]): void;
+}
+
 /** A link text as a URL; anything that is not a valid link gives undefined. */
 export function parseWidgetLink(text: string | null | undefined, base?: string): URL | undefined {
   if (typeof text !== 'string' || text === '') return undefined;

@@ -7,6 +7,7 @@ import {
   type WidgetPort,
   type WidgetValue,
 } from './port';
+import { diagnostics } from '../diagnostics';
 
 /**
  * In the browser the widget store is localStorage under this prefix, shared by the
@@ -32,7 +33,7 @@ function storage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
     } catch {
       // blocked: fall through
     }
-    console.warn('localStorage unavailable; the widget store lasts until the app closes');
+    diagnostics.warn('localStorage unavailable; the widget store lasts until the app closes');
     fallback = new Map();
   }
   const memory = fallback;

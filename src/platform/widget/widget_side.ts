@@ -2,11 +2,12 @@
  * What the widget page (widget.html) uses: the same store as the app's browser adapter,
  * the app's redraw requests, and the preference the native widget writes before it opens the app.
  */
-import type { WidgetStore } from './port';
+import type { WidgetPagePort, WidgetStore } from './port';
 import { web, WIDGET_CHANNEL, WIDGET_PREFIX, type WidgetRedrawMessage } from './web';
 import { PREFERENCE_PREFIX } from '../preferences/web';
 import { decodeStored } from '../preferences/memory_store';
 import { web as device } from '../device/web';
+import { diagnostics } from '../diagnostics';
 
 export const widgetStore: WidgetStore = web;
 
@@ -36,7 +37,7 @@ export function recordCurrentAffirmation(id: number): boolean {
     localStorage.setItem(`${PREFERENCE_PREFIX}current_aff_id`, JSON.stringify({ t: 'i', v: id }));
     return true;
   } catch (error) {
-    console.warn('current_aff_id could not be written', error);
+    diagnostics.warn('current_aff_id could not be written', error);
     return false;
   }
 }
@@ -55,3 +56,10 @@ export function widgetLanguages(): string[] {
   }
   return [stored, device.localeName().split('_')[0]].filter((code): code is string => code !== undefined);
 }
+export const widgetPage = {
+  store: widgetStore,
+  onChange: onWidgetChange,
+  recordCurrentAffirmation,
+  languages: widgetLanguages,
+  warn: diagnostics.warn,
+} satisfies WidgetPagePort;

@@ -1,0 +1,48 @@
+/**
+ * The simulated build's adapters (`vite build --mode sim`, unit tests): deterministic
+ * stand-ins with test controls on `window.__sim`. Never part of the app's build.
+ */
+import type { Platform } from './platform';
+import { readSimConfig } from './sim_config';
+import { createSimAlarm } from './alarm/sim';
+import { createSimAnalytics } from './analytics/sim';
+import { cloud } from '#cloud-backend';
+import { createSimCrashReports } from './crash/sim';
+import { createSimDevice } from './device/sim';
+import { createSimHaptics } from './haptics/sim';
+import { createSimNotifications, simNotificationsOptions } from './notifications/sim';
+import { web as webPreferences } from './preferences/web';
+import { createSimPreferences } from './preferences/sim';
+import { web as webServiceWorker } from './service_worker/web';
+import { createSimServiceWorker } from './service_worker/sim';
+import { createSimSpeech } from './speech/sim';
+import { createSimAttribution } from './tracking/sim';
+import { web as webWidget } from './widget/web';
+import { createSimWidget } from './widget/sim';
+
+export function createAdapters(): Platform {
+  const inBrowser = typeof localStorage !== 'undefined';
+  const config = readSimConfig();
+  const device = createSimDevice(config);
+  // In a browser the simulated build keeps real localStorage so reloads behave like restarts;
+  // unit tests in node get the in-memory store.
+  const preferences = inBrowser ? webPreferences : createSimPreferences();
+  const crash = createSimCrashReports();
+  const analytics = createSimAnalytics();
+  const attribution = createSimAttribution();
+  const alarm = createSimAlarm();
+  const notifications = createSimNotifications(simNotificationsOptions(config));
+  const speech = createSimSpeech();
+  // In a browser the widget store stays the real one, shared with the widget page.
+  const widget = createSimWidget({
+    backing: inBrowser ? webWidget : undefined,
+    launchLink: typeof config.widgetLaunchLink === 'string' ? config.widgetLaunchLink : undefined,
+  });
+  const haptics = createSimHaptics();
+  // The real worker in a browser: the offline start is tested on the simulated build.
+  const serviceWorker = createSimServiceWorker(inBrowser ? webServiceWorker : undefined);
+  const adapters = { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker };
+  // Test controls exist only in the simulated build.
+  (globalThis as { __sim?: unknown }).__sim = { config, ...adapters };
+  return adapters;
+}

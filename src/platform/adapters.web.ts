@@ -1,0 +1,21 @@
+/**
+ * The browser's adapters. The build picks this file or a sibling by its suffix
+ * (vite.config.ts: `.web` for the app, `.sim` for the simulated build and unit tests).
+ */
+import type { Platform } from './platform';
+import { web as alarm } from './alarm/web';
+import { web as analytics } from './analytics/web';
+import { cloud } from '#cloud-backend';
+import { web as crash } from './crash/web';
+import { web as device } from './device/web';
+import { web as haptics } from './haptics/web';
+import { web as notifications } from './notifications/web';
+import { web as preferences } from './preferences/web';
+import { web as serviceWorker } from './service_worker/web';
+import { web as speech } from './speech/web';
+import { web as attribution } from './tracking/web';
+import { web as widget } from './widget/web';
+
+export function createAdapters(): Platform {
+  return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker };
+}

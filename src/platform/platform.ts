@@ -1,0 +1,28 @@
+/** Every port the app uses; a build supplies one adapter for each (adapters.<variant>.ts). */
+import type { AlarmPort } from './alarm/port';
+import type { AnalyticsPort } from './analytics/port';
+import type { CloudPort } from './cloud/port';
+import type { CrashReportsPort } from './crash/port';
+import type { DevicePort } from './device/port';
+import type { HapticsPort } from './haptics/port';
+import type { NotificationsPort } from './notifications/port';
+import type { PreferencesPort } from './preferences/port';
+import type { ServiceWorkerPort } from './service_worker/port';
+import type { SpeechPort } from './speech/port';
+import type { AttributionPort } from './tracking/port';
+import type { WidgetPort } from './widget/port';
+
+export interface Platform {
+  device: DevicePort;
+  preferences: PreferencesPort;
+  crash: CrashReportsPort;
+  analytics: AnalyticsPort;
+  attribution: AttributionPort;
+  alarm: AlarmPort;
+  notifications: NotificationsPort;
+  speech: SpeechPort;
+  cloud: CloudPort;
+  widget: WidgetPort;
+  haptics: HapticsPort;
+  serviceWorker: ServiceWorkerPort;
+}
