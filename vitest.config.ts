@@ -9,5 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
     environment: 'node',
     setupFiles: ['tests/setup_unit.ts'],
+    // Property tests and tests that start a server process are CPU-bound: on a busy
+    // machine 5 s is too little for them, though nothing in them waits on a race.
+    testTimeout: 20_000,
   },
 });
