@@ -1,4 +1,4 @@
-// Test page: design backgrounds alone. ?view=live|tiles|still|pair, &design=N (live, still).
+// Test page: design backgrounds alone. ?view=live|tiles|still|pair|videos, &design=N (live, still).
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RootProvider, type RootServices } from '../../src/services/provider';
@@ -65,6 +65,22 @@ function Tiles() {
   );
 }
 
+function Videos() {
+  // Six video previews on screen at once: more than the decoders allowed.
+  return (
+    <div>
+      <div style={{ padding: 12, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
+        {[2, 3, 5, 2, 3, 5].map((index, i) => (
+          <div key={i} data-testid={`video-tile-${i}`} style={{ position: 'relative', aspectRatio: '9 / 16', borderRadius: 12, overflow: 'hidden' }}>
+            <BackGround themes={themes} index={index} />
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 3000 }} />
+    </div>
+  );
+}
+
 function Pair() {
   // Two particle fields at once, then a spacer pushing a third off screen.
   return (
@@ -98,7 +114,7 @@ function Still() {
   return <canvas ref={ref} data-testid="still" data-done={String(done)} style={{ position: 'fixed', inset: 0, width: '100%', height: '100%' }} />;
 }
 
-const views: Record<string, () => ReactElement> = { live: Live, tiles: Tiles, pair: Pair, still: Still };
+const views: Record<string, () => ReactElement> = { live: Live, tiles: Tiles, pair: Pair, still: Still, videos: Videos };
 const View = views[view] ?? Live;
 const services = {} as RootServices;
 createRoot(document.getElementById('root')!).render(

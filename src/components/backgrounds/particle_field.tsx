@@ -6,7 +6,7 @@ import { observeOnScreen } from './on_screen';
 
 // The particles are soft blurs, so a backing store finer than one pixel per CSS pixel adds
 // cost without detail; the budget keeps tablets and large windows cheap too.
-export const MAX_PARTICLE_SCALE = 1;
+export const MAX_PARTICLE_SCALE = 0.5;
 export const PARTICLE_PIXEL_BUDGET = 420_000;
 // The moment drawn when motion is reduced, so the screen and a shared picture agree.
 const STILL_MOMENT_S = 21;
@@ -69,6 +69,7 @@ export function ParticleField({ kind, animate, onDrawn }: { kind: ParticleKind; 
     const cleanups: (() => void)[] = [() => resize?.disconnect()];
     if (animate) {
       const client: FrameClient = { draw };
+      canvas.dataset.running = 'false';
       cleanups.push(sharedLoop.add(client));
       cleanups.push(
         observeOnScreen(canvas, (onScreen) => {

@@ -114,6 +114,7 @@ interface Seed {
 
 export class ParticleRenderer {
   private readonly seeds: Seed[];
+  private readonly buffer: Particle[];
   private readonly gradients = new WeakMap<CanvasRenderingContext2D, { w: number; h: number; gradient: CanvasGradient }>();
 
   constructor(
@@ -127,6 +128,7 @@ export class ParticleRenderer {
       lane: (i + 0.5) / design.count + (random() - 0.5) / design.count,
       wobblePhase: random() * TAU,
     }));
+    this.buffer = this.seeds.map(() => ({ x: 0, y: 0, r: 0 }));
   }
 
   configuration(width: number, height: number): RendererConfiguration {
@@ -148,6 +150,13 @@ export class ParticleRenderer {
 
   /** Particle centres and radii at a time, in area coordinates before the field's rotation. */
   particles(width: number, height: number, timeSeconds: number): Particle[] {
+    const out = this.seeds.map(() => ({ x: 0, y: 0, r: 0 }));
+    this.place(width, height, timeSeconds, out);
+    return out;
+  }
+
+  /** Fills `out` (one entry per particle) without allocating, since it runs every frame. */
+  private place(width: number, height: number, timeSeconds: number, out: Particle[]): void {
     const d = this.design;
     const [v1, v2, v3] = d.variations;
     const cos = Math.abs(Math.cos(d.rotation));
@@ -158,26 +167,26 @@ export class ParticleRenderer {
     const cx = width / 2;
     const cy = height / 2;
     const base = d.sizeFactor * RADIUS_PER_SIZE * Math.min(width, height);
-    const cycle = ((timeSeconds / cycleSeconds(d)) % 1 + 1) % 1;
-    return this.seeds.map((s) => {
-      const r = base * (1 + v2 * s.v[1]);
+    const cycle = (((timeSeconds / cycleSeconds(d)) % 1) + 1) % 1;
+    for (let i = 0; i < this.seeds.length; i++) {
+      const s = this.seeds[i];
+      const p = out[i];
+      p.r = base * (1 + v2 * s.v[1]);
       if (d.pattern === 'infinity') {
         // A vertical figure of eight; v1 varies its size per particle, v3 jitters the spacing.
-        const theta = TAU * (cycle + s.phase + v3 * s.v[2] * 0.5 / d.count);
+        const theta = TAU * (cycle + s.phase + (v3 * s.v[2] * 0.5) / d.count);
         const scale = 1 + v1 * s.v[0];
-        return { x: cx + scale * 0.4 * fw * Math.sin(2 * theta), y: cy + scale * 0.36 * fh * Math.sin(theta), r };
+        p.x = cx + scale * 0.4 * fw * Math.sin(2 * theta);
+        p.y = cy + scale * 0.36 * fh * Math.sin(theta);
+      } else {
+        // Bubbles rise through the field a whole number of times per cycle, so the cycle repeats
+        // exactly; v3 varies the rise speed, v1 the sideways wobble.
+        const laps = Math.max(1, Math.round(BUBBLE_LAPS * (1 + v3 * s.v[2])));
+        const progress = (laps * cycle + s.phase) % 1;
+        p.x = cx - fw / 2 + s.lane * fw + v1 * 0.25 * fw * Math.sin(TAU * 2 * laps * cycle + s.wobblePhase);
+        p.y = cy + fh / 2 + p.r - progress * (fh + 2 * p.r);
       }
-      // Bubbles rise through the field a whole number of times per cycle, so the cycle repeats
-      // exactly; v3 varies the rise speed, v1 the sideways wobble.
-      const laps = Math.max(1, Math.round(BUBBLE_LAPS * (1 + v3 * s.v[2])));
-      const progress = (laps * cycle + s.phase) % 1;
-      const wobble = v1 * 0.25 * fw * Math.sin(TAU * 2 * laps * cycle + s.wobblePhase);
-      return {
-        x: cx - fw / 2 + s.lane * fw + wobble,
-        y: cy + fh / 2 + r - progress * (fh + 2 * r),
-        r,
-      };
-    });
+    }
   }
 
   /** Draws the whole design into [0, width] × [0, height] of the context's current space. */
@@ -196,7 +205,8 @@ export class ParticleRenderer {
         ctx.rotate(d.rotation);
         ctx.translate(-width / 2, -height / 2);
       }
-      for (const p of this.particles(width, height, timeSeconds)) {
+      this.place(width, height, timeSeconds, this.buffer);
+      for (const p of this.buffer) {
         const e = spriteExtent(p.r, d.blurFactor);
         ctx.drawImage(sprite, p.x - e, p.y - e, 2 * e, 2 * e);
       }

@@ -6,6 +6,16 @@ import { observeOnScreen } from './on_screen';
 
 const FADE_MS = 1000;
 
+/** Starts playback; refusals (autoplay rules, a source removed meanwhile) are not errors here. */
+function play(element: HTMLVideoElement): void {
+  try {
+    // Older engines return nothing instead of a promise.
+    void Promise.resolve(element.play()).catch(() => {});
+  } catch {
+    // Not playable: the poster stays.
+  }
+}
+
 export type VideoStatus = 'loading' | 'playing' | 'failed' | 'still';
 
 /**
@@ -61,7 +71,7 @@ export function VideoItem({
           const at = resumeAt;
           element.addEventListener('loadedmetadata', () => (element.currentTime = at % (element.duration || Infinity)), { once: true });
         }
-        if (document.visibilityState !== 'hidden') element.play().catch(() => {});
+        if (document.visibilityState !== 'hidden') play(element);
       },
       stop() {
         resumeAt = element.currentTime || 0;
@@ -70,6 +80,7 @@ export function VideoItem({
         element.removeAttribute('src');
         element.load();
         element.style.opacity = '0';
+        setStatus('loading');
       },
     };
     const handle = videoDecoders.register(client, preview ? 0 : 1);
@@ -91,13 +102,14 @@ export function VideoItem({
     const onError = () => {
       if (!element.getAttribute('src')) return;
       log.warn(`Video failed to play: ${video}`);
-      setStatus('failed');
+      // Releasing stops it, which marks it loading; the failure is the last word.
       handle.release();
+      setStatus('failed');
     };
     const onVisibility = () => {
       if (!handle.granted) return;
       if (document.visibilityState === 'hidden') element.pause();
-      else element.play().catch(() => {});
+      else play(element);
     };
     element.addEventListener('playing', onPlaying);
     element.addEventListener('error', onError);

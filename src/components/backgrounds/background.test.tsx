@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RootProvider, type RootServices } from '../../services/provider';
+import { DemoLocalization, localeOf } from '../../localization/demo_localization';
+import { ThemeModel } from '../../models/theme_model';
+import { Background, BackGround } from './index';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLDivElement;
+let reduced = false;
+
+beforeEach(() => {
+  reduced = false;
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: query.includes('reduce') && reduced,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+  // jsdom has no 2D canvas and no media playback.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const render = (element: React.ReactNode, language = 'en', table: Record<string, string> = { t16: 'I am' }) =>
+  act(() =>
+    root.render(
+      <RootProvider services={{} as RootServices} localization={{ locale: localeOf(language), localization: new DemoLocalization(table), setLocale: async () => true }}>
+        {element}
+      </RootProvider>,
+    ),
+  );
+
+const bg = () => host.querySelector<HTMLElement>('.bg')!;
+
+describe('Background', () => {
+  it.each([
+    ['index past the table', 54],
+    ['negative index', -1],
+    ['fraction', 2.5],
+    ['missing design', undefined],
+    ['a row of an unknown kind', ThemeModel.fromRow(['t1', 'sparkles' as never, 'x', 'Gilroy', 400, 30, 0xffffffff, 0, false, null, false, '#fff'], '')],
+  ])('%s: a plain gradient and nothing else', async (_name, design) => {
+    await render(<Background design={design} mode="live" />);
+    expect(bg().dataset.kind).toBe('none');
+    expect(bg().style.background).toContain('linear-gradient');
+    expect(bg().children).toHaveLength(0);
+  });
+
+  it('a picture that fails leaves the gradient and says so', async () => {
+    await render(<Background design={6} mode="live" />);
+    const img = host.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('/assets/images/themes/theme1.jpg');
+    await act(() => img.dispatchEvent(new Event('error')));
+    expect(bg().dataset.state).toBe('fallback');
+    expect(img.dataset.status).toBe('failed');
+  });
+
+  it('tiles use the small pictures, live backgrounds the full ones', async () => {
+    await render(<Background design={9} mode="tile" />);
+    expect(host.querySelector('img')!.getAttribute('src')).toBe('/assets/images/themes/BlueButterfly.tile.jpg');
+    await render(<Background design={2} mode="tile" />);
+    expect(host.querySelector('img')!.getAttribute('src')).toBe('/assets/videos/ocean2.tile.jpg');
+    await render(<Background design={2} mode="live" />);
+    expect(host.querySelector('img')!.getAttribute('src')).toBe('/assets/videos/ocean2.jpg');
+  });
+
+  it('with reduced motion a video design shows only its poster and particles do not animate', async () => {
+    reduced = true;
+    await render(<Background design={2} mode="live" />);
+    expect(host.querySelector('video')).toBeNull();
+    expect(host.querySelector('img.bg-poster')).not.toBeNull();
+    await render(<Background design={0} mode="live" />);
+    expect(host.querySelector('canvas')!.dataset.animated).toBe('false');
+    reduced = false;
+    await render(<Background design={4} mode="live" />);
+    expect(host.querySelector('canvas')!.dataset.animated).toBe('true');
+  });
+});
+
+describe('BackGround preview tile', () => {
+  const themes = ThemeModel.getThemes({ translate: () => '' });
+
+  it('shows the sample word in the design style, upper-cased in the current language where the design asks', async () => {
+    await render(<BackGround themes={themes} index={1} />, 'de', { t16: 'Ich bin' });
+    const word = host.querySelector<HTMLElement>('.bg-tile-word')!;
+    expect(word.textContent).toBe('ICH BIN');
+    expect(word.style.fontSize).toBe('24px');
+    // A particle design's shadow is black at 70 %.
+    expect(word.style.textShadow).toBe('3px 3px 15px rgb(0 0 0 / 0.7)');
+    await render(<BackGround themes={themes} index={10} />);
+    // An image design's shadow takes its own colour.
+    expect(host.querySelector<HTMLElement>('.bg-tile-word')!.style.textShadow).toBe('3px 3px 15px rgb(255 255 255)');
+    await render(<BackGround themes={themes} index={11} />);
+    expect(host.querySelector<HTMLElement>('.bg-tile-word')!.style.textShadow).toBe('none');
+    expect(host.querySelector<HTMLElement>('.bg-tile-word')!.style.fontFamily).toBe('"Acme-Regular", "Gilroy", sans-serif');
+  });
+
+  it('an index outside the list shows the grey placeholder without a word', async () => {
+    await render(<BackGround themes={themes} index={60} />);
+    expect(host.querySelector('.bg-placeholder')).not.toBeNull();
+    expect(host.querySelector('.bg-tile-word')).toBeNull();
+  });
+});

@@ -1,0 +1,82 @@
+/* global window, PerformanceObserver */
+// Particle backgrounds: script time per frame (p95 ≤ 4 ms) and no long animation frame,
+// for each particle design full screen at 390 × 844, device pixel ratio 3, 4x CPU
+// throttling, over 10 s. Runs the simulated build's backgrounds harness page.
+import { execSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+import { serve } from '../serve_static.mjs';
+
+const DESIGNS = [
+  ['plasma', 0],
+  ['plasma2', 1],
+  ['plasma3', 4],
+];
+const SECONDS = 10;
+const PORT = 4393;
+
+const percentile = (values, p) => {
+  if (!values.length) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+/** Measures one design; returns per-frame script times and long animation frames. */
+async function measure(browser, design) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${PORT}/tests/harness/backgrounds.html?view=live&design=${design}`);
+  await page.waitForSelector('.bg[data-state="ready"]');
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const result = await page.evaluate(async (seconds) => {
+    const loop = window.__bg.loop;
+    const long = [];
+    const observer = new PerformanceObserver((list) => long.push(...list.getEntries().map((e) => e.duration)));
+    observer.observe({ type: 'long-animation-frame' });
+    loop.stats.frameTimes.length = 0;
+    const startFrames = loop.stats.frames;
+    await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+    observer.disconnect();
+    return { frameTimes: [...loop.stats.frameTimes], frames: loop.stats.frames - startFrames, long, backing: document.querySelector('canvas')?.dataset.backing };
+  }, SECONDS);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return result;
+}
+
+/** Runs the particle measurements; `check(name, value, budget, unit)` records each figure. */
+export async function benchBackgrounds(browser, check) {
+  execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
+  const server = serve('dist-sim', PORT);
+  try {
+    for (const [kind, design] of DESIGNS) {
+      const r = await measure(browser, design);
+      const p95 = percentile(r.frameTimes, 95);
+      console.log(
+        `${kind}: ${r.frames} frames in ${SECONDS} s, script per frame p50 ${percentile(r.frameTimes, 50).toFixed(2)} ms, ` +
+          `p95 ${p95.toFixed(2)} ms, max ${Math.max(0, ...r.frameTimes).toFixed(2)} ms, long animation frames ${r.long.length}` +
+          `${r.long.length ? ` (longest ${Math.max(...r.long).toFixed(0)} ms)` : ''}, canvas ${r.backing}`,
+      );
+      check(`${kind} background: script per frame p95 (4x CPU, DPR 3)`, p95, 4, 'ms');
+      check(`${kind} background: long animation frames`, r.long.length, 0, '');
+    }
+  } finally {
+    server.close();
+  }
+}
+
+// Alone: `node tools/bench/backgrounds.mjs`.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { chromium } = await import('@playwright/test');
+  const { chromiumPath } = await import('../chromium_path.mjs');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  let missed = 0;
+  await benchBackgrounds(browser, (name, value, budget, unit) => {
+    const ok = value <= budget;
+    if (!ok) missed++;
+    console.log(`${ok ? 'ok  ' : 'MISS'} ${name}: ${value.toFixed(2)} ${unit} (budget ≤ ${budget} ${unit})`);
+  });
+  await browser.close();
+  process.exit(missed ? 1 : 0);
+}
