@@ -5,6 +5,7 @@
 //    score ≥ 95, FCP and LCP ≤ 2x the reference's, total blocking time ≤ 100 ms; and a
 //    returning user's start from the service-worker cache ≤ 1.5 s under the same throttling.
 // 3. Micro benchmarks (catalogue parse, laying out 65 reminders) through `vitest bench`.
+// 4. Particle backgrounds (tools/bench/backgrounds.mjs): script per frame and long animation frames.
 import { exec, execSync } from 'node:child_process';
 import { promisify } from 'node:util';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { chromium } from '@playwright/test';
 import { ensureDeps } from './ensure_deps.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 import { serve } from './serve_static.mjs';
+import { benchBackgrounds } from './bench/backgrounds.mjs';
 
 ensureDeps();
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
@@ -110,6 +112,7 @@ check('first contentful paint vs reference', ours.fcp / ref.fcp, 2, 'x');
 check('largest contentful paint vs reference', ours.lcp / ref.lcp, 2, 'x');
 check('total blocking time', ours.blocking, 100, 'ms');
 check('returning user: first screen (4x CPU, slow 4G, service-worker cache)', returning, 1500, 'ms');
+await benchBackgrounds(browser, check);
 await browser.close();
 app.close();
 reference.close();

@@ -1,4 +1,4 @@
-/* global window, PerformanceObserver */
+/* global window, document */
 // Particle backgrounds: script time per frame (p95 ≤ 4 ms) and no long animation frame,
 // for each particle design full screen at 390 × 844, device pixel ratio 3, 4x CPU
 // throttling, over 10 s. Runs the simulated build's backgrounds harness page.
