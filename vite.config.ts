@@ -96,6 +96,8 @@ export function platformResolve(variant: 'web' | 'sim', cloudBackend = 'local') 
   };
 }
 
+const appVersion: string = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')).version;
+
 // The simulated build (`--mode sim`) is the only one that carries test controls
 // and the component gallery; production builds never include them.
 export default defineConfig(({ mode }) => {
@@ -113,7 +115,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [react(), precacheManifest(), nonBlockingAppStyles(), ...(sim ? [simulatedDeviceLanguage()] : [])],
-    define: { __SIM__: JSON.stringify(sim) },
+    define: { __SIM__: JSON.stringify(sim), __APP_VERSION__: JSON.stringify(appVersion) },
     resolve: platformResolve(sim ? 'sim' : 'web', loadEnv(mode, import.meta.dirname, 'VITE_').VITE_CLOUD_BACKEND || 'local'),
     build: {
       target: 'es2022',

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { platformResolve } from './vite.config';
 
 export default defineConfig({
-  define: { __SIM__: 'true' },
+  define: { __SIM__: 'true', __APP_VERSION__: JSON.stringify('0.0.0-test') },
   // Unit tests run on the simulated adapters.
   resolve: platformResolve('sim'),
   test: {

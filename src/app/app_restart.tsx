@@ -1,7 +1,8 @@
 /** Rebuilds the whole tree from a fresh root (used after account deletion). */
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { RestartContext } from '../core/restart';
 
-const RestartContext = createContext<(() => void) | null>(null);
+export { useRestartApp } from '../core/restart';
 
 export function RestartWrapper({ children }: { children: ReactNode }) {
   const [generation, setGeneration] = useState(0);
@@ -15,11 +16,4 @@ export function RestartWrapper({ children }: { children: ReactNode }) {
 
 function RestartKey({ children }: { children: ReactNode }) {
   return <>{children}</>;
-}
-
-/** `restartApp()` from any screen: every root service and page is built anew. */
-export function useRestartApp(): () => void {
-  const restart = useContext(RestartContext);
-  if (!restart) throw new Error('No restart wrapper above this screen');
-  return restart;
 }

@@ -1,5 +1,5 @@
 /** Named routes: a route name and its argument become a page with its transition. */
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { GeneratedRoute, RouteSettings } from '../navigation/navigator';
 import { transitionKind } from '../navigation/transitions';
 import { MyHomePage } from './my_home_page';
@@ -10,6 +10,13 @@ export function MyRouter(settings: RouteSettings, kind: string, screen: ReactNod
   return { settings, transition: transitionKind(kind), element: screen };
 }
 
+// Screens off the first path load on demand.
+const EditNotifications = lazy(() => import('../screens/settings/edit_notifications').then((m) => ({ default: m.EditNotifications })));
+const EditLanguage = lazy(() => import('../screens/settings/edit_language').then((m) => ({ default: m.EditLanguage })));
+
+/** A lazily loaded page: a blank page of the app's colour until its code has arrived. */
+const lazyPage = (screen: ReactNode): ReactNode => <Suspense fallback={<div className="screen" />}>{screen}</Suspense>;
+
 /** The platform's default page: the app theme's zoom transition. */
 const defaultPage = (screen: ReactNode): GeneratedRoute => ({ transition: 'zoom', element: screen });
 
@@ -18,6 +25,10 @@ export const RouteGenerator = {
     switch (settings.name) {
       case '/':
         return defaultPage(<MyHomePage />);
+      case '/notifications':
+        return defaultPage(lazyPage(<EditNotifications />));
+      case '/languages':
+        return defaultPage(lazyPage(<EditLanguage languageCode={typeof settings.argument === 'string' ? settings.argument : undefined} />));
       default:
         return defaultPage(<ErrorPage />);
     }

@@ -10,6 +10,8 @@ import { cloud } from '#cloud-backend';
 import { createSimCrashReports } from './crash/sim';
 import { createSimDevice } from './device/sim';
 import { createSimHaptics } from './haptics/sim';
+import { createSimMail } from './mail/sim';
+import { createSimClipboard } from './clipboard/sim';
 import { createSimNotifications, simNotificationsOptions } from './notifications/sim';
 import { web as webPreferences } from './preferences/web';
 import { createSimPreferences } from './preferences/sim';
@@ -41,7 +43,9 @@ export function createAdapters(): Platform {
   const haptics = createSimHaptics();
   // The real worker in a browser: the offline start is tested on the simulated build.
   const serviceWorker = createSimServiceWorker(inBrowser ? webServiceWorker : undefined);
-  const adapters = { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker };
+  const mail = createSimMail({ available: config.mailAvailable !== false });
+  const clipboard = createSimClipboard();
+  const adapters = { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard };
   // Test controls exist only in the simulated build.
   (globalThis as { __sim?: unknown }).__sim = { config, ...adapters };
   return adapters;

@@ -9,6 +9,8 @@ import { cloud } from '#cloud-backend';
 import { web as crash } from './crash/web';
 import { web as device } from './device/web';
 import { web as haptics } from './haptics/web';
+import { web as mail } from './mail/web';
+import { web as clipboard } from './clipboard/web';
 import { web as notifications } from './notifications/web';
 import { web as preferences } from './preferences/web';
 import { web as serviceWorker } from './service_worker/web';
@@ -17,5 +19,5 @@ import { web as attribution } from './tracking/web';
 import { web as widget } from './widget/web';
 
 export function createAdapters(): Platform {
-  return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker };
+  return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard };
 }

@@ -24,6 +24,8 @@ export * from './cloud/port';
 export * from './crash/port';
 export * from './device/port';
 export * from './haptics/port';
+export * from './mail/port';
+export * from './clipboard/port';
 export * from './notifications/port';
 export * from './preferences/port';
 export * from './service_worker/port';

@@ -5,6 +5,8 @@ import type { CloudPort } from './cloud/port';
 import type { CrashReportsPort } from './crash/port';
 import type { DevicePort } from './device/port';
 import type { HapticsPort } from './haptics/port';
+import type { MailPort } from './mail/port';
+import type { ClipboardPort } from './clipboard/port';
 import type { NotificationsPort } from './notifications/port';
 import type { PreferencesPort } from './preferences/port';
 import type { ServiceWorkerPort } from './service_worker/port';
@@ -25,4 +27,6 @@ export interface Platform {
   widget: WidgetPort;
   haptics: HapticsPort;
   serviceWorker: ServiceWorkerPort;
+  mail: MailPort;
+  clipboard: ClipboardPort;
 }

@@ -9,6 +9,21 @@ export interface DevicePort {
   lockPortrait(): Promise<void>;
   /** Status-bar colour and icon brightness. */
   setStatusBar(style: { color: string; darkIcons: boolean }): void;
+  /** What the platform tells about the device; rejects with `DeviceInfoError` when the query fails. */
+  deviceInfo(): Promise<DeviceRecord>;
+  /** The app's version text. */
+  appVersion(): Promise<string>;
+}
+
+/** The device record of each platform, as its query reports it. */
+export type DeviceRecord =
+  | { kind: 'android'; release: string; sdkInt: number; manufacturer: string; model: string }
+  | { kind: 'ios'; systemName: string; systemVersion: string; name: string; model: string }
+  /** Browsers tell what they choose to: each part may be missing. */
+  | { kind: 'web'; system?: string; systemVersion?: string; browser?: string; model?: string };
+
+export class DeviceInfoError extends Error {
+  override name = 'DeviceInfoError';
 }
 
 /** "pt-BR" / "pt_br" / "de" → "pt_BR" / "de". Anything unusable gives "en". */

@@ -1,11 +1,25 @@
-import type { DevicePort, OperatingSystem } from './port';
-import { toLocaleName } from './port';
+import type { DevicePort, DeviceRecord, OperatingSystem } from './port';
+import { DeviceInfoError, toLocaleName } from './port';
 import { web } from './web';
 
-export function createSimDevice(config: { locale?: string; os?: OperatingSystem }) {
+export interface SimDeviceConfig {
+  locale?: string;
+  os?: OperatingSystem;
+  /** The record the device query reports, or "fail" for a failing query. */
+  deviceInfo?: DeviceRecord | 'fail';
+}
+
+function defaultRecord(os: OperatingSystem): DeviceRecord {
+  if (os === 'android') return { kind: 'android', release: '14', sdkInt: 34, manufacturer: 'Google', model: 'Pixel 7' };
+  if (os === 'ios') return { kind: 'ios', systemName: 'iOS', systemVersion: '17.5', name: 'iPhone', model: 'iPhone15,2' };
+  return { kind: 'web', system: 'Android', systemVersion: '14', browser: 'Chrome 131', model: 'Pixel 7' };
+}
+
+export function createSimDevice(config: SimDeviceConfig) {
   const log: string[] = [];
-  return {
-    os: config.os ?? 'web',
+  const os = config.os ?? 'web';
+  const sim = {
+    os,
     localeName: () => toLocaleName(config.locale ?? 'en_US'),
     lockPortrait: async () => {
       log.push('lockPortrait');
@@ -14,6 +28,15 @@ export function createSimDevice(config: { locale?: string; os?: OperatingSystem 
       log.push(`statusBar ${style.color}`);
       web.setStatusBar(style);
     },
+    /** A test may replace the record (or set "fail") before the query runs. */
+    record: (config.deviceInfo ?? defaultRecord(os)) as DeviceRecord | 'fail',
+    async deviceInfo(): Promise<DeviceRecord> {
+      log.push('deviceInfo');
+      if (sim.record === 'fail') throw new DeviceInfoError('device query failed');
+      return structuredClone(sim.record);
+    },
+    appVersion: async () => __APP_VERSION__,
     log,
-  } satisfies DevicePort & { log: string[] };
+  } satisfies DevicePort & { log: string[]; record: DeviceRecord | 'fail' };
+  return sim;
 }

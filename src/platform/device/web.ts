@@ -1,5 +1,12 @@
 import type { DevicePort } from './port';
 import { toLocaleName } from './port';
+import { webDeviceRecord, type ClientHints } from './user_agent';
+
+interface UserAgentData {
+  platform?: string;
+  brands?: { brand: string; version: string }[];
+  getHighEntropyValues?: (hints: string[]) => Promise<ClientHints>;
+}
 
 export const web = {
   os: 'web',
@@ -22,4 +29,19 @@ export const web = {
     }
     meta.content = color;
   },
+  async deviceInfo() {
+    const data = (navigator as Navigator & { userAgentData?: UserAgentData }).userAgentData;
+    let hints: ClientHints | undefined;
+    if (data) {
+      hints = { platform: data.platform, brands: data.brands };
+      try {
+        const high = await data.getHighEntropyValues?.(['platformVersion', 'model', 'fullVersionList']);
+        hints = { ...hints, ...high };
+      } catch {
+        // The browser may refuse the detailed hints; the low-entropy ones stay.
+      }
+    }
+    return webDeviceRecord(navigator.userAgent, hints);
+  },
+  appVersion: async () => __APP_VERSION__,
 } satisfies DevicePort;

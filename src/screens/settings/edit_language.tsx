@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppBar } from '../../components/app_bar';
+import { log } from '../../core/log';
+import { setLocale } from '../../localization/language_constants';
+import { CheckBoxListTileModel } from '../../models/checkbox_model';
+import type { UserData } from '../../models/user_data';
+import { useNavigator } from '../../navigation/navigator_view';
+import { CsvService } from '../../services/csv_service';
+import { TtsService } from '../../services/tts_service';
+import { useAppContext, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { WideButton } from '../../ui/buttons';
+import { Icon } from '../../ui/icon';
+import { reportFailedWrite, updateUserFields } from './user_writes';
+import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
+import './settings.css';
+
+/** The display language, which is also the catalogue's and the speech engine's. */
+export function EditLanguage({ languageCode }: { languageCode?: string }) {
+  const context = useAppContext();
+  const t = useTranslate();
+  const navigator = useNavigator();
+  const tts = useService(TtsService);
+  useUserDataValue<UserData>();
+  const [selected, setSelected] = useState<number | undefined>();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const languages = CheckBoxListTileModel.getLanguages(context);
+  // The given language is marked until the user picks another.
+  const initial = languages.findIndex((item) => item.code === languageCode);
+  const marked = selected ?? (initial >= 0 ? initial : undefined);
+  languages.forEach((item, index) => (item.isCheck = index === marked));
+
+  const itemChange = (value: boolean, index: number) => {
+    if (index === marked) return;
+    setSelected(value ? index : undefined);
+  };
+
+  const save = async () => {
+    // A second press while a save runs is ignored.
+    if (busyRef.current) return;
+    const item = languages.find((entry) => entry.isCheck);
+    if (!item) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      // The document first: if it cannot be written, the engine and the rest stay in the old language.
+      try {
+        await updateUserFields(context, { voice: null, cat: 0 });
+      } catch (error) {
+        reportFailedWrite(context, error);
+        return;
+      }
+      await tts.setLanguage(item.code);
+      await context.get(CsvService).removeAffirmations(0, item.code, true);
+      const locale = await setLocale(item.code);
+      context.setRootLocale(locale);
+      navigator.pushNamedAndRemoveAll('/');
+    } catch (error) {
+      log.warn('language change failed', error);
+    } finally {
+      busyRef.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className="screen settings-plain-page" data-screen="languages">
+      <div className="settings-plain-bar">
+        <AppBar title={t('t70')} centerTitle />
+      </div>
+      <div className="language-body">
+        <ul className="language-list" role="radiogroup" aria-label={t('t70')}>
+          {languages.map((item, index) => (
+            <li key={item.code}>
+              <button
+                type="button"
+                role="radio"
+                aria-checked={item.isCheck}
+                lang={item.code}
+                className={`language-row${item.isCheck ? ' language-row--checked' : ''}`}
+                onClick={() => itemChange(!item.isCheck, index)}
+              >
+                <span className="language-check" aria-hidden="true">
+                  {item.isCheck && <Icon svg={checkIcon} size={18} />}
+                </span>
+                <span className="language-name">{item.title}</span>
+                <img className="language-flag" src={item.img} alt="" decoding="async" />
+              </button>
+            </li>
+          ))}
+        </ul>
+        <WideButton className="language-save" onClick={() => void save()} busy={busy}>
+          {t('t66')}
+        </WideButton>
+      </div>
+    </div>
+  );
+}

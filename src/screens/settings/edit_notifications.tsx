@@ -1,0 +1,342 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppBar } from '../../components/app_bar';
+import { NotificationsPermissions, showNotificationsInactiveDialog } from '../../components/notification_permission';
+import { log } from '../../core/log';
+import { getLocale } from '../../localization/language_constants';
+import type { NotificationPlan, UserData } from '../../models/user_data';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
+import { platform } from '../../platform';
+import { CsvService } from '../../services/csv_service';
+import { NotificationService, type NotificationPermissionStatus } from '../../services/notification_service';
+import { useAppContext, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
+import { WideButton } from '../../ui/buttons';
+import { Icon } from '../../ui/icon';
+import { Spinner } from '../../ui/spinner';
+import { TimeWheelPicker } from '../../ui/time_wheel_picker';
+import { ToggleSwitch } from '../../ui/toggle_switch';
+import { WeekdaySelector, firstDayOfWeek, weekdayNames } from '../../ui/weekday_selector';
+import { WheelPicker } from '../../ui/wheel_picker';
+import { LatestWriter } from './latest_writer';
+import { MAX_QUANTITY, completePlan, formatTime } from './settings_values';
+import { reportFailedWrite, updateUserFields } from './user_writes';
+import mailIcon from '@material-design-icons/svg/outlined/forward_to_inbox.svg?raw';
+import restartIcon from '@material-design-icons/svg/outlined/restart_alt.svg?raw';
+import clockOutlineIcon from '@material-design-icons/svg/outlined/schedule.svg?raw';
+import clockFilledIcon from '@material-design-icons/svg/filled/watch_later.svg?raw';
+import musicIcon from '@material-design-icons/svg/outlined/music_note.svg?raw';
+import generalIcon from '@material-design-icons/svg/outlined/mail.svg?raw';
+import chevronIcon from '@material-design-icons/svg/filled/chevron_right.svg?raw';
+import './settings.css';
+
+type Plan = ReturnType<typeof completePlan>;
+
+/** First day of the week per language where the browser cannot tell (0 = Sunday). */
+const FIRST_DAY_FALLBACK: Record<string, number> = { en: 0, pt: 0, de: 1, fr: 1, es: 1 };
+
+export function languageFirstDay(languageCode: string): number {
+  try {
+    const locale = new Intl.Locale(languageCode) as Intl.Locale & { getWeekInfo?: () => unknown; weekInfo?: unknown };
+    if (locale.getWeekInfo || locale.weekInfo) return firstDayOfWeek(languageCode);
+  } catch {
+    // fall back below
+  }
+  return FIRST_DAY_FALLBACK[languageCode] ?? 1;
+}
+
+const QUANTITY_ITEMS = Array.from({ length: MAX_QUANTITY }, (_, i) => String(i + 1));
+
+function SheetTitle({ text }: { text: string | undefined }) {
+  return <h2 className="settings-sheet-title">{text}</h2>;
+}
+
+function useCloseSheet() {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  return () => (entry ? navigator.remove(entry.id) : navigator.pop());
+}
+
+function QuantitySheet({ initial, onConfirm }: { initial: number; onConfirm: (value: number) => Promise<boolean> }) {
+  const t = useTranslate();
+  const close = useCloseSheet();
+  const [pending, setPending] = useState(initial);
+  return (
+    <div className="reminder-sheet">
+      <SheetTitle text={t('t64')} />
+      <WheelPicker
+        items={QUANTITY_ITEMS}
+        rowHeight={40}
+        height={350}
+        loop
+        initialIndex={pending - 1}
+        onChange={(index) => setPending(index + 1)}
+        unitLabel={t('t78')}
+        ariaLabel={t('t64') ?? ''}
+      />
+      <WideButton onClick={() => void onConfirm(pending).then((done) => done && close())}>{t('t21')}</WideButton>
+    </div>
+  );
+}
+
+function TimeSheet({
+  title,
+  initial,
+  use24Hour,
+  languageCode,
+  onConfirm,
+}: {
+  title: string | undefined;
+  initial: number;
+  use24Hour: boolean;
+  languageCode: string;
+  onConfirm: (value: number) => Promise<boolean>;
+}) {
+  const t = useTranslate();
+  const close = useCloseSheet();
+  const [pending, setPending] = useState(() => new Date(initial));
+  return (
+    <div className="reminder-sheet">
+      <SheetTitle text={title} />
+      <TimeWheelPicker
+        value={initial}
+        use24Hour={use24Hour}
+        onChange={setPending}
+        height={200}
+        locale={languageCode}
+        unitLabel={t('t77')}
+        labels={{ hour: t('t317'), minute: t('t318'), dayPeriod: t('t319') }}
+      />
+      <WideButton onClick={() => void onConfirm(pending.getTime()).then((done) => done && close())}>{t('t21')}</WideButton>
+    </div>
+  );
+}
+
+/** The reminder plan: on/off, sound, how many a day, between which times and on which days. */
+export function EditNotifications() {
+  const context = useAppContext();
+  const t = useTranslate();
+  const navigator = useNavigator();
+  const csv = useService(CsvService);
+  const userData = useUserDataValue<UserData>();
+  const group = useAutoSizeGroup();
+  const [languageCode, setLanguageCode] = useState<string | undefined>();
+  const [plan, setPlan] = useState<Plan | undefined>(() => (userData ? completePlan(userData.notifications) : undefined));
+  const [, setStatus] = useState<NotificationPermissionStatus | undefined>();
+  const planRef = useRef(plan);
+  planRef.current = plan;
+  const alive = useRef(true);
+  const asking = useRef(false);
+  const service = useMemo(() => new NotificationService(), []);
+  const writer = useMemo(
+    () => new LatestWriter<NotificationPlan>((notifications) => updateUserFields(context, { notifications })),
+    [context],
+  );
+
+  // Every new record reloads the plan (defaults fill what it lacks).
+  useEffect(() => {
+    if (userData) setPlan(completePlan(userData.notifications));
+  }, [userData]);
+
+  useEffect(() => {
+    let live = true;
+    void getLocale().then((locale) => {
+      if (live) setLanguageCode(locale.languageCode);
+    });
+    return () => {
+      live = false;
+    };
+  }, [context.localization]);
+
+  const rebuild = useCallback(
+    (current: NotificationPlan) => void service.setAllScheduledNotifications(context, csv.affirmations, current),
+    [service, context, csv],
+  );
+
+  /** Applies a change in memory, writes the whole plan and rebuilds the schedule; false when the write failed. */
+  const change = async (patch: Partial<Plan>): Promise<boolean> => {
+    const base = planRef.current;
+    if (!base) return false;
+    const next: Plan = { ...base, ...patch };
+    planRef.current = next;
+    setPlan(next);
+    if (userData) userData.notifications = next;
+    try {
+      await writer.set(next);
+    } catch (error) {
+      reportFailedWrite(context, error);
+      return false;
+    }
+    rebuild(planRef.current ?? next);
+    return true;
+  };
+
+  // ---- permission ------------------------------------------------------------
+
+  const getCheckNotificationPermStatus = useCallback(async (): Promise<NotificationPermissionStatus> => {
+    let status: NotificationPermissionStatus = 'notDetermined';
+    try {
+      status = await platform.notifications.permissionStatus();
+    } catch (error) {
+      log.warn('notification permission unknown', error);
+    }
+    if (!alive.current) return status;
+    setStatus(status);
+    requestAnimationFrame(() => {
+      if (!alive.current || asking.current) return;
+      if (status === 'notDetermined') {
+        asking.current = true;
+        void navigator
+          .showSheet(<NotificationsPermissions affirmations={csv.affirmations} />, { heightFraction: 0.92 })
+          .finally(() => (asking.current = false));
+      } else if (status === 'denied' || status === 'provisional') {
+        asking.current = true;
+        void showNotificationsInactiveDialog(navigator).finally(() => (asking.current = false));
+      }
+    });
+    return status;
+  }, [navigator, csv]);
+
+  useEffect(() => {
+    alive.current = true;
+    void getCheckNotificationPermStatus();
+    const updateStatus = async () => {
+      if (document.visibilityState !== 'visible') return;
+      const status = await getCheckNotificationPermStatus();
+      if (alive.current && status === 'granted' && planRef.current) rebuild(planRef.current);
+    };
+    document.addEventListener('visibilitychange', updateStatus);
+    return () => {
+      alive.current = false;
+      document.removeEventListener('visibilitychange', updateStatus);
+    };
+    // Registered once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // ---- sheets ------------------------------------------------------------------
+
+  const openQuantity = () => {
+    if (!plan) return;
+    void navigator.showSheet(<QuantitySheet initial={plan.quantity} onConfirm={(quantity) => change({ quantity })} />);
+  };
+  const openTime = (key: 'starttime' | 'endtime') => {
+    if (!plan || !languageCode) return;
+    void navigator.showSheet(
+      <TimeSheet
+        title={t(key === 'starttime' ? 't62' : 't63')}
+        initial={plan[key]}
+        use24Hour={userData?.format !== 1}
+        languageCode={languageCode}
+        onConfirm={(moment) => change({ [key]: moment })}
+      />,
+    );
+  };
+  const toggleDay = (index: number) => {
+    if (!plan) return;
+    const days = [...plan.days];
+    days[index] = !days[index];
+    void change({ days });
+  };
+
+  const weekdayLabels = useMemo(
+    () => (languageCode ? { narrow: weekdayNames(languageCode, 'narrow'), long: weekdayNames(languageCode, 'long') } : undefined),
+    [languageCode],
+  );
+
+  let body;
+  if (!plan || !languageCode || !weekdayLabels || !userData) {
+    body = (
+      <div className="reminder-loading">
+        <Spinner />
+      </div>
+    );
+  } else {
+    const time = (moment: number) => formatTime(moment, userData.format, languageCode);
+    body = (
+      <ul className="reminder-rows">
+        <li>
+          <button type="button" className="reminder-row" data-row="quantity" onClick={openQuantity}>
+            <span className="reminder-row-icon" aria-hidden="true">
+              <Icon svg={mailIcon} />
+            </span>
+            <AutoSizeText className="reminder-row-title" text={t('t64') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
+            <span className="reminder-row-value">
+              {plan.quantity}
+              <Icon svg={chevronIcon} />
+            </span>
+          </button>
+        </li>
+        <li className="reminder-row reminder-row--days" data-row="days">
+          <div className="reminder-days">
+            <div className="reminder-days-head">
+              <span className="reminder-row-icon" aria-hidden="true">
+                <Icon svg={restartIcon} />
+              </span>
+              <AutoSizeText className="reminder-row-title" text={t('t65') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
+            </div>
+            <WeekdaySelector
+              days={plan.days}
+              onToggle={toggleDay}
+              firstDay={languageFirstDay(languageCode)}
+              narrowNames={weekdayLabels.narrow}
+              fullNames={weekdayLabels.long}
+              label={t('t65')}
+              size={44}
+            />
+          </div>
+        </li>
+        <li>
+          <button type="button" className="reminder-row" data-row="starttime" onClick={() => openTime('starttime')}>
+            <span className="reminder-row-icon" aria-hidden="true">
+              <Icon svg={clockOutlineIcon} />
+            </span>
+            <AutoSizeText className="reminder-row-title" text={t('t62') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
+            <span className="reminder-row-value">
+              {time(plan.starttime)}
+              <Icon svg={chevronIcon} />
+            </span>
+          </button>
+        </li>
+        <li>
+          <button type="button" className="reminder-row" data-row="endtime" onClick={() => openTime('endtime')}>
+            <span className="reminder-row-icon" aria-hidden="true">
+              <Icon svg={clockFilledIcon} />
+            </span>
+            <AutoSizeText className="reminder-row-title" text={t('t63') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
+            <span className="reminder-row-value">
+              {time(plan.endtime)}
+              <Icon svg={chevronIcon} />
+            </span>
+          </button>
+        </li>
+        <li className="reminder-row" data-row="sound">
+          <span className="reminder-row-icon" aria-hidden="true">
+            <Icon svg={musicIcon} />
+          </span>
+          <span className="reminder-row-title" id="reminder-sound">
+            {t('t79')}
+          </span>
+          <ToggleSwitch checked={plan.sound} onChange={(sound) => void change({ sound })} aria-labelledby="reminder-sound" />
+        </li>
+        <li className="reminder-row" data-row="general">
+          <span className="reminder-row-icon" aria-hidden="true">
+            <Icon svg={generalIcon} />
+          </span>
+          <span className="reminder-row-title" id="reminder-general">
+            {t('t67')}
+          </span>
+          <ToggleSwitch checked={plan.general} onChange={(general) => void change({ general })} aria-labelledby="reminder-general" />
+        </li>
+      </ul>
+    );
+  }
+
+  return (
+    <div className="screen settings-plain-page" data-screen="notifications">
+      <div className="settings-plain-bar">
+        <AppBar title={t('t55')} centerTitle />
+      </div>
+      {body}
+    </div>
+  );
+}

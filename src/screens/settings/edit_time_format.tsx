@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import type { UserData } from '../../models/user_data';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
+import { useAppContext, useTranslate } from '../../services/provider';
+import { AutoSizeText } from '../../ui/auto_size_text';
+import { WheelPicker } from '../../ui/wheel_picker';
+import { WideButton } from '../../ui/buttons';
+import { formatIndex } from './settings_values';
+import { reportFailedWrite, updateUserFields } from './user_writes';
+
+/** The 24-hour or 12-hour clock, stored as the user document's `format`. */
+export function EditTimeFormat({ userData }: { userData: UserData }) {
+  const context = useAppContext();
+  const t = useTranslate();
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const labels = [t('t85') ?? '', t('t86') ?? ''];
+  const [pending, setPending] = useState<number>(formatIndex(userData.format));
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    if (busy) return;
+    setBusy(true);
+    userData.format = pending;
+    try {
+      await updateUserFields(context, { format: pending });
+    } catch (error) {
+      setBusy(false);
+      reportFailedWrite(context, error);
+      return;
+    }
+    if (entry) navigator.remove(entry.id);
+    else navigator.pop();
+  };
+
+  return (
+    <div className="time-format">
+      <AutoSizeText as="h2" className="time-format-title" text={t('t84') ?? ''} maxFontSize={26} minFontSize={12} />
+      <WheelPicker
+        items={labels}
+        rowHeight={30}
+        height={150}
+        initialIndex={pending}
+        onChange={setPending}
+        ariaLabel={t('t84') ?? ''}
+        width="calc(100vw - 40px)"
+      />
+      <WideButton onClick={() => void save()} busy={busy}>
+        {t('t66')}
+      </WideButton>
+    </div>
+  );
+}

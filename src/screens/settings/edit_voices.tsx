@@ -1,0 +1,83 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { getLocale } from '../../localization/language_constants';
+import type { UserData, Voice } from '../../models/user_data';
+import { os } from '../../platform';
+import { TtsService, type SpeechVoice } from '../../services/tts_service';
+import { useAppContext, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
+import { Icon } from '../../ui/icon';
+import { LatestWriter } from './latest_writer';
+import { reportFailedWrite, updateUserFields } from './user_writes';
+import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
+
+/** The sample spoken with a voice: on iOS a greeting and the name, elsewhere the name alone. */
+export function voiceSample(name: string, isIOS: boolean, greeting: string | undefined): string {
+  return isIOS ? `${greeting ?? ''} ${name}` : name;
+}
+
+/** The speech engine's voices of the current language; a tap makes one the user's voice. */
+export function EditVoices() {
+  const context = useAppContext();
+  const t = useTranslate();
+  const tts = useService(TtsService);
+  const userData = useUserDataValue<UserData>();
+  const group = useAutoSizeGroup();
+  const [languageCode, setLanguageCode] = useState<string | undefined>();
+  const [chosen, setChosen] = useState<string | undefined>();
+  const requested = useRef(false);
+  const writer = useMemo(() => new LatestWriter<Voice>((voice) => updateUserFields(context, { voice })), [context]);
+
+  useEffect(() => {
+    let live = true;
+    void getLocale().then((locale) => {
+      if (!live) return;
+      setLanguageCode(locale.languageCode);
+      if (!requested.current) {
+        requested.current = true;
+        void tts.getVoices(locale.languageCode);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [tts]);
+
+  // A new record from the cloud replaces the choice made in memory.
+  useEffect(() => setChosen(undefined), [userData]);
+
+  const voices: SpeechVoice[] = languageCode ? tts.voices.filter((v) => typeof v.locale === 'string' && v.locale.split('-')[0] === languageCode) : [];
+  const selectedName = chosen ?? userData?.voice?.name;
+
+  const choose = async (voice: SpeechVoice) => {
+    const map: Voice = { ...voice, name: voice.name, locale: voice.locale };
+    if (userData) userData.voice = map;
+    setChosen(voice.name);
+    // Stored in the order of the taps; the sample plays alongside.
+    writer.set(map).catch((error: unknown) => reportFailedWrite(context, error));
+    await tts.stop();
+    await tts.setVoice({ name: map.name, locale: map.locale });
+    await tts.speak(voiceSample(voice.name, os() === 'ios', t('t73')));
+  };
+
+  return (
+    <div className="voice-sheet" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+      <h2 className="visually-hidden">{t('t69')}</h2>
+      <ul className="voice-list" aria-label={t('t69')}>
+        {voices.map((voice) => {
+          const selected = voice.name === selectedName;
+          return (
+            <li key={`${voice.name}|${voice.locale}`}>
+              <button type="button" className="voice-row" aria-pressed={selected} onClick={() => void choose(voice)}>
+                <AutoSizeText className="voice-name" text={voice.name} maxFontSize={18} minFontSize={12} group={group} />
+                <span className="voice-locale">{voice.locale}</span>
+                <span className="voice-check" aria-hidden="true">
+                  {selected && <Icon svg={checkIcon} size={24} />}
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
