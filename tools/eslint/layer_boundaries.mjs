@@ -44,7 +44,7 @@ export function boundaryViolation(source, target, test = false) {
   const to = stripExtension(target[0]);
   if (source.length === 1) return undefined;
   if (target.length === 1 && !LAYERS[stripExtension(target[0])]) {
-    return SHARED_FILES.has(target[0]) || from === 'app' ? undefined : `src/${target[0]} is not shared with ${from}/`;
+    return SHARED_FILES.has(target[0]) || SHARED_FILES.has(`${to}.ts`) || from === 'app' ? undefined : `src/${target[0]} is not shared with ${from}/`;
   }
   if (SHARED_FOLDERS.has(to)) return undefined;
   const allowed = LAYERS[from];

@@ -25,6 +25,7 @@ describe('layer boundaries', () => {
     ['models/user_data.ts', 'platform/cloud/port.ts', false],
     ['core/log.ts', 'services/provider.tsx', false],
     ['core/log.ts', 'config.ts', true],
+    ['screens/settings/support_mail.ts', 'config', true],
     ['ui/icon.tsx', 'core/theme.ts', false],
     ['ui/gallery/gallery_main.tsx', 'styles/theme.css', true],
     ['ui/wheel_picker.tsx', 'ui/wheel_math.ts', true],

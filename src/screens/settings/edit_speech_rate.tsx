@@ -75,7 +75,7 @@ export function EditSpeechRate() {
 
   return (
     <div className="speech-rate" style={{ paddingBottom: bottomSpace }}>
-      <h2 className="visually-hidden">{t('t74')}</h2>
+      <h2 className="settings-sheet-title">{t('t74')}</h2>
       {rate === undefined ? (
         <div className="speech-rate-loading">
           <Spinner />

@@ -61,7 +61,7 @@ export function EditVoices() {
 
   return (
     <div className="voice-sheet" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
-      <h2 className="visually-hidden">{t('t69')}</h2>
+      <h2 className="settings-sheet-title">{t('t69')}</h2>
       <ul className="voice-list" aria-label={t('t69')}>
         {voices.map((voice) => {
           const selected = voice.name === selectedName;

@@ -157,17 +157,17 @@ export function SettingsPage({ affirmations = [] }: { affirmations?: readonly Af
   };
 
   const showMyDialog = () => {
-    let dialogId: number | undefined;
+    const opened = { id: undefined as number | undefined };
     void showCustomDialog(navigator, {
       title: t('t145'),
       description: t('t146'),
       picture: 'assets/images/customDialogs/delete_account.jpg',
       buttonText: t('t148'),
       secondButtonText: t('t149'),
-      onPressed: () => void runDeletion(dialogId),
+      onPressed: () => void runDeletion(opened.id),
       onSecondPressed: () => navigator.pop(),
     });
-    dialogId = navigator.top?.id;
+    opened.id = navigator.top?.id;
   };
 
   let body: ReactNode;
@@ -228,6 +228,8 @@ export function SettingsPage({ affirmations = [] }: { affirmations?: readonly Af
             button={t('t275')}
             onPress={() => void navigator.pushNamed('/custom', affirmations)}
           />
+        </ul>
+        <ul className="settings-list">
           <SettingsEntry testId="mail" icon={supportIcon} title={t('t211')} button={t('t212')} onPress={() => void sendMail()} busy={mailBusy} />
           <SettingsEntry testId="delete" icon={deleteIcon} title={t('t13')} button={t('t147')} onPress={showMyDialog} danger />
         </ul>

@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openSettings, signIn, startApp } from './settings_helpers';
+
+const shot = async (page: Page, name: string, width: number) => {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `tests/e2e/screens/settings_${name}_${width}.png` });
+};
+
+for (const [width, height] of [
+  [390, 844],
+  [320, 568],
+] as const) {
+  test(`settings screens at ${width} × ${height}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await startApp(page, { mailAvailable: false });
+    await signIn(page, { voice: { name: 'Samantha', locale: 'en-US' } });
+    await openSettings(page);
+    await shot(page, 'page', width);
+
+    await page.getByRole('button', { name: 'Change: Voice' }).click();
+    await expect(page.getByRole('button', { name: /Samantha/ })).toBeVisible();
+    await shot(page, 'voices', width);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Change: Speech rate' }).click();
+    await expect(page.getByRole('slider')).toBeVisible();
+    await shot(page, 'rate', width);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Change: Time format' }).click();
+    await shot(page, 'format', width);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Write: Contact support' }).click();
+    await expect(page.getByTestId('support-address')).toBeVisible();
+    await shot(page, 'mail', width);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Delete: Delete account' }).click();
+    await shot(page, 'delete', width);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Change: Language' }).click();
+    await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
+    await shot(page, 'language', width);
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Change: Reminders' }).click();
+    await expect(page.locator('[data-row="quantity"]')).toBeVisible();
+    await shot(page, 'reminders', width);
+    await page.locator('[data-row="quantity"]').click();
+    await shot(page, 'quantity', width);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-row="starttime"]').click();
+    await shot(page, 'start', width);
+  });
+}
