@@ -1,0 +1,331 @@
+import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { openSettings, pref, readDoc, signIn, sim, startApp, PREF_PREFIX } from './settings_helpers';
+
+/** The design's own accent pairs (white on 0xFFFFA9AA) are the only contrast findings allowed. */
+const ACCENT_PAIRS = ['.ui-wide-button--primary', '.ui-switch', '.ui-weekday--on', '.cdb-main', '.cdb-second', '.ui-slider'];
+
+async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      nodes: v.nodes
+        .filter((n) => v.id !== 'color-contrast' || !ACCENT_PAIRS.some((selector) => n.html.includes(selector.slice(1))))
+        .map((n) => n.target.join(' ')),
+    }))
+    .filter((v) => v.nodes.length > 0);
+  expect(serious).toEqual([]);
+}
+
+const entryButton = (page: Page, title: string) => page.locator(`[data-entry="${title}"] button`);
+
+test.describe('settings page', () => {
+  test('entries show the stored values; the time format sheet stores its choice', async ({ page }) => {
+    await startApp(page);
+    const uid = await signIn(page, { format: 1, speechRate: 7, voice: null });
+    await openSettings(page);
+    const entry = (name: string) => page.locator(`[data-entry="${name}"]`);
+    await expect(entry('voice')).toContainText('Default voice');
+    await expect(entry('format')).toContainText('12-hour (AM/PM)');
+    // A rate outside 0.0–1.0 is shown clamped.
+    await expect(entry('speechRate')).toContainText('1.0');
+    await expect(entry('language')).toContainText('English');
+    await expectAccessible(page);
+
+    // Saving without turning the wheel stores the shown format again; choosing 24-hour stores 0.
+    await entryButton(page, 'format').tap();
+    const wheel = page.getByRole('spinbutton', { name: 'Time format' });
+    await expect(wheel).toHaveAttribute('aria-valuenow', '1');
+    await expect(wheel).toHaveAttribute('aria-valuenow', '24');
+    await wheel.press('ArrowUp');
+    await expect(wheel).toHaveAttribute('aria-valuenow', '0');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect(wheel).toHaveCount(0);
+    await expect(entry('format')).toContainText('24-hour');
+    expect((await readDoc(page, uid))?.format).toBe(0);
+  });
+
+  test('voices of the language only, a check mark on the chosen one, the iOS sample, and the rate slider', async ({ page }) => {
+    await startApp(page, { os: 'ios' });
+    const uid = await signIn(page, { voice: { name: 'Gone Voice', locale: 'en-US' } });
+    await openSettings(page);
+    // A stored voice the engine no longer has is still named, and no listed voice is checked.
+    await expect(page.locator('[data-entry="voice"]')).toContainText('Gone Voice');
+    await entryButton(page, 'voice').tap();
+    const rows = page.locator('.voice-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.locator('.voice-locale')).toHaveText(['en-US', 'en-GB']);
+    await expect(page.locator('.voice-row[aria-pressed="true"]')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await rows.filter({ hasText: 'Daniel' }).tap();
+    await expect(page.locator('.voice-row[aria-pressed="true"]')).toHaveText(/Daniel/);
+    await expect.poll(async () => (await readDoc(page, uid))?.voice).toEqual({ name: 'Daniel', locale: 'en-GB' });
+    await expect.poll(() => sim(page, (s) => (s.speech as unknown as { spoken: string[] }).spoken)).toContain('Hi, I’m Daniel');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-entry="voice"]')).toContainText('Daniel');
+
+    // The slider: steps of 0.1 within 0.0–1.0; quick steps leave the newest value stored.
+    await entryButton(page, 'speechRate').tap();
+    const slider = page.getByRole('slider', { name: 'Speech rate' });
+    await expect(slider).toHaveAttribute('aria-valuenow', '0.4');
+    for (let i = 0; i < 8; i++) await slider.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuenow', '1');
+    await slider.press('ArrowLeft');
+    await expect.poll(async () => (await readDoc(page, uid))?.speechRate).toBe(0.9);
+    await page.waitForTimeout(300);
+    expect((await readDoc(page, uid))?.speechRate).toBe(0.9);
+  });
+
+  test('support mail: the device lines and, without a mail app, the address to copy', async ({ page }) => {
+    await startApp(page, { mailAvailable: false });
+    const uid = await signIn(page);
+    await openSettings(page);
+    await entryButton(page, 'mail').tap();
+    await expect(page.getByTestId('support-address')).toHaveText('support@example.com');
+    const [mail] = await sim(page, (s) => s.mail.sent);
+    expect(mail.subject).toBe('Support request');
+    expect(mail.recipients).toEqual(['support@example.com']);
+    expect(mail.plainBody.split('\n').slice(-6)).toEqual([uid, 'Android', '14', 'Chrome 131', 'Pixel 7', '0.1.0']);
+    expect(mail.body).toContain(`<p>${uid}</p>`);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Copy address' }).tap();
+    await expect(page.getByText('Address copied')).toBeVisible();
+    expect(await sim(page, (s) => s.clipboard.copied)).toEqual(['support@example.com']);
+  });
+});
+
+test.describe('account deletion', () => {
+  const storedKeys = (page: Page) =>
+    page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), PREF_PREFIX);
+  const widgetKeys = (page: Page) =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => /^affirmations\.widget\.(affs|title|id)$/.test(k)));
+
+  test('a deletion that succeeds leaves only the language and starts the walkthrough in it', async ({ page }) => {
+    await startApp(page, {}, { languageCode: { t: 's', v: 'de' }, volume: { t: 'b', v: true } });
+    await signIn(page);
+    await page.evaluate(() => {
+      localStorage.setItem('affirmations.widget.affs', '[[1,0,"x"]]');
+      localStorage.setItem('affirmations.widget.title', '"x"');
+      localStorage.setItem('affirmations.widget.id', '1');
+    });
+    await openSettings(page);
+    await entryButton(page, 'delete').tap();
+    await page.getByRole('button', { name: 'Ja, löschen' }).tap();
+    await expect(page.locator('[data-screen="walkthrough"] h1')).toHaveText('Hallo!');
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    expect(await storedKeys(page)).toEqual([`${PREF_PREFIX}languageCode`]);
+    expect(await pref(page, 'languageCode')).toBe('de');
+    expect(await widgetKeys(page)).toEqual([]);
+    expect(await sim(page, (s) => s.notifications.pending().length)).toBe(0);
+    expect(await sim(page, (s) => s.cloud.currentUser())).toBeNull();
+  });
+
+  test('a deletion that fails keeps account and device, says so, and a retry works', async ({ page }) => {
+    await startApp(page);
+    const uid = await signIn(page);
+    await openSettings(page);
+    await page.evaluate(() => {
+      const cloud = (window as unknown as { __sim: { cloud: Record<string, unknown> } }).__sim.cloud;
+      (window as unknown as { realCall: unknown }).realCall = cloud.call;
+      cloud.call = async () => {
+        throw Object.assign(new Error('deadline-exceeded'), { code: 'deadline-exceeded' });
+      };
+    });
+    const keysBefore = await storedKeys(page);
+    await entryButton(page, 'delete').tap();
+    await page.getByRole('button', { name: 'Yes, delete' }).tap();
+    const failed = page.getByRole('dialog', { name: 'Your account wasn’t deleted' });
+    await expect(failed).toBeVisible();
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    expect(await sim(page, (s) => s.cloud.currentUser()?.uid)).toBe(uid);
+    expect(await readDoc(page, uid)).toMatchObject({ uid });
+    expect(await storedKeys(page)).toEqual(keysBefore);
+    await expectAccessible(page);
+
+    await page.evaluate(() => {
+      const w = window as unknown as { realCall: unknown; __sim: { cloud: Record<string, unknown> } };
+      w.__sim.cloud.call = w.realCall;
+    });
+    await failed.getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+    expect(await sim(page, (s) => s.cloud.currentUser())).toBeNull();
+  });
+
+  test('leaving the page while the deletion runs removes the progress veil', async ({ page }) => {
+    await startApp(page);
+    await signIn(page);
+    await openSettings(page);
+    await page.evaluate(() => {
+      (window as unknown as { __sim: { cloud: Record<string, unknown> } }).__sim.cloud.call = () => new Promise(() => {});
+    });
+    await entryButton(page, 'delete').tap();
+    await page.getByRole('button', { name: 'Yes, delete' }).tap();
+    await expect(page.getByTestId('loader')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await expect(page.locator('[data-screen="settings"]')).toHaveCount(0);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+  });
+});
+
+test.describe('language editor', () => {
+  test('a new language switches the whole interface without a reload and resets voice and category', async ({ page }) => {
+    await startApp(page);
+    const uid = await signIn(page, { voice: { name: 'Samantha', locale: 'en-US' }, cat: 4 });
+    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 42));
+    await openSettings(page);
+    await entryButton(page, 'language').tap();
+    const english = page.getByRole('radio', { name: 'English' });
+    await expect(english).toHaveAttribute('aria-checked', 'true');
+    // A marked language cannot be unmarked.
+    await english.tap();
+    await expect(english).toHaveAttribute('aria-checked', 'true');
+    await expectAccessible(page);
+    await page.screenshot({ path: 'tests/e2e/screens/settings_language_before.png' });
+
+    await page.getByRole('radio', { name: 'Deutsch' }).tap();
+    await expect(page.locator('[role="radio"][aria-checked="true"]')).toHaveCount(1);
+    const save = page.getByRole('button', { name: 'Save' });
+    // Two quick presses run one save.
+    await save.evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.locator('[data-screen="languages"]')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(42);
+    expect(await pref(page, 'languageCode')).toBe('de');
+    const doc = await readDoc(page, uid);
+    expect(doc?.voice ?? null).toBeNull();
+    expect(doc?.cat).toBe(0);
+
+    await openSettings(page);
+    await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
+    await expect(page.locator('[data-entry="language"]')).toContainText('Deutsch');
+    await expect(page.locator('[data-entry="voice"]')).toContainText('Standardstimme');
+  });
+});
+
+test.describe('reminder plan', () => {
+  const openReminders = async (page: Page) => {
+    await entryButton(page, 'notifications').tap();
+    await expect(page.locator('[data-row="quantity"]')).toBeVisible();
+  };
+
+  test('three changes survive a reload and lay out reminders', async ({ page }) => {
+    await startApp(page);
+    const uid = await signIn(page);
+    await openSettings(page);
+    await openReminders(page);
+    await expectAccessible(page);
+
+    await page.locator('[data-row="quantity"]').tap();
+    const wheel = page.getByRole('spinbutton', { name: 'Number of reminders' });
+    await wheel.press('ArrowUp');
+    await wheel.press('ArrowUp');
+    await expect(wheel).toHaveAttribute('aria-valuenow', '11');
+    await page.getByRole('button', { name: 'Confirm' }).tap();
+    await expect(page.locator('[data-row="quantity"]')).toContainText('12');
+
+    await page.getByRole('button', { name: 'Monday' }).tap();
+    await page.getByRole('switch', { name: 'Sound' }).tap();
+    await expect.poll(async () => (await readDoc(page, uid))?.notifications).toMatchObject({ quantity: 12, sound: false });
+    await expect.poll(async () => ((await readDoc(page, uid))?.notifications as { days: boolean[] }).days).toEqual([
+      true, false, true, true, true, true, true,
+    ]);
+    await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBeGreaterThan(0);
+    expect((await sim(page, (s) => s.notifications.pending())).every((r) => r.sound === false)).toBe(true);
+
+    await page.reload();
+    await openSettings(page);
+    await openReminders(page);
+    await expect(page.locator('[data-row="quantity"]')).toContainText('12');
+    await expect(page.getByRole('button', { name: 'Monday' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByRole('button', { name: 'Sunday' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('switch', { name: 'Sound' })).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('a document without a plan shows the defaults and stores a complete plan; off is stored as off', async ({ page }) => {
+    await startApp(page);
+    const uid = await signIn(page, { notifications: { quantity: 25 }, format: 1 });
+    await openSettings(page);
+    await openReminders(page);
+    await expect(page.locator('[data-row="starttime"]')).toContainText('8:00 AM');
+    await expect(page.locator('[data-row="endtime"]')).toContainText('8:00 PM');
+    // The weekdays start on Sunday in English; Saturday is the last one.
+    await expect(page.locator('.ui-weekday').first()).toHaveAttribute('aria-label', 'Sunday');
+    await page.getByRole('button', { name: 'Saturday' }).tap();
+    await expect.poll(async () => (await readDoc(page, uid))?.notifications).toMatchObject({
+      general: true,
+      sound: true,
+      quantity: 25,
+      days: [true, true, true, true, true, true, false],
+    });
+
+    // The wheel wraps from 25 to 1.
+    await page.locator('[data-row="quantity"]').tap();
+    const wheel = page.getByRole('spinbutton', { name: 'Number of reminders' });
+    await expect(wheel).toHaveAttribute('aria-valuenow', '24');
+    await wheel.press('ArrowUp');
+    await expect(wheel).toHaveAttribute('aria-valuenow', '0');
+    await page.getByRole('button', { name: 'Confirm' }).tap();
+    await expect(page.locator('[data-row="quantity"]')).toContainText('1');
+
+    await page.getByRole('switch', { name: 'Enable reminders' }).tap();
+    await expect.poll(async () => ((await readDoc(page, uid))?.notifications as { general: boolean }).general).toBe(false);
+    await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBe(0);
+  });
+
+  test('an end time before the start time is stored as chosen', async ({ page }) => {
+    await startApp(page);
+    const uid = await signIn(page);
+    await openSettings(page);
+    await openReminders(page);
+    await expect(page.locator('[data-row="starttime"]')).toContainText('08:00');
+    await page.locator('[data-row="endtime"]').tap();
+    const hours = page.getByRole('spinbutton', { name: 'Hours' });
+    for (let i = 0; i < 13; i++) await hours.press('ArrowDown');
+    await expect(hours).toHaveAttribute('aria-valuenow', '7');
+    await page.getByRole('button', { name: 'Confirm' }).tap();
+    await expect(page.locator('[data-row="endtime"]')).toContainText('07:00');
+    const plan = (await readDoc(page, uid))?.notifications as { starttime: number; endtime: number };
+    expect(new Date(plan.endtime).getHours()).toBe(7);
+    expect(plan.endtime).toBeLessThan(plan.starttime);
+  });
+
+  for (const [permission, expected] of [
+    ['notDetermined', 'Allow notifications'],
+    ['denied', 'Notifications are off'],
+  ] as const) {
+    test(`permission ${permission}: the screen offers "${expected}"`, async ({ page }) => {
+      await startApp(page, { notificationPermission: permission });
+      await signIn(page);
+      await openSettings(page);
+      // The main screen may ask first; answer it so the settings screen's own check is what shows.
+      await page.keyboard.press('Escape');
+      await openReminders(page);
+      await expect(page.getByText(expected).first()).toBeVisible();
+    });
+  }
+
+  test('permission granted on return to the app rebuilds the schedule', async ({ page }) => {
+    await startApp(page, { notificationPermission: 'denied' });
+    await signIn(page);
+    await openSettings(page);
+    await openReminders(page);
+    await expect(page.getByRole('dialog', { name: 'Notifications are off' })).toBeVisible();
+    await page.getByRole('button', { name: 'Open settings' }).tap();
+    await page.evaluate(() => {
+      const s = (window as unknown as { __sim: { notifications: { setPermission(p: string): void; cancelAll(): Promise<void> } } }).__sim;
+      s.notifications.setPermission('granted');
+      return s.notifications.cancelAll();
+    });
+    expect(await sim(page, (s) => s.notifications.pending().length)).toBe(0);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBeGreaterThan(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
