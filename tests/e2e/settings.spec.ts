@@ -38,8 +38,7 @@ test.describe('settings page', () => {
     await entryButton(page, 'format').tap();
     const wheel = page.getByRole('spinbutton', { name: 'Time format' });
     await expect(wheel).toHaveAttribute('aria-valuenow', '1');
-    await expect(wheel).toHaveAttribute('aria-valuenow', '24');
-    await wheel.press('ArrowUp');
+    await wheel.press('ArrowDown');
     await expect(wheel).toHaveAttribute('aria-valuenow', '0');
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(wheel).toHaveCount(0);

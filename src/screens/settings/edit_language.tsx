@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../components/app_bar';
 import { log } from '../../core/log';
-import { setLocale } from '../../localization/language_constants';
+import { localeOf } from '../../localization/demo_localization';
 import { CheckBoxListTileModel } from '../../models/checkbox_model';
 import type { UserData } from '../../models/user_data';
 import { useNavigator } from '../../navigation/navigator_view';
@@ -60,8 +60,8 @@ export function EditLanguage({ languageCode }: { languageCode?: string }) {
       }
       await tts.setLanguage(item.code);
       await context.get(CsvService).removeAffirmations(0, item.code, true);
-      const locale = await setLocale(item.code);
-      context.setRootLocale(locale);
+      // The one language switch: stores the code, loads its table once and switches the root.
+      await context.setRootLocale(localeOf(item.code));
       navigator.pushNamedAndRemoveAll('/');
     } catch (error) {
       log.warn('language change failed', error);
@@ -77,10 +77,10 @@ export function EditLanguage({ languageCode }: { languageCode?: string }) {
         <AppBar title={t('t70')} centerTitle />
       </div>
       <div className="language-body">
-        <ul className="language-list" role="radiogroup" aria-label={t('t70')}>
+        <div className="language-list" role="radiogroup" aria-label={t('t70')}>
           {languages.map((item, index) => (
-            <li key={item.code}>
               <button
+                key={item.code}
                 type="button"
                 role="radio"
                 aria-checked={item.isCheck}
@@ -94,9 +94,8 @@ export function EditLanguage({ languageCode }: { languageCode?: string }) {
                 <span className="language-name">{item.title}</span>
                 <img className="language-flag" src={item.img} alt="" decoding="async" />
               </button>
-            </li>
           ))}
-        </ul>
+        </div>
         <WideButton className="language-save" onClick={() => void save()} busy={busy}>
           {t('t66')}
         </WideButton>

@@ -2,13 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../../components/app_bar';
 import { NotificationsPermissions, showNotificationsInactiveDialog } from '../../components/notification_permission';
 import { log } from '../../core/log';
-import { getLocale } from '../../localization/language_constants';
 import type { NotificationPlan, UserData } from '../../models/user_data';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
 import { platform } from '../../platform';
 import { CsvService } from '../../services/csv_service';
 import { NotificationService, type NotificationPermissionStatus } from '../../services/notification_service';
-import { useAppContext, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
 import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
 import { WideButton } from '../../ui/buttons';
 import { Icon } from '../../ui/icon';
@@ -119,7 +118,7 @@ export function EditNotifications() {
   const csv = useService(CsvService);
   const userData = useUserDataValue<UserData>();
   const group = useAutoSizeGroup();
-  const [languageCode, setLanguageCode] = useState<string | undefined>();
+  const languageCode: string | undefined = useRootLocalization().locale.languageCode;
   const [plan, setPlan] = useState<Plan | undefined>(() => (userData ? completePlan(userData.notifications) : undefined));
   const [, setStatus] = useState<NotificationPermissionStatus | undefined>();
   const planRef = useRef(plan);
@@ -136,16 +135,6 @@ export function EditNotifications() {
   useEffect(() => {
     if (userData) setPlan(completePlan(userData.notifications));
   }, [userData]);
-
-  useEffect(() => {
-    let live = true;
-    void getLocale().then((locale) => {
-      if (live) setLanguageCode(locale.languageCode);
-    });
-    return () => {
-      live = false;
-    };
-  }, [context.localization]);
 
   const rebuild = useCallback(
     (current: NotificationPlan) => void service.setAllScheduledNotifications(context, csv.affirmations, current),

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { getLocale } from '../../localization/language_constants';
 import type { UserData } from '../../models/user_data';
 import { TtsService } from '../../services/tts_service';
 import { useAppContext, useService, useTranslate, useUserDataValue } from '../../services/provider';
@@ -38,17 +37,13 @@ export function EditSpeechRate() {
     if (!userData) return;
     const stored = clampSpeechRate(userData.speechRate);
     setRate(stored);
-    let live = true;
-    void getLocale().then(async () => {
-      if (!live || spoken.current) return;
-      spoken.current = true;
+    if (spoken.current) return;
+    spoken.current = true;
+    void (async () => {
       await tts.stop();
       await tts.setSpeechRate(stored);
       void tts.speak(t('t75'));
-    });
-    return () => {
-      live = false;
-    };
+    })();
     // The test sentence plays once per opening; later records only move the slider.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userData]);

@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { getLocale } from '../../localization/language_constants';
 import type { UserData, Voice } from '../../models/user_data';
 import { os } from '../../platform';
 import { TtsService, type SpeechVoice } from '../../services/tts_service';
-import { useAppContext, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
 import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
 import { Icon } from '../../ui/icon';
 import { LatestWriter } from './latest_writer';
@@ -22,30 +21,21 @@ export function EditVoices() {
   const tts = useService(TtsService);
   const userData = useUserDataValue<UserData>();
   const group = useAutoSizeGroup();
-  const [languageCode, setLanguageCode] = useState<string | undefined>();
+  const languageCode = useRootLocalization().locale.languageCode;
   const [chosen, setChosen] = useState<string | undefined>();
   const requested = useRef(false);
   const writer = useMemo(() => new LatestWriter<Voice>((voice) => updateUserFields(context, { voice })), [context]);
 
   useEffect(() => {
-    let live = true;
-    void getLocale().then((locale) => {
-      if (!live) return;
-      setLanguageCode(locale.languageCode);
-      if (!requested.current) {
-        requested.current = true;
-        void tts.getVoices(locale.languageCode);
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, [tts]);
+    if (requested.current) return;
+    requested.current = true;
+    void tts.getVoices(languageCode);
+  }, [tts, languageCode]);
 
   // A new record from the cloud replaces the choice made in memory.
   useEffect(() => setChosen(undefined), [userData]);
 
-  const voices: SpeechVoice[] = languageCode ? tts.voices.filter((v) => typeof v.locale === 'string' && v.locale.split('-')[0] === languageCode) : [];
+  const voices: SpeechVoice[] = tts.voices.filter((v) => typeof v.locale === 'string' && v.locale.split('-')[0] === languageCode);
   const selectedName = chosen ?? userData?.voice?.name;
 
   const choose = async (voice: SpeechVoice) => {

@@ -3,7 +3,6 @@ import { AppBar } from '../../components/app_bar';
 import { showCustomDialog } from '../../components/custom_dialog_box';
 import { Loader } from '../../components/loader';
 import { useRestartApp } from '../../core/restart';
-import { getLocale } from '../../localization/language_constants';
 import { CheckBoxListTileModel } from '../../models/checkbox_model';
 import type { AffirmationEntry } from '../../models/affirmation_entry';
 import type { UserData } from '../../models/user_data';
@@ -73,7 +72,7 @@ export function SettingsPage({ affirmations = [] }: { affirmations?: readonly Af
   const userData = useUserDataValue<UserData>();
   const [deviceData, setDeviceData] = useState<DeviceData>({});
   const [appVersion, setAppVersion] = useState(UNKNOWN_VERSION);
-  const [languageCode, setLanguageCode] = useState<string | undefined>(locale?.languageCode);
+  const languageCode = locale.languageCode;
   const [mailBusy, setMailBusy] = useState(false);
   const alive = useRef(true);
 
@@ -91,21 +90,6 @@ export function SettingsPage({ affirmations = [] }: { affirmations?: readonly Af
       Loader.hide();
     };
   }, []);
-
-  // The current language: the root's locale, or the stored one while the root has none yet.
-  useEffect(() => {
-    if (locale) {
-      setLanguageCode(locale.languageCode);
-      return;
-    }
-    let live = true;
-    void getLocale().then((stored) => {
-      if (live) setLanguageCode(stored.languageCode);
-    });
-    return () => {
-      live = false;
-    };
-  }, [locale]);
 
   const languages = CheckBoxListTileModel.getLanguages(context);
   const current = languages.find((item) => item.code === languageCode);
