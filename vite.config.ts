@@ -21,6 +21,8 @@ function precacheManifest(): Plugin {
   return {
     name: 'precache-manifest',
     apply: 'build',
+    // After the CSS plugin has dropped the empty script stubs of style-only chunks.
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const built = Object.keys(bundle).filter((f) => /\.(js|css|html)$/.test(f) && !f.startsWith('tests/') && f !== 'gallery.html');
       const ownFiles = [...publicFiles('assets/fonts', /\.css$/), ...publicFiles('icons/app', /\.png$/), 'manifest.webmanifest'];
