@@ -70,6 +70,8 @@ test.describe('backgrounds', () => {
     // Scrolled to the end: the particle tiles at the top are off screen and stop.
     await page.locator('.bg-tile[data-design="99"]').scrollIntoViewIfNeeded();
     await expect(page.locator('canvas[data-particles][data-running="true"]')).toHaveCount(0);
+    // The small pictures load as they come near.
+    await expect(page.locator('.bg-tile[data-design="53"] .bg')).toHaveAttribute('data-state', 'ready');
     await expect(page.locator('video[src]')).toHaveCount(0);
     // The index outside the table: the grey placeholder alone.
     const outside = page.locator('.bg-tile[data-design="99"]');

@@ -44,7 +44,7 @@ export function Background({ design, mode = 'live', backgroundKey }: BackgroundP
     gradient = particleDesigns[kind].gradient;
     content = <ParticleField kind={kind} animate={!still} onDrawn={() => report('ready')} />;
   } else if (theme && kind === 'image' && theme.img) {
-    content = <Picture key={theme.img} src={picture(theme.img)} onStatus={(s) => s !== 'loading' && report(s === 'loaded' ? 'ready' : 'fallback')} />;
+    content = <Picture key={theme.img} src={picture(theme.img)} lazy={tile} onStatus={(s) => s !== 'loading' && report(s === 'loaded' ? 'ready' : 'fallback')} />;
   } else if (theme && kind === 'video' && theme.video) {
     content = (
       <VideoWithPoster
@@ -100,7 +100,7 @@ function VideoWithPoster({
   };
   return (
     <>
-      {poster ? <Picture src={poster} className="bg-poster" onStatus={onPoster} /> : null}
+      {poster ? <Picture src={poster} className="bg-poster" lazy={preview} onStatus={onPoster} /> : null}
       <VideoItem video={video} preview={preview} still={still} onStatus={onVideo} />
     </>
   );

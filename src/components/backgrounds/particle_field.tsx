@@ -4,10 +4,11 @@ import { rendererFor } from './particle_renderer';
 import { sharedLoop, type FrameClient } from './animation_loop';
 import { observeOnScreen } from './on_screen';
 
-// The particles are soft blurs, so a backing store finer than one pixel per CSS pixel adds
-// cost without detail; the budget keeps tablets and large windows cheap too.
-export const MAX_PARTICLE_SCALE = 0.5;
-export const PARTICLE_PIXEL_BUDGET = 420_000;
+// The particles are soft blurs and the gradient is smooth, so a coarse backing store, scaled
+// up by the browser, looks the same as a fine one at a fraction of the fill cost: at most one
+// pixel per CSS pixel, and at most the budget in all (about half resolution on a phone screen).
+export const MAX_PARTICLE_SCALE = 1;
+export const PARTICLE_PIXEL_BUDGET = 100_000;
 // The moment drawn when motion is reduced, so the screen and a shared picture agree.
 const STILL_MOMENT_S = 21;
 

@@ -149,7 +149,18 @@ export function VideoItem({
 export type PictureStatus = 'loading' | 'loaded' | 'failed';
 
 /** A still covering its parent, shown once decoded; a failed one stays hidden. */
-export function Picture({ src, className, onStatus }: { src: string; className?: string; onStatus?: (status: PictureStatus) => void }) {
+export function Picture({
+  src,
+  className,
+  lazy = false,
+  onStatus,
+}: {
+  src: string;
+  className?: string;
+  /** Load only near the viewport (grids of tiles). */
+  lazy?: boolean;
+  onStatus?: (status: PictureStatus) => void;
+}) {
   const [status, setStatus] = useState<PictureStatus>('loading');
   const onStatusRef = useRef(onStatus);
   onStatusRef.current = onStatus;
@@ -165,6 +176,7 @@ export function Picture({ src, className, onStatus }: { src: string; className?:
       src={assetUrl(src)}
       alt=""
       decoding="async"
+      loading={lazy ? 'lazy' : 'eager'}
       draggable={false}
       data-status={status}
       onLoad={() => setStatus('loaded')}
