@@ -3,8 +3,7 @@
  * service lookup by type and the current translation table.
  * Screens get one with `useAppContext()`; tests build one with `makeTestContext`.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceType<T> = abstract new (...args: any[]) => T;
+export type ServiceType<T> = abstract new (...args: never[]) => T;
 
 export interface AppContext {
   /** The root's instance of a service, found by its class. Throws when the root provides none. */

@@ -114,28 +114,33 @@ function EntryLayer({ entry, navigator, isTop, hidden, animateIn, onEntered }: L
   /** What had the focus when this entry opened; it gets it back when the entry closes. */
   const opener = useRef<HTMLElement | null>(null);
   const { leaving } = entry;
+  // The entering animation runs once per entry, with the entry as it opened.
+  const opening = useRef({ first: entry, animateIn });
+  const entered = useRef(onEntered);
+  useLayoutEffect(() => {
+    entered.current = onEntered;
+  });
 
   useLayoutEffect(() => {
     const element = layer.current;
-    if (!element || entry.kind === 'sheet') return;
+    const { first, animateIn: animate } = opening.current;
+    if (!element || first.kind === 'sheet') return;
     let alive = true;
-    const target = entry.kind === 'dialog' ? (element.querySelector<HTMLElement>('.nav-dialog-content') ?? element) : element;
-    const backdrop = entry.kind === 'dialog' ? element.querySelector<HTMLElement>('.nav-dialog-backdrop') : null;
-    if (animateIn) {
+    const target = first.kind === 'dialog' ? (element.querySelector<HTMLElement>('.nav-dialog-content') ?? element) : element;
+    const backdrop = first.kind === 'dialog' ? element.querySelector<HTMLElement>('.nav-dialog-backdrop') : null;
+    if (animate) {
       if (backdrop) void runTransition(backdrop, 'fade', 'enter');
-      void runTransition(target, entry.kind === 'dialog' ? 'scale' : entry.transition, 'enter').then(() => {
-        if (alive) onEntered();
+      void runTransition(target, first.kind === 'dialog' ? 'scale' : first.transition, 'enter').then(() => {
+        if (alive) entered.current();
       });
     }
-    if (entry.kind === 'dialog') nameAfterHeading(target);
+    if (first.kind === 'dialog') nameAfterHeading(target);
     opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // A dialog takes the focus itself, so that its name is what a screen reader announces.
     target.focus({ preventScroll: true });
     return () => {
       alive = false;
     };
-    // Runs once per entry: the entering animation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

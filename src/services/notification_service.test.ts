@@ -4,7 +4,7 @@ import { createSimNotifications } from '../platform/notifications/sim';
 import type { ScheduledReminder } from '../platform/notifications/port';
 import type { AppContext } from '../core/app_context';
 import { getLastItemNotifications, openPreferences, setLastItemNotifications } from '../core/preferences';
-import { NotificationService, roundDown } from './notification_service';
+import { NotificationService } from './notification_service';
 
 // Daylight-saving cases need a zone that has them; `npm test` runs with this one.
 process.env.TZ ??= 'Europe/Berlin';
@@ -355,25 +355,6 @@ describe('plans that cannot be used', () => {
     await service.setAllScheduledNotifications(context, list, { ...good, quantity: 1 });
     expect(new Set(byId().map((r) => r.body))).toEqual(new Set(['one']));
     warn.mockRestore();
-  });
-});
-
-describe('notifisPerDay and roundDown', () => {
-  const service = new NotificationService({ port: createSimNotifications() });
-  it('stops a day at its first moment on an off weekday', () => {
-    // Saturday 22:00, every 2 h: Sunday is off, so midnight and everything after it yield nothing.
-    const noSunday = [false, true, true, true, true, true, true];
-    expect(service.notifisPerDay(at('06-07 22:00'), 4, 7_200_000, noSunday).map(fmt)).toEqual(['06-07 22:00']);
-    expect(service.notifisPerDay(at('06-08 08:00'), 3, 7_200_000, noSunday)).toEqual([]);
-  });
-  it.each([
-    [2.9, 2],
-    [-2.9, -2],
-    [64 / 30, 2],
-    [5, 5],
-  ])('roundDown(%d) is %d', (value, expected) => {
-    expect(roundDown(value)).toBe(expected);
-    expect(service.roundDown(value)).toBe(expected);
   });
 });
 

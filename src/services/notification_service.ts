@@ -13,72 +13,11 @@ import type {
 import type { AppContext } from '../core/app_context';
 import { setLastItemNotifications } from '../core/preferences';
 import { log } from '../core/log';
+import { LAST_ITEM_POSITION, layOutBatch, MAX_REMINDERS, notifisPerDay, parseReminderPlan, roundDown } from './reminder_plan';
+
+export { DAY_MS, LAST_ITEM_POSITION, MAX_REMINDERS, parseReminderPlan, roundDown, type ReminderPlan } from './reminder_plan';
 
 export type { NotificationLaunchDetails, NotificationPermissionStatus };
-
-/** The reminder plan as the scheduler needs it (the `notifications` map of the user document). */
-export interface ReminderPlan {
-  general: boolean;
-  /** Moment whose local hour, minute and second are the daily start; the date is ignored. */
-  starttime: number;
-  endtime: number;
-  /** Seven flags, index 0 = Sunday. */
-  days: boolean[];
-  quantity: number;
-  sound: boolean;
-}
-
-export const DAY_MS = 86_400_000;
-/** Positions 0 … 64 of a batch are scheduled. */
-export const MAX_REMINDERS = 65;
-/** The moment of this position is kept as "lastItemNotifications". */
-export const LAST_ITEM_POSITION = 50;
-
-/** Decodes a stored plan; the reason when it cannot be used. */
-export function parseReminderPlan(value: unknown): { plan: ReminderPlan } | { reason: string } {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { reason: 'not a map' };
-  const map = value as Record<string, unknown>;
-  const { general, starttime, endtime, days, quantity, sound } = map;
-  if (typeof general !== 'boolean') return { reason: 'general is not a boolean' };
-  if (typeof sound !== 'boolean') return { reason: 'sound is not a boolean' };
-  if (!isMoment(starttime)) return { reason: 'starttime is not a time' };
-  if (!isMoment(endtime)) return { reason: 'endtime is not a time' };
-  if (!Array.isArray(days) || days.length !== 7 || !days.every((d) => typeof d === 'boolean')) {
-    return { reason: 'days is not a list of seven booleans' };
-  }
-  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) {
-    return { reason: 'quantity is not a whole number of at least 1' };
-  }
-  return { plan: { general, starttime, endtime, days: [...days], quantity, sound } };
-}
-
-function isMoment(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(new Date(value).getTime());
-}
-
-/** Cuts the fraction towards zero: 2.9 → 2, −2.9 → −2. */
-export function roundDown(value: number): number {
-  return Math.trunc(value);
-}
-
-/** Nearest integer, halves away from zero (Math.round sends −0.5 up to −0). */
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** Today's date (local) at the local hour, minute and second of `moment`. */
-function todayAt(now: number, moment: number): number {
-  const today = new Date(now);
-  const time = new Date(moment);
-  return new Date(
-    today.getFullYear(),
-    today.getMonth(),
-    today.getDate(),
-    time.getHours(),
-    time.getMinutes(),
-    time.getSeconds(),
-  ).getTime();
-}
 
 /** The notification look of each sound setting. */
 export function reminderLook(sound: boolean): ReminderLook {
@@ -217,20 +156,7 @@ export class NotificationService {
     }
     await this.init();
 
-    const q = plan.quantity;
-    // One reading of the clock for both, so that start and end fall on the same date even at midnight.
-    const today = this.now();
-    const start = todayAt(today, plan.starttime);
-    const end = todayAt(today, plan.endtime);
-    const interval = roundHalfAwayFromZero((end - start) / (q >= 2 ? q - 1 : 1));
-
-    const fill: AffirmationEntry[] =
-      list.length >= MAX_REMINDERS ? [...list] : Array.from({ length: roundDown(64 / list.length) }, () => list).flat();
-    const dayCount = roundDown(fill.length / q);
-    const moments: number[] = [];
-    for (let k = 0; k < dayCount; k++) {
-      moments.push(...this.notifisPerDay(start + k * DAY_MS, q, interval, plan.days));
-    }
+    const { fill, moments } = layOutBatch(plan, list, this.now());
 
     if (!plan.general) return;
     const title = context.translate('t12') ?? '';
@@ -245,16 +171,7 @@ export class NotificationService {
 
   /** The moments of one day: q steps of `interval` from `dayStart`, stopping at the first off weekday. */
   notifisPerDay(dayStart: number, quantity: number, interval: number, days: readonly boolean[]): number[] {
-    const moments: number[] = [];
-    let t = dayStart;
-    for (let n = 0; n < quantity; n++) {
-      // getDay(): Sunday = 0 … Saturday = 6, the ISO weekday modulo 7.
-      if (days[new Date(t).getDay()] === true) {
-        moments.push(t);
-        t += interval;
-      }
-    }
-    return moments;
+    return notifisPerDay(dayStart, quantity, interval, days);
   }
 
   roundDown(value: number): number {

@@ -1,19 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { WheelColumn, WheelFrame } from './wheel_picker';
-import type { TimeWheelLabels } from './time_wheel_picker';
-import {
-  clampDate,
-  composeDateTime,
-  dateOfDay,
-  dayNumber,
-  dayPeriods,
-  HOUR_LABELS_12,
-  HOUR_LABELS_24,
-  hourFromRow,
-  hourRow,
-  MINUTE_LABELS,
-  toDate,
-} from './time_wheel_model';
+import { clampDate, composeDateTime, dateOfDay, dayNumber, toDate } from './time_wheel_model';
+import { TimeColumns, type TimeWheelLabels } from './time_columns';
 
 export interface DateTimeWheelPickerProps {
   /** Start value (clamped into min … max). */
@@ -59,8 +47,11 @@ export function DateTimeWheelPicker({
   labels,
   className,
 }: DateTimeWheelPickerProps) {
-  const minDate = useMemo(() => toDate(min), [typeof min === 'number' ? min : min.getTime()]); // eslint-disable-line react-hooks/exhaustive-deps
-  const maxDate = useMemo(() => toDate(max), [typeof max === 'number' ? max : max.getTime()]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Kept while the moments stay the same, whether given as numbers or as new Date objects.
+  const minMs = toDate(min).getTime();
+  const maxMs = toDate(max).getTime();
+  const minDate = useMemo(() => new Date(minMs), [minMs]);
+  const maxDate = useMemo(() => new Date(maxMs), [maxMs]);
   const valueMs = toDate(value).getTime();
   const [moment, setMoment] = useState(() => clampDate(toDate(value), minDate, maxDate));
   const current = useRef(moment);
@@ -106,30 +97,8 @@ export function DateTimeWheelPicker({
   };
 
   const day = dayNumber(moment);
-  const hour = moment.getHours();
-  const minute = moment.getMinutes();
-  const periods = dayPeriods(locale);
-  const periodLabels = dayPeriodLabels ?? periods.labels;
-  const hourLabels = use24Hour ? HOUR_LABELS_24 : HOUR_LABELS_12;
-  const hourLabel = useCallback((i: number) => hourLabels[i], [hourLabels]);
-  const minuteLabel = useCallback((i: number) => MINUTE_LABELS[i], []);
-  const periodLabel = useCallback((i: number) => periodLabels[i], [periodLabels]);
   const at = () => current.current;
-
-  const period = use24Hour ? null : (
-    <WheelColumn
-      key="period"
-      count={2}
-      label={periodLabel}
-      rowHeight={rowHeight}
-      height={height}
-      syncToken={sync}
-      index={hour >= 12 ? 1 : 0}
-      ariaLabel={labels?.dayPeriod ?? 'AM/PM'}
-      className="wheel-col--narrow"
-      onSettle={(i) => apply(dayNumber(at()), hourFromRow(at().getHours() % 12, i === 1, false), at().getMinutes())}
-    />
-  );
+  const read = () => ({ hour: at().getHours(), minute: at().getMinutes() });
 
   return (
     <WheelFrame rowHeight={rowHeight} height={height} className={`wheel--datetime${className ? ` ${className}` : ''}`}>
@@ -147,35 +116,20 @@ export function DateTimeWheelPicker({
         className="wheel-col--wide"
         onSettle={(i) => apply(firstDay + i, at().getHours(), at().getMinutes())}
       />
-      {periods.first ? period : null}
-      <WheelColumn
-        key={use24Hour ? 'h24' : 'h12'}
-        count={hourLabels.length}
-        label={hourLabel}
+      <TimeColumns
+        hour={moment.getHours()}
+        minute={moment.getMinutes()}
+        current={read}
+        onSettle={(hour, minute) => apply(dayNumber(at()), hour, minute)}
+        use24Hour={use24Hour}
         rowHeight={rowHeight}
         height={height}
+        locale={locale}
+        dayPeriodLabels={dayPeriodLabels}
+        labels={labels}
         syncToken={sync}
-        loop
-        index={hourRow(hour, use24Hour)}
-        align="end"
-        ariaLabel={labels?.hour ?? 'Hours'}
-        className="wheel-col--narrow"
-        onSettle={(i) => apply(dayNumber(at()), hourFromRow(i, at().getHours() >= 12, use24Hour), at().getMinutes())}
+        columnClassName="wheel-col--narrow"
       />
-      <WheelColumn
-        key="minute"
-        count={60}
-        label={minuteLabel}
-        rowHeight={rowHeight}
-        height={height}
-        syncToken={sync}
-        loop
-        index={minute}
-        ariaLabel={labels?.minute ?? 'Minutes'}
-        className="wheel-col--narrow"
-        onSettle={(i) => apply(dayNumber(at()), at().getHours(), i)}
-      />
-      {periods.first ? null : period}
     </WheelFrame>
   );
 }

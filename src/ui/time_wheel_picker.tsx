@@ -1,12 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { WheelColumn, WheelFrame } from './wheel_picker';
-import { dayPeriods, HOUR_LABELS_12, HOUR_LABELS_24, hourFromRow, hourRow, MINUTE_LABELS, toDate, withTime } from './time_wheel_model';
+import { useEffect, useRef, useState } from 'react';
+import { WheelFrame } from './wheel_picker';
+import { toDate, withTime } from './time_wheel_model';
+import { TimeColumns, type TimeWheelLabels } from './time_columns';
 
-export interface TimeWheelLabels {
-  hour?: string;
-  minute?: string;
-  dayPeriod?: string;
-}
+export type { TimeWheelLabels } from './time_columns';
 
 export interface TimeWheelPickerProps {
   /** Start value; only its hour and minute are shown, its date is kept in every value reported. */
@@ -58,60 +55,23 @@ export function TimeWheelPicker({
     onChange?.(next);
   };
 
-  const hour = time.getHours();
-  const minute = time.getMinutes();
-  const pm = hour >= 12;
-  const periods = dayPeriods(locale);
-  const periodLabels = dayPeriodLabels ?? periods.labels;
-  const hourLabels = use24Hour ? HOUR_LABELS_24 : HOUR_LABELS_12;
-  const hourLabel = useCallback((i: number) => hourLabels[i], [hourLabels]);
-  const minuteLabel = useCallback((i: number) => MINUTE_LABELS[i], []);
-  const periodLabel = useCallback((i: number) => periodLabels[i], [periodLabels]);
-
-  const period = use24Hour ? null : (
-    <WheelColumn
-      key="period"
-      count={2}
-      label={periodLabel}
-      rowHeight={rowHeight}
-      height={height}
-      index={pm ? 1 : 0}
-      ariaLabel={labels?.dayPeriod ?? 'AM/PM'}
-      onSettle={(i) => apply(hourFromRow(hourRow(current.current.getHours(), false), i === 1, false), current.current.getMinutes())}
-    />
-  );
+  const read = () => ({ hour: current.current.getHours(), minute: current.current.getMinutes() });
 
   return (
     <WheelFrame rowHeight={rowHeight} height={height} unitLabel={unitLabel} className={className}>
-      {periods.first ? period : null}
-      <WheelColumn
-        key={use24Hour ? 'h24' : 'h12'}
-        count={hourLabels.length}
-        label={hourLabel}
+      <TimeColumns
+        hour={time.getHours()}
+        minute={time.getMinutes()}
+        current={read}
+        onSettle={apply}
+        use24Hour={use24Hour}
         rowHeight={rowHeight}
         height={height}
-        loop
-        index={hourRow(hour, use24Hour)}
-        align="end"
-        ariaLabel={labels?.hour ?? 'Hours'}
-        onSettle={(i) => apply(hourFromRow(i, current.current.getHours() >= 12, use24Hour), current.current.getMinutes())}
+        locale={locale}
+        dayPeriodLabels={dayPeriodLabels}
+        labels={labels}
+        separator
       />
-      <span className="wheel-sep" aria-hidden="true">
-        :
-      </span>
-      <WheelColumn
-        key="minute"
-        count={60}
-        label={minuteLabel}
-        rowHeight={rowHeight}
-        height={height}
-        loop
-        index={minute}
-        align="start"
-        ariaLabel={labels?.minute ?? 'Minutes'}
-        onSettle={(i) => apply(current.current.getHours(), i)}
-      />
-      {periods.first ? null : period}
     </WheelFrame>
   );
 }

@@ -1,0 +1,201 @@
+/** Where the on-device store keeps its documents and account: IndexedDB, or memory when it cannot be opened. */
+import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { CloudError, type StorageMode } from './port';
+import { merged, type DocRecord, type StoredMap } from './local_codec';
+
+interface CloudSchema extends DBSchema {
+  docs: { key: string; value: DocRecord; indexes: { byParent: [string, string] } };
+  meta: { key: string; value: { uid: string } };
+}
+
+const ACCOUNT_KEY = 'account';
+const DB_VERSION = 1;
+
+export interface Backend {
+  readonly mode: StorageMode;
+  get(path: string): Promise<DocRecord | undefined>;
+  /** Documents directly in the collection, ascending id. */
+  list(parent: string): Promise<DocRecord[]>;
+  put(record: DocRecord): Promise<void>;
+  /** Merges top-level fields in one step; false when the document is missing. */
+  update(path: string, fields: StoredMap): Promise<boolean>;
+  delete(path: string): Promise<void>;
+  /** Deletes the document and everything below it; returns the deleted paths. */
+  deleteTree(path: string): Promise<string[]>;
+  getAccount(): Promise<string | undefined>;
+  setAccount(uid: string | undefined): Promise<void>;
+  close(): void;
+}
+
+/** Keys that start with `path + "/"`: '0' is the character after '/'. */
+const belowRange = (path: string) => IDBKeyRange.bound(`${path}/`, `${path}0`, false, true);
+
+export class IdbBackend implements Backend {
+  readonly mode = 'indexeddb' as const;
+  private readonly db: IDBPDatabase<CloudSchema>;
+  private closed = false;
+
+  constructor(raw: IDBDatabase) {
+    // A newer version of the app in another tab wants to upgrade: let it.
+    raw.onversionchange = () => {
+      this.closed = true;
+      raw.close();
+    };
+    raw.onclose = () => {
+      this.closed = true;
+    };
+    this.db = wrap(raw) as unknown as IDBPDatabase<CloudSchema>;
+  }
+
+  private open(): IDBPDatabase<CloudSchema> {
+    if (this.closed) throw new CloudError('unavailable', 'The on-device store was closed; reload the app');
+    return this.db;
+  }
+
+  async get(path: string) {
+    return this.open().get('docs', path);
+  }
+  async list(parent: string) {
+    return this.open().getAllFromIndex('docs', 'byParent', IDBKeyRange.bound([parent], [parent, []]));
+  }
+  async put(record: DocRecord) {
+    await this.open().put('docs', record);
+  }
+  async update(path: string, fields: StoredMap) {
+    const tx = this.open().transaction('docs', 'readwrite');
+    const current = await tx.store.get(path);
+    if (current) await tx.store.put({ ...current, fields: merged(current.fields, fields) });
+    await tx.done;
+    return current !== undefined;
+  }
+  async delete(path: string) {
+    await this.open().delete('docs', path);
+  }
+  async deleteTree(path: string) {
+    const tx = this.open().transaction('docs', 'readwrite');
+    const below = await tx.store.getAllKeys(belowRange(path));
+    const own = await tx.store.getKey(path);
+    await tx.store.delete(belowRange(path));
+    await tx.store.delete(path);
+    await tx.done;
+    return own === undefined ? below : [path, ...below];
+  }
+  async getAccount() {
+    const account = await this.open().get('meta', ACCOUNT_KEY);
+    return typeof account?.uid === 'string' && account.uid !== '' ? account.uid : undefined;
+  }
+  async setAccount(uid: string | undefined) {
+    if (uid === undefined) await this.open().delete('meta', ACCOUNT_KEY);
+    else await this.open().put('meta', { uid }, ACCOUNT_KEY);
+  }
+  close() {
+    this.closed = true;
+    this.db.close();
+  }
+}
+
+export class MemoryBackend implements Backend {
+  readonly mode = 'memory' as const;
+  private readonly docs = new Map<string, DocRecord>();
+  private account: string | undefined;
+
+  async get(path: string) {
+    return this.docs.get(path);
+  }
+  async list(parent: string) {
+    return [...this.docs.values()].filter((r) => r.parent === parent).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  }
+  async put(record: DocRecord) {
+    this.docs.set(record.path, record);
+  }
+  async update(path: string, fields: StoredMap) {
+    const current = this.docs.get(path);
+    if (current) this.docs.set(path, { ...current, fields: merged(current.fields, fields) });
+    return current !== undefined;
+  }
+  async delete(path: string) {
+    this.docs.delete(path);
+  }
+  async deleteTree(path: string) {
+    const gone = [...this.docs.keys()].filter((key) => key === path || key.startsWith(`${path}/`));
+    for (const key of gone) this.docs.delete(key);
+    return gone;
+  }
+  async getAccount() {
+    return this.account;
+  }
+  async setAccount(uid: string | undefined) {
+    this.account = uid;
+  }
+  close() {}
+}
+
+export function openDatabase(factory: IDBFactory | null | undefined, name: string, timeoutMs: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (!factory) {
+      reject(new Error('IndexedDB is not available'));
+      return;
+    }
+    let settled = false;
+    const timer = setTimeout(() => fail(new Error(`Opening IndexedDB took longer than ${timeoutMs} ms`)), timeoutMs);
+    function fail(reason: unknown) {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      reject(reason);
+    }
+    let request: IDBOpenDBRequest;
+    try {
+      request = factory.open(name, DB_VERSION);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains('docs')) {
+        db.createObjectStore('docs', { keyPath: 'path' }).createIndex('byParent', ['parent', 'id']);
+      }
+      if (!db.objectStoreNames.contains('meta')) db.createObjectStore('meta');
+    };
+    request.onblocked = () => fail(new Error('Opening IndexedDB is blocked by another tab'));
+    request.onerror = (event) => {
+      event.preventDefault();
+      fail(request.error ?? new Error('IndexedDB could not be opened'));
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      if (settled) {
+        // We gave up waiting (blocked or too slow) and run from memory now.
+        db.close();
+        return;
+      }
+      settled = true;
+      clearTimeout(timer);
+      resolve(db);
+    };
+  });
+}
+
+export function defaultFactory(): IDBFactory | undefined {
+  try {
+    return typeof indexedDB === 'undefined' ? undefined : indexedDB;
+  } catch {
+    // reading indexedDB throws where storage is forbidden (sandboxed frames)
+    return undefined;
+  }
+}
+
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** 28 random letters and digits; getRandomValues works outside secure contexts too. */
+export function newUid(): string {
+  let uid = '';
+  while (uid.length < 28) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(32))) {
+      // 248 = 4 × 62: rejecting the rest keeps every character equally likely
+      if (byte < 248 && uid.length < 28) uid += UID_ALPHABET[byte % 62];
+    }
+  }
+  return uid;
+}
