@@ -4,8 +4,11 @@ import { addressOf, choosePort } from './ports.mjs';
 
 const occupied: Server[] = [];
 const occupy = (port = 0) =>
-  new Promise<number>((resolve) => {
-    const server = createServer().listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  new Promise<number>((resolve, reject) => {
+    const server = createServer();
+    // A port another process holds already fails here instead of throwing unhandled.
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
     occupied.push(server);
   });
 
