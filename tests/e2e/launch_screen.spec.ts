@@ -64,6 +64,10 @@ test.describe('launch screen and first requests', () => {
     expect(new URL(page.url()).search).toBe('?x=1');
     // The first video's still comes later, once the first screen is shown and idle, from the site's root.
     await expect.poll(() => paths).toContain('/assets/videos/ocean1.jpg');
+    // Its timing entry appears only once the response has ended, after the request event.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/assets/videos/ocean1.jpg'))))
+      .toBe(true);
     const [still, shown] = await page.evaluate(() => [
       performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/assets/videos/ocean1.jpg'))!.startTime,
       performance.getEntriesByName('app:first-screen')[0].startTime,
