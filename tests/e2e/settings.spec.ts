@@ -70,6 +70,8 @@ test.describe('settings page', () => {
     await entryButton(page, 'speechRate').tap();
     const slider = page.getByRole('slider', { name: 'Speech rate' });
     await expect(slider).toHaveAttribute('aria-valuenow', '0.4');
+    // Opening the sheet speaks the test sentence once, at the stored rate.
+    await expect.poll(() => sim(page, (s) => (s.speech as unknown as { spoken: string[] }).spoken)).toContain('Today I choose calm and confidence.');
     for (let i = 0; i < 8; i++) await slider.press('ArrowRight');
     await expect(slider).toHaveAttribute('aria-valuenow', '1');
     await slider.press('ArrowLeft');
@@ -205,6 +207,38 @@ test.describe('language editor', () => {
     await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
     await expect(page.locator('[data-entry="language"]')).toContainText('Deutsch');
     await expect(page.locator('[data-entry="voice"]')).toContainText('Standardstimme');
+  });
+});
+
+test.describe('language editor, failed write', () => {
+  test('a save whose document update fails changes nothing, says so, and keeps the choice', async ({ page }) => {
+    await startApp(page);
+    await signIn(page);
+    await openSettings(page);
+    await entryButton(page, 'language').tap();
+    await page.evaluate(() => {
+      const cloud = (window as unknown as { __sim: { cloud: Record<string, unknown> } }).__sim.cloud;
+      (window as unknown as { realUpdate: unknown }).realUpdate = cloud.updateDocument;
+      cloud.updateDocument = async () => {
+        throw Object.assign(new Error('unavailable'), { code: 'unavailable' });
+      };
+    });
+    await page.getByRole('radio', { name: 'Français' }).tap();
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect(page.getByText('Your change couldn’t be saved. Please try again.')).toBeVisible();
+    await expect(page.locator('[data-screen="languages"]')).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Français' })).toHaveAttribute('aria-checked', 'true');
+    expect(await pref(page, 'languageCode')).toBe('en');
+    // The speech engine stays in the stored language.
+    expect(await sim(page, (s) => (s.speech as unknown as { log: string[] }).log)).not.toContain('setLanguage fr');
+
+    await page.evaluate(() => {
+      const w = window as unknown as { realUpdate: unknown; __sim: { cloud: Record<string, unknown> } };
+      w.__sim.cloud.updateDocument = w.realUpdate;
+    });
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    expect(await sim(page, (s) => (s.speech as unknown as { log: string[] }).log)).toContain('setLanguage fr');
   });
 });
 

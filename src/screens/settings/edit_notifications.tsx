@@ -14,10 +14,10 @@ import { Icon } from '../../ui/icon';
 import { Spinner } from '../../ui/spinner';
 import { TimeWheelPicker } from '../../ui/time_wheel_picker';
 import { ToggleSwitch } from '../../ui/toggle_switch';
-import { WeekdaySelector, firstDayOfWeek, weekdayNames } from '../../ui/weekday_selector';
+import { WeekdaySelector, weekdayNames } from '../../ui/weekday_selector';
 import { WheelPicker } from '../../ui/wheel_picker';
 import { LatestWriter } from './latest_writer';
-import { MAX_QUANTITY, completePlan, formatTime } from './settings_values';
+import { MAX_QUANTITY, completePlan, formatTime, languageFirstDay } from './settings_values';
 import { reportFailedWrite, updateUserFields } from './user_writes';
 import mailIcon from '@material-design-icons/svg/outlined/forward_to_inbox.svg?raw';
 import restartIcon from '@material-design-icons/svg/outlined/restart_alt.svg?raw';
@@ -29,19 +29,6 @@ import chevronIcon from '@material-design-icons/svg/filled/chevron_right.svg?raw
 import './settings.css';
 
 type Plan = ReturnType<typeof completePlan>;
-
-/** First day of the week per language where the browser cannot tell (0 = Sunday). */
-const FIRST_DAY_FALLBACK: Record<string, number> = { en: 0, pt: 0, de: 1, fr: 1, es: 1 };
-
-export function languageFirstDay(languageCode: string): number {
-  try {
-    const locale = new Intl.Locale(languageCode) as Intl.Locale & { getWeekInfo?: () => unknown; weekInfo?: unknown };
-    if (locale.getWeekInfo || locale.weekInfo) return firstDayOfWeek(languageCode);
-  } catch {
-    // fall back below
-  }
-  return FIRST_DAY_FALLBACK[languageCode] ?? 1;
-}
 
 const QUANTITY_ITEMS = Array.from({ length: MAX_QUANTITY }, (_, i) => String(i + 1));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampSpeechRate, completePlan, dayIndex, formatIndex, formatTime, speechRateText } from './settings_values';
+import { clampSpeechRate, completePlan, dayIndex, formatIndex, formatTime, languageFirstDay, speechRateText } from './settings_values';
 import { LatestWriter } from './latest_writer';
 
 describe('speech rate as shown and used', () => {
@@ -48,6 +48,14 @@ describe('reminder plan values', () => {
     [1, 1],
     [6, 6],
   ])('ISO weekday %i is days[%i]', (iso, index) => expect(dayIndex(iso)).toBe(index));
+
+  it.each([
+    ['en', 0],
+    ['pt', 0],
+    ['de', 1],
+    ['fr', 1],
+    ['es', 1],
+  ])('the week of %s starts on day %i (0 = Sunday)', (language, day) => expect(languageFirstDay(language)).toBe(day));
 
   it.each([
     [1, 1],

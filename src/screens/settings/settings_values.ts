@@ -1,5 +1,6 @@
 /** Pure helpers of the settings screens: values shown, defaults for bad stored data, mappings. */
 import type { NotificationPlan } from '../../models/user_data';
+import { firstDayOfWeek } from '../../ui/weekday_selector';
 
 /** The speech rate used when the stored one is missing or not a number. */
 export const DEFAULT_SPEECH_RATE = 0.4;
@@ -71,3 +72,16 @@ export function formatTime(moment: number, format: number | undefined, languageC
 
 /** The label of the time format: index 0 = 24-hour, 1 = 12-hour; anything else reads as 24-hour. */
 export const formatIndex = (format: number | undefined): 0 | 1 => (format === 1 ? 1 : 0);
+
+/** First day of the week per language where the browser cannot tell (0 = Sunday). */
+const FIRST_DAY_FALLBACK: Record<string, number> = { en: 0, pt: 0, de: 1, fr: 1, es: 1 };
+
+export function languageFirstDay(languageCode: string): number {
+  try {
+    const locale = new Intl.Locale(languageCode) as Intl.Locale & { getWeekInfo?: () => unknown; weekInfo?: unknown };
+    if (locale.getWeekInfo || locale.weekInfo) return firstDayOfWeek(languageCode);
+  } catch {
+    // fall back below
+  }
+  return FIRST_DAY_FALLBACK[languageCode] ?? 1;
+}
