@@ -130,6 +130,17 @@ describe('TtsService', () => {
     expect(engine.settings).toMatchObject({ language: 'fr', rate: 0.4 });
   });
 
+  it.each([
+    [1.7, 1],
+    [-0.2, 0],
+    [Number.NaN, 0.4],
+    [0.7, 0.7],
+  ])('a speech rate of %s reaches the engine as %s', async (rate, used) => {
+    const { engine, tts } = await setUp();
+    await tts.setSpeechRate(rate);
+    expect(engine.settings.rate).toBe(used);
+  });
+
   it('animation sets the flag and notifies', async () => {
     const { tts, notifications } = await setUp();
     tts.animation(true);

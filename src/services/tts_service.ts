@@ -102,9 +102,11 @@ export class TtsService extends ChangeNotifier {
     await this.call(() => this.engine.setLanguage(code));
   }
 
+  /** A stored rate outside 0.0–1.0 is brought into range; one that is not a number gives the default 0.4. */
   async setSpeechRate(rate: number): Promise<void> {
     await this.ready;
-    await this.call(() => this.engine.setSpeechRate(rate));
+    const usable = typeof rate === 'number' && Number.isFinite(rate) ? Math.min(1, Math.max(0, rate)) : 0.4;
+    await this.call(() => this.engine.setSpeechRate(usable));
   }
 
   /** Replaces the voices list by the engine's voices of `languageCode`, in the engine's order. */
