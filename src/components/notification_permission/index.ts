@@ -1,2 +1,2 @@
-export { NotificationsPermissions, type NotificationsPermissionsProps } from './notifications_permissions';
-export { showNotificationsInactiveDialog } from './notifications_inactive_dialog';
+export { NotificationsPermissions, PERMISSION_PICTURE, type NotificationsPermissionsProps } from './notifications_permissions';
+export { NotificationsInactiveDialog, showNotificationsInactiveDialog, openNotificationSettings, INACTIVE_PICTURE } from './notifications_inactive_dialog';

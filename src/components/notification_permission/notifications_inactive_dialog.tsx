@@ -1,29 +1,52 @@
+import { CustomDialogBox } from '../custom_dialog_box';
 import type { AppNavigator } from '../../navigation/navigator';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
 import { platform } from '../../platform';
 import { useTranslate } from '../../services/provider';
-import { useNavigator } from '../../navigation/navigator_view';
-import { CustomDialogBox } from '../custom_dialog_box';
+import { log } from '../../core/log';
+import { showTopBanner } from '../../ui/top_banner';
 
-function NotificationsInactiveDialog() {
+export const INACTIVE_PICTURE = 'assets/images/customDialogs/notificatios_not_active.jpg';
+
+type Translate = (key: string) => string | undefined;
+
+/**
+ * Opens the system page of the app's notification settings. A browser has no such page: there the
+ * user gets short directions to the site settings instead.
+ */
+export async function openNotificationSettings(t: Translate): Promise<void> {
+  let opened = false;
+  try {
+    opened = await platform.notifications.openSettings();
+  } catch (error) {
+    log.warn('notification settings could not be opened', error);
+  }
+  if (!opened) showTopBanner(t('t298') ?? '', { durationMs: 9000 });
+}
+
+/** Notifications are switched off for the app: offers the system settings ("t82") or to leave it ("t83"). */
+export function NotificationsInactiveDialog() {
   const t = useTranslate();
   const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const close = () => (entry ? navigator.remove(entry.id) : navigator.pop());
   return (
     <CustomDialogBox
       title={t('t80')}
       description={t('t81')}
-      picture="assets/images/customDialogs/notificatios_not_active.jpg"
+      picture={INACTIVE_PICTURE}
       buttonText={t('t82')}
       secondButtonText={t('t83')}
       onPressed={() => {
-        navigator.pop();
-        void platform.notifications.openSettings().catch(() => false);
+        close();
+        void openNotificationSettings(t);
       }}
-      onSecondPressed={() => navigator.pop()}
+      onSecondPressed={close}
     />
   );
 }
 
-/** Notifications are off at system level: a way to the system settings. */
+/** Shows the dialog; settles when it closes for whatever reason. */
 export function showNotificationsInactiveDialog(navigator: AppNavigator): Promise<unknown> {
   return navigator.showDialog(<NotificationsInactiveDialog />, { dismissible: true });
 }

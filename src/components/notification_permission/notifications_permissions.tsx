@@ -5,48 +5,65 @@ import type { UserData } from '../../models/user_data';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
 import { useAppContext, useTranslate, useUserDataValue } from '../../services/provider';
 import { NotificationService } from '../../services/notification_service';
+import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
 import { WideButton } from '../../ui/buttons';
 import { Icon } from '../../ui/icon';
 import './notification_permission.css';
 
+export const PERMISSION_PICTURE = 'assets/images/customDialogs/picuresaved.jpg';
+
 export interface NotificationsPermissionsProps {
+  /** The list the reminders will carry. */
   affirmations: readonly AffirmationEntry[];
+  /** For tests; default the app's scheduler. */
+  service?: NotificationService;
 }
 
-/** Why reminders help, and one button that asks the system; allowed → reminders laid out, sheet closed. */
-export function NotificationsPermissions({ affirmations }: NotificationsPermissionsProps) {
+/**
+ * The permission prompt, shown in a 92 % sheet: why reminders help, and one button that asks the system.
+ * Allowed: the reminders are laid out from the current plan and the sheet closes. Refused: it stays open.
+ */
+export function NotificationsPermissions({ affirmations, service }: NotificationsPermissionsProps) {
   const t = useTranslate();
   const context = useAppContext();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const user = useUserDataValue<UserData>();
+  const group = useAutoSizeGroup();
   const [asking, setAsking] = useState(false);
   const close = () => (entry ? navigator.remove(entry.id) : navigator.pop());
+
   const ask = async () => {
     if (asking) return;
     setAsking(true);
-    const service = new NotificationService();
-    const allowed = await service.requestIOSPermissions();
-    setAsking(false);
-    if (allowed === true) {
-      void service.setAllScheduledNotifications(context, affirmations, user?.notifications);
-      close();
+    const notifications = service ?? new NotificationService();
+    try {
+      const granted = await notifications.requestIOSPermissions();
+      if (granted === true) {
+        void notifications.setAllScheduledNotifications(context, affirmations, user?.notifications);
+        close();
+      }
+    } finally {
+      setAsking(false);
     }
   };
+
   return (
-    <div className="np">
+    <div className="np" data-screen="notifications-permission">
       <div className="np-picture">
-        <img src="assets/images/customDialogs/picuresaved.jpg" alt="" decoding="async" />
-        <button type="button" className="np-close" aria-label="Close" onClick={close}>
-          <Icon svg={closeIcon} size={18} />
+        <img src={PERMISSION_PICTURE} alt="" decoding="async" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+        <button type="button" className="np-close" aria-label={t('t299')} onClick={close}>
+          <span className="np-close-dot">
+            <Icon svg={closeIcon} size={18} />
+          </span>
         </button>
       </div>
       <div className="np-texts">
-        <h2 className="np-text">{t('t59')}</h2>
-        <p className="np-text">{t('t60')}</p>
+        <AutoSizeText as="h2" className="np-text" text={t('t59') ?? ''} maxLines={2} maxFontSize={26} minFontSize={12} group={group} />
+        <AutoSizeText as="p" className="np-text" text={t('t60') ?? ''} maxLines={2} maxFontSize={26} minFontSize={12} group={group} />
       </div>
       <div className="np-actions">
-        <WideButton onClick={() => void ask()} busy={asking}>
+        <WideButton onClick={ask} busy={asking}>
           {t('t58')}
         </WideButton>
       </div>

@@ -1,21 +1,257 @@
-import { useNavigator } from '../../navigation/navigator_view';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import categoryIcon from '@material-design-icons/svg/filled/category.svg?raw';
+import designIcon from '@material-design-icons/svg/filled/design_services.svg?raw';
+import playIcon from '@material-design-icons/svg/filled/play_arrow.svg?raw';
+import personIcon from '@material-design-icons/svg/filled/person.svg?raw';
+import volumeUpIcon from '@material-design-icons/svg/filled/volume_up.svg?raw';
+import volumeOffIcon from '@material-design-icons/svg/filled/volume_off.svg?raw';
+import type { AffirmationEntry } from '../../models/affirmation_entry';
+import type { UserData } from '../../models/user_data';
+import { openPreferences, setVolume, getVolume } from '../../core/preferences';
 import { log } from '../../core/log';
-import { useTranslate } from '../../services/provider';
+import { platform } from '../../platform';
+import { affirmationIdOfLink } from '../../platform/widget/port';
+import { useNavigator } from '../../navigation/navigator_view';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { CsvService } from '../../services/csv_service';
+import { FirebaseService } from '../../services/firebase_service';
+import { AuthenticationService } from '../../services/authentication_service';
+import { NotificationService } from '../../services/notification_service';
+import { TtsService } from '../../services/tts_service';
+import { pageValues, sendWidgetData, updateWidget } from '../../services/home_widget';
+import { RoundIconButton } from '../../ui/buttons';
+import { Spinner } from '../../ui/spinner';
+import { AffPageview } from './aff_pageview';
+import { useCurrentTheme, type ResolvedTheme } from './theme_of';
+import { SPEECH_DELAY_MS } from './reminder_setup';
+import { ViewerBackground } from './viewer_background';
+import './affirmation.css';
 
-/** The main affirmation screen. For now its title and the way to the settings; the pager and cards arrive with the viewer. */
+/** How long the loading state waits before it offers the walkthrough. */
+export const FALLBACK_DELAY_MS = 10_000;
+
+/** A decimal affirmation id, or undefined for anything else. */
+export function parseAffirmationId(payload: unknown): number | undefined {
+  if (typeof payload !== 'string' || !/^\s*-?\d+\s*$/.test(payload)) return undefined;
+  const id = Number(payload.trim());
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** The home screen of a user with an account: the design's background, the pager and the toolbar. */
 export function Affirmation() {
   const t = useTranslate();
+  const context = useAppContext();
   const navigator = useNavigator();
-  const openSettings = () =>
-    void import('../settings')
-      .then(({ SettingsPage }) => navigator.push(<SettingsPage affirmations={[]} />))
-      .catch((error: unknown) => log.warn('settings could not be loaded', error));
+  const csv = useService(CsvService);
+  const user = useUserDataValue<UserData>();
+  const theme = useCurrentTheme();
+  const { locale } = useRootLocalization();
+  const languageCode = locale?.languageCode;
+
+  // The catalogue service's list itself (not a copy): a new object means a new list.
+  const affirmations: AffirmationEntry[] = csv.affirmations;
+  const [speech, setSpeech] = useState<boolean | undefined>(undefined);
+  const [fallbackVisible, setFallbackVisible] = useState(false);
+  const currentIndex = useRef(0);
+  const currentAffId = useRef<number | null>(null);
+  const speechTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // A new design rebuilds the background from scratch (a video starts again).
+  const [backgroundKey, setBackgroundKey] = useState(0);
+  const shownDesign = useRef<number | undefined>(undefined);
+  if (theme && theme.index !== shownDesign.current) {
+    if (shownDesign.current !== undefined) setBackgroundKey((k) => k + 1);
+    shownDesign.current = theme.index;
+  }
+
+  const mounted = useRef(true);
+  const latest = useRef({ affirmations, theme, languageCode, speech });
+  latest.current = { affirmations, theme, languageCode, speech };
+
+  // ---- start ----
+  useEffect(() => {
+    mounted.current = true;
+    const notifications = new NotificationService();
+    void notifications.init();
+    void getVolume().then((on) => mounted.current && setSpeech(on));
+    const fallback = setTimeout(() => mounted.current && setFallbackVisible(true), FALLBACK_DELAY_MS);
+    let stopWidgetTaps: (() => void) | undefined;
+    let stopReminderTaps: (() => void) | undefined;
+    void (async () => {
+      try {
+        _launchedFromWidget(await platform.widget.launchLink());
+      } catch (error) {
+        log.warn('widget launch link unreadable', error);
+      }
+      if (!mounted.current) return;
+      stopWidgetTaps = platform.widget.onTapLink((link) => _launchedFromWidget(link));
+      const launch = await notifications.initiallyLaunchedFromNotification();
+      if (!mounted.current) return;
+      if (launch.didNotificationLaunchApp) onClickedNotification(launch.payload);
+      stopReminderTaps = notifications.onNotifications.subscribe((payload) => onClickedNotification(payload));
+    })();
+    return () => {
+      mounted.current = false;
+      clearTimeout(fallback);
+      clearTimeout(speechTimer.current);
+      stopWidgetTaps?.();
+      stopReminderTaps?.();
+    };
+    // The start runs once per screen; the handlers read the latest state through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // ---- opening at an affirmation ----
+  const _getAffirmations = async (id: number | null) => {
+    try {
+      const uid = context.get(AuthenticationService).getCurrentUID();
+      const cat = await new FirebaseService(uid, 'users').getCat(context);
+      // A load the service started on its own must not finish after this one and reshuffle it.
+      await csv.settled();
+      const code = latest.current.languageCode ?? (await openPreferences()).get('languageCode') ?? 'en';
+      await csv.loadCSV(cat ?? 0, id, code, true);
+    } catch (error) {
+      log.warn('list could not be reopened at the affirmation', error);
+    }
+  };
+
+  function onClickedNotification(payload: string | null) {
+    const id = parseAffirmationId(payload);
+    // Anything but a number opens the list at its normal start.
+    if (id === undefined || !mounted.current) return;
+    currentAffId.current = id;
+    void _getAffirmations(id);
+  }
+
+  function _launchedFromWidget(link: URL | undefined | null) {
+    if (!link) {
+      void openPreferences().then((prefs) => {
+        const stored = prefs.get('currentAffId');
+        if (mounted.current && stored !== undefined) currentAffId.current = stored;
+      });
+      return;
+    }
+    const id = affirmationIdOfLink(link);
+    if (id === undefined) return;
+    currentAffId.current = id;
+    void _getAffirmations(id);
+  }
+
+  // ---- page change ----
+  const onPageViewChanged = useCallback(
+    (index: number) => {
+      const { affirmations: list, theme: shown, speech: on } = latest.current;
+      const entry = list[index];
+      if (!entry) return;
+      currentIndex.current = index;
+      currentAffId.current = entry[0];
+      if (on) {
+        const tts = context.get(TtsService);
+        clearTimeout(speechTimer.current);
+        speechTimer.current = setTimeout(() => {
+          if (!mounted.current) return;
+          void tts.stop().then(() => tts.speak(entry[2]));
+        }, SPEECH_DELAY_MS);
+      }
+      void _sendAndUpdate(index, entry, shown);
+    },
+    [context],
+  );
+
+  // ---- speech toggle ----
+  const toggleSpeech = async () => {
+    const tts = context.get(TtsService);
+    if (speech) {
+      clearTimeout(speechTimer.current);
+      void tts.stop();
+      setSpeech(false);
+      await setVolume(false);
+      return;
+    }
+    const entry = affirmations[currentIndex.current];
+    if (!entry) return;
+    setSpeech(true);
+    void setVolume(true);
+    try {
+      // The engine may still be set to another language when speech was off at start.
+      if (languageCode) await tts.setLanguage(languageCode);
+      if (user?.voice && user.speechRate !== undefined) {
+        await tts.setVoice({ ...user.voice });
+        await tts.setSpeechRate(user.speechRate);
+      }
+      await tts.speak(entry[2]);
+    } catch (error) {
+      log.warn('speech failed', error);
+    }
+  };
+
+  // ---- toolbar ----
+  const openPage = (load: () => Promise<ReactElement>) => {
+    void load()
+      .then((element) => navigator.push(element))
+      .catch((error: unknown) => log.warn('screen could not be loaded', error));
+  };
+  const bottomSheet = () => {
+    void import('../mantra')
+      .then(({ MantraPicker }) => navigator.showSheet(<MantraPicker />))
+      .catch((error: unknown) => log.warn('mantra could not be loaded', error));
+  };
+
+  if (!theme) {
+    return (
+      <div className="screen aff-screen aff-screen--loading" data-screen="affirmation" aria-busy="true">
+        <Spinner />
+        <div className="aff-fallback" style={{ opacity: fallbackVisible ? 1 : 0 }} aria-hidden={!fallbackVisible}>
+          <button
+            type="button"
+            className="aff-fallback-button"
+            tabIndex={fallbackVisible ? 0 : -1}
+            onClick={() => void navigator.pushNamedAndRemoveAll('/walkthrough')}
+          >
+            {t('t83')}
+          </button>
+        </div>
+      </div>
+    );
+  }
+
   return (
-    <div className="screen placeholder-screen" data-screen="affirmation">
-      <h1>{t('t213')}</h1>
-      <button type="button" className="placeholder-settings" onClick={openSettings}>
-        {t('t61')}
-      </button>
+    <div className="screen aff-screen" data-screen="affirmation" data-design={theme.index}>
+      <ViewerBackground key={backgroundKey} theme={theme} />
+      <main className="aff-main">
+        <AffPageview onPageChanged={onPageViewChanged} user={user} speech={speech} languageCode={languageCode} affirmations={affirmations} />
+      </main>
+      <nav className="aff-toolbar" aria-label={t('t61')}>
+        <RoundIconButton
+          icon={categoryIcon}
+          label={t('t30') ?? ''}
+          onClick={() => openPage(() => import('../choosers').then(({ OverviewCats }) => <OverviewCats />))}
+        />
+        <RoundIconButton
+          icon={designIcon}
+          label={t('t32') ?? ''}
+          onClick={() => openPage(() => import('../choosers').then(({ OverviewDesign }) => <OverviewDesign />))}
+        />
+        <RoundIconButton icon={playIcon} label={t('t255') ?? ''} onClick={bottomSheet} />
+        <RoundIconButton
+          icon={personIcon}
+          label={t('t61') ?? ''}
+          onClick={() => openPage(() => import('../settings').then(({ SettingsPage }) => <SettingsPage affirmations={affirmations} />))}
+        />
+        <RoundIconButton
+          icon={speech ? volumeUpIcon : volumeOffIcon}
+          label={t('t292') ?? ''}
+          aria-pressed={speech === true}
+          onClick={() => void toggleSpeech()}
+        />
+      </nav>
     </div>
   );
+}
+
+/** Widget values of the visible page, then the redraw. */
+async function _sendAndUpdate(index: number, entry: AffirmationEntry, theme: ResolvedTheme | null): Promise<void> {
+  if (!theme) return;
+  await sendWidgetData(pageValues(index, entry, theme.theme));
+  await updateWidget();
 }

@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AffirmationEntry } from '../../models/affirmation_entry';
+import type { UserData } from '../../models/user_data';
+import { openPreferences } from '../../core/preferences';
+import { log } from '../../core/log';
+import { os, platform } from '../../platform';
+import { useIsTopRoute, useNavigator } from '../../navigation/navigator_view';
+import { useAppContext, useTranslate } from '../../services/provider';
+import { NotificationService, type NotificationPermissionStatus } from '../../services/notification_service';
+import { TtsService } from '../../services/tts_service';
+import { NotificationsPermissions, showNotificationsInactiveDialog } from '../../components/notification_permission';
+import { VerticalPager, type VerticalPagerHandle } from '../../ui/vertical_pager';
+import { AffirmationWidget } from './affirmations_widget';
+import { runDontAskForNotifis, runTts, setNotifications } from './reminder_setup';
+
+export interface AffPageviewProps {
+  onPageChanged: (index: number) => void;
+  user: UserData | undefined;
+  /** Read each affirmation aloud. Undefined while the stored setting is still being read. */
+  speech: boolean | undefined;
+  languageCode: string | undefined;
+  affirmations: AffirmationEntry[];
+}
+
+/** Height of the permission prompt sheet, as a share of the screen. */
+const PROMPT_HEIGHT = 0.92;
+
+/**
+ * The affirmations as a vertical pager, one card per page. Every new list object goes back to the first
+ * page, reads it aloud when speech is on, and runs the reminder set-up.
+ */
+export function AffPageview({ onPageChanged, user, speech, languageCode, affirmations }: AffPageviewProps) {
+  const t = useTranslate();
+  const context = useAppContext();
+  const navigator = useNavigator();
+  const onTop = useIsTopRoute();
+  const pager = useRef<VerticalPagerHandle>(null);
+  const [, setPermission] = useState<NotificationPermissionStatus | null>(null);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const latest = useRef({ user, speech, languageCode, affirmations });
+  latest.current = { user, speech, languageCode, affirmations };
+
+  const createPageView = useCallback(async () => {
+    const { user: record, speech: on, languageCode: code, affirmations: list } = latest.current;
+    const tts = context.get(TtsService);
+    try {
+      await runTts(tts, { speech: on === true, user: record, languageCode: code, list, mounted: () => mounted.current });
+    } catch (error) {
+      log.warn('first affirmation not read aloud', error);
+    }
+    const notifications = new NotificationService();
+    let status: NotificationPermissionStatus | null = null;
+    try {
+      status = await platform.notifications.permissionStatus();
+      if (mounted.current) setPermission(status);
+    } catch (error) {
+      log.warn('notification permission unknown', error);
+    }
+    const prefs = await openPreferences();
+    const pause = () => void runDontAskForNotifis(prefs, Date.now());
+    await setNotifications({
+      prefs,
+      os: os(),
+      now: Date.now,
+      permission: status,
+      mounted: () => mounted.current,
+      scheduleAll: () => notifications.setAllScheduledNotifications(context, list, latest.current.user?.notifications),
+      notificationsBottomSheet: () => {
+        void navigator.showSheet(<NotificationsPermissions affirmations={list} />, { heightFraction: PROMPT_HEIGHT }).then(pause);
+      },
+      askForAppSettings: () => {
+        void showNotificationsInactiveDialog(navigator).then(pause);
+      },
+    });
+  }, [context, navigator]);
+
+  // First build (once the speech setting is known), and every new list object after it.
+  const builtFor = useRef<AffirmationEntry[] | null>(null);
+  useEffect(() => {
+    if (speech === undefined || builtFor.current === affirmations) return;
+    builtFor.current = affirmations;
+    createPageView().catch((error: unknown) => log.warn('reminder set-up failed', error));
+  }, [affirmations, speech, createPageView]);
+
+  const changed = useCallback(
+    (index: number) => {
+      void platform.haptics.lightImpact();
+      onPageChanged(index);
+    },
+    [onPageChanged],
+  );
+
+  const renderPage = useCallback(
+    (index: number) => <AffirmationWidget entry={affirmations[index]} languageCode={languageCode} />,
+    [affirmations, languageCode],
+  );
+  const pageKey = useCallback((index: number) => `${affirmations[index][1]}:${affirmations[index][0]}:${index}`, [affirmations]);
+  const pageLabel = useCallback(
+    (index: number, count: number) => (t('t294') ?? '').replace('{n}', String(index + 1)).replace('{total}', String(count)),
+    [t],
+  );
+
+  return (
+    <VerticalPager
+      ref={pager}
+      className="aff-pager"
+      count={affirmations.length}
+      renderPage={renderPage}
+      pageKey={pageKey}
+      onPageChanged={changed}
+      resetKey={affirmations}
+      pageLabel={pageLabel}
+      nextLabel={t('t295')}
+      previousLabel={t('t296')}
+      keyboard={onTop}
+    />
+  );
+}

@@ -1,0 +1,197 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import favoriteIcon from '@material-design-icons/svg/filled/favorite.svg?raw';
+import favoriteBorderIcon from '@material-design-icons/svg/filled/favorite_border.svg?raw';
+import shareIcon from '@material-design-icons/svg/filled/ios_share.svg?raw';
+import nightlightIcon from '@material-design-icons/svg/filled/nightlight.svg?raw';
+import { CustomCategory, type AffirmationEntry } from '../../models/affirmation_entry';
+import { cssColor } from '../../models/theme_model';
+import { useNavigator } from '../../navigation/navigator_view';
+import { useAppContext, useTranslate, useUserDataValue } from '../../services/provider';
+import type { UserData } from '../../models/user_data';
+import { FirebaseService, favoriteIndex } from '../../services/firebase_service';
+import { AuthenticationService } from '../../services/authentication_service';
+import { log } from '../../core/log';
+import { Icon } from '../../ui/icon';
+import { showTopBanner } from '../../ui/top_banner';
+import { clearTextFitCache, fitTextSize } from './card_text_fit';
+import { resolveTheme, themesFor, useCurrentTheme, type ResolvedTheme } from './theme_of';
+import './affirmations_widget.css';
+
+export interface AffirmationWidgetProps {
+  entry: AffirmationEntry;
+  /** Language of the text, for upper-casing. */
+  languageCode?: string;
+}
+
+const LINE_HEIGHT = 1.2;
+const MIN_SIZE = 12;
+
+function fontFamilyOf(font: string): string {
+  return `'${font.replace(/'/g, '')}', system-ui, sans-serif`;
+}
+
+/** Re-measures cards once web fonts arrive. */
+function useFontsVersion(): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (!fonts) return;
+    const bump = () => {
+      clearTextFitCache();
+      setVersion((v) => v + 1);
+    };
+    fonts.addEventListener?.('loadingdone', bump);
+    return () => fonts.removeEventListener?.('loadingdone', bump);
+  }, []);
+  return version;
+}
+
+/** One affirmation on the user's design, with its favourite and share buttons (or the own-affirmation marker). */
+export const AffirmationWidget = memo(function AffirmationWidget({ entry, languageCode }: AffirmationWidgetProps) {
+  const t = useTranslate();
+  const context = useAppContext();
+  const navigator = useNavigator();
+  // A new user record (the design, or a favourite written elsewhere) restyles the card and reads the flag again.
+  const userVersion = useUserDataValue<UserData>();
+  const resolved = useCurrentTheme() ?? fallbackTheme(context);
+  const { theme } = resolved;
+  const [id, category, rawText] = entry;
+  const own = category === CustomCategory;
+  const text = theme.upperCase ? rawText.toLocaleUpperCase(languageCode) : rawText;
+
+  // ---- favourite flag ----
+  const [isFavorite, setFavorite] = useState(false);
+  const alive = useRef(true);
+  const pending = useRef(0);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getFav = useCallback(async () => {
+    if (own) return;
+    try {
+      const favorites = await new FirebaseService(uidOf(context), 'users').getFavorites(context);
+      if (alive.current && pending.current === 0) setFavorite(favoriteIndex(favorites, entry) >= 0);
+    } catch (error) {
+      log.warn('favourites unreadable', error);
+    }
+  }, [context, entry, own]);
+
+  useEffect(() => {
+    void getFav();
+  }, [getFav, userVersion]);
+
+  const setFav = async () => {
+    const next = !isFavorite;
+    setFavorite(next);
+    const ticket = ++pending.current;
+    try {
+      const stored = await new FirebaseService(uidOf(context), 'users').toggleFavorite(context, entry);
+      if (!alive.current) return;
+      if (ticket === pending.current) {
+        pending.current = 0;
+        setFavorite(stored);
+      }
+      if (stored) {
+        void import('../rating').then((rating) => rating.runRatingDialog(context)).catch((error: unknown) => log.warn('rating prompt unavailable', error));
+      }
+    } catch (error) {
+      log.warn('favourite not saved', error);
+      if (!alive.current) return;
+      if (ticket === pending.current) pending.current = 0;
+      showTopBanner(t('t297') ?? '');
+      await getFav();
+    }
+  };
+
+  const share = () => {
+    void import('../sharing')
+      .then(({ ShareBottomSheet }) => navigator.showSheet(<ShareBottomSheet theme={theme} entry={entry} designIndex={resolved.index} />))
+      .catch((error: unknown) => log.warn('share sheet unavailable', error));
+  };
+
+  // ---- text fitted to the room between the top and the buttons ----
+  const area = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
+  // A font that arrives later re-renders the card, which measures again.
+  useFontsVersion();
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      setRoom((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+
+  const fontFamily = fontFamilyOf(theme.font);
+  const fontWeight = String(theme.fontWeight ?? 400);
+  // Box: 20 of margin on each side, 10 of padding.
+  const size = room
+    ? fitTextSize({
+        text,
+        fontFamily,
+        fontWeight,
+        maxSize: theme.fontSize,
+        minSize: MIN_SIZE,
+        lineHeight: LINE_HEIGHT,
+        width: room.width - 60,
+        height: room.height - 20,
+      })
+    : theme.fontSize;
+
+  const color = cssColor(theme.textColor);
+  const textStyle: CSSProperties = {
+    color,
+    fontFamily,
+    fontWeight,
+    fontSize: `${size}px`,
+    lineHeight: LINE_HEIGHT,
+    textShadow: theme.shadow && theme.shadowColor !== undefined ? `3px 3px 15px ${cssColor(theme.shadowColor)}` : undefined,
+  };
+
+  return (
+    <div className={`aff-card${own ? ' aff-card--own' : ''}`} data-aff-id={id} data-aff-cat={category} style={{ color }}>
+      {own && (
+        <button type="button" className="aff-card-own" aria-label={t('t280')} onClick={() => showTopBanner(t('t280') ?? '')}>
+          <Icon svg={nightlightIcon} size={40} />
+        </button>
+      )}
+      <div ref={area} className="aff-card-area">
+        <div className="aff-card-spacer" />
+        <div className="aff-card-box" style={{ background: cssColor(theme.boxColor) }}>
+          <p className="aff-card-text" style={textStyle}>
+            {text}
+          </p>
+        </div>
+      </div>
+      <div className="aff-card-buttons">
+        {!own && (
+          <button type="button" className="aff-card-button" aria-label={t('t293')} aria-pressed={isFavorite} onClick={() => void setFav()}>
+            <Icon svg={isFavorite ? favoriteIcon : favoriteBorderIcon} size={32} />
+          </button>
+        )}
+        <button type="button" className="aff-card-button" aria-label={t('t25')} onClick={share}>
+          <Icon svg={shareIcon} size={30} />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+function uidOf(context: ReturnType<typeof useAppContext>): string {
+  return context.get(AuthenticationService).getCurrentUID();
+}
+
+function fallbackTheme(context: ReturnType<typeof useAppContext>): ResolvedTheme {
+  const { localization } = context;
+  return resolveTheme(0, themesFor((key) => localization.translate(key), localization));
+}

@@ -1,0 +1,376 @@
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { GESTURE_OWNER_ATTR, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
+import { mountedRange, resistedPosition, settleTarget, springSettled, springStep, wheelPixels, WheelStepper, type SpringState } from './pager_math';
+import './vertical_pager.css';
+
+export interface VerticalPagerProps {
+  count: number;
+  renderPage: (index: number) => ReactNode;
+  /** Stable identity of the page at an index (keeps a page's state while neighbours mount). */
+  pageKey?: (index: number) => string | number;
+  /** Called once a page change has come to rest on page `index`. */
+  onPageChanged?: (index: number) => void;
+  /** A new value jumps back to the first page without animation. */
+  resetKey?: unknown;
+  /** Accessible name of page `index` (also announced when it comes to rest). */
+  pageLabel?: (index: number, count: number) => string;
+  /** Accessible names of the buttons for screen readers and keyboards. */
+  nextLabel?: string;
+  previousLabel?: string;
+  /** Listen to the arrow, Page, Home and End keys on the whole document (the page is on top). */
+  keyboard?: boolean;
+  /** Pages kept mounted on each side of the visible one (default 1). */
+  overscan?: number;
+  className?: string;
+}
+
+export interface VerticalPagerHandle {
+  readonly page: number;
+  jumpToPage(index: number): void;
+  animateToPage(index: number): void;
+}
+
+const SLOP = 8;
+const FADE_MS = 160;
+
+const editable = (el: EventTarget | null) =>
+  el instanceof HTMLElement && (el.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName));
+
+/**
+ * A vertical pager: one full-height page at a time, dragged with a finger or the mouse (following it,
+ * with resistance past the ends, settling on a whole page with the release velocity), stepped with the
+ * wheel or trackpad, the keys and two buttons for screen readers. Only the pages next to the visible one
+ * are mounted. Moving frames write one transform; React renders only when the settled page changes.
+ */
+export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>(function VerticalPager(
+  { count, renderPage, pageKey, onPageChanged, resetKey, pageLabel, nextLabel, previousLabel, keyboard = false, overscan = 1, className },
+  ref,
+) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  const [page, setPage] = useState(0);
+  const [announce, setAnnounce] = useState('');
+
+  const pos = useRef(0); // shown position, in pages
+  const settled = useRef(0); // mirror of `page` for handlers
+  const reported = useRef(0);
+  const raf = useRef(0);
+  const spring = useRef<{ state: SpringState; target: number; last: number } | null>(null);
+  const drag = useRef<{
+    id: number;
+    startY: number;
+    startX: number;
+    startPos: number;
+    startPage: number;
+    active: boolean;
+    tracker: VelocityTracker;
+  } | null>(null);
+  const suppressClick = useRef(false);
+  const wheel = useRef(new WheelStepper());
+  const latest = useRef({ count, onPageChanged, pageLabel, height });
+  latest.current = { count, onPageChanged, pageLabel, height };
+
+  const paint = useCallback((position: number) => {
+    pos.current = position;
+    const el = track.current;
+    const h = latest.current.height;
+    if (el) el.style.transform = `translate3d(0, ${-position * h}px, 0)`;
+  }, []);
+
+  const stopSpring = () => {
+    if (raf.current) cancelAnimationFrame(raf.current);
+    raf.current = 0;
+    spring.current = null;
+  };
+
+  /** The shown position has come to rest on `index`: mount its neighbours and tell the owner. */
+  const rest = useCallback((index: number) => {
+    settled.current = index;
+    setPage(index);
+    if (reported.current !== index) {
+      reported.current = index;
+      const { onPageChanged: changed, pageLabel: label, count: total } = latest.current;
+      if (label) setAnnounce(label(index, total));
+      changed?.(index);
+    }
+  }, []);
+
+  const fadeIn = (index: number) => {
+    const el = viewport.current?.querySelector<HTMLElement>(`[data-page-index="${index}"]`);
+    el?.animate?.([{ opacity: 0.35 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
+  };
+
+  const settleOn = useCallback(
+    (target: number, velocity = 0) => {
+      stopSpring();
+      const total = latest.current.count;
+      if (total <= 0) return;
+      const index = Math.max(0, Math.min(total - 1, target));
+      // Reduced motion, or a page that is not mounted yet: no slide, a short fade.
+      const far = Math.abs(index - pos.current) > 1.01;
+      if (prefersReducedMotion() || far || latest.current.height <= 0) {
+        paint(index);
+        rest(index);
+        requestAnimationFrame(() => fadeIn(index));
+        return;
+      }
+      spring.current = { state: { position: pos.current, velocity }, target: index, last: performance.now() };
+      const frame = (now: number) => {
+        const s = spring.current;
+        if (!s) return;
+        const dt = Math.min(64, Math.max(0, now - s.last));
+        s.last = now;
+        s.state = springStep(s.state, s.target, dt);
+        if (springSettled(s.state, s.target)) {
+          spring.current = null;
+          raf.current = 0;
+          paint(s.target);
+          rest(s.target);
+          return;
+        }
+        paint(s.state.position);
+        raf.current = requestAnimationFrame(frame);
+      };
+      raf.current = requestAnimationFrame(frame);
+    },
+    [paint, rest],
+  );
+
+  /** Interrupts a running settle: the nearest page becomes the settled one at once. */
+  const interrupt = () => {
+    if (!spring.current) return;
+    stopSpring();
+    const nearest = Math.max(0, Math.min(latest.current.count - 1, Math.round(pos.current)));
+    if (nearest !== settled.current) rest(nearest);
+  };
+
+  const step = useCallback(
+    (delta: number) => {
+      const base = spring.current ? spring.current.target : settled.current;
+      const target = Math.max(0, Math.min(latest.current.count - 1, base + delta));
+      if (target !== base || !spring.current) settleOn(target);
+    },
+    [settleOn],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      get page() {
+        return settled.current;
+      },
+      jumpToPage(index: number) {
+        stopSpring();
+        paint(index);
+        rest(index);
+      },
+      animateToPage: (index: number) => settleOn(index),
+    }),
+    [paint, rest, settleOn],
+  );
+
+  // Size of one page.
+  useLayoutEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
+    const measure = () => setHeight(el.clientHeight);
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+
+  // Keep the shown position on a whole page after a resize.
+  useLayoutEffect(() => paint(spring.current ? pos.current : settled.current), [height, paint]);
+
+  // A new list: back to the first page, no animation, nothing announced.
+  const firstReset = useRef(true);
+  useLayoutEffect(() => {
+    if (firstReset.current) {
+      firstReset.current = false;
+      return;
+    }
+    stopSpring();
+    drag.current = null;
+    paint(0);
+    rest(0);
+  }, [resetKey, paint, rest]);
+
+  // A shorter list may leave the settled page behind its end.
+  useLayoutEffect(() => {
+    if (count > 0 && settled.current > count - 1) {
+      stopSpring();
+      paint(count - 1);
+      rest(count - 1);
+    }
+  }, [count, paint, rest]);
+
+  useEffect(() => () => stopSpring(), []);
+
+  // Wheel and trackpad: one page per gesture. Not passive, so the document does not scroll.
+  useEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
+    const onWheel = (event: WheelEvent) => {
+      if (event.ctrlKey) return; // pinch zoom
+      const dy = wheelPixels(event.deltaY, event.deltaMode, latest.current.height);
+      if (Math.abs(dy) < Math.abs(event.deltaX)) return;
+      event.preventDefault();
+      if (drag.current?.active) return;
+      const direction = wheel.current.feed(dy, event.timeStamp, spring.current !== null);
+      if (direction) step(direction);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  }, [step]);
+
+  // Keys, while the pager's page is on top.
+  useEffect(() => {
+    if (!keyboard) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || editable(event.target)) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('[role="dialog"], [aria-modal="true"]')) return;
+      const moves: Record<string, () => void> = {
+        ArrowDown: () => step(1),
+        PageDown: () => step(1),
+        ArrowUp: () => step(-1),
+        PageUp: () => step(-1),
+        Home: () => settleOn(0),
+        End: () => settleOn(latest.current.count - 1),
+      };
+      const move = moves[event.key];
+      if (!move) return;
+      event.preventDefault();
+      move();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [keyboard, step, settleOn]);
+
+  // ---- finger and mouse ----
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0 || drag.current) return;
+    // Controls that own their drags (sliders, wheels) keep them.
+    const owner = (event.target as Element).closest?.(`[${GESTURE_OWNER_ATTR}]`);
+    if (owner && owner !== viewport.current) return;
+    interrupt();
+    const tracker = new VelocityTracker();
+    tracker.reset(pos.current, event.timeStamp);
+    drag.current = {
+      id: event.pointerId,
+      startY: event.clientY,
+      startX: event.clientX,
+      startPos: pos.current,
+      startPage: Math.round(pos.current),
+      active: false,
+      tracker,
+    };
+    suppressClick.current = false;
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== event.pointerId) return;
+    const dy = event.clientY - d.startY;
+    if (!d.active) {
+      if (Math.abs(dy) < SLOP || Math.abs(dy) < Math.abs(event.clientX - d.startX)) return;
+      d.active = true;
+      suppressClick.current = true;
+      // Start from the finger's position now, so the page does not jump by the slop.
+      d.startY = event.clientY;
+      viewport.current?.setPointerCapture?.(event.pointerId);
+    }
+    const h = latest.current.height || 1;
+    const raw = d.startPos - (event.clientY - d.startY) / h;
+    const shown = resistedPosition(raw, latest.current.count, rubberBand);
+    d.tracker.add(raw, event.timeStamp);
+    paint(shown);
+  };
+
+  const endDrag = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.id !== event.pointerId) return;
+    drag.current = null;
+    if (!d.active) return;
+    const velocity = cancelled ? 0 : d.tracker.velocity(event.timeStamp);
+    const target = settleTarget(pos.current, velocity, d.startPage, latest.current.count);
+    // Past an end the spring starts from rest, so it does not bounce through the edge.
+    const outside = pos.current < 0 || pos.current > latest.current.count - 1;
+    settleOn(target, outside ? 0 : velocity);
+  };
+
+  const [first, last] = mountedRange(page, page, count, overscan);
+  const pages: ReactNode[] = [];
+  for (let i = first; i <= last; i++) {
+    const current = i === page;
+    pages.push(
+      <div
+        key={pageKey ? pageKey(i) : i}
+        className="ui-pager-page"
+        data-page-index={i}
+        role="group"
+        aria-label={pageLabel?.(i, count)}
+        aria-hidden={current ? undefined : true}
+        inert={!current}
+        style={{ transform: `translate3d(0, ${i * height}px, 0)`, height: height || '100%' }}
+      >
+        {renderPage(i)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={viewport}
+      className={`ui-pager${className ? ` ${className}` : ''}`}
+      {...{ [GESTURE_OWNER_ATTR]: '' }}
+      data-page={page}
+      data-count={count}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => endDrag(e, false)}
+      onPointerCancel={(e) => endDrag(e, true)}
+      onClickCapture={(event) => {
+        if (suppressClick.current) {
+          suppressClick.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }
+      }}
+    >
+      <div ref={track} className="ui-pager-track">
+        {pages}
+      </div>
+      {count > 1 && (previousLabel || nextLabel) && (
+        <div className="ui-pager-steps">
+          {previousLabel && (
+            <button type="button" className="ui-pager-step" aria-label={previousLabel} disabled={page === 0} onClick={() => step(-1)}>
+              ↑
+            </button>
+          )}
+          {nextLabel && (
+            <button type="button" className="ui-pager-step" aria-label={nextLabel} disabled={page >= count - 1} onClick={() => step(1)}>
+              ↓
+            </button>
+          )}
+        </div>
+      )}
+      <div className="ui-pager-live" aria-live="polite" aria-atomic="true">
+        {announce}
+      </div>
+    </div>
+  );
+});

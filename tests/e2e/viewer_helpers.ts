@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+
+export type Entry = [number, number, string];
+
+/** Typed preference values as the web adapter stores them. */
+export const pref = {
+  bool: (v: boolean) => ({ t: 'b', v }),
+  int: (v: number) => ({ t: 'i', v }),
+  str: (v: string) => ({ t: 's', v }),
+};
+
+export interface MainOptions {
+  config?: Record<string, unknown>;
+  /** Preferences before start; by default reminders count as set up and running. */
+  prefs?: Record<string, unknown>;
+  /** The stored list ("affs" of the widget store); the app reshuffles it on load. */
+  list?: Entry[] | null;
+  /** Fields of the user document; null writes none. */
+  user?: Record<string, unknown> | null;
+}
+
+export const plan = () => {
+  const day = new Date();
+  day.setHours(8, 0, 0, 0);
+  const start = day.getTime();
+  day.setHours(20, 0, 0, 0);
+  return { general: true, starttime: start, endtime: day.getTime(), days: [true, true, true, true, true, true, true], quantity: 5, sound: true };
+};
+
+export const userDoc = (fields: Record<string, unknown> = {}) => ({
+  notifications: plan(),
+  format: 0,
+  voice: null,
+  speechRate: 0.4,
+  cat: 3,
+  design: 6,
+  ...fields,
+});
+
+export const numberedList = (n: number, cat = 3): Entry[] => Array.from({ length: n }, (_, i) => [i + 1, cat, `Affirmation number ${i + 1}`]);
+
+/** Starts the simulated app signed in, with a stored list and a user document. */
+export async function openMain(page: Page, options: MainOptions = {}) {
+  const far = Date.now() + 30 * 24 * 3600 * 1000;
+  const prefs = options.prefs ?? { notifications: pref.bool(true), lastItemNotifications: pref.int(far) };
+  const list = options.list === undefined ? numberedList(25) : options.list;
+  await page.addInitScript(
+    ([config, prefs, list]) => {
+      (window as unknown as { __simConfig: unknown }).__simConfig = config;
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`affirmations.pref.${key}`, JSON.stringify(value));
+        if (list) localStorage.setItem('affirmations.widget.affs', JSON.stringify(JSON.stringify(list)));
+      }
+    },
+    [{ locale: 'en_GB', ...options.config }, prefs, list] as const,
+  );
+  await page.goto('/');
+  await page.waitForFunction(() => 'cloud' in ((window as unknown as { __sim?: object }).__sim ?? {}));
+  const user = options.user === undefined ? userDoc() : options.user;
+  await page.evaluate(async (fields) => {
+    const sim = (window as unknown as { __sim: SimControls }).__sim;
+    const { uid } = await sim.cloud.signInAnonymously();
+    if (fields) await sim.cloud.setDocument(`users/${uid}`, { uid, ...fields });
+  }, user);
+}
+
+export interface SimControls {
+  cloud: {
+    signInAnonymously(): Promise<{ uid: string }>;
+    setDocument(path: string, fields: Record<string, unknown>): Promise<void>;
+    updateDocument(path: string, fields: Record<string, unknown>): Promise<void>;
+    getDocument(path: string): Promise<Record<string, unknown> | undefined>;
+    currentUser(): { uid: string } | null;
+  };
+  notifications: {
+    pending(): { id: number; payload: string; body: string }[];
+    tap(id: number): boolean;
+    log: string[];
+    setPermission(status: string): void;
+    setNextAnswer(status: string): void;
+  };
+  widget: { tap(link: string): void; log: { saves: [string, unknown][]; redraws: string[] } };
+  speech: { spoken: string[]; log: string[] };
+  haptics: { calls: string[] };
+}
+
+export const sim = <T>(page: Page, run: (sim: SimControls) => T | Promise<T>) =>
+  page.evaluate(`(${run.toString()})(window.__sim)`) as Promise<T>;
+
+export const uidOf = (page: Page) => sim(page, (s) => s.cloud.currentUser()?.uid ?? '');
+
+/** The text on the visible card. */
+export const visibleText = (page: Page) => page.locator('.ui-pager-page:not([aria-hidden]) .aff-card-text').innerText();
+export const visiblePage = (page: Page) => page.locator('.ui-pager').getAttribute('data-page').then(Number);
+
+/** A finger swipe with real touch events (so pointer events of type touch reach the page). */
+export async function swipe(page: Page, fromY: number, toY: number, { x = 195, steps = 8, stepMs = 16 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
