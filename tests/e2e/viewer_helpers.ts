@@ -39,30 +39,43 @@ export const userDoc = (fields: Record<string, unknown> = {}) => ({
 
 export const numberedList = (n: number, cat = 3): Entry[] => Array.from({ length: n }, (_, i) => [i + 1, cat, `Affirmation number ${i + 1}`]);
 
-/** Starts the simulated app signed in, with a stored list and a user document. */
+/**
+ * Starts the simulated app as a returning user: a first load signs in and writes the user document,
+ * then the stored values are seeded and the app starts again, so it starts with all of them in place.
+ */
 export async function openMain(page: Page, options: MainOptions = {}) {
   const far = Date.now() + 30 * 24 * 3600 * 1000;
   const prefs = options.prefs ?? { notifications: pref.bool(true), lastItemNotifications: pref.int(far) };
   const list = options.list === undefined ? numberedList(25) : options.list;
-  await page.addInitScript(
-    ([config, prefs, list]) => {
-      (window as unknown as { __simConfig: unknown }).__simConfig = config;
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`affirmations.pref.${key}`, JSON.stringify(value));
-        if (list) localStorage.setItem('affirmations.widget.affs', JSON.stringify(JSON.stringify(list)));
+  await page.addInitScript((config) => {
+    (window as unknown as { __simConfig: unknown }).__simConfig = config;
+    // Seeded before the second start's scripts run, so nothing the first start wrote is left.
+    const seed = sessionStorage.getItem('seed');
+    if (seed) {
+      sessionStorage.removeItem('seed');
+      const { prefs, list } = JSON.parse(seed) as { prefs: Record<string, unknown>; list: unknown };
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('affirmations.pref.') || key.startsWith('affirmations.widget.')) localStorage.removeItem(key);
       }
-    },
-    [{ locale: 'en_GB', ...options.config }, prefs, list] as const,
-  );
+      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`affirmations.pref.${key}`, JSON.stringify(value));
+      if (list) localStorage.setItem('affirmations.widget.affs', JSON.stringify(JSON.stringify(list)));
+    }
+  }, { locale: 'en_GB', ...options.config });
   await page.goto('/');
   await page.waitForFunction(() => 'cloud' in ((window as unknown as { __sim?: object }).__sim ?? {}));
   const user = options.user === undefined ? userDoc() : options.user;
-  await page.evaluate(async (fields) => {
-    const sim = (window as unknown as { __sim: SimControls }).__sim;
-    const { uid } = await sim.cloud.signInAnonymously();
-    if (fields) await sim.cloud.setDocument(`users/${uid}`, { uid, ...fields });
-  }, user);
+  await page.evaluate(
+    async ([fields, seed]) => {
+      const sim = (window as unknown as { __sim: SimControls }).__sim;
+      const { uid } = await sim.cloud.signInAnonymously();
+      if (fields) await sim.cloud.setDocument(`users/${uid}`, { uid, ...fields });
+      sessionStorage.setItem('seed', seed);
+    },
+    [user, JSON.stringify({ prefs, list })] as const,
+  );
+  await page.goto('about:blank');
+  await page.goto('/');
+  await page.waitForFunction(() => 'cloud' in ((window as unknown as { __sim?: object }).__sim ?? {}));
 }
 
 export interface SimControls {

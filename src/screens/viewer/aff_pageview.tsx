@@ -82,13 +82,14 @@ export function AffPageview({ onPageChanged, user, speech, languageCode, affirma
     });
   }, [context, navigator]);
 
-  // First build (once the speech setting is known), and every new list object after it.
+  // First build (once the speech setting and the language are known), and every new list object after it. An empty list
+  // (the catalogue service before its first load) has nothing to read and no reminders to carry.
   const builtFor = useRef<AffirmationEntry[] | null>(null);
   useEffect(() => {
-    if (speech === undefined || builtFor.current === affirmations) return;
+    if (speech === undefined || languageCode === undefined || affirmations.length === 0 || builtFor.current === affirmations) return;
     builtFor.current = affirmations;
     createPageView().catch((error: unknown) => log.warn('reminder set-up failed', error));
-  }, [affirmations, speech, createPageView]);
+  }, [affirmations, speech, languageCode, createPageView]);
 
   const changed = useCallback(
     (index: number) => {

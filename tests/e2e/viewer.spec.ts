@@ -1,0 +1,304 @@
+import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { numberedList, openMain, pref, sim, swipe, uidOf, userDoc, visiblePage, visibleText, type Entry } from './viewer_helpers';
+
+const readPref = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(`affirmations.pref.${k}`) ?? 'null')?.v, key);
+
+const userDocument = async (page: Page) => {
+  const uid = await uidOf(page);
+  return page.evaluate((path) => (window as unknown as { __sim: { cloud: { getDocument(p: string): Promise<Record<string, unknown>> } } }).__sim.cloud.getDocument(path), `users/${uid}`);
+};
+
+const updateUser = async (page: Page, fields: Record<string, unknown>) => {
+  const uid = await uidOf(page);
+  await page.evaluate(
+    ([path, f]) => (window as unknown as { __sim: { cloud: { updateDocument(p: string, f: unknown): Promise<void> } } }).__sim.cloud.updateDocument(path as string, f),
+    [`users/${uid}`, fields] as const,
+  );
+};
+
+/** The id of the visible card. */
+const visibleId = (page: Page) => page.locator('.ui-pager-page:not([aria-hidden]) .aff-card').getAttribute('data-aff-id').then(Number);
+
+async function settledOn(page: Page, index: number) {
+  await expect.poll(() => visiblePage(page)).toBe(index);
+}
+
+test.describe('main screen', () => {
+  test('toolbar, touch swipes, wheel and keys page through a virtualized list; axe finds nothing', async ({ page }) => {
+    await openMain(page, { list: numberedList(1000) });
+    await expect(page.locator('.aff-card-text').first()).toBeVisible();
+    const toolbar = page.getByRole('navigation');
+    for (const name of ['Categories', 'Designs', 'Mantra mode', 'Settings', 'Read aloud']) {
+      await expect(toolbar.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    // 1,000 entries, a handful of pages in the document.
+    expect(await page.locator('[data-page-index]').count()).toBeLessThanOrEqual(3);
+    await expect(page.locator('.ui-pager-page:not([aria-hidden])')).toHaveAttribute('aria-label', 'Affirmation 1 of 1000');
+
+    const first = await visibleText(page);
+    await swipe(page, 600, 250);
+    await settledOn(page, 1);
+    expect(await visibleText(page)).not.toBe(first);
+    await expect(page.locator('.ui-pager-live')).toHaveText('Affirmation 2 of 1000');
+    expect(await sim(page, (s) => s.haptics.calls)).toEqual(['light']);
+    // The widget shows the visible page, and then redraws.
+    const shownId = await visibleId(page);
+    await expect
+      .poll(() => sim(page, (s) => s.widget.log.saves.filter(([k]) => k === 'startFromIndex' || k === 'id').slice(-2)))
+      .toEqual([
+        ['startFromIndex', 1],
+        ['id', shownId],
+      ]);
+
+    // A short drag springs back; a pull past the first page is resisted and returns.
+    await swipe(page, 400, 370);
+    await settledOn(page, 1);
+    await swipe(page, 250, 700);
+    await settledOn(page, 0);
+    await swipe(page, 250, 700);
+    await page.waitForTimeout(500);
+    expect(await visiblePage(page)).toBe(0);
+
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 120);
+    await settledOn(page, 1);
+    await page.waitForTimeout(250);
+    await page.mouse.wheel(0, -120);
+    await settledOn(page, 0);
+
+    await page.keyboard.press('ArrowDown');
+    await settledOn(page, 1);
+    await page.keyboard.press('PageDown');
+    await settledOn(page, 2);
+    await page.keyboard.press('ArrowUp');
+    await settledOn(page, 1);
+    await page.keyboard.press('End');
+    await settledOn(page, 999);
+    expect(await page.locator('[data-page-index]').count()).toBeLessThanOrEqual(3);
+
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+    await page.screenshot({ path: 'tests/e2e/screens/viewer_main.png' });
+  });
+
+  test('with reduced motion a key press changes the page without sliding', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openMain(page);
+    await expect(page.locator('.aff-card-text').first()).toBeVisible();
+    const transforms = await page.evaluate(async () => {
+      const track = document.querySelector<HTMLElement>('.ui-pager-track')!;
+      const seen: string[] = [];
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+      for (let i = 0; i < 10; i++) {
+        seen.push(track.style.transform);
+        await new Promise(requestAnimationFrame);
+      }
+      return [...new Set(seen)];
+    });
+    expect(transforms).toEqual([`translate3d(0px, -${page.viewportSize()!.height}px, 0px)`]);
+  });
+
+  test('a reminder tapped while the app runs reopens the list at its affirmation', async ({ page }) => {
+    // Android, first run: reminders are laid out at once, without a prompt.
+    await openMain(page, { config: { os: 'android' }, prefs: {} });
+    await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBeGreaterThan(0);
+    expect(await readPref(page, 'notifications')).toBe(true);
+    await expect(page.locator('[data-screen="notifications-permission"]')).toHaveCount(0);
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await settledOn(page, 2);
+    const reminder = (await sim(page, (s) => s.notifications.pending()))[7];
+    await sim(page, (s) => s.notifications.tap(s.notifications.pending()[7].id));
+    await expect.poll(() => visibleId(page)).toBe(Number(reminder.payload));
+    expect(await visiblePage(page)).toBe(0);
+    expect(await visibleText(page)).toBe(reminder.body);
+  });
+
+  for (const [link, opensAt] of [
+    ['/?id=42', 42],
+    ['/?id=forty-two', undefined],
+    ['/?id=4242', undefined],
+  ] as const) {
+    test(`a widget link ${link} opens ${opensAt ? `at affirmation ${opensAt}` : 'the list at its normal start'}`, async ({ page }) => {
+      await openMain(page, { config: { widgetLaunchLink: link }, list: numberedList(60) });
+      await expect(page.locator('.aff-card-text').first()).toBeVisible();
+      if (opensAt) await expect.poll(() => visibleId(page)).toBe(opensAt);
+      else expect(await visibleId(page)).toBeGreaterThan(0);
+      expect(await visiblePage(page)).toBe(0);
+    });
+  }
+
+  test('a design change restyles the cards; upper case shows on the card, not in the stored favourite', async ({ page }) => {
+    await openMain(page, { list: [[9, 3, 'I trust my path.']] });
+    const text = page.locator('.aff-card-text');
+    await expect(text).toHaveText('I trust my path.');
+    await expect(text).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await updateUser(page, { design: 13 });
+    await expect(page.locator('[data-screen="affirmation"]')).toHaveAttribute('data-design', '13');
+    await expect(text).toHaveCSS('color', 'rgb(81, 121, 25)');
+    await updateUser(page, { design: 1 });
+    await expect(text).toHaveText('I TRUST MY PATH.');
+    await page.getByRole('button', { name: 'Favorite' }).click();
+    await expect.poll(async () => (await userDocument(page))?.favorites).toEqual(['[9,3,"I trust my path."]']);
+  });
+
+  test('a design number outside the table shows the text on a plain background', async ({ page }) => {
+    await openMain(page, { user: userDoc({ design: 99 }), list: [[9, 3, 'I trust my path.']] });
+    await expect(page.locator('.aff-card-text')).toHaveText('I trust my path.');
+    await expect(page.locator('.aff-background img')).toHaveCount(0);
+  });
+
+  test('the heart adds and removes a favourite; the same row in another category is another favourite; a failed write says so', async ({ page }) => {
+    const list: Entry[] = [
+      [7, 1, 'Same words'],
+      [7, 2, 'Same words'],
+    ];
+    await openMain(page, { list });
+    const heart = page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Favorite' });
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    const cat = await page.locator('.ui-pager-page:not([aria-hidden]) .aff-card').getAttribute('data-aff-cat');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await userDocument(page))?.favorites).toEqual([`[7,${cat},"Same words"]`]);
+
+    await page.keyboard.press('ArrowDown');
+    await settledOn(page, 1);
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await page.keyboard.press('ArrowUp');
+    await settledOn(page, 0);
+
+    // Two quick taps leave the list as it was.
+    await heart.click();
+    await heart.click();
+    await expect.poll(async () => (await userDocument(page))?.favorites).toEqual([`[7,${cat},"Same words"]`]);
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+
+    await page.evaluate(() => {
+      const cloud = (window as unknown as { __sim: { cloud: { updateDocument: () => Promise<void> } } }).__sim.cloud;
+      cloud.updateDocument = () => Promise.reject(new Error('quota exceeded'));
+    });
+    await heart.click();
+    await expect(page.getByText('Your favorite couldn’t be saved. Please try again.')).toBeVisible();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('an own affirmation carries the marker instead of the heart', async ({ page }) => {
+    await openMain(page, { list: [[1700000000, 1000, 'I wrote this myself.']] });
+    await expect(page.locator('.aff-card-text')).toHaveText('I wrote this myself.');
+    await expect(page.getByRole('button', { name: 'Favorite' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'You wrote this affirmation yourself.' }).click();
+    await expect(page.locator('.ui-banner, [class*="banner"]').getByText('You wrote this affirmation yourself.')).toBeVisible();
+  });
+
+  test('an empty list shows no page and the speech toggle changes nothing', async ({ page }) => {
+    await openMain(page, { list: null, user: userDoc({ cat: 999 }) });
+    await expect(page.locator('.aff-toolbar')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-page-index]').count()).toBe(0);
+    const toggle = page.getByRole('button', { name: 'Read aloud' });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    expect(await readPref(page, 'volume')).toBeUndefined();
+  });
+
+  test('without a user document the loading state offers the walkthrough after 10 s', async ({ page }) => {
+    await page.clock.install();
+    await openMain(page, { user: null });
+    await expect(page.locator('[data-screen="affirmation"][aria-busy="true"]')).toBeVisible();
+    const button = page.getByRole('button', { name: 'Cancel' });
+    await expect(button).toHaveCount(0);
+    await page.clock.runFor(9_000);
+    await expect(button).toHaveCount(0);
+    await page.clock.runFor(1_500);
+    await button.click();
+    // The walkthrough's route (the error page while it is not registered), with nothing behind it.
+    await expect(page.locator('[data-screen="walkthrough"], .error-page-body')).toBeVisible();
+    await expect(page.locator('[data-screen="affirmation"]')).toHaveCount(0);
+  });
+
+  test('speech: the new page is read 500 ms after a page change; switching it off stops at once', async ({ page }) => {
+    await page.clock.install();
+    await openMain(page, { prefs: { notifications: pref.bool(true), lastItemNotifications: pref.int(Date.now() + 1e9), volume: pref.bool(true) } });
+    await expect(page.locator('.aff-card-text').first()).toBeVisible();
+    const first = await visibleText(page);
+    // The read-aloud waits for the speech settings, then 500 ms.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return sim(page, (s) => s.speech.spoken.at(-1));
+      })
+      .toBe(first);
+
+    await page.keyboard.press('ArrowDown');
+    await page.clock.runFor(700);
+    await settledOn(page, 1);
+    const second = await visibleText(page);
+    await page.clock.runFor(300);
+    expect(await sim(page, (s) => s.speech.spoken.at(-1))).not.toBe(second);
+    await page.clock.runFor(300);
+    await expect.poll(() => sim(page, (s) => s.speech.spoken.at(-1))).toBe(second);
+
+    await page.getByRole('button', { name: 'Read aloud' }).click();
+    await expect(page.getByRole('button', { name: 'Read aloud' })).toHaveAttribute('aria-pressed', 'false');
+    expect(await sim(page, (s) => s.speech.log.at(-1))).toBe('stop');
+    await expect.poll(() => readPref(page, 'volume')).toBe(false);
+  });
+});
+
+test.describe('first reminder set-up on iOS and the web', () => {
+  for (const os of ['ios', 'web'] as const) {
+    test(`${os}: permission not decided shows the prompt; closing it pauses for three days`, async ({ page }) => {
+      await openMain(page, { config: { os, notificationPermission: 'notDetermined' }, prefs: {} });
+      const prompt = page.locator('[data-screen="notifications-permission"]');
+      await expect(prompt).toBeVisible();
+      await expect.poll(() => readPref(page, 'notifications')).toBe(true);
+      if (os === 'ios') {
+        // White on the accent is the design's own pair; every other text is checked for contrast.
+        const axe = await new AxeBuilder({ page }).include('[data-screen="notifications-permission"]').disableRules(['color-contrast']).analyze();
+        expect(axe.violations.map((v) => v.id)).toEqual([]);
+        const contrast = await new AxeBuilder({ page }).include('[data-screen="notifications-permission"]').exclude('.ui-wide-button--primary').withRules(['color-contrast']).analyze();
+        expect(contrast.violations.map((v) => v.id)).toEqual([]);
+        await page.screenshot({ path: 'tests/e2e/screens/viewer_permission_prompt.png' });
+      }
+      const before = Date.now();
+      await prompt.getByRole('button', { name: 'Close' }).click();
+      await expect(prompt).toHaveCount(0);
+      await expect.poll(() => readPref(page, 'dontAskForNotifis')).toBeGreaterThanOrEqual(before + 72 * 3600 * 1000);
+      expect(await sim(page, (s) => s.notifications.pending().length)).toBe(0);
+    });
+  }
+
+  test('allowing in the prompt lays out the reminders and closes it', async ({ page }) => {
+    await openMain(page, { config: { os: 'ios', notificationPermission: 'notDetermined', notificationAnswer: 'granted' }, prefs: {} });
+    const prompt = page.locator('[data-screen="notifications-permission"]');
+    await prompt.getByRole('button', { name: 'Allow notifications' }).click();
+    await expect(prompt).toHaveCount(0);
+    await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBeGreaterThan(0);
+  });
+
+  test('refused: the inactive dialog; on the web its button gives directions to the site settings', async ({ page }) => {
+    await openMain(page, { config: { os: 'web', notificationPermission: 'denied' }, prefs: {} });
+    const dialog = page.getByRole('dialog', { name: 'Notifications are off' });
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: 'tests/e2e/screens/viewer_inactive_dialog.png' });
+    await page.evaluate(() => {
+      const n = (window as unknown as { __sim: { notifications: { openSettings: () => Promise<boolean> } } }).__sim.notifications;
+      n.openSettings = async () => false;
+    });
+    await dialog.getByRole('button', { name: 'Open settings' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText(/Your browser manages notifications/)).toBeVisible();
+    await expect.poll(() => readPref(page, 'dontAskForNotifis')).toBeGreaterThan(Date.now() + 71 * 3600 * 1000);
+    expect(await readPref(page, 'notifications')).toBe(true);
+  });
+
+  test('granted: reminders are laid out without asking', async ({ page }) => {
+    await openMain(page, { config: { os: 'ios', notificationPermission: 'granted' }, prefs: {} });
+    await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBeGreaterThan(0);
+    await expect(page.locator('[data-screen="notifications-permission"]')).toHaveCount(0);
+    expect(await readPref(page, 'notifications')).toBe(true);
+  });
+});
