@@ -70,7 +70,8 @@ describe('WheelStepper', () => {
     const wheel = new WheelStepper();
     expect(wheel.feed(100, 0, false)).toBe(1);
     expect(wheel.feed(100, 50, true)).toBe(0);
-    expect(wheel.feed(100, 400, false)).toBe(1);
+    // Also while the page is still moving: the pause tells a new notch from the tail.
+    expect(wheel.feed(100, 400, true)).toBe(1);
     expect(wheel.feed(-100, 800, false)).toBe(-1);
   });
 

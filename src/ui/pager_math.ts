@@ -93,9 +93,9 @@ export class WheelStepper {
     this.recent.push(size);
     if (this.recent.length > 5) this.recent.shift();
     if (this.locked) {
-      // A pause, or a fresh push that is clearly stronger than the dying tail, starts a new gesture.
-      const fresh = gap >= this.quietMs || (size >= 20 && size > average * 1.6);
-      if (busy || !fresh) return 0;
+      // A pause starts a new gesture; so does a push clearly stronger than the dying tail once the page has settled.
+      const fresh = gap >= this.quietMs || (!busy && size >= 20 && size > average * 1.6);
+      if (!fresh) return 0;
       this.locked = false;
       this.accumulated = 0;
     } else if (gap >= this.quietMs) {

@@ -38,7 +38,8 @@ test.describe('main screen', () => {
     await expect(page.locator('.ui-pager-page:not([aria-hidden])')).toHaveAttribute('aria-label', 'Affirmation 1 of 1000');
 
     const first = await visibleText(page);
-    await swipe(page, 600, 250);
+    // Over half a page, so it moves on whatever speed the finger lifts with (the fling cases are unit tested).
+    await swipe(page, 650, 200);
     await settledOn(page, 1);
     expect(await visibleText(page)).not.toBe(first);
     await expect(page.locator('.ui-pager-live')).toHaveText('Affirmation 2 of 1000');
@@ -148,7 +149,8 @@ test.describe('main screen', () => {
   test('a design number outside the table shows the text on a plain background', async ({ page }) => {
     await openMain(page, { user: userDoc({ design: 99 }), list: [[9, 3, 'I trust my path.']] });
     await expect(page.locator('.aff-card-text')).toHaveText('I trust my path.');
-    await expect(page.locator('.aff-background img')).toHaveCount(0);
+    await expect(page.locator('.aff-background .bg')).toHaveAttribute('data-kind', 'none');
+    await expect(page.locator('.aff-background img, .aff-background video, .aff-background canvas')).toHaveCount(0);
   });
 
   test('the heart adds and removes a favourite; the same row in another category is another favourite; a failed write says so', async ({ page }) => {
@@ -232,13 +234,14 @@ test.describe('main screen', () => {
       })
       .toBe(first);
 
+    // Time stands still now; it moves one frame at a time until the page has come to rest.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.keyboard.press('ArrowDown');
-    await page.clock.runFor(700);
-    await settledOn(page, 1);
+    for (let i = 0; i < 100 && (await visiblePage(page)) !== 1; i++) await page.clock.runFor(16);
     const second = await visibleText(page);
-    await page.clock.runFor(300);
-    expect(await sim(page, (s) => s.speech.spoken.at(-1))).not.toBe(second);
-    await page.clock.runFor(300);
+    await page.clock.runFor(480);
+    expect(await sim(page, (s) => s.speech.spoken.at(-1))).toBe(first);
+    await page.clock.runFor(40);
     await expect.poll(() => sim(page, (s) => s.speech.spoken.at(-1))).toBe(second);
 
     await page.getByRole('button', { name: 'Read aloud' }).click();

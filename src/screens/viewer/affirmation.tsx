@@ -10,7 +10,7 @@ import type { UserData } from '../../models/user_data';
 import { openPreferences, setVolume, getVolume } from '../../core/preferences';
 import { log } from '../../core/log';
 import { platform } from '../../platform';
-import { affirmationIdOfLink } from '../../platform/widget/port';
+import { affirmationIdOfLink } from '../../platform';
 import { useNavigator } from '../../navigation/navigator_view';
 import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
 import { CsvService } from '../../services/csv_service';
@@ -24,7 +24,7 @@ import { Spinner } from '../../ui/spinner';
 import { AffPageview } from './aff_pageview';
 import { useCurrentTheme, type ResolvedTheme } from './theme_of';
 import { SPEECH_DELAY_MS } from './reminder_setup';
-import { ViewerBackground } from './viewer_background';
+import { Background } from '../../components/backgrounds';
 import './affirmation.css';
 
 /** How long the loading state waits before it offers the walkthrough. */
@@ -217,7 +217,9 @@ export function Affirmation() {
 
   return (
     <div className="screen aff-screen" data-screen="affirmation" data-design={theme.index}>
-      <ViewerBackground key={backgroundKey} theme={theme} />
+      <div className="aff-background" aria-hidden="true">
+        <Background design={theme.valid ? theme.theme : theme.index} mode="live" backgroundKey={backgroundKey} />
+      </div>
       <main className="aff-main">
         <AffPageview onPageChanged={onPageViewChanged} user={user} speech={speech} languageCode={languageCode} affirmations={affirmations} />
       </main>

@@ -3,7 +3,7 @@ import type { Preferences } from '../../core/preferences';
 import type { AffirmationEntry } from '../../models/affirmation_entry';
 import { TtsState } from '../../models/tts_state';
 import type { UserData } from '../../models/user_data';
-import type { OperatingSystem } from '../../platform/device/port';
+import type { OperatingSystem } from '../../platform';
 import type { NotificationPermissionStatus } from '../../services/notification_service';
 
 /** The permission prompt and the inactive dialog stay away this long after either closed. */

@@ -34,9 +34,11 @@ export function resolveTheme(design: number, themes: readonly ThemeModel[]): Res
 export function useCurrentTheme(): ResolvedTheme | null {
   const user = useUserDataValue<UserData>();
   const { localization } = useAppContext();
+  const known = user !== undefined;
+  const design = user?.design ?? 0;
   return useMemo(() => {
-    if (!user) return null;
+    if (!known) return null;
     const themes = themesFor((key) => localization.translate(key), localization);
-    return resolveTheme(user.design ?? 0, themes);
-  }, [user?.design, localization, user === undefined]);
+    return resolveTheme(design, themes);
+  }, [known, design, localization]);
 }
