@@ -107,15 +107,19 @@ export const uidOf = (page: Page) => sim(page, (s) => s.cloud.currentUser()?.uid
 export const visibleText = (page: Page) => page.locator('.ui-pager-page:not([aria-hidden]) .aff-card-text').innerText();
 export const visiblePage = (page: Page) => page.locator('.ui-pager').getAttribute('data-page').then(Number);
 
-/** A finger swipe with real touch events (so pointer events of type touch reach the page). */
+/**
+ * A finger swipe with real touch events (so pointer events of type touch reach the page). The events
+ * carry their own time stamps, 16 ms apart, so the release speed does not depend on how busy the machine is.
+ */
 export async function swipe(page: Page, fromY: number, toY: number, { x = 195, steps = 8, stepMs = 16 } = {}) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const t0 = Date.now() / 1000;
+  const at = (i: number) => t0 + (i * stepMs) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }], timestamp: at(0) });
   for (let i = 1; i <= steps; i++) {
     const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: at(i) });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps) + 0.004 });
   await cdp.detach();
 }

@@ -1,0 +1,153 @@
+// Main screen budgets, measured on the simulated build (it can sign in and seed a stored list):
+// - swiping through 30 pages at 4x CPU throttling: main-thread time per frame ≤ 16.7 ms at p95;
+// - opening a 1,000-entry list takes at most 1.5x as long as a 25-entry one (4x CPU);
+// - a returning user (stored account, service-worker cache, 4x CPU, slow 4G) sees the first
+//   affirmation's text within 1.5 s, and the JavaScript that start loads stays ≤ 120 KB gzipped.
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { serve } from '../serve_static.mjs';
+
+const PORT = 4393;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const CARD = '.ui-pager-page:not([aria-hidden]) .aff-card-text';
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))];
+
+const texts = [
+  'I am calm, grounded and open to what today brings.',
+  'Every breath I take fills me with quiet strength.',
+  'I deserve kindness, from others and from myself.',
+  'My mind is clear and my heart is light.',
+  'I trust the path I am on, one step at a time.',
+];
+const list = (n) => Array.from({ length: n }, (_, i) => [i + 1, 3, `${texts[i % texts.length]} (${i + 1})`]);
+
+function userDocument() {
+  const day = new Date();
+  day.setHours(8, 0, 0, 0);
+  const start = day.getTime();
+  day.setHours(20, 0, 0, 0);
+  return {
+    notifications: { general: true, starttime: start, endtime: day.getTime(), days: Array(7).fill(true), quantity: 5, sound: true },
+    format: 0,
+    voice: null,
+    speechRate: 0.4,
+    cat: 3,
+    design: 6,
+  };
+}
+
+/** A context signed in with a user document and a stored list of `n` entries; reminders count as set up. */
+async function returningUser(browser, n) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForFunction(() => window.__sim?.cloud);
+  await page.evaluate(
+    async ([fields, entries]) => {
+      const { uid } = await window.__sim.cloud.signInAnonymously();
+      await window.__sim.cloud.setDocument(`users/${uid}`, { uid, ...fields });
+      localStorage.setItem('affirmations.pref.notifications', JSON.stringify({ t: 'b', v: true }));
+      localStorage.setItem('affirmations.pref.lastItemNotifications', JSON.stringify({ t: 'i', v: Date.now() + 1e10 }));
+      localStorage.setItem('affirmations.widget.affs', JSON.stringify(JSON.stringify(entries)));
+    },
+    [userDocument(), list(n)],
+  );
+  await page.reload();
+  await page.waitForSelector(CARD);
+  await page.evaluate(() => navigator.serviceWorker?.ready.then(() => new Promise((r) => setTimeout(r, 1000))));
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** Milliseconds from a reload to the first card's text on screen. */
+async function timeToCard(page) {
+  const started = Date.now();
+  await page.reload();
+  await page.waitForSelector(CARD);
+  return Date.now() - started;
+}
+
+async function swipeFrames(browser) {
+  const { context, page, cdp } = await returningUser(browser, 40);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    // Main-thread time of each frame: from its animation-frame callbacks to the first task after rendering.
+    window.__frames = [];
+    const loop = () => {
+      const start = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__frames.push(performance.now() - start);
+      channel.port2.postMessage(0);
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  });
+  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  for (let i = 0; i < 30; i++) {
+    const before = await page.$eval('.ui-pager', (el) => el.getAttribute('data-page'));
+    await touch('touchStart', 640);
+    for (let step = 1; step <= 10; step++) {
+      await touch('touchMove', 640 - step * 45);
+      await page.waitForTimeout(12);
+    }
+    await touch('touchEnd');
+    await page.waitForFunction((b) => document.querySelector('.ui-pager').getAttribute('data-page') !== b, before);
+  }
+  const frames = await page.evaluate(() => window.__frames);
+  await context.close();
+  return { p95: percentile(frames, 95), count: frames.length };
+}
+
+async function openingRatio(browser) {
+  const result = {};
+  for (const n of [25, 1000]) {
+    const { context, page, cdp } = await returningUser(browser, n);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times = [];
+    for (let i = 0; i < 5; i++) times.push(await timeToCard(page));
+    result[n] = median(times);
+    await context.close();
+  }
+  return result;
+}
+
+async function returningStart(browser) {
+  const { context, page, cdp } = await returningUser(browser, 25);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+  const times = [];
+  let scripts = [];
+  for (let i = 0; i < 3; i++) {
+    times.push(await timeToCard(page));
+    scripts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => new URL(e.name).pathname),
+    );
+  }
+  // Only what the start itself loaded: chunks fetched before the card showed.
+  const bytes = [...new Set(scripts)].reduce((sum, path) => sum + gzipSync(readFileSync(join('dist-sim', path))).length, 0);
+  await context.close();
+  return { ms: median(times), kb: bytes / 1024, scripts: [...new Set(scripts)] };
+}
+
+/** Runs the main screen's measurements with `browser`; `check(name, value, budget, unit)` records each. */
+export async function benchViewer(browser, check) {
+  execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
+  const server = serve('dist-sim', PORT);
+  try {
+    const swipe = await swipeFrames(browser);
+    check(`main screen: main-thread time per frame while swiping 30 pages, p95 (4x CPU, ${swipe.count} frames)`, swipe.p95, 16.7, 'ms');
+    const open = await openingRatio(browser);
+    console.log(`main screen: opening 25 entries ${open[25]} ms, 1,000 entries ${open[1000]} ms (4x CPU)`);
+    check('main screen: opening 1,000 entries vs 25', open[1000] / open[25], 1.5, 'x');
+    const start = await returningStart(browser);
+    check('returning user: first affirmation on screen (4x CPU, slow 4G, service-worker cache)', start.ms, 1500, 'ms');
+    console.log(`returning user: scripts loaded: ${start.scripts.join(', ')}`);
+    check('returning user: JavaScript loaded until the first affirmation (gzip)', start.kb, 120, 'KB');
+  } finally {
+    server.close();
+  }
+}
