@@ -3,6 +3,7 @@
 // - opening a 1,000-entry list takes at most 1.5x as long as a 25-entry one (4x CPU);
 // - a returning user (stored account, service-worker cache, 4x CPU, slow 4G) sees the first
 //   affirmation's text within 1.5 s, and the JavaScript that start loads stays ≤ 120 KB gzipped.
+/* global window, document, localStorage, navigator, requestAnimationFrame */
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
