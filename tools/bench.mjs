@@ -16,6 +16,7 @@ import { ensureDeps } from './ensure_deps.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 import { serve } from './serve_static.mjs';
 import { benchBackgrounds } from './bench/backgrounds.mjs';
+import { benchViewer } from './bench/viewer_bench.mjs';
 
 ensureDeps();
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
@@ -113,6 +114,7 @@ check('largest contentful paint vs reference', ours.lcp / ref.lcp, 2, 'x');
 check('total blocking time', ours.blocking, 100, 'ms');
 check('returning user: first screen (4x CPU, slow 4G, service-worker cache)', returning, 1500, 'ms');
 await benchBackgrounds(browser, check);
+await benchViewer(browser, check);
 await browser.close();
 app.close();
 reference.close();

@@ -67,7 +67,8 @@ test.describe('widget page', () => {
     // the list, the page's 60 s rotation must not run early.
     const started = new Date('2026-06-01T08:00:00Z');
     await widget.clock.install({ time: started });
-    await widget.clock.pauseAt(started);
+    // A moment ahead: the installed clock already runs, and a busy machine may have moved it on.
+    await widget.clock.pauseAt(new Date(started.getTime() + 5_000));
     await widget.goto('/widget.html');
     const app = await openApp(await context.newPage());
     const list = await app.loadCategory(0, 'en');

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { serve } from '../serve_static.mjs';
 
-const PORT = 4393;
+const PORT = 4394;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const CARD = '.ui-pager-page:not([aria-hidden]) .aff-card-text';
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
