@@ -329,23 +329,28 @@ test.describe('reminder plan', () => {
     expect(plan.endtime).toBeLessThan(plan.starttime);
   });
 
+  /** Stored preferences of reminders laid out before, with the batch still running. */
+  const remindersSetUp = () => ({
+    notifications: { t: 'b', v: true },
+    lastItemNotifications: { t: 'i', v: Date.now() + 30 * 24 * 3600 * 1000 },
+  });
+
   for (const [permission, expected] of [
     ['notDetermined', 'Allow notifications'],
     ['denied', 'Notifications are off'],
   ] as const) {
     test(`permission ${permission}: the screen offers "${expected}"`, async ({ page }) => {
-      await startApp(page, { notificationPermission: permission });
+      // Reminders already set up, so the main screen does not ask first: the settings screen's own check is what shows.
+      await startApp(page, { notificationPermission: permission }, remindersSetUp());
       await signIn(page);
       await openSettings(page);
-      // The main screen may ask first; answer it so the settings screen's own check is what shows.
-      await page.keyboard.press('Escape');
       await openReminders(page);
       await expect(page.getByText(expected).first()).toBeVisible();
     });
   }
 
   test('permission granted on return to the app rebuilds the schedule', async ({ page }) => {
-    await startApp(page, { notificationPermission: 'denied' });
+    await startApp(page, { notificationPermission: 'denied' }, remindersSetUp());
     await signIn(page);
     await openSettings(page);
     await openReminders(page);
