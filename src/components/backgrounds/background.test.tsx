@@ -93,6 +93,33 @@ describe('Background', () => {
   });
 });
 
+describe('VideoItem fade-in', () => {
+  it.each([
+    ['plays within the first second: joins the fade where it stands', 300, true],
+    ['plays later: appears at once', 1500, false],
+  ])('%s', async (_name, loadMs, fades) => {
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const animate = vi.fn();
+    (HTMLElement.prototype as { animate?: unknown }).animate = animate;
+    try {
+      await render(<Background design={3} mode="live" />);
+      const video = host.querySelector('video')!;
+      expect(video.getAttribute('src')).toBe('/assets/videos/stars.mp4');
+      expect(video.muted).toBe(true);
+      now += loadMs;
+      await act(() => video.dispatchEvent(new Event('playing')));
+      expect(video.style.opacity).toBe('1');
+      expect(video.dataset.status).toBe('playing');
+      expect(bg().dataset.state).toBe('ready');
+      if (fades) expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], { duration: 1000, delay: -loadMs, easing: 'ease-in' });
+      else expect(animate).not.toHaveBeenCalled();
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+});
+
 describe('BackGround preview tile', () => {
   const themes = ThemeModel.getThemes({ translate: () => '' });
 
