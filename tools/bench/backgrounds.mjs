@@ -34,7 +34,13 @@ async function measure(browser, design) {
     const long = [];
     // Each long frame with its own script time, to tell our work from a stalled machine.
     const observer = new PerformanceObserver((list) =>
-      long.push(...list.getEntries().map((e) => ({ duration: e.duration, script: (e.scripts ?? []).reduce((sum, s) => sum + s.duration, 0) }))),
+      long.push(
+        ...list.getEntries().map((e) => {
+          const scripts = e.scripts ?? [];
+          const top = [...scripts].sort((a, b) => b.duration - a.duration)[0];
+          return { duration: e.duration, script: scripts.reduce((sum, s) => sum + s.duration, 0), by: top ? `${top.invokerType} ${top.invoker}` : '' };
+        }),
+      ),
     );
     observer.observe({ type: 'long-animation-frame' });
     loop.stats.frameTimes.length = 0;
@@ -59,7 +65,7 @@ export async function benchBackgrounds(browser, check) {
       console.log(
         `${kind}: ${r.frames} frames in ${SECONDS} s, script per frame p50 ${percentile(r.frameTimes, 50).toFixed(2)} ms, ` +
           `p95 ${p95.toFixed(2)} ms, max ${Math.max(0, ...r.frameTimes).toFixed(2)} ms, long animation frames ${r.long.length}` +
-          `${r.long.length ? ` (${r.long.map((l) => `${l.duration.toFixed(0)} ms, script ${l.script.toFixed(0)} ms`).join('; ')})` : ''}, canvas ${r.backing}`,
+          `${r.long.length ? ` (${r.long.map((l) => `${l.duration.toFixed(0)} ms, script ${l.script.toFixed(0)} ms${l.by ? ` by ${l.by}` : ''}`).join('; ')})` : ''}, canvas ${r.backing}`,
       );
       check(`${kind} background: script per frame p95 (4x CPU, DPR 3)`, p95, 4, 'ms');
       check(`${kind} background: long animation frames`, r.long.length, 0, '');
