@@ -80,7 +80,14 @@ function simulatedDeviceLanguage(): Plugin {
 }
 
 /** Cloud backends a build can carry: `VITE_CLOUD_BACKEND` names one, src/platform/cloud/<name>.ts holds it. */
-const CLOUD_BACKENDS = ['local'];
+const CLOUD_BACKENDS = ['local', 'firebase'];
+
+/** The hosted backend's build needs the project's public web configuration. */
+function checkCloudSettings(env: Record<string, string>): void {
+  if (env.VITE_CLOUD_BACKEND !== 'firebase') return;
+  const missing = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_APP_ID'].filter((k) => !env[k]?.trim());
+  if (missing.length) throw new Error(`A build for the hosted backend needs ${missing.join(', ')}`);
+}
 
 /**
  * How a build picks its platform adapters: `./adapters` (and any other import with
@@ -115,10 +122,12 @@ export default defineConfig(({ mode }) => {
       input[`harness_${file.replace(/\.html$/, '')}`] = resolve(harness, file);
     }
   }
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  checkCloudSettings(env);
   return {
     plugins: [react(), precacheManifest(), nonBlockingAppStyles(), ...(sim ? [simulatedDeviceLanguage()] : [])],
     define: { __SIM__: JSON.stringify(sim), __APP_VERSION__: JSON.stringify(appVersion) },
-    resolve: platformResolve(sim ? 'sim' : 'web', loadEnv(mode, import.meta.dirname, 'VITE_').VITE_CLOUD_BACKEND || 'local'),
+    resolve: platformResolve(sim ? 'sim' : 'web', env.VITE_CLOUD_BACKEND || 'local'),
     build: {
       target: 'es2022',
       rollupOptions: { input },

@@ -19,6 +19,27 @@ export const config = {
   androidPackage: read('VITE_ANDROID_PACKAGE', ''),
   /** App-group identifier the iOS home-screen widget shares its store through. */
   widgetAppGroup: read('VITE_WIDGET_APP_GROUP', 'group.affirmations.widget'),
-  /** Which cloud store the app talks to: "local" is the embedded on-device store. */
+  /** Which cloud store the app talks to: "local" is the embedded on-device store, "firebase" the hosted one (chosen at build time). */
   cloudBackend: read('VITE_CLOUD_BACKEND', 'local'),
 } as const;
+
+/**
+ * The hosted backend's public web configuration (not secret: access is guarded by
+ * firestore.rules). A function, so that builds for the embedded store drop it.
+ */
+export function firebaseSettings() {
+  return {
+    apiKey: read('VITE_FIREBASE_API_KEY', ''),
+    authDomain: read('VITE_FIREBASE_AUTH_DOMAIN', ''),
+    projectId: read('VITE_FIREBASE_PROJECT_ID', ''),
+    appId: read('VITE_FIREBASE_APP_ID', ''),
+    storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET', ''),
+    messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    /** Region the "recursiveDelete" function is deployed to. */
+    functionsRegion: read('VITE_FIREBASE_FUNCTIONS_REGION', 'us-central1'),
+    /** host:port of each emulator, for a build that runs against them; empty for the real service. */
+    authEmulator: read('VITE_FIREBASE_AUTH_EMULATOR', ''),
+    firestoreEmulator: read('VITE_FIRESTORE_EMULATOR', ''),
+    functionsEmulator: read('VITE_FUNCTIONS_EMULATOR', ''),
+  };
+}
