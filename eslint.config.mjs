@@ -5,7 +5,7 @@ import globals from 'globals';
 import layers from './tools/eslint/layer_boundaries.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-sim/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.test-reports/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-sim/**', 'dist-hosted/**', 'functions/node_modules/**', '.emulators/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.test-reports/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -27,5 +27,10 @@ export default tseslint.config(
   {
     files: ['tools/**/*.mjs', '*.mjs'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['functions/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

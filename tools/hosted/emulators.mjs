@@ -45,8 +45,9 @@ export function missingTools() {
   if (spawnSync('java', ['-version'], { stdio: 'ignore' }).status !== 0) {
     return 'Java is missing: the Cloud Firestore emulator needs a Java runtime (java on PATH).';
   }
-  const gcloud = spawnSync('gcloud', ['emulators', 'firestore', 'start', '--help'], { stdio: 'ignore', timeout: 60_000 });
-  if (gcloud.error || gcloud.status !== 0) {
+  const sdk = spawnSync('gcloud', ['info', '--format=value(installation.sdk_root)'], { encoding: 'utf8', timeout: 60_000 });
+  const jar = join(sdk.stdout?.trim() ?? '', 'platform/cloud-firestore-emulator/cloud-firestore-emulator.jar');
+  if (sdk.error || sdk.status !== 0 || !existsSync(jar)) {
     return 'The Cloud Firestore emulator is missing: install the Google Cloud CLI with its cloud-firestore-emulator component.';
   }
   return undefined;

@@ -52,7 +52,8 @@ try {
     await loadRules(emulators.firestoreHost, emulators.projectId, readFileSync(join(ROOT, 'firestore.rules'), 'utf8'));
   }
   if (only !== 'unit' && status === 0) {
-    status ||= await run('npx', ['vite', 'build', '--outDir', 'dist-hosted', '--emptyOutDir', '--logLevel', 'warn'], {
+    // The simulated build carries the services harness page; its cloud store is the hosted one.
+    status ||= await run('npx', ['vite', 'build', '--mode', 'sim', '--outDir', 'dist-hosted', '--emptyOutDir', '--logLevel', 'warn'], {
       VITE_CLOUD_BACKEND: 'firebase',
       VITE_FIREBASE_API_KEY: 'demo-api-key',
       VITE_FIREBASE_PROJECT_ID: emulators.projectId,
@@ -63,7 +64,7 @@ try {
     });
     const report = reportDir ? { PLAYWRIGHT_JSON_OUTPUT_NAME: join(reportDir, 'hosted_e2e.json') } : {};
     if (status === 0) {
-      status = await run('npx', ['playwright', 'test', '--config', 'playwright.hosted.config.ts', '--reporter=list,json'], report);
+      status = await run('npx', ['playwright', 'test', '--config', 'playwright.hosted.config.ts', `--reporter=${reportDir ? 'list,json' : 'list'}`], report);
     }
   }
 } catch (error) {
