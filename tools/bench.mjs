@@ -128,6 +128,13 @@ reference.close();
   }
 }
 
+// 4. The hosted backend on the emulators: its own script prints its figures.
+try {
+  execSync('node tools/hosted/bench_hosted.mjs', { stdio: 'inherit' });
+} catch {
+  results.push({ name: 'hosted backend', ok: false });
+}
+
 const over = results.filter((r) => !r.ok);
 console.log(over.length ? `\n${over.length} budget(s) exceeded` : '\nall budgets met');
 process.exit(over.length ? 1 : 0);
