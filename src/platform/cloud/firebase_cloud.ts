@@ -53,6 +53,9 @@ import {
   type Stream,
   type Unsubscribe,
 } from './port';
+// Paths are checked as on the embedded store (the SDK itself would drop empty segments: "users//x" is "users/x" to it).
+import { mayAccess, segmentsOf, type PathKind } from './local_access';
+import { diagnostics } from '../diagnostics';
 
 export interface FirebaseCloudOptions {
   /** The project's public web configuration (apiKey, projectId, appId, …). */
@@ -180,27 +183,6 @@ async function mapped<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-// ---------------------------------------------------------------- paths and access
-
-type PathKind = 'document' | 'collection';
-
-function segmentsOf(path: unknown, kind: PathKind): string[] {
-  if (typeof path !== 'string' || path === '') throw invalid(`Not a ${kind} path: ${String(path)}`);
-  const segments = path.split('/');
-  // The SDK would drop empty segments ("users//x" → "users/x"): refuse them instead.
-  if (segments.some((s) => s === '' || s === '.' || s === '..')) throw invalid(`Malformed path: ${path}`);
-  if ((segments.length % 2 === 0) !== (kind === 'document')) throw invalid(`Not a ${kind} path: ${path}`);
-  return segments;
-}
-
-/** What the rules may grant a user at best; used to end watches at once when the user changes. */
-function mayAccess(segments: readonly string[], uid: string | undefined): boolean {
-  if (!uid) return false;
-  if (segments[0] === 'users') return segments.length >= 2 && segments[1] === uid;
-  if (segments[0] === 'feedback') return segments.length === 2 && segments[1] === uid;
-  return false;
-}
-
 // ---------------------------------------------------------------- helpers
 
 interface Watch {
@@ -217,13 +199,13 @@ interface UserListener {
 
 function reportError(onError: ((error: unknown) => void) | undefined, error: unknown): void {
   if (!onError) {
-    console.warn('cloud watch failed', error);
+    diagnostics.warn('cloud watch failed', error);
     return;
   }
   try {
     onError(error);
   } catch (listenerError) {
-    console.error('cloud error listener failed', listenerError);
+    diagnostics.error('cloud error listener failed', listenerError);
   }
 }
 
@@ -231,7 +213,7 @@ function deliver<T>(listener: (value: T) => void, value: T): void {
   try {
     listener(value);
   } catch (error) {
-    console.error('cloud listener failed', error);
+    diagnostics.error('cloud listener failed', error);
   }
 }
 
