@@ -182,6 +182,7 @@ describe('well-formed documents', () => {
     ['custom: no created', replace(CUSTOM, { text: 'x' }), false],
     ['custom: another field', replace(CUSTOM, { ...custom(), extra: 1 }), false],
     ['custom: an id that is not a second', replace(`${U}/custom/abc`, custom()), false],
+    ['custom: an id with letters after the digits', replace(`${U}/custom/1700000000x`, custom()), false],
     ['negative: date as text', replace(NEGATIVE, { ...negative(), date: '2026-01-05' }), false],
     ['negative: another field', replace(NEGATIVE, { ...negative(), extra: true }), false],
     ['feedback: uid of another user', replace(FEEDBACK, feedback(OTHER)), false],
