@@ -1,6 +1,6 @@
 import type { DevicePort } from './port';
 import { toLocaleName } from './port';
-import { webDeviceRecord, type ClientHints } from './user_agent';
+import type { ClientHints } from './user_agent';
 
 interface UserAgentData {
   platform?: string;
@@ -41,6 +41,8 @@ export const web = {
         // The browser may refuse the detailed hints; the low-entropy ones stay.
       }
     }
+    // The reader of user-agent texts is only needed here (the settings' mails), not at start.
+    const { webDeviceRecord } = await import('./user_agent');
     return webDeviceRecord(navigator.userAgent, hints);
   },
   appVersion: async () => __APP_VERSION__,
