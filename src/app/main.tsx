@@ -97,6 +97,7 @@ export async function main(): Promise<void> {
   if (isAndroid()) await registerBackgroundAlarm();
   // Offline start and reminder taps; not on the critical path.
   if (import.meta.env.PROD) void registerServiceWorker();
+  performance.mark('start:done');
 }
 
 void main().catch(async (error) => {

@@ -315,6 +315,43 @@ const reminderStub: ScheduledReminder = {
   look: {} as ScheduledReminder['look'],
 };
 
+describe('list lengths where the fill changes', () => {
+  // Below 65 entries the list is repeated roundDown(64 / n) times; from 65 on it is used as it is.
+  // [list length, reminders a day, reminders scheduled, id of the last one, entry of the last one]
+  const rows: [number, number, number, number, number][] = [
+    [1, 1, 64, 64, 0],
+    [16, 1, 64, 64, 15],
+    [17, 1, 51, 51, 16],
+    [21, 1, 63, 63, 20],
+    [22, 1, 44, 44, 21],
+    [32, 1, 64, 64, 31],
+    [33, 1, 33, 33, 32],
+    [63, 1, 63, 63, 62],
+    [64, 1, 64, 64, 63],
+    [65, 1, 65, 65, 64],
+    [66, 1, 65, 65, 64],
+    // Whole days only: 64 entries make 12 days of 5, 65 make 13.
+    [33, 5, 30, 30, 29],
+    [64, 5, 60, 60, 59],
+    [65, 5, 65, 65, 64],
+    [66, 5, 65, 65, 64],
+  ];
+  it.each(rows)('%i entries at %i a day: %i reminders, the last one #%i with entry %i', async (length, quantity, count, lastId, lastEntry) => {
+    const { service, byId } = setUp(at('06-04 06:00'));
+    const list = entries(length);
+    const plan = { general: true, starttime: timeOfDay('08:00'), endtime: timeOfDay('20:00'), days: ALL_DAYS, quantity, sound: true };
+    await service.setAllScheduledNotifications(context, list, plan);
+    const pending = byId();
+    expect(pending).toHaveLength(count);
+    expect(pending.map((r) => r.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    expect(pending.at(-1)!.id).toBe(lastId);
+    expect(pending.at(-1)!.body).toBe(list[lastEntry][2]);
+    // One a day from the first morning on, or five a day: the batch spans whole days.
+    expect(fmt(pending[0].at)).toBe('06-04 08:00');
+    expect(new Set(pending.map((r) => fmt(r.at).slice(0, 5))).size).toBe(Math.ceil(count / quantity));
+  });
+});
+
 describe('plans that cannot be used', () => {
   const good = { general: true, starttime: timeOfDay('08:00'), endtime: timeOfDay('20:00'), days: ALL_DAYS, quantity: 5, sound: true };
   const withoutQuantity: Partial<typeof good> = { ...good };

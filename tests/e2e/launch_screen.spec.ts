@@ -49,7 +49,10 @@ test.describe('launch screen and first requests', () => {
       });
       await page.goto('/');
       await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
-      expect(tables[0]).toBe(`/lib/lang/${code}.json`);
+      await page.waitForFunction(() => performance.getEntriesByName('start:done').length === 1);
+      await page.waitForLoadState('networkidle');
+      // Asked for once: the app takes the early answer.
+      expect(tables).toEqual([`/lib/lang/${code}.json`]);
       const [table] = await page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/lib/lang/')).map((entry) => entry.startTime));
       expect(table).toBeLessThan(await page.evaluate(() => performance.getEntriesByName('start:main')[0].startTime));
     });

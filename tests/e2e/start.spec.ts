@@ -93,12 +93,11 @@ test.describe('start', () => {
     test(`the background alarm is set up on ${os === 'android' ? 'Android only' : 'no iOS device'}`, async ({ page }) => {
       await start(page, { os });
       await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+      // The alarm is registered after the first frame: read it once the start sequence has finished.
+      await page.waitForFunction(() => performance.getEntriesByName('start:done').length === 1);
       const alarm = await page.evaluate(() => (window as unknown as { __sim: Sim }).__sim.alarm.state);
       if (os === 'android') {
-        await expect
-          .poll(() => page.evaluate(() => (window as unknown as { __sim: Sim }).__sim.alarm.state.registered.length))
-          .toBe(1);
-        expect(alarm.initialized).toBe(true);
+        expect(alarm).toEqual(expect.objectContaining({ initialized: true, registered: [expect.objectContaining({ periodMs: 60_000 })] }));
       } else {
         expect(alarm).toEqual(expect.objectContaining({ initialized: false, registered: [] }));
       }
