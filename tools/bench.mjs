@@ -4,7 +4,8 @@
 // 2. Lighthouse (mobile defaults) against the built app and a one-sentence reference page:
 //    score ≥ 95, FCP and LCP ≤ 2x the reference's, total blocking time ≤ 100 ms; and a
 //    returning user's start from the service-worker cache ≤ 1.5 s under the same throttling.
-// 3. Micro benchmarks (catalogue parse, laying out 65 reminders) through `vitest bench`.
+//    The first screen with its text (a mark the app sets) on a first visit ≤ 2.5 s and for a returning user ≤ 1.5 s.
+// 3. Micro benchmarks (catalogue parse, laying out 65 reminders) through `vitest bench`: mean and p99 within budget.
 // 4. Particle backgrounds (tools/bench/backgrounds.mjs): script per frame and long animation frames.
 import { exec, execSync } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -17,6 +18,7 @@ import { chromiumPath } from './chromium_path.mjs';
 import { serve } from './serve_static.mjs';
 import { benchBackgrounds } from './bench/backgrounds.mjs';
 import { benchViewer } from './bench/viewer_bench.mjs';
+import { microVerdicts } from './bench_results.mjs';
 
 ensureDeps();
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
@@ -80,50 +82,82 @@ const collect = async (url) => {
   return Object.fromEntries(Object.keys(all[0]).map((key) => [key, median(all.map((r) => r[key]))]));
 };
 
-// A returning user: the same browser profile opens the app again, served by the service worker's cache.
-async function measureReturning(url, selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForSelector(selector);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => new Promise((r) => setTimeout(r, 1500))));
+/** Applies 4x CPU throttling and slow 4G to a page, as Lighthouse's mobile defaults do. */
+async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
-  const started = Date.now();
-  await page.reload();
-  await page.waitForSelector(selector);
-  const ready = Date.now() - started;
-  await context.close();
-  return ready;
 }
 
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** Milliseconds from the navigation to the frame that shows the app's first page with its text. */
+const firstScreenMark = (page) =>
+  page
+    .waitForFunction(() => performance.getEntriesByName('app:first-screen').length > 0, undefined, { timeout: 20_000 })
+    .then(() => page.evaluate(() => performance.getEntriesByName('app:first-screen')[0].startTime));
+
+// A first visit: nothing cached, throttled from the first request.
+async function measureFirstVisit(url) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await throttle(context, page);
+  await page.goto(url);
+  const shown = await firstScreenMark(page);
+  await context.close();
+  return shown;
+}
+
+// A returning user: the same browser profile opens the app again, served by the service worker's cache.
+async function measureReturning(url) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(url);
+  await firstScreenMark(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => new Promise((r) => setTimeout(r, 1500))));
+  await throttle(context, page);
+  await page.reload();
+  const shown = await firstScreenMark(page);
+  await context.close();
+  return shown;
+}
+
+const APP = 'http://127.0.0.1:4391/';
 const ref = await collect('http://127.0.0.1:4392/');
-const ours = await collect('http://127.0.0.1:4391/');
+const ours = await collect(APP);
 console.log(`reference: FCP ${ref.fcp.toFixed(0)} ms, LCP ${ref.lcp.toFixed(0)} ms`);
 console.log(`app:       score ${ours.score.toFixed(0)}, FCP ${ours.fcp.toFixed(0)} ms, LCP ${ours.lcp.toFixed(0)} ms, blocking ${ours.blocking.toFixed(0)} ms`);
-const returning = median([
-  await measureReturning('http://127.0.0.1:4391/', '[data-screen]'),
-  await measureReturning('http://127.0.0.1:4391/', '[data-screen]'),
-  await measureReturning('http://127.0.0.1:4391/', '[data-screen]'),
-]);
+const firstVisit = median([await measureFirstVisit(APP), await measureFirstVisit(APP), await measureFirstVisit(APP)]);
+const returning = median([await measureReturning(APP), await measureReturning(APP), await measureReturning(APP)]);
 check('Lighthouse performance score', ours.score, 95, '', { atLeast: true });
 check('first contentful paint vs reference', ours.fcp / ref.fcp, 2, 'x');
 check('largest contentful paint vs reference', ours.lcp / ref.lcp, 2, 'x');
 check('total blocking time', ours.blocking, 100, 'ms');
-check('returning user: first screen (4x CPU, slow 4G, service-worker cache)', returning, 1500, 'ms');
+check('first visit: first screen with its text (4x CPU, slow 4G)', firstVisit, 2500, 'ms');
+check('returning user: first screen with its text (4x CPU, slow 4G, service-worker cache)', returning, 1500, 'ms');
 await benchBackgrounds(browser, check);
 await benchViewer(browser, check);
 await browser.close();
 app.close();
 reference.close();
 
-// 3. Micro benchmarks.
+// 3. Micro benchmarks: each one's mean and 99th percentile against its budget (ms).
+const MICRO_BUDGETS = {
+  'parse a catalogue file and build category 0': { mean: 8, p99: 16 },
+  'lay out a batch of 65 reminders': { mean: 2, p99: 8 },
+};
 {
+  const out = 'dist-bench/micro.json';
   try {
-    execSync('npx vitest bench --run --dir tools/bench', { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Berlin' } });
-  } catch {
+    execSync(`npx vitest bench --run --dir tools/bench --outputJson ${out}`, { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Berlin' } });
+    for (const verdict of microVerdicts(JSON.parse(readFileSync(out, 'utf8')), MICRO_BUDGETS)) {
+      if (verdict.value === undefined) {
+        results.push(verdict);
+        console.log(`MISS ${verdict.name}`);
+      } else check(verdict.name, verdict.value, verdict.budget, verdict.unit);
+    }
+  } catch (error) {
+    console.log(`MISS micro benchmarks: ${error.message}`);
     results.push({ name: 'micro benchmarks', ok: false });
   }
 }

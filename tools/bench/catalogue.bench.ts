@@ -5,6 +5,10 @@ import { categoryList } from '../../src/services/csv_service';
 
 const text = readFileSync('public/assets/csv/de.csv', 'utf8');
 
-bench('parse a catalogue file and build category 0 (budget: well under a 16 ms frame)', () => {
-  categoryList(parseCatalogue(text), 0);
-});
+bench(
+  'parse a catalogue file and build category 0',
+  () => {
+    categoryList(parseCatalogue(text), 0);
+  },
+  { warmupTime: 200, time: 1000 },
+);

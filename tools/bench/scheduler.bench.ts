@@ -10,9 +10,20 @@ const end = new Date(start);
 end.setHours(20, 0, 0, 0);
 const plan = { general: true, starttime: start.getTime(), endtime: end.getTime(), days: Array(7).fill(true), quantity: 10, sound: true };
 const context = { get: () => undefined as never, translate: () => 'Your affirmation' };
-// A clock one day back, so that all 65 reminders lie ahead and are laid out.
-const service = new NotificationService({ port: createSimNotifications(), now: () => start.getTime() - 86_400_000 });
+// A clock a minute before yesterday's first moment: moments not later than now are skipped, so all 65 lie ahead.
+const port = createSimNotifications();
+const service = new NotificationService({ port, now: () => start.getTime() - 86_400_000 - 60_000 });
 
-bench('lay out a batch of 65 reminders (budget: well under a 16 ms frame)', async () => {
-  await service.setAllScheduledNotifications(context, entries, plan);
-});
+// What is timed must be what the name says.
+await service.setAllScheduledNotifications(context, entries, plan);
+if (port.pending().length !== 65) throw new Error(`the batch laid out ${port.pending().length} reminders, not 65`);
+
+bench(
+  'lay out a batch of 65 reminders',
+  async () => {
+    await service.setAllScheduledNotifications(context, entries, plan);
+  },
+  { warmupTime: 200, time: 1000, teardown: () => {
+    if (port.pending().length !== 65) throw new Error(`the batch laid out ${port.pending().length} reminders, not 65`);
+  } },
+);
