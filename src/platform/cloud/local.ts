@@ -17,7 +17,10 @@ export interface LocalCloudOptions {
   /** The IndexedDB to use; the browser's by default, `null` for none (memory only). */
   indexedDB?: IDBFactory | null;
   dbName?: string;
-  /** Opening that takes longer than this counts as failed (memory fallback). */
+  /**
+   * Opening that takes longer than this starts on memory; when the database answers later it is
+   * taken up, with what was changed meanwhile carried over.
+   */
   openTimeoutMs?: number;
   /** Simulated round trip of callable functions, so that time-outs can be tried. */
   callDelayMs?: number;
@@ -93,6 +96,7 @@ export class LocalCloud implements CloudPort {
     recursiveDelete: (args) => this.recursiveDelete(args),
   };
   private readonly dbName: string;
+  private closed = false;
 
   constructor(private readonly options: LocalCloudOptions = {}) {
     this.dbName = options.dbName ?? DEFAULT_DB_NAME;
@@ -114,7 +118,9 @@ export class LocalCloud implements CloudPort {
     let backend: Backend;
     try {
       const factory = 'indexedDB' in this.options ? this.options.indexedDB : defaultFactory();
-      backend = new IdbBackend(await openDatabase(factory, this.dbName, this.options.openTimeoutMs ?? 10_000));
+      backend = new IdbBackend(
+        await openDatabase(factory, this.dbName, this.options.openTimeoutMs ?? 2_000, (late) => void this.takeUpLate(late)),
+      );
     } catch (error) {
       diagnostics.warn('IndexedDB could not be opened; cloud data is kept in memory until the app closes.', error);
       backend = new MemoryBackend();
@@ -128,6 +134,42 @@ export class LocalCloud implements CloudPort {
     this.backend = backend;
     if (backend.mode === 'indexeddb') this.listenToOtherTabs();
     return backend;
+  }
+
+  /** The database answered after the start went on in memory: it takes over, with what changed meanwhile. */
+  private async takeUpLate(raw: IDBDatabase): Promise<void> {
+    const memory = this.backend;
+    if (this.closed || !(memory instanceof MemoryBackend)) {
+      raw.close();
+      return;
+    }
+    const stored = new IdbBackend(raw);
+    try {
+      // Copied again while changes arrive during the copy; the switch follows the last round at once.
+      let copied: number;
+      do {
+        copied = memory.revision;
+        await memory.copyInto(stored);
+      } while (copied !== memory.revision && !this.closed);
+      if (this.closed) {
+        stored.close();
+        return;
+      }
+      this.backend = stored;
+      this.backendPromise = Promise.resolve(stored);
+    } catch (error) {
+      diagnostics.warn('the on-device store answered late and could not be taken up; staying in memory', error);
+      stored.close();
+      return;
+    }
+    this.listenToOtherTabs();
+    try {
+      const uid = await stored.getAccount();
+      if (uid !== this.user?.uid) this.setUser(uid ? Object.freeze({ uid }) : null);
+    } catch (error) {
+      diagnostics.warn('the stored account could not be read', error);
+    }
+    for (const watch of [...this.watches]) void this.refresh(watch);
   }
 
   private listenToOtherTabs(): void {
@@ -432,12 +474,14 @@ export class LocalCloud implements CloudPort {
 
   /** Stops watches and releases the database (tests, and a later reopen). */
   async close(): Promise<void> {
+    this.closed = true;
     for (const watch of this.watches) watch.active = false;
     this.watches.clear();
     this.userListeners.clear();
     this.channel?.close();
     this.channel = undefined;
     if (this.backendPromise) (await this.backendPromise).close();
+    this.backend?.close();
   }
 }
 

@@ -98,6 +98,11 @@ export class MemoryBackend implements Backend {
   readonly mode = 'memory' as const;
   private readonly docs = new Map<string, DocRecord>();
   private account: string | undefined;
+  /** What was removed, so that a database taken up later loses it too: paths, and trees. */
+  private readonly removed = new Map<string, 'document' | 'tree'>();
+  private accountSet = false;
+  /** Counts the changes; a copy into another backend is complete when it did not move meanwhile. */
+  revision = 0;
 
   async get(path: string) {
     return this.docs.get(path);
@@ -107,18 +112,24 @@ export class MemoryBackend implements Backend {
   }
   async put(record: DocRecord) {
     this.docs.set(record.path, record);
+    this.revision++;
   }
   async update(path: string, fields: StoredMap) {
     const current = this.docs.get(path);
     if (current) this.docs.set(path, { ...current, fields: merged(current.fields, fields) });
+    this.revision++;
     return current !== undefined;
   }
   async delete(path: string) {
     this.docs.delete(path);
+    if (this.removed.get(path) !== 'tree') this.removed.set(path, 'document');
+    this.revision++;
   }
   async deleteTree(path: string) {
     const gone = [...this.docs.keys()].filter((key) => key === path || key.startsWith(`${path}/`));
     for (const key of gone) this.docs.delete(key);
+    this.removed.set(path, 'tree');
+    this.revision++;
     return gone;
   }
   async getAccount() {
@@ -126,11 +137,23 @@ export class MemoryBackend implements Backend {
   }
   async setAccount(uid: string | undefined) {
     this.account = uid;
+    this.accountSet = true;
+    this.revision++;
+  }
+  /** Makes `target` hold what changed here: removals first, then every document written, then the account. */
+  async copyInto(target: Backend): Promise<void> {
+    for (const [path, kind] of this.removed) {
+      if (kind === 'tree') await target.deleteTree(path);
+      else await target.delete(path);
+    }
+    for (const record of this.docs.values()) await target.put(record);
+    if (this.accountSet) await target.setAccount(this.account);
   }
   close() {}
 }
 
-export function openDatabase(factory: IDBFactory | null | undefined, name: string, timeoutMs: number): Promise<IDBDatabase> {
+/** Opens the database; one that opens after the time-out (or after being blocked) goes to `late`, else it is closed. */
+export function openDatabase(factory: IDBFactory | null | undefined, name: string, timeoutMs: number, late?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     if (!factory) {
       reject(new Error('IndexedDB is not available'));
@@ -167,7 +190,8 @@ export function openDatabase(factory: IDBFactory | null | undefined, name: strin
       const db = request.result;
       if (settled) {
         // We gave up waiting (blocked or too slow) and run from memory now.
-        db.close();
+        if (late) late(db);
+        else db.close();
         return;
       }
       settled = true;
