@@ -129,11 +129,17 @@ export function WheelColumn({
   );
 
   // The owner moved the wheel (initial value, clamping, another column's rule).
+  const lastSync = useRef(syncToken);
   useEffect(() => {
     const n = latest.current.count;
     if (n === 0) return;
     const wanted = mod(Math.round(index), n);
+    const forced = lastSync.current !== syncToken;
+    lastSync.current = syncToken;
+    // The owner taking up the value this wheel reported, after keys or a tap have moved it on: not a move back.
+    const echo = wanted === reported.current && !forced;
     reported.current = wanted;
+    if (echo && target.current !== null) return;
     const current = target.current ?? pos.current;
     if (mod(Math.round(current), n) === wanted && Math.abs(current - Math.round(current)) < 1e-3) return;
     if (dragging.current) return;

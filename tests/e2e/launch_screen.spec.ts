@@ -1,22 +1,41 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('launch screen and first requests', () => {
-  test('the launch mark is a whole picture while the scripts are still on their way', async ({ page }) => {
+  test('the launch screen paints its mark and name before any script has arrived', async ({ page }) => {
     // Scripts that never arrive: what shows is what the HTML paints alone.
     await page.route('**/assets/*.js', () => undefined);
+    await page.route('**/src/**', () => undefined);
     await page.goto('/', { waitUntil: 'commit' });
-    const mark = page.locator('.boot img');
-    await expect(mark).toBeVisible();
-    await expect.poll(() => mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    // Decoded fully: the white heart sits in the middle of the pink tile.
-    const centre = await mark.evaluate(async (img: HTMLImageElement) => {
+    await expect(page.locator('.boot .name')).toHaveText('Affirmations');
+    // The first contentful paint and the largest one are the launch screen's own.
+    const painted = await page.evaluate(
+      () =>
+        new Promise<{ fcp: boolean; largest: string | undefined }>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntries().at(-1) as PerformanceEntry & { element?: Element };
+            resolve({ fcp: performance.getEntriesByName('first-contentful-paint').length === 1, largest: entry.element?.className });
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+    expect(painted).toEqual({ fcp: true, largest: 'name' });
+    // The mark is whole: drawn from its markup, the white heart sits in the middle of the pink tile.
+    const centre = await page.locator('.boot .mark').evaluate(async (svg) => {
+      const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(svg)], { type: 'image/svg+xml' }));
+      const image = new Image();
+      image.src = url;
+      await image.decode();
       const canvas = document.createElement('canvas');
       canvas.width = canvas.height = 128;
       const context = canvas.getContext('2d')!;
-      context.drawImage(img, 0, 0, 128, 128);
-      return [...context.getImageData(64, 68, 1, 1).data];
+      context.drawImage(image, 0, 0, 128, 128);
+      const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data];
+      return { heart: at(64, 68), corner: at(1, 1), tile: at(64, 6) };
     });
-    expect(centre).toEqual([255, 255, 255, 255]);
+    expect(centre.heart).toEqual([255, 255, 255, 255]);
+    // Rounded: nothing in the very corner; pink at the top edge.
+    expect(centre.corner[3]).toBe(0);
+    expect(centre.tile[0]).toBe(255);
+    expect(centre.tile[1]).toBeLessThan(200);
     await page.screenshot({ path: 'tests/e2e/screens/launch_screen.png' });
   });
 
