@@ -47,6 +47,26 @@ function precacheManifest(): Plugin {
 }
 
 /**
+ * The launch screen is painted from the HTML alone, so the app's scripts are not needed for the
+ * first paint: they are asked for at low priority, behind the table and the font the start needs.
+ */
+function scriptsAfterLaunchScreen(): Plugin {
+  return {
+    name: 'scripts-after-launch-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { filename }) =>
+        filename.endsWith('/index.html') && !filename.includes('/tests/')
+          ? html
+              .replace(/<script type="module" crossorigin src=/g, '<script type="module" crossorigin fetchpriority="low" src=')
+              .replace(/<link rel="modulepreload" crossorigin href=/g, '<link rel="modulepreload" crossorigin fetchpriority="low" href=')
+          : html,
+    },
+  };
+}
+
+/**
  * The app's own stylesheet does not block the first paint (the launch screen
  * carries its own inline styles); the start sequence waits for it before the
  * first frame of the app.
@@ -125,7 +145,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   checkCloudSettings(env);
   return {
-    plugins: [react(), precacheManifest(), nonBlockingAppStyles(), ...(sim ? [simulatedDeviceLanguage()] : [])],
+    plugins: [react(), precacheManifest(), nonBlockingAppStyles(), scriptsAfterLaunchScreen(), ...(sim ? [simulatedDeviceLanguage()] : [])],
     define: { __SIM__: JSON.stringify(sim), __APP_VERSION__: JSON.stringify(appVersion) },
     resolve: platformResolve(sim ? 'sim' : 'web', env.VITE_CLOUD_BACKEND || 'local'),
     build: {
