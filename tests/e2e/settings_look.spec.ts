@@ -9,6 +9,7 @@ const shot = async (page: Page, name: string, width: number) => {
 for (const [width, height] of [
   [390, 844],
   [320, 568],
+  [820, 1180],
 ] as const) {
   test(`settings screens at ${width} × ${height}`, async ({ page }) => {
     await page.setViewportSize({ width, height });
@@ -55,3 +56,14 @@ for (const [width, height] of [
     await shot(page, 'start', width);
   });
 }
+
+test('German texts fit the settings and reminder rows at 320 × 568', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await startApp(page, {}, { languageCode: { t: 's', v: 'de' } });
+  await signIn(page);
+  await openSettings(page);
+  await shot(page, 'page_de', 320);
+  await page.locator('[data-entry="notifications"] button').click();
+  await expect(page.locator('[data-row="quantity"]')).toBeVisible();
+  await shot(page, 'reminders_de', 320);
+});

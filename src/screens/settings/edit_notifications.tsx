@@ -171,14 +171,19 @@ export function EditNotifications() {
     });
     return status;
   }, [navigator, csv]);
+  // The lifecycle listener is registered once and always calls the newest versions.
+  const latest = useRef({ check: getCheckNotificationPermStatus, rebuild });
+  useEffect(() => {
+    latest.current = { check: getCheckNotificationPermStatus, rebuild };
+  });
 
   useEffect(() => {
     alive.current = true;
-    void getCheckNotificationPermStatus();
+    void latest.current.check();
     const updateStatus = async () => {
       if (document.visibilityState !== 'visible') return;
-      const status = await getCheckNotificationPermStatus();
-      if (alive.current && status === 'granted' && planRef.current) rebuild(planRef.current);
+      const status = await latest.current.check();
+      if (alive.current && status === 'granted' && planRef.current) latest.current.rebuild(planRef.current);
     };
     document.addEventListener('visibilitychange', updateStatus);
     return () => {
@@ -186,7 +191,6 @@ export function EditNotifications() {
       document.removeEventListener('visibilitychange', updateStatus);
     };
     // Registered once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // ---- sheets ------------------------------------------------------------------

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { UserData } from '../../models/user_data';
 import { TtsService } from '../../services/tts_service';
-import { useAppContext, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
 import { SteppedSlider } from '../../ui/stepped_slider';
 import { Spinner } from '../../ui/spinner';
 import { LatestWriter } from './latest_writer';
-import { clampSpeechRate } from './settings_values';
+import { clampSpeechRate, speechRateText } from './settings_values';
 import { reportFailedWrite, updateUserFields } from './user_writes';
 
 /** Space under the slider: more where the device has a home indicator. */
@@ -28,6 +28,7 @@ export function EditSpeechRate() {
   const tts = useService(TtsService);
   const userData = useUserDataValue<UserData>();
   const bottomSpace = useBottomInsetSpace();
+  const languageCode = useRootLocalization().locale.languageCode;
   const [rate, setRate] = useState<number | undefined>(userData ? clampSpeechRate(userData.speechRate) : undefined);
   const spoken = useRef(false);
   const step = useRef(0);
@@ -44,9 +45,8 @@ export function EditSpeechRate() {
       await tts.setSpeechRate(stored);
       void tts.speak(t('t75'));
     })();
-    // The test sentence plays once per opening; later records only move the slider.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [userData]);
+    // The test sentence plays once per opening (the flag); later records only move the slider.
+  }, [userData, tts, t]);
 
   const change = async (value: number) => {
     const v = clampSpeechRate(value);
@@ -82,7 +82,7 @@ export function EditSpeechRate() {
           step={0.1}
           value={rate}
           onChange={(value) => void change(value)}
-          format={(value) => value.toFixed(1)}
+          format={(value) => speechRateText(value, languageCode)}
           label={t('t74') ?? ''}
           activeLabelStyle={{ color: 'var(--dark-text)', fontWeight: 700 }}
           inactiveLabelStyle={{ color: '#6b7180' }}

@@ -193,7 +193,7 @@ export function SettingsPage({ affirmations = [] }: { affirmations?: readonly Af
             testId="speechRate"
             icon={speedIcon}
             title={t('t74')}
-            subtitle={speechRateText(userData.speechRate)}
+            subtitle={speechRateText(userData.speechRate, languageCode)}
             button={t('t57')}
             onPress={editSpeechRate}
           />

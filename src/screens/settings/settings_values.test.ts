@@ -16,6 +16,12 @@ describe('speech rate as shown and used', () => {
     expect(clampSpeechRate(stored)).toBe(used);
     expect(speechRateText(stored)).toBe(shown);
   });
+
+  it.each([
+    ['de', '0,4'],
+    ['fr', '0,4'],
+    ['en', '0.4'],
+  ])('written in %s as %s', (language, text) => expect(speechRateText(0.4, language)).toBe(text));
 });
 
 describe('reminder plan values', () => {

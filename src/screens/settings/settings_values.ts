@@ -12,8 +12,9 @@ export function clampSpeechRate(rate: unknown): number {
   return Math.round(clamped * 10) / 10;
 }
 
-/** "0.4": one decimal, as the entry's second line shows it. */
-export const speechRateText = (rate: unknown): string => clampSpeechRate(rate).toFixed(1);
+/** "0.4" (or "0,4" where the language writes a decimal comma): one decimal, as the entry and the slider show it. */
+export const speechRateText = (rate: unknown, languageCode = 'en'): string =>
+  new Intl.NumberFormat(languageCode, { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(clampSpeechRate(rate));
 
 /** Index of a weekday in "days": ISO weekday 1 = Monday … 7 = Sunday → 1 … 6, 0. */
 export const dayIndex = (isoWeekday: number): number => isoWeekday % 7;
