@@ -202,6 +202,16 @@ test.describe('language editor', () => {
     const doc = await readDoc(page, uid);
     expect(doc?.voice ?? null).toBeNull();
     expect(doc?.cat).toBe(0);
+    // The catalogue is reloaded in the new language: the list the widget keeps holds German rows.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const stored = JSON.parse(JSON.parse(localStorage.getItem('affirmations.widget.affs') ?? 'null') ?? '[]') as [number, number, string][];
+          const catalogue = await (await fetch('/assets/csv/de.csv')).text();
+          return stored.length > 0 && stored.every(([, , text]) => catalogue.includes(text.replace(/"/g, '""')));
+        }),
+      )
+      .toBe(true);
 
     await openSettings(page);
     await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
