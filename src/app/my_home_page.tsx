@@ -1,7 +1,9 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useSignedInUser } from '../services/provider';
-import { WalkThroughScreen } from '../screens/onboarding/walkthrough_screen';
 import { Affirmation } from '../screens/viewer/affirmation';
+
+// Only a visitor without an account downloads the walkthrough.
+const WalkThroughScreen = lazy(() => import('../screens/onboarding/walkthrough_screen'));
 
 /** Puts a still into the browser's (and the service worker's) image cache without showing it. */
 export function precacheImage(src: string): void {
@@ -39,5 +41,11 @@ const LATER_STILL = `${import.meta.env.BASE_URL}assets/videos/ocean1.jpg`;
 export function MyHomePage() {
   const user = useSignedInUser();
   useEffect(() => whenIdle(() => precacheImage(LATER_STILL)), []);
-  return user ? <Affirmation /> : <WalkThroughScreen />;
+  return user ? (
+    <Affirmation />
+  ) : (
+    <Suspense fallback={<div className="screen" data-screen="walkthroughLoading" />}>
+      <WalkThroughScreen />
+    </Suspense>
+  );
 }

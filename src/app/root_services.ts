@@ -8,6 +8,7 @@ import { AuthenticationService } from '../services/authentication_service';
 import { FirebaseService } from '../services/firebase_service';
 import { TtsService } from '../services/tts_service';
 import { CsvService } from '../services/csv_service';
+import { WalkthroughService } from '../services/walkthrough_service';
 import type { UserData } from '../models/user_data';
 import { ServiceRegistry, service } from '../core/service_registry';
 import { LatestValue } from '../core/value_stream';
@@ -53,6 +54,7 @@ export function createRootServices(): RootServices & { dispose(): void } {
     service(AuthenticationService, () => new AuthenticationService()),
     service(TtsService, () => new TtsService(), true),
     service(CsvService, () => new CsvService(currentUid()), true),
+    service(WalkthroughService, () => new WalkthroughService(), true),
   ]);
   const auth = registry.get(AuthenticationService);
   const signedInUser = new LatestValue<CloudUser | null>(auth.currentUser(), auth.authStateChanges(), null);

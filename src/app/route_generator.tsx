@@ -13,6 +13,8 @@ export function MyRouter(settings: RouteSettings, kind: string, screen: ReactNod
 // Screens off the first path load on demand.
 const EditNotifications = lazy(() => import('../screens/settings/edit_notifications').then((m) => ({ default: m.EditNotifications })));
 const EditLanguage = lazy(() => import('../screens/settings/edit_language').then((m) => ({ default: m.EditLanguage })));
+const WalkThroughScreen = lazy(() => import('../screens/onboarding/walkthrough_screen'));
+const GoalsOverview = lazy(() => import('../screens/onboarding/goals_overview'));
 
 /** A lazily loaded page: a blank page of the app's colour until its code has arrived. */
 const lazyPage = (screen: ReactNode): ReactNode => <Suspense fallback={<div className="screen" />}>{screen}</Suspense>;
@@ -29,6 +31,10 @@ export const RouteGenerator = {
         return defaultPage(lazyPage(<EditNotifications />));
       case '/languages':
         return defaultPage(lazyPage(<EditLanguage languageCode={typeof settings.argument === 'string' ? settings.argument : undefined} />));
+      case '/goalsOverview':
+        return defaultPage(lazyPage(<GoalsOverview walkthrough={settings.argument} />));
+      case '/walkthrough':
+        return defaultPage(lazyPage(<WalkThroughScreen argument={settings.argument} />));
       default:
         return defaultPage(<ErrorPage />);
     }

@@ -62,6 +62,13 @@ describe('AppNavigator', () => {
     await expect(first).resolves.toBe('replaced');
   });
 
+  it('replaces even the first page by a plain page without a name', () => {
+    const nav = started();
+    nav.pushReplacement('plain');
+    expect(describeStack(nav)).toEqual(['page']);
+    expect(nav.canPop()).toBe(false);
+  });
+
   it('keeps a leaving entry on screen until its exit animation ends', () => {
     const nav = started();
     const page = nav.stack[0];

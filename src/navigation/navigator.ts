@@ -147,6 +147,15 @@ export class AppNavigator {
     return promise;
   }
 
+  /** Replaces the top page by a plain page; the replaced page's push settles with `result`. */
+  pushReplacement<T = unknown>(element: ReactNode, options: PushOptions = {}, result?: unknown): Promise<T | undefined> {
+    const current = this.top;
+    const promise = this.push<T>(element, options);
+    if (current) this.close(current, result, { silent: true });
+    this.changed();
+    return promise;
+  }
+
   /** Pushes a named route and removes every other entry beneath it. */
   pushNamedAndRemoveAll<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
     const old = this.stack;

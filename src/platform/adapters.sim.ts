@@ -19,6 +19,7 @@ import { web as webServiceWorker } from './service_worker/web';
 import { createSimServiceWorker } from './service_worker/sim';
 import { createSimSpeech } from './speech/sim';
 import { createSimAttribution } from './tracking/sim';
+import { createSimTrackingAuthorization, simTrackingOptions } from './tracking_authorization/sim';
 import { web as webWidget } from './widget/web';
 import { createSimWidget } from './widget/sim';
 
@@ -45,7 +46,8 @@ export function createAdapters(): Platform {
   const serviceWorker = createSimServiceWorker(inBrowser ? webServiceWorker : undefined);
   const mail = createSimMail({ available: config.mailAvailable !== false });
   const clipboard = createSimClipboard();
-  const adapters = { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard };
+  const trackingAuthorization = createSimTrackingAuthorization(simTrackingOptions(config));
+  const adapters = { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization };
   // Test controls exist only in the simulated build.
   (globalThis as { __sim?: unknown }).__sim = { config, ...adapters };
   return adapters;

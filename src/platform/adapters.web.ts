@@ -16,8 +16,9 @@ import { web as preferences } from './preferences/web';
 import { web as serviceWorker } from './service_worker/web';
 import { web as speech } from './speech/web';
 import { web as attribution } from './tracking/web';
+import { web as trackingAuthorization } from './tracking_authorization/web';
 import { web as widget } from './widget/web';
 
 export function createAdapters(): Platform {
-  return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard };
+  return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization };
 }

@@ -31,4 +31,5 @@ export * from './preferences/port';
 export * from './service_worker/port';
 export * from './speech/port';
 export * from './tracking/port';
+export * from './tracking_authorization/port';
 export * from './widget/port';

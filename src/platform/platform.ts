@@ -12,6 +12,7 @@ import type { PreferencesPort } from './preferences/port';
 import type { ServiceWorkerPort } from './service_worker/port';
 import type { SpeechPort } from './speech/port';
 import type { AttributionPort } from './tracking/port';
+import type { TrackingAuthorizationPort } from './tracking_authorization/port';
 import type { WidgetPort } from './widget/port';
 
 export interface Platform {
@@ -29,4 +30,5 @@ export interface Platform {
   serviceWorker: ServiceWorkerPort;
   mail: MailPort;
   clipboard: ClipboardPort;
+  trackingAuthorization: TrackingAuthorizationPort;
 }

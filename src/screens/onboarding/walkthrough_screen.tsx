@@ -1,12 +1,204 @@
+/**
+ * The first-run questionnaire: a pager that only the buttons move, a step bar, a back button and the next
+ * button. The pages write their answers into one shared record and report whether the next button may act.
+ */
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { WalkthroughModel } from '../../models/walkthrough_model';
+import { NotificationService } from '../../services/notification_service';
 import { useTranslate } from '../../services/provider';
+import { useNavigator } from '../../navigation/navigator_view';
+import { platform } from '../../platform';
+import { log } from '../../core/log';
+import { StepProgressBar } from '../../ui/step_progress_bar';
+import { WideButton } from '../../ui/buttons';
+import { prefersReducedMotion } from '../../ui/motion';
+import { BackButton } from './onboarding_parts';
+import { Achieve, Improve } from './goal_pages';
+import { Endtime, Positivity, Quantity, Starttime } from './schedule_pages';
+import { AttPermission, Design, Welcome } from './welcome_pages';
+import { CalculateProgram } from './calculate_program';
+import { nextAction, readResumeArgument, resumeIndex, walkthroughPages, type PageKind } from './walkthrough_flow';
+import './onboarding.css';
 
-/** First-run questionnaire. For now its welcome title; the pages arrive with the walkthrough. */
-export function WalkThroughScreen() {
+export const PAGE_MS = 200;
+
+interface HapticsLike {
+  lightImpact(): Promise<void>;
+  heavyImpact(): Promise<void>;
+}
+
+function impact(os: string): void {
+  const haptics = (platform as unknown as { haptics?: HapticsLike }).haptics;
+  void (os === 'ios' ? haptics?.heavyImpact() : haptics?.lightImpact())?.catch(() => undefined);
+}
+
+export interface WalkThroughScreenProps {
+  /** Nothing on first run, or {"index", "walkthrough"} to continue a record. */
+  argument?: unknown;
+}
+
+export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   const t = useTranslate();
+  const navigator = useNavigator();
+  const os = platform.device.os;
+  const pages = walkthroughPages(os);
+  const n = pages.length;
+  const [start] = useState(() => {
+    const resume = readResumeArgument(argument);
+    return resume
+      ? { model: WalkthroughModel.adopt(resume.walkthrough), index: resumeIndex(resume.index, n) }
+      : { model: new WalkthroughModel(), index: 0 };
+  });
+  const model = start.model;
+  const [index, setIndex] = useState(start.index);
+  // The page the pager is leaving while it animates; it stays mounted until the animation ends.
+  const [leaving, setLeaving] = useState<number | null>(null);
+  const [valid, setValid] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const indexRef = useRef(index);
+  indexRef.current = index;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _validate = useCallback((value: boolean) => setValid(value), []);
+
+  const animateTo = useCallback(
+    (to: number) => {
+      const from = indexRef.current;
+      if (to === from || to < 0 || to >= n) return;
+      indexRef.current = to;
+      setLeaving(prefersReducedMotion() ? null : from);
+      setIndex(to);
+    },
+    [n],
+  );
+
+  // The leaving page goes when the slide has ended (a timer, in case no transition event comes).
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), PAGE_MS + 50);
+    return () => clearTimeout(timer);
+  }, [leaving, index]);
+
+  const finish = async () => {
+    setLoading(true);
+    if (os === 'ios') {
+      try {
+        const status = await platform.trackingAuthorization.status();
+        if (status === 'notDetermined') await platform.trackingAuthorization.request();
+      } catch (error) {
+        // The spinner stays and the button stays enabled: pressing it again repeats this step.
+        log.warn('att error', error);
+        return;
+      }
+    }
+    if (!mounted.current) return;
+    void navigator.pushReplacement(<CalculateProgram walkthrough={model} />);
+  };
+
+  const onPressed = async () => {
+    impact(os);
+    if (busy.current) return;
+    const action = nextAction(indexRef.current, n, valid, os);
+    if (action.kind === 'page') animateTo(action.to);
+    else if (action.kind === 'permissionThenPage') {
+      busy.current = true;
+      try {
+        await new NotificationService().requestIOSPermissions();
+      } finally {
+        busy.current = false;
+      }
+      if (mounted.current && indexRef.current === action.to - 1) animateTo(action.to);
+    } else if (action.kind === 'finish') {
+      busy.current = true;
+      try {
+        await finish();
+      } finally {
+        busy.current = false;
+      }
+    }
+  };
+
+  const _backButton = () => (
+    <BackButton
+      onPress={() => {
+        animateTo(indexRef.current - 1);
+        setValid(true);
+      }}
+    />
+  );
+
+  const page = (kind: PageKind): ReactNode => {
+    switch (kind) {
+      case 'welcome':
+        return <Welcome validate={_validate} />;
+      case 'achieve':
+        return <Achieve walkthrough={model} validate={_validate} />;
+      case 'improve':
+        return <Improve walkthrough={model} validate={_validate} />;
+      case 'quantity':
+        return <Quantity walkthrough={model} />;
+      case 'starttime':
+        return <Starttime walkthrough={model} />;
+      case 'endtime':
+        return <Endtime walkthrough={model} validate={_validate} />;
+      case 'design':
+        return <Design walkthrough={model} validate={_validate} />;
+      case 'positivity':
+        return <Positivity walkthrough={model} />;
+      case 'att':
+        return <AttPermission />;
+    }
+  };
+
+  const track = useRef<HTMLDivElement>(null);
+  // A resumed walkthrough opens on its page at once, without a slide.
+  const animated = useRef(false);
+  useLayoutEffect(() => {
+    animated.current = true;
+  }, []);
+
   return (
-    <div className="screen placeholder-screen" data-screen="walkthrough">
-      <h1>{t('t89')}</h1>
-      <p>{t('t90')}</p>
+    <div className="screen onb-walkthrough" data-screen="walkthrough" data-page-index={index} data-pages={n}>
+      <div className="onb-pager">
+        <div
+          ref={track}
+          className="onb-track"
+          style={{ transform: `translate3d(${-index * 100}%, 0, 0)`, transition: animated.current && leaving !== null ? `transform ${PAGE_MS}ms linear` : 'none' }}
+          onTransitionEnd={(event) => {
+            if (event.target === track.current) setLeaving(null);
+          }}
+        >
+          {pages.map((kind, i) => {
+            const shown = i === index || i === leaving;
+            return (
+              <section key={kind} className="onb-slot" style={{ left: `${i * 100}%` }} inert={i !== index} aria-hidden={i !== index}>
+                {shown ? page(kind) : null}
+              </section>
+            );
+          })}
+        </div>
+      </div>
+      {index > 0 ? _backButton() : null}
+      <div className="onb-panel">
+        <div className="onb-panel-inner">
+          <div className="onb-steps">
+            {index > 0 ? <StepProgressBar steps={n - 1} current={index} label={t('t308')} /> : null}
+          </div>
+          <WideButton className="onb-next" data-next disabled={!valid} busy={loading} aria-label={loading ? t('t88') : undefined} onClick={() => void onPressed()}>
+            {index === 0 ? t('t87') : t('t88')}
+          </WideButton>
+        </div>
+      </div>
     </div>
   );
 }
+
+export default WalkThroughScreen;

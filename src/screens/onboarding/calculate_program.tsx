@@ -1,0 +1,125 @@
+/** Fifteen seconds of "calculating", then registration and the way on. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { WalkthroughModel } from '../../models/walkthrough_model';
+import { AuthenticationService } from '../../services/authentication_service';
+import { FirebaseService } from '../../services/firebase_service';
+import { TtsService } from '../../services/tts_service';
+import { useAppContext, useTranslate } from '../../services/provider';
+import { useNavigator } from '../../navigation/navigator_view';
+import { getLocale } from '../../localization/language_constants';
+import { platform } from '../../platform';
+import { log } from '../../core/log';
+import { Spinner } from '../../ui/spinner';
+import { WideButton } from '../../ui/buttons';
+import { prefersReducedMotion } from '../../ui/motion';
+import { destinationAfterRegistration, register, type RegistrationDeps } from './registration';
+
+export const STEP_PERIOD_MS = 3_000;
+const STEPS = [
+  ['assets/svg/calculate_program/1.svg', 't112'],
+  ['assets/svg/calculate_program/2.svg', 't113'],
+  ['assets/svg/calculate_program/3.svg', 't114'],
+  ['assets/svg/calculate_program/4.svg', 't115'],
+  ['assets/svg/calculate_program/5.svg', 't116'],
+] as const;
+
+type Phase = 'steps' | 'registering' | 'failed';
+
+export function CalculateProgram({ walkthrough }: { walkthrough: WalkthroughModel }) {
+  const t = useTranslate();
+  const context = useAppContext();
+  const navigator = useNavigator();
+  const [counter, setCounter] = useState(0);
+  const [phase, setPhase] = useState<Phase>('steps');
+  const mounted = useRef(true);
+  const running = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const deps = useCallback((): RegistrationDeps => {
+    const auth = context.get(AuthenticationService);
+    const tts = context.get(TtsService);
+    return {
+      currentUser: () => auth.currentUser(),
+      singInAnonymously: () => auth.singInAnonymously(),
+      setUserDocument: (uid, document) => new FirebaseService(uid, 'users').setUserDocument(document),
+      setSpeechRate: (rate) => tts.setSpeechRate(rate),
+      getLanguageCode: async () => (await getLocale()).languageCode,
+      setLanguage: (code) => tts.setLanguage(code),
+      localeName: () => platform.device.localeName(),
+      now: () => new Date(),
+    };
+  }, [context]);
+
+  const run = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setPhase('registering');
+    try {
+      await register(walkthrough, deps());
+    } catch (error) {
+      log.warn('registration failed', error);
+      running.current = false;
+      if (mounted.current) setPhase('failed');
+      return;
+    }
+    running.current = false;
+    if (!mounted.current) return;
+    if (destinationAfterRegistration(walkthrough) === '/') void navigator.pushNamedAndRemoveAll('/');
+    else void navigator.pushNamed('/goalsOverview', walkthrough);
+  }, [deps, navigator, walkthrough]);
+
+  const runRef = useRef(run);
+  runRef.current = run;
+
+  // One tick every 3 s: steps 2 to 5 at 3, 6, 9 and 12 s; registration at 15 s.
+  useEffect(() => {
+    let count = 0;
+    const timer = setInterval(() => {
+      if (count > 3) {
+        clearInterval(timer);
+        void runRef.current();
+      } else {
+        count += 1;
+      }
+      setCounter(count);
+    }, STEP_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const reduced = prefersReducedMotion();
+  return (
+    <div className="screen onb-calc" data-screen="calculateProgram">
+      <div className="onb-calc-inner">
+        <h1 className="onb-calc-title">{t('t110')}</h1>
+        <p className="onb-calc-subtitle">{t('t111')}</p>
+        {phase === 'failed' ? (
+          <div className="onb-calc-failed" role="alert">
+            <p>{t('t302')}</p>
+            <WideButton onClick={() => void run()}>{t('t303')}</WideButton>
+          </div>
+        ) : (
+          <Spinner className="onb-calc-spinner" label={t('t110') ?? null} />
+        )}
+        <div className="onb-calc-steps" aria-live="polite">
+          <div
+            className="onb-calc-track"
+            style={{ transform: `translateX(${-counter * 100}%)`, transition: reduced ? 'none' : 'transform 350ms cubic-bezier(0.42, 0, 1, 1)' }}
+          >
+            {STEPS.map(([picture, caption], index) => (
+              <div className="onb-calc-step" key={picture} aria-hidden={index !== counter} inert={index !== counter}>
+                <img src={picture} alt="" draggable={false} />
+                <p className="onb-calc-caption">{t(caption)}</p>
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

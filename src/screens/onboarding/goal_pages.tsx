@@ -1,0 +1,74 @@
+/** Pages 1 and 2: what the user wants to achieve and to improve, up to three goals each. */
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { WalkthroughCheckboxModel } from '../../models/walkthrough_checkbox_model';
+import type { WalkthroughModel } from '../../models/walkthrough_model';
+import { useAppContext, useTranslate } from '../../services/provider';
+import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
+import { rippleProps } from '../../ui/ripple';
+import { itemChange } from './goal_selection';
+
+interface GoalPageProps {
+  walkthrough: WalkthroughModel;
+  validate: (valid: boolean) => void;
+}
+
+type Field = 'achieve' | 'improve';
+
+function GoalPage({ walkthrough, validate, field }: GoalPageProps & { field: Field }) {
+  const t = useTranslate();
+  const context = useAppContext();
+  const group = useAutoSizeGroup();
+  // The very list in the record, once there is one; until the first tap the page's own.
+  const [selection] = useState<string[]>(() => walkthrough[field] ?? []);
+  const table = useMemo(
+    () => (field === 'achieve' ? WalkthroughCheckboxModel.getAchieve(context) : WalkthroughCheckboxModel.getImprove(context)),
+    [context, field],
+  );
+  const [, rebuild] = useState(0);
+  for (const goal of table) goal.selected = selection.includes(goal.id);
+
+  useLayoutEffect(() => {
+    validate(selection.length > 0);
+  }, [validate, selection]);
+
+  const onTap = (index: number) => {
+    itemChange(selection, table, index, !table[index].selected);
+    walkthrough[field] = selection;
+    rebuild((n) => n + 1);
+    validate(table.some((goal) => goal.selected));
+  };
+
+  const heading = field === 'achieve' ? t('t91') : t('t102');
+  const ripple = rippleProps('rgba(255, 169, 170, 0.25)');
+  return (
+    <div className="onb-page onb-grid-page" data-page={field}>
+      <div className="onb-scroll">
+        <h1 className={`onb-grid-heading${field === 'improve' ? ' onb-grid-heading--center' : ''}`}>{heading}</h1>
+        <div className="onb-goal-grid">
+          {table.map((goal, index) => (
+            <button
+              key={goal.id}
+              type="button"
+              className={`onb-goal ui-ripple-host${goal.selected ? ' onb-goal--on' : ''}`}
+              aria-pressed={goal.selected}
+              data-goal={goal.id}
+              onPointerDown={ripple.onPointerDown}
+              onClick={() => onTap(index)}
+            >
+              <span className="onb-goal-icon" style={{ maskImage: `url(${goal.icon})`, WebkitMaskImage: `url(${goal.icon})` }} aria-hidden="true" />
+              <AutoSizeText className="onb-goal-title" text={goal.title} maxLines={3} maxFontSize={26} minFontSize={10} group={group} />
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function Achieve(props: GoalPageProps) {
+  return <GoalPage {...props} field="achieve" />;
+}
+
+export function Improve(props: GoalPageProps) {
+  return <GoalPage {...props} field="improve" />;
+}

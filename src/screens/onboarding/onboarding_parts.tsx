@@ -1,0 +1,101 @@
+/** Pieces the onboarding screens share: the back button, the picture-and-text page layout, sizes and plurals. */
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import { Icon } from '../../ui/icon';
+import { AutoSizeText, type AutoSizeGroup } from '../../ui/auto_size_text';
+import { useRootLocalization, useTranslate } from '../../services/provider';
+
+/** The display language code ("en" until the root has read the stored one). */
+export function useLanguageCode(): string {
+  return useRootLocalization().locale?.languageCode ?? (typeof document !== 'undefined' ? document.documentElement.lang : '') ?? 'en';
+}
+
+/** `t(singular)` where the language's plural rules call `n` "one", else `t(plural)`. */
+export function countWord(language: string, n: number, singular: string | undefined, plural: string | undefined): string {
+  let one = false;
+  try {
+    one = new Intl.PluralRules(language || 'en').select(n) === 'one';
+  } catch {
+    one = n === 1;
+  }
+  return (one ? singular : plural) ?? plural ?? '';
+}
+
+/** "weeks" or "week" for a number of weeks. */
+export function useWeeksWord(): (n: number) => string {
+  const t = useTranslate();
+  const language = useLanguageCode();
+  return (n) => countWord(language, n, t('t300'), t('t126'));
+}
+
+/** The element's height in px, kept up to date (0 before the first layout). */
+export function useHeight(ref: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setHeight(el.clientHeight);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
+
+export function BackButton({ onPress }: { onPress: () => void }) {
+  const t = useTranslate();
+  const label = t('t304') ?? '';
+  return (
+    <button type="button" className="onb-back" aria-label={label} title={label} onClick={onPress}>
+      <Icon svg={arrowBack} size={26} />
+    </button>
+  );
+}
+
+export interface PicturePageProps {
+  screen: string;
+  picture: string;
+  title: string;
+  /** Below the title: a subtitle or the time-format toggle. */
+  below?: ReactNode;
+  control?: ReactNode;
+  /** Height parts of the control area. */
+  controlParts?: 2 | 3;
+  textParts?: 2 | 5;
+  group?: AutoSizeGroup;
+  controlRef?: RefObject<HTMLDivElement | null>;
+}
+
+/** Picture with an oval lower edge, a text area and a control area; room for the controller's panel below. */
+export function PicturePage({ screen, picture, title, below, control, controlParts = 2, textParts = 2, group, controlRef }: PicturePageProps) {
+  return (
+    <div className="onb-page onb-picture-page" data-page={screen}>
+      <div className="onb-picture">
+        <img src={picture} alt="" decoding="async" draggable={false} />
+      </div>
+      <div className="onb-text" style={{ flexGrow: textParts }}>
+        <AutoSizeText as="h1" className="onb-title" text={title} maxLines={2} maxFontSize={26} minFontSize={12} group={group} />
+        {below}
+      </div>
+      {control !== undefined ? (
+        <div className="onb-control" ref={controlRef} style={{ flexGrow: controlParts }}>
+          {control}
+        </div>
+      ) : null}
+      <div className="onb-panel-room" aria-hidden="true" />
+    </div>
+  );
+}
+
+export function Subtitle({ text, group }: { text: string; group?: AutoSizeGroup }) {
+  return <AutoSizeText as="p" className="onb-subtitle" text={text} maxLines={2} maxFontSize={20} minFontSize={12} group={group} />;
+}
+
+/** Keeps the latest value of a prop for callbacks that outlive a render. */
+export function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}

@@ -1,0 +1,102 @@
+/** Page 0 (welcome), page 6 (design) and, on iOS, page 8 (the tracking question). */
+import { useLayoutEffect, useMemo, useState } from 'react';
+import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
+import type { WalkthroughModel } from '../../models/walkthrough_model';
+import { ThemeModel } from '../../models/theme_model';
+import { designValues, sendAndUpdate } from '../../services/home_widget';
+import { useAppContext, useTranslate } from '../../services/provider';
+import { AutoSizeText } from '../../ui/auto_size_text';
+import { Icon } from '../../ui/icon';
+import { DesignPreview } from './design_preview';
+
+export function Welcome({ validate }: { validate: (valid: boolean) => void }) {
+  const t = useTranslate();
+  useLayoutEffect(() => validate(true), [validate]);
+  return (
+    <div className="onb-page onb-welcome" data-page="welcome">
+      <div className="onb-picture onb-picture--mint">
+        <img src="assets/images/walkthroughpics/wt_2.jpg" alt="" decoding="async" draggable={false} />
+      </div>
+      <div className="onb-welcome-text">
+        <AutoSizeText as="h1" className="onb-welcome-title" text={t('t89') ?? ''} maxLines={1} maxFontSize={36} minFontSize={20} />
+        <AutoSizeText as="p" className="onb-welcome-body" text={t('t90') ?? ''} maxLines={4} maxFontSize={36} minFontSize={12} />
+      </div>
+      <div className="onb-panel-room" aria-hidden="true" />
+    </div>
+  );
+}
+
+export function AttPermission() {
+  const t = useTranslate();
+  return (
+    <div className="onb-page onb-picture-page" data-page="att">
+      <div className="onb-picture">
+        <img src="assets/images/walkthroughpics/wt_8.jpg" alt="" decoding="async" draggable={false} />
+      </div>
+      <div className="onb-text onb-text--att">
+        <AutoSizeText as="h1" className="onb-title" text={t('t121') ?? ''} maxLines={2} maxFontSize={26} minFontSize={12} />
+        <p className="onb-att-body">{t('t122')}</p>
+      </div>
+      <div className="onb-panel-room" aria-hidden="true" />
+    </div>
+  );
+}
+
+/** Saves the design's picture, font and colour for the home-screen widget, then asks it to redraw. */
+export function _sendAndUpdate(theme: ThemeModel): Promise<void> {
+  return sendAndUpdate(designValues(theme));
+}
+
+export function Design({ walkthrough, validate }: { walkthrough: WalkthroughModel; validate: (valid: boolean) => void }) {
+  const t = useTranslate();
+  const context = useAppContext();
+  const themes = useMemo(() => ThemeModel.getThemes(context), [context]);
+  // A first visit, or a visit after everything was unselected, starts with design 0.
+  const [chosen, setChosen] = useState<number | undefined>(() => walkthrough.design ?? 0);
+
+  useLayoutEffect(() => {
+    walkthrough.design = walkthrough.design ?? 0;
+    validate(true);
+    // Only when the page is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const itemChange = (value: boolean, index: number) => {
+    const next = value ? index : undefined;
+    setChosen(next);
+    walkthrough.design = next;
+    validate(next !== undefined);
+    if (next !== undefined) void _sendAndUpdate(themes[next]);
+  };
+
+  return (
+    <div className="onb-page onb-grid-page" data-page="design">
+      <div className="onb-scroll">
+        <AutoSizeText as="h1" className="onb-design-heading" text={t('t109') ?? ''} maxLines={2} maxFontSize={26} minFontSize={14} />
+        <div className="onb-design-grid">
+          {themes.map((theme, index) => {
+            const selected = chosen === index;
+            return (
+              <button
+                key={index}
+                type="button"
+                className={`onb-design${selected ? ' onb-design--on' : ''}`}
+                aria-pressed={selected}
+                aria-label={theme.name}
+                data-design={index}
+                onClick={() => itemChange(!selected, index)}
+              >
+                <DesignPreview themes={themes} index={index} />
+                {selected ? (
+                  <span className="onb-design-check" aria-hidden="true">
+                    <Icon svg={checkIcon} size={20} />
+                  </span>
+                ) : null}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,303 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+type Sim = {
+  cloud: {
+    currentUser(): { uid: string } | null;
+    getDocument(path: string): Promise<Record<string, unknown> | undefined>;
+    setDocument(path: string, data: unknown): Promise<void>;
+  };
+  trackingAuthorization: { log: string[]; failNext(count?: number): void };
+  notifications: { log: string[] };
+  widget: { log: { saves: [string, unknown][]; redraws: string[] } };
+};
+const sim = (page: Page) => page.evaluateHandle(() => (window as unknown as { __sim: Sim }).__sim);
+
+const PREFIX = 'affirmations.pref.';
+
+async function start(page: Page, config: Record<string, unknown> = {}, language?: string) {
+  await page.addInitScript(
+    ([config, language, prefix]) => {
+      (window as unknown as { __simConfig: unknown }).__simConfig = config;
+      if (language && !sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(`${prefix}languageCode`, JSON.stringify({ t: 's', v: language }));
+      }
+    },
+    [config, language, PREFIX] as const,
+  );
+  await page.goto('/');
+  await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+}
+
+const walkthrough = (page: Page) => page.locator('[data-screen="walkthrough"]');
+const next = (page: Page) => walkthrough(page).locator('[data-next]');
+
+/** Waits until the pager has settled on page `index`. */
+async function onPage(page: Page, index: number) {
+  await expect(walkthrough(page)).toHaveAttribute('data-page-index', String(index));
+  await expect(walkthrough(page).locator('section')).toHaveCount(Number(await walkthrough(page).getAttribute('data-pages')));
+  await expect(walkthrough(page).locator('section > *')).toHaveCount(1);
+}
+
+/** axe on what is on screen; the design's own accent pairs are the one allowed contrast exception. */
+async function axe(page: Page) {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+async function tapNext(page: Page) {
+  await next(page).tap();
+}
+
+
+async function chooseGoalsAndGo(page: Page) {
+  await onPage(page, 1);
+  await page.locator('[data-goal="love"]').tap();
+  await tapNext(page);
+  await onPage(page, 2);
+  await page.locator('[data-goal="health"]').tap();
+  await tapNext(page);
+}
+
+/** Presses next until page `to`. */
+async function nextUntil(page: Page, from: number, to: number) {
+  for (let i = from; i < to; i++) {
+    await onPage(page, i);
+    await tapNext(page);
+  }
+  await onPage(page, to);
+}
+
+test.describe('walkthrough', () => {
+  test('a new visitor walks from the first screen to the main screen by touch', async ({ page }) => {
+    test.setTimeout(90_000);
+    await start(page, { locale: 'en_GB' });
+    await onPage(page, 0);
+    await expect(next(page)).toHaveText('Let’s begin');
+    await expect(walkthrough(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(walkthrough(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await axe(page);
+
+    await tapNext(page);
+    await onPage(page, 1);
+    await expect(next(page)).toHaveText('Continue');
+    await expect(next(page)).toBeDisabled();
+    await expect(walkthrough(page).getByRole('progressbar')).toHaveAttribute('aria-valuemax', '7');
+    await axe(page);
+    // Back re-enables the button on the welcome page.
+    await walkthrough(page).getByRole('button', { name: 'Back' }).tap();
+    await onPage(page, 0);
+    await expect(next(page)).toBeEnabled();
+    await tapNext(page);
+    await onPage(page, 1);
+    await expect(next(page)).toBeDisabled();
+    await page.locator('[data-goal="love"]').tap();
+    await expect(next(page)).toBeEnabled();
+    await tapNext(page);
+    await onPage(page, 2);
+    await page.locator('[data-goal="health"]').tap();
+    await axe(page);
+    await tapNext(page);
+
+    await onPage(page, 3);
+    // The looping quantity wheel opens on 10.
+    await expect(page.getByRole('spinbutton', { name: 'How many affirmations a day?' })).toHaveAttribute('aria-valuetext', '10 per day');
+    await axe(page);
+    await tapNext(page);
+    await onPage(page, 4);
+    await expect(walkthrough(page).getByRole('radio', { name: '24-hour' })).toHaveAttribute('aria-checked', 'true');
+    await axe(page);
+    await tapNext(page);
+    await onPage(page, 5);
+    await axe(page);
+    // The browser's notification question needs this tap; the walkthrough goes on whatever the answer.
+    await tapNext(page);
+    await onPage(page, 6);
+    expect(await (await sim(page)).evaluate((s) => s.notifications.log.filter((l) => l === 'requestPermission').length)).toBe(1);
+
+    await expect(page.locator('[data-design="0"]')).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('[data-design="5"]').tap();
+    await expect(page.locator('[data-design="5"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(async () => (await sim(page)).evaluate((s) => s.widget.log.saves.filter(([k]) => ['image', 'font', 'color'].includes(k))))
+      .toEqual([
+        ['image', 'ocean1'],
+        ['font', 'Hubballi'],
+        ['color', '#ffffff'],
+      ]);
+    await axe(page);
+    await tapNext(page);
+
+    await onPage(page, 7);
+    await axe(page);
+    await tapNext(page);
+    await expect(page.locator('[data-screen="calculateProgram"]')).toBeVisible();
+    await axe(page);
+    await expect(page.locator('[data-screen="goalsOverview"]')).toBeVisible({ timeout: 25_000 });
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Your program for 4 weeks');
+    await expect(page.locator('.onb-overview-row')).toHaveText([
+      'More love',
+      'Take care of your health',
+      'Personal affirmations for your goals',
+      'Reminders at the times you chose',
+      'Read aloud whenever you like',
+      'Write your own affirmations',
+    ]);
+    await axe(page);
+
+    const uid = await (await sim(page)).evaluate((s) => s.cloud.currentUser()?.uid);
+    const stored = await (await sim(page)).evaluate((s, id) => s.cloud.getDocument(`users/${id}`), uid);
+    expect(stored).toMatchObject({ uid, format: 0, design: 5, cat: 0, speechRate: 0.4, voice: null, notifications: { quantity: 10, general: true, sound: true } });
+
+    await page.getByRole('button', { name: 'Continue' }).tap();
+    await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
+    await expect(page.locator('[data-screen="goalsOverview"]')).toHaveCount(0);
+  });
+
+  test('on iOS: nine pages, the notification question on page 5, the tracking question only when undecided', async ({ page }) => {
+    test.setTimeout(60_000);
+    await start(page, { locale: 'en_US', os: 'ios', trackingFailures: 1 });
+    await tapNext(page);
+    await chooseGoalsAndGo(page);
+    await onPage(page, 3);
+    await expect(walkthrough(page).getByRole('progressbar')).toHaveAttribute('aria-valuemax', '8');
+    await tapNext(page);
+    await onPage(page, 4);
+    // A US device opens in 12-hour form.
+    await expect(walkthrough(page).getByRole('radio', { name: '12-hour' })).toHaveAttribute('aria-checked', 'true');
+    await expect(walkthrough(page).getByRole('spinbutton', { name: 'AM/PM' })).toBeVisible();
+    await nextUntil(page, 4, 5);
+    await tapNext(page);
+    await onPage(page, 6);
+    expect(await (await sim(page)).evaluate((s) => s.notifications.log)).toContain('requestPermission');
+    await tapNext(page);
+    await onPage(page, 7);
+    // Very positive: straight to the main screen.
+    await walkthrough(page).getByRole('slider').press('End');
+    await tapNext(page);
+    await onPage(page, 8);
+    await axe(page);
+
+    // A platform error: the spinner stays, the button stays enabled, and a second press asks again.
+    await tapNext(page);
+    await expect(next(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(next(page)).toBeEnabled();
+    await expect(page.locator('[data-screen="calculateProgram"]')).toHaveCount(0);
+    await tapNext(page);
+    await expect(page.locator('[data-screen="calculateProgram"]')).toBeVisible();
+    expect(await (await sim(page)).evaluate((s) => s.trackingAuthorization.log)).toEqual(['status', 'status', 'request']);
+
+    await expect(page.locator('[data-screen="affirmation"]')).toBeVisible({ timeout: 25_000 });
+    const uid = await (await sim(page)).evaluate((s) => s.cloud.currentUser()?.uid);
+    expect(await (await sim(page)).evaluate((s, id) => s.cloud.getDocument(`users/${id}`), uid)).toMatchObject({ format: 1 });
+  });
+
+  test('an answered tracking question is not asked again', async ({ page }) => {
+    await start(page, { os: 'ios', trackingStatus: 'authorized' });
+    await tapNext(page);
+    await chooseGoalsAndGo(page);
+    await nextUntil(page, 3, 8);
+    await tapNext(page);
+    await expect(page.locator('[data-screen="calculateProgram"]')).toBeVisible();
+    expect(await (await sim(page)).evaluate((s) => s.trackingAuthorization.log)).toEqual(['status']);
+  });
+
+  test('a failed write says so and offers a retry that keeps the answers; back from the overview resumes at page 7', async ({ page }) => {
+    test.setTimeout(90_000);
+    await start(page, { locale: 'en_GB', os: 'android' });
+    await tapNext(page);
+    await chooseGoalsAndGo(page);
+    await nextUntil(page, 3, 7);
+    const slider = walkthrough(page).getByRole('slider');
+    for (let i = 0; i < 4; i++) await slider.press('PageUp');
+    await expect(slider).toHaveAttribute('aria-valuenow', '40');
+    // The next write fails once.
+    await (await sim(page)).evaluate((s) => {
+      const original = s.cloud.setDocument.bind(s.cloud);
+      s.cloud.setDocument = async (path, data) => {
+        s.cloud.setDocument = original;
+        throw Object.assign(new Error('unavailable'), { code: 'unavailable' });
+      };
+    });
+    await tapNext(page);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('couldn’t save your program', { timeout: 25_000 });
+    await axe(page);
+    await expect(page.locator('[data-screen="goalsOverview"]')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.locator('[data-screen="goalsOverview"]')).toBeVisible();
+
+    // Eight weeks from the sheet.
+    await page.locator('[data-weeks-button]').tap();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '4 weeks');
+    await axe(page);
+    for (let i = 0; i < 4; i++) await sheet.getByRole('spinbutton').press('ArrowUp');
+    await expect(sheet.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '8 weeks');
+    await sheet.getByRole('button', { name: 'Save' }).tap();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Your program for 8 weeks');
+    await expect(page.locator('[data-weeks-button]')).toHaveText(/8 weeks/);
+
+    await page.locator('[data-screen="goalsOverview"]').getByRole('button', { name: 'Back' }).tap();
+    await onPage(page, 7);
+    await expect(walkthrough(page).getByRole('slider')).toHaveAttribute('aria-valuenow', '40');
+    for (const [i, check] of [
+      [6, () => expect(page.locator('[data-design="0"]')).toHaveAttribute('aria-pressed', 'true')],
+      [5, async () => {}],
+      [4, async () => {}],
+      [3, () => expect(walkthrough(page).getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '10 per day')],
+      [2, () => expect(page.locator('[data-goal="health"]')).toHaveAttribute('aria-pressed', 'true')],
+      [1, () => expect(page.locator('[data-goal="love"]')).toHaveAttribute('aria-pressed', 'true')],
+    ] as const) {
+      await walkthrough(page).getByRole('button', { name: 'Back' }).tap();
+      await onPage(page, i);
+      await check();
+    }
+    await expect(next(page)).toBeEnabled();
+  });
+});
+
+test.describe('onboarding screenshots', () => {
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`every page in German at ${size.width} × ${size.height}`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await page.setViewportSize(size);
+      await start(page, { locale: 'de_DE', os: 'ios', trackingStatus: 'denied' }, 'de');
+      const shot = (name: string) => page.screenshot({ path: `tests/e2e/screens/onboarding_${size.width}_${name}.png` });
+      await onPage(page, 0);
+      await shot('0_welcome');
+      await tapNext(page);
+      await onPage(page, 1);
+      await shot('1_achieve_empty');
+      for (const id of ['success', 'sleep', 'love']) await page.locator(`[data-goal="${id}"]`).tap();
+      await shot('1_achieve');
+      await tapNext(page);
+      await onPage(page, 2);
+      for (const id of ['self-esteem', 'spiritualitybelieve']) await page.locator(`[data-goal="${id}"]`).tap();
+      await shot('2_improve');
+      for (let i = 3; i <= 8; i++) {
+        await tapNext(page);
+        await onPage(page, i);
+        await page.waitForTimeout(300);
+        await shot(`${i}_${await walkthrough(page).locator('[data-page]').getAttribute('data-page')}`);
+      }
+      await tapNext(page);
+      await expect(page.locator('[data-screen="calculateProgram"]')).toBeVisible();
+      await shot('9_calculate');
+      await expect(page.locator('[data-screen="goalsOverview"]')).toBeVisible({ timeout: 25_000 });
+      await page.waitForTimeout(600);
+      await shot('10_overview');
+      await page.locator('.onb-overview-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await shot('11_overview_end');
+      await page.locator('[data-weeks-button]').tap();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot('12_weeks_sheet');
+    });
+  }
+});
