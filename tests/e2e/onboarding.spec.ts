@@ -216,7 +216,7 @@ test.describe('walkthrough', () => {
     // The next write fails once.
     await (await sim(page)).evaluate((s) => {
       const original = s.cloud.setDocument.bind(s.cloud);
-      s.cloud.setDocument = async (path, data) => {
+      s.cloud.setDocument = async () => {
         s.cloud.setDocument = original;
         throw Object.assign(new Error('unavailable'), { code: 'unavailable' });
       };

@@ -11,7 +11,7 @@ export interface SimTrackingOptions {
 /** Deterministic tracking authorization: a settable status, an answer for the next request, scripted errors. */
 export function createSimTrackingAuthorization(options: SimTrackingOptions = {}) {
   let status: TrackingStatus = options.status ?? 'notDetermined';
-  let nextAnswer: TrackingStatus = options.nextAnswer ?? 'denied';
+  const nextAnswer: TrackingStatus = options.nextAnswer ?? 'denied';
   let failures = options.failures ?? 0;
   const log: string[] = [];
   const maybeFail = (what: string) => {

@@ -4,9 +4,8 @@ import type { WalkthroughModel } from '../../models/walkthrough_model';
 import { AuthenticationService } from '../../services/authentication_service';
 import { FirebaseService } from '../../services/firebase_service';
 import { TtsService } from '../../services/tts_service';
-import { useAppContext, useTranslate } from '../../services/provider';
+import { useAppContext, useRootLocalization, useTranslate } from '../../services/provider';
 import { useNavigator } from '../../navigation/navigator_view';
-import { getLocale } from '../../localization/language_constants';
 import { platform } from '../../platform';
 import { log } from '../../core/log';
 import { Spinner } from '../../ui/spinner';
@@ -29,6 +28,7 @@ export function CalculateProgram({ walkthrough }: { walkthrough: WalkthroughMode
   const t = useTranslate();
   const context = useAppContext();
   const navigator = useNavigator();
+  const { locale } = useRootLocalization();
   const [counter, setCounter] = useState(0);
   const [phase, setPhase] = useState<Phase>('steps');
   const mounted = useRef(true);
@@ -49,12 +49,12 @@ export function CalculateProgram({ walkthrough }: { walkthrough: WalkthroughMode
       singInAnonymously: () => auth.singInAnonymously(),
       setUserDocument: (uid, document) => new FirebaseService(uid, 'users').setUserDocument(document),
       setSpeechRate: (rate) => tts.setSpeechRate(rate),
-      getLanguageCode: async () => (await getLocale()).languageCode,
+      getLanguageCode: async () => locale.languageCode,
       setLanguage: (code) => tts.setLanguage(code),
       localeName: () => platform.device.localeName(),
       now: () => new Date(),
     };
-  }, [context]);
+  }, [context, locale]);
 
   const run = useCallback(async () => {
     if (running.current) return;

@@ -1,14 +1,12 @@
 /** The user's program after registration: the expected rise of positivity, the reminders and the chosen goals. */
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
 import dropDown from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw';
 import { WalkthroughCheckboxModel } from '../../models/walkthrough_checkbox_model';
 import { WalkthroughModel } from '../../models/walkthrough_model';
-import { useAppContext, useTranslate } from '../../services/provider';
+import { useAppContext, useRootLocalization, useTranslate } from '../../services/provider';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
-import { getLocale } from '../../localization/language_constants';
 import { Icon } from '../../ui/icon';
-import { Spinner } from '../../ui/spinner';
 import { WideButton } from '../../ui/buttons';
 import { AutoSizeText } from '../../ui/auto_size_text';
 import { BackButton, countWord, useWeeksWord } from './onboarding_parts';
@@ -27,21 +25,10 @@ export function GoalsOverview({ walkthrough: raw }: { walkthrough?: unknown }) {
   const positivity = walkthrough.positivity ?? 0;
   const [weeks, setWeeks] = useState(4);
   const [chart, setChart] = useState<ChartValues>(() => getWeeks(positivity, 4));
-  const [language, setLanguage] = useState<string | undefined>();
+  const language = useRootLocalization().locale.languageCode;
   const weeksWord = useWeeksWord();
-
-  useEffect(() => {
-    let alive = true;
-    void getLocale().then(
-      (locale) => alive && setLanguage(locale.languageCode),
-      () => alive && setLanguage('en'),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [context]);
-
-  const dateFormat = useMemo(() => (language ? new Intl.DateTimeFormat(language, { month: 'short', day: 'numeric' }) : undefined), [language]);
+  // Month abbreviation and day in the app's language.
+  const dateFormat = useMemo(() => new Intl.DateTimeFormat(language, { month: 'short', day: 'numeric' }), [language]);
   const [today] = useState(() => new Date());
 
   const rows = useMemo(() => {
@@ -61,14 +48,6 @@ export function GoalsOverview({ walkthrough: raw }: { walkthrough?: unknown }) {
 
   const bottomSheet = () =>
     void navigator.showSheet(<WeeksSheet weeks={weeks} onSave={_validate} />);
-
-  if (!dateFormat || !language) {
-    return (
-      <div className="screen onb-overview onb-overview--loading" data-screen="goalsOverview">
-        <Spinner label={null} />
-      </div>
-    );
-  }
 
   const quantity = walkthrough.quantity ?? 10;
   const affirmationsWord = countWord(language, quantity, t('t301'), t('t124'));

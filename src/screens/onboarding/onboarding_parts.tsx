@@ -5,9 +5,9 @@ import { Icon } from '../../ui/icon';
 import { AutoSizeText, type AutoSizeGroup } from '../../ui/auto_size_text';
 import { useRootLocalization, useTranslate } from '../../services/provider';
 
-/** The display language code ("en" until the root has read the stored one). */
+/** The display language code. */
 export function useLanguageCode(): string {
-  return useRootLocalization().locale?.languageCode ?? (typeof document !== 'undefined' ? document.documentElement.lang : '') ?? 'en';
+  return useRootLocalization().locale.languageCode;
 }
 
 /** `t(singular)` where the language's plural rules call `n` "one", else `t(plural)`. */

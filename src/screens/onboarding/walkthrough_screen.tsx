@@ -22,15 +22,8 @@ import './onboarding.css';
 
 export const PAGE_MS = 200;
 
-interface HapticsLike {
-  lightImpact(): Promise<void>;
-  heavyImpact(): Promise<void>;
-}
-
-function impact(os: string): void {
-  const haptics = (platform as unknown as { haptics?: HapticsLike }).haptics;
-  void (os === 'ios' ? haptics?.heavyImpact() : haptics?.lightImpact())?.catch(() => undefined);
-}
+/** A heavy impact on iOS, a light one elsewhere. */
+const impact = (os: string) => void (os === 'ios' ? platform.haptics.heavyImpact() : platform.haptics.lightImpact());
 
 export interface WalkThroughScreenProps {
   /** Nothing on first run, or {"index", "walkthrough"} to continue a record. */
