@@ -117,9 +117,9 @@ test.describe('walkthrough', () => {
     await onPage(page, 6);
     expect(await (await sim(page)).evaluate((s) => s.notifications.log.filter((l) => l === 'requestPermission').length)).toBe(1);
 
-    await expect(page.locator('[data-design="0"]')).toHaveAttribute('aria-pressed', 'true');
-    await page.locator('[data-design="5"]').tap();
-    await expect(page.locator('[data-design="5"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('[data-theme="0"]')).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('[data-theme="5"]').tap();
+    await expect(page.locator('[data-theme="5"]')).toHaveAttribute('aria-pressed', 'true');
     await expect
       .poll(async () => (await sim(page)).evaluate((s) => s.widget.log.saves.filter(([k]) => ['image', 'font', 'color'].includes(k))))
       .toEqual([
@@ -244,7 +244,7 @@ test.describe('walkthrough', () => {
     await onPage(page, 7);
     await expect(walkthrough(page).getByRole('slider')).toHaveAttribute('aria-valuenow', '40');
     for (const [i, check] of [
-      [6, () => expect(page.locator('[data-design="0"]')).toHaveAttribute('aria-pressed', 'true')],
+      [6, () => expect(page.locator('[data-theme="0"]')).toHaveAttribute('aria-pressed', 'true')],
       [5, async () => {}],
       [4, async () => {}],
       [3, () => expect(walkthrough(page).getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '10 per day')],

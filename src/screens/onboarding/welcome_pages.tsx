@@ -7,7 +7,7 @@ import { designValues, sendAndUpdate } from '../../services/home_widget';
 import { useAppContext, useTranslate } from '../../services/provider';
 import { AutoSizeText } from '../../ui/auto_size_text';
 import { Icon } from '../../ui/icon';
-import { DesignPreview } from './design_preview';
+import { BackGround } from '../../components/backgrounds';
 
 export function Welcome({ validate }: { validate: (valid: boolean) => void }) {
   const t = useTranslate();
@@ -51,6 +51,7 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
   const t = useTranslate();
   const context = useAppContext();
   const themes = useMemo(() => ThemeModel.getThemes(context), [context]);
+  const sample = t('t16') ?? '';
   // A first visit, or a visit after everything was unselected, starts with design 0.
   const [chosen, setChosen] = useState<number | undefined>(() => walkthrough.design ?? 0);
 
@@ -82,11 +83,12 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
                 type="button"
                 className={`onb-design${selected ? ' onb-design--on' : ''}`}
                 aria-pressed={selected}
-                aria-label={theme.name}
-                data-design={index}
+                // The tile shows the sample word; its name carries it after the design's name.
+                aria-label={`${theme.name}, ${sample}`}
+                data-theme={index}
                 onClick={() => itemChange(!selected, index)}
               >
-                <DesignPreview themes={themes} index={index} />
+                <BackGround themes={themes} index={index} />
                 {selected ? (
                   <span className="onb-design-check" aria-hidden="true">
                     <Icon svg={checkIcon} size={20} />
