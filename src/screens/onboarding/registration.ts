@@ -2,6 +2,7 @@
  * Registration after the walkthrough: an (anonymous) account, the user document built from the answers,
  * then the speech defaults. Fails loudly when there is no account or no written document.
  */
+import type { CloudUser } from '../../platform';
 import type { UserDocument } from '../../services/firebase_service';
 import type { WalkthroughModel } from '../../models/walkthrough_model';
 import { log } from '../../core/log';
@@ -14,10 +15,6 @@ export const HIGH_POSITIVITY = 95;
 export const WRITE_TIMEOUT_MS = 20_000;
 /** A speech engine that never answers does not hold the user back. */
 export const SPEECH_TIMEOUT_MS = 5_000;
-
-interface CloudUser {
-  uid: string;
-}
 
 export interface RegistrationDeps {
   currentUser(): CloudUser | null;

@@ -1,7 +1,5 @@
 /** The walkthrough's page order and what the next button does on each page. */
-import type { platform } from '../../platform';
-
-type OperatingSystem = typeof platform.device.os;
+import type { OperatingSystem } from '../../platform';
 
 export type PageKind = 'welcome' | 'achieve' | 'improve' | 'quantity' | 'starttime' | 'endtime' | 'design' | 'positivity' | 'att';
 
