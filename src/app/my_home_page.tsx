@@ -37,15 +37,20 @@ export function whenIdle(work: () => void, timeout = 3000): () => void {
 /** The poster of the first video design, wanted soon after the first screen but not by it. */
 const LATER_STILL = `${import.meta.env.BASE_URL}assets/videos/ocean1.jpg`;
 
+/** Asks for the still once the page it sits in is on screen and the browser is idle. */
+function PrecacheLater() {
+  useEffect(() => whenIdle(() => precacheImage(LATER_STILL)), []);
+  return null;
+}
+
 /** Route "/": the walkthrough while nobody is signed in, the main screen once someone is. */
 export function MyHomePage() {
   const user = useSignedInUser();
-  useEffect(() => whenIdle(() => precacheImage(LATER_STILL)), []);
-  return user ? (
-    <Affirmation />
-  ) : (
-    <Suspense fallback={<div className="screen" data-screen="walkthroughLoading" />}>
-      <WalkThroughScreen />
+  // Inside the boundary, so the still waits for a screen that loads on demand.
+  return (
+    <Suspense fallback={<div className="screen" data-screen="homeLoading" />}>
+      {user ? <Affirmation /> : <WalkThroughScreen />}
+      <PrecacheLater />
     </Suspense>
   );
 }
