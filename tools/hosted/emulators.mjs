@@ -2,7 +2,7 @@
 // Functions emulators (firebase-tools) on free loopback ports, and stops them again.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -110,7 +110,8 @@ export async function loadRules(firestoreHost, projectId, rules) {
  * and `stop()`. `verbose` echoes the emulators' own output.
  */
 export async function startEmulators({ projectId = PROJECT_ID, rulesFile = join(ROOT, 'firestore.rules'), verbose = false } = {}) {
-  if (!existsSync(join(ROOT, 'functions/node_modules/firebase-functions'))) {
+  const marker = join(ROOT, 'functions/node_modules/.package-lock.json');
+  if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(join(ROOT, 'functions/package-lock.json')).mtimeMs) {
     console.log('Installing the function’s packages (npm ci in functions/)…');
     const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: join(ROOT, 'functions'), stdio: 'inherit' });
     if (install.status !== 0) throw new Error('npm ci in functions/ failed');
