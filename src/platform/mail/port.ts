@@ -23,10 +23,12 @@ export interface MailPort {
 
 /** A mailto: address for the message; every part is percent-encoded, line ends as CRLF. */
 export function mailtoLink(message: Pick<MailMessage, 'subject' | 'recipients' | 'cc' | 'bcc' | 'plainBody'>): string {
-  const to = message.recipients.map(encodeURIComponent).join(',');
+  // Addresses keep their "@": some mail apps do not decode it.
+  const address = (value: string) => encodeURIComponent(value).replace(/%40/g, '@');
+  const to = message.recipients.map(address).join(',');
   const params: string[] = [`subject=${encodeURIComponent(message.subject)}`];
-  if (message.cc.length) params.push(`cc=${message.cc.map(encodeURIComponent).join(',')}`);
-  if (message.bcc.length) params.push(`bcc=${message.bcc.map(encodeURIComponent).join(',')}`);
+  if (message.cc.length) params.push(`cc=${message.cc.map(address).join(',')}`);
+  if (message.bcc.length) params.push(`bcc=${message.bcc.map(address).join(',')}`);
   params.push(`body=${encodeURIComponent(message.plainBody.replace(/\r?\n/g, '\r\n'))}`);
   return `mailto:${to}?${params.join('&')}`;
 }
