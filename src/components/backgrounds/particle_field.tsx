@@ -49,8 +49,10 @@ export function ParticleField({ kind, animate, onDrawn }: { kind: ParticleKind; 
         onDrawnRef.current?.();
       }
     };
+    let dpr = window.devicePixelRatio;
     const measure = (width: number, height: number) => {
-      if (width === cssWidth && height === cssHeight) return;
+      if (width === cssWidth && height === cssHeight && dpr === window.devicePixelRatio) return;
+      dpr = window.devicePixelRatio;
       cssWidth = width;
       cssHeight = height;
       scale = particleScale(width, height, window.devicePixelRatio);
@@ -67,7 +69,10 @@ export function ParticleField({ kind, animate, onDrawn }: { kind: ParticleKind; 
         ? null
         : new ResizeObserver(([entry]) => measure(entry.contentRect.width, entry.contentRect.height));
     resize?.observe(canvas);
-    const cleanups: (() => void)[] = [() => resize?.disconnect()];
+    // A window moved to another screen, or zoomed: the same size at a new density.
+    const onDensity = () => measure(cssWidth, cssHeight);
+    window.addEventListener('resize', onDensity);
+    const cleanups: (() => void)[] = [() => resize?.disconnect(), () => window.removeEventListener('resize', onDensity)];
     if (animate) {
       const client: FrameClient = { draw };
       canvas.dataset.running = 'false';
