@@ -150,8 +150,15 @@ test.describe('backgrounds', () => {
     const video = page.locator('video');
     await expect(video).toHaveAttribute('src', /ocean2\.mp4$/);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1.2);
+    // Mark the playing element; the new key must replace it with one starting afresh.
+    const before = await video.evaluate((v: HTMLVideoElement) => {
+      v.dataset.old = 'true';
+      return v.currentTime;
+    });
     await page.evaluate(() => (window as unknown as LoopView).__bg.setKey(1));
-    expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThan(1);
+    await expect(page.locator('video[data-old]')).toHaveCount(0);
+    await expect(video).toHaveAttribute('src', /ocean2\.mp4$/);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThan(before);
     await page.evaluate(() => (window as unknown as LoopView).__bg.setDesign(3));
     await expect(video).toHaveAttribute('src', /stars\.mp4$/);
     await expect(video).toHaveAttribute('data-status', 'playing');
