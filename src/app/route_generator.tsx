@@ -12,6 +12,7 @@ export function MyRouter(settings: RouteSettings, kind: string, screen: ReactNod
 
 // Screens off the first path load on demand.
 const EditNotifications = lazy(() => import('../screens/settings/edit_notifications').then((m) => ({ default: m.EditNotifications })));
+const Mantra = lazy(() => import('../screens/mantra').then((m) => ({ default: m.Mantra })));
 const EditLanguage = lazy(() => import('../screens/settings/edit_language').then((m) => ({ default: m.EditLanguage })));
 const WalkThroughScreen = lazy(() => import('../screens/onboarding/walkthrough_screen'));
 const GoalsOverview = lazy(() => import('../screens/onboarding/goals_overview'));
@@ -35,6 +36,11 @@ export const RouteGenerator = {
         return defaultPage(lazyPage(<GoalsOverview walkthrough={settings.argument} />));
       case '/walkthrough':
         return defaultPage(lazyPage(<WalkThroughScreen argument={settings.argument} />));
+      case '/mantra': {
+        const steps = settings.argument;
+        if (typeof steps !== 'number' || !Number.isInteger(steps) || steps < 1) return defaultPage(<ErrorPage />);
+        return MyRouter(settings, 'slideUp', lazyPage(<Mantra steps={steps} />));
+      }
       default:
         return defaultPage(<ErrorPage />);
     }

@@ -22,6 +22,10 @@ import { createSimAttribution } from './tracking/sim';
 import { createSimTrackingAuthorization, simTrackingOptions } from './tracking_authorization/sim';
 import { web as webWidget } from './widget/web';
 import { createSimWidget } from './widget/sim';
+import { createSimShare } from './share/sim';
+import { createSimGallery } from './gallery/sim';
+import { createSimCalendar } from './calendar/sim';
+import { createSimWakeLock } from './wake_lock/sim';
 
 export function createAdapters(): Platform {
   const inBrowser = typeof localStorage !== 'undefined';
@@ -47,7 +51,11 @@ export function createAdapters(): Platform {
   const mail = createSimMail({ available: config.mailAvailable !== false });
   const clipboard = createSimClipboard();
   const trackingAuthorization = createSimTrackingAuthorization(simTrackingOptions(config));
-  const adapters = { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization };
+  const share = createSimShare();
+  const gallery = createSimGallery();
+  const calendar = createSimCalendar();
+  const wakeLock = createSimWakeLock();
+  const adapters = { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock };
   // Test controls exist only in the simulated build.
   (globalThis as { __sim?: unknown }).__sim = { config, ...adapters };
   return adapters;

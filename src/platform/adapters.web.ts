@@ -18,7 +18,11 @@ import { web as speech } from './speech/web';
 import { web as attribution } from './tracking/web';
 import { web as trackingAuthorization } from './tracking_authorization/web';
 import { web as widget } from './widget/web';
+import { web as share } from './share/web';
+import { web as gallery } from './gallery/web';
+import { web as calendar } from './calendar/web';
+import { web as wakeLock } from './wake_lock/web';
 
 export function createAdapters(): Platform {
-  return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization };
+  return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock };
 }

@@ -33,3 +33,7 @@ export * from './speech/port';
 export * from './tracking/port';
 export * from './tracking_authorization/port';
 export * from './widget/port';
+export * from './share/port';
+export * from './gallery/port';
+export * from './calendar/port';
+export * from './wake_lock/port';

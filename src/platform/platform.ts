@@ -14,6 +14,10 @@ import type { SpeechPort } from './speech/port';
 import type { AttributionPort } from './tracking/port';
 import type { TrackingAuthorizationPort } from './tracking_authorization/port';
 import type { WidgetPort } from './widget/port';
+import type { SharePort } from './share/port';
+import type { GalleryPort } from './gallery/port';
+import type { CalendarPort } from './calendar/port';
+import type { WakeLockPort } from './wake_lock/port';
 
 export interface Platform {
   device: DevicePort;
@@ -31,4 +35,8 @@ export interface Platform {
   mail: MailPort;
   clipboard: ClipboardPort;
   trackingAuthorization: TrackingAuthorizationPort;
+  share: SharePort;
+  gallery: GalleryPort;
+  calendar: CalendarPort;
+  wakeLock: WakeLockPort;
 }

@@ -1,5 +1,3 @@
-// Stand-ins until mantra mode is built.
-import { createElement } from 'react';
-import { UnbuiltScreen } from '../../components/unbuilt_screen';
-
-export const MantraPicker = () => createElement(UnbuiltScreen, { route: '/mantraPicker' });
+export { MantraPicker } from './mantra_picker';
+export { Mantra, type MantraProps } from './mantra';
+export { getAffirmations } from './step_list';

@@ -1,0 +1,153 @@
+/**
+ * The shared picture: the design's still background with the affirmation in its box, drawn
+ * off screen at the screen's size times the pixel ratio and encoded as PNG. Resolves null
+ * when anything fails; a half-drawn picture never leaves this module.
+ */
+import { cssColor, type ThemeModel } from '../../models/theme_model';
+import { drawStillBackground, themeFontFamily } from '../../components/backgrounds';
+import { log } from '../../core/log';
+import { layoutText } from './picture_layout';
+
+/** Outer margin and inner padding of the text box, and its corner radius. */
+const MARGIN = 20;
+const PADDING = 20;
+const RADIUS = 20;
+/** Below the limits of the phones' browsers (iOS: 16.7 million pixels, 4096 a side in older WebKit). */
+export const MAX_PIXELS = 16_777_216;
+export const MAX_SIDE = 8192;
+
+export interface PictureRequest {
+  theme: ThemeModel;
+  /** The text as stored (a design's upper-casing is not applied). */
+  text: string;
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+/** The largest ratio ≤ `wanted` that keeps the canvas within the device limits. */
+export function fittingRatio(width: number, height: number, wanted: number, maxPixels = MAX_PIXELS, maxSide = MAX_SIDE): number {
+  const byArea = Math.sqrt(maxPixels / (width * height));
+  const bySide = maxSide / Math.max(width, height);
+  const ratio = Math.min(wanted, byArea, bySide);
+  return Math.max(0.1, Math.floor(ratio * 100) / 100);
+}
+
+function cssFont(theme: ThemeModel, size: number): string {
+  return `${theme.fontWeight ?? 400} ${size}px ${themeFontFamily(theme.font)}`;
+}
+
+async function loadFont(theme: ThemeModel, text: string): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  try {
+    const faces = await document.fonts.load(cssFont(theme, theme.fontSize), text);
+    if (faces.length === 0) log.warn(`picture font unavailable: ${theme.font}`);
+  } catch (error) {
+    log.warn('picture font failed to load', error);
+  }
+}
+
+function loadImage(url: string, timeoutMs: number): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    const timer = setTimeout(() => reject(new Error(`timed out: ${url}`)), timeoutMs);
+    image.onload = () => {
+      clearTimeout(timer);
+      resolve(image);
+    };
+    image.onerror = () => {
+      clearTimeout(timer);
+      reject(new Error(`failed: ${url}`));
+    };
+    image.src = url;
+  });
+}
+
+function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    try {
+      canvas.toBlob((blob) => resolve(blob), 'image/png');
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+/** Draws the picture onto `ctx`, in logical units (the caller scales for the pixel ratio). */
+export async function drawPicture(ctx: CanvasRenderingContext2D, theme: ThemeModel, text: string, width: number, height: number, pixelRatio: number): Promise<void> {
+  let pictureFailed = false;
+  await drawStillBackground(ctx, theme, width, height, {
+    loadPicture: async (url, timeoutMs) => {
+      try {
+        return await loadImage(url, timeoutMs);
+      } catch (error) {
+        pictureFailed = true;
+        throw error;
+      }
+    },
+  });
+  // A photograph that did not arrive would leave only the fallback gradient: no picture then.
+  if (pictureFailed) throw new Error(`background picture missing for ${theme.name}`);
+  const measure = (line: string, size: number) => {
+    ctx.font = cssFont(theme, size);
+    return ctx.measureText(line).width;
+  };
+  const maxText = width - 2 * (MARGIN + PADDING);
+  const layout = layoutText(text, theme.fontSize, maxText, height - 2 * (MARGIN + PADDING), measure);
+  const boxWidth = layout.width + 2 * PADDING;
+  const boxHeight = layout.height + 2 * PADDING;
+  const boxX = (width - boxWidth) / 2;
+  const boxY = (height - boxHeight) / 2;
+
+  ctx.save();
+  ctx.fillStyle = cssColor(theme.boxColor);
+  ctx.beginPath();
+  ctx.roundRect(boxX, boxY, boxWidth, boxHeight, RADIUS);
+  ctx.fill();
+  ctx.restore();
+
+  ctx.save();
+  ctx.font = cssFont(theme, layout.size);
+  ctx.fillStyle = cssColor(theme.textColor);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  if (theme.shadow) {
+    // Shadow offsets and blur are in device pixels, untouched by the transform.
+    ctx.shadowColor = 'rgb(0 0 0 / 0.7)';
+    ctx.shadowOffsetX = 3 * pixelRatio;
+    ctx.shadowOffsetY = 3 * pixelRatio;
+    ctx.shadowBlur = 15 * pixelRatio;
+  }
+  const metrics = ctx.measureText('Hg');
+  const ascent = metrics.fontBoundingBoxAscent || layout.size * 0.8;
+  const descent = metrics.fontBoundingBoxDescent || layout.size * 0.2;
+  // Line height 1.0: the glyphs' box centred in a line as tall as the font size.
+  const baseline = (layout.size - (ascent + descent)) / 2 + ascent;
+  const top = boxY + PADDING;
+  layout.lines.forEach((line, i) => ctx.fillText(line, width / 2, top + i * layout.size + baseline));
+  ctx.restore();
+}
+
+export async function renderPicture({ theme, text, width, height, pixelRatio }: PictureRequest): Promise<Blob | null> {
+  const w = Math.max(1, Math.round(width));
+  const h = Math.max(1, Math.round(height));
+  const ratio = fittingRatio(w, h, pixelRatio > 0 ? pixelRatio : 1);
+  let canvas: HTMLCanvasElement | null = null;
+  try {
+    await loadFont(theme, text);
+    canvas = document.createElement('canvas');
+    canvas.width = Math.round(w * ratio);
+    canvas.height = Math.round(h * ratio);
+    const ctx = canvas.getContext('2d');
+    if (!ctx || canvas.width === 0) return null;
+    ctx.scale(canvas.width / w, canvas.height / h);
+    await drawPicture(ctx, theme, text, w, h, ratio);
+    return await toPng(canvas);
+  } catch (error) {
+    log.warn('picture could not be made', error);
+    return null;
+  } finally {
+    // Frees the pixels at once instead of at the next collection.
+    if (canvas) canvas.width = canvas.height = 0;
+  }
+}

@@ -1,0 +1,124 @@
+import { useRef, useState } from 'react';
+import shareIcon from '@material-design-icons/svg/filled/ios_share.svg?raw';
+import imageIcon from '@material-design-icons/svg/outlined/image.svg?raw';
+import calendarIcon from '@material-design-icons/svg/filled/edit_calendar.svg?raw';
+import type { AffirmationEntry } from '../../models/affirmation_entry';
+import type { ThemeModel } from '../../models/theme_model';
+import { useNavigator } from '../../navigation/navigator_view';
+import { useTranslate } from '../../services/provider';
+import { showCustomDialog } from '../../components/custom_dialog_box';
+import { log } from '../../core/log';
+import { platform, type SharedFile } from '../../platform';
+import { Icon } from '../../ui/icon';
+import { Spinner } from '../../ui/spinner';
+import { showTopBanner } from '../../ui/top_banner';
+import { renderPicture } from './picture';
+import { safeFileName } from './file_name';
+import { AffirmationDate } from './affirmation_date';
+import './sharing.css';
+
+export interface ShareBottomSheetProps {
+  theme: ThemeModel | null;
+  entry: AffirmationEntry;
+  designIndex: number | null;
+}
+
+/** The picture file: one slot, replaced by every new capture. */
+let pictureFile: SharedFile | null = null;
+export const currentPictureFile = (): SharedFile | null => pictureFile;
+
+/** The screen's size in logical pixels and its pixel ratio. */
+function screenSize() {
+  return { width: window.innerWidth, height: window.innerHeight, pixelRatio: window.devicePixelRatio || 1 };
+}
+
+/** Draws the picture of `entry` and keeps it as the picture file; null when the capture failed. */
+export async function capturePicture(theme: ThemeModel, entry: AffirmationEntry): Promise<SharedFile | null> {
+  const bytes = await renderPicture({ theme, text: entry[2], ...screenSize() });
+  if (!bytes) return null;
+  pictureFile = { name: safeFileName(entry[2], 'png'), type: 'image/png', bytes };
+  return pictureFile;
+}
+
+type Busy = 'share' | 'save' | null;
+
+/** Share as a picture, save the picture, or put the affirmation into the calendar. */
+export function ShareBottomSheet({ theme, entry, designIndex }: ShareBottomSheetProps) {
+  const t = useTranslate();
+  const navigator = useNavigator();
+  const [busy, setBusy] = useState<Busy>(null);
+  const running = useRef(false);
+  const ready = theme !== null && designIndex !== null;
+
+  const run = async (kind: Exclude<Busy, null>, action: (file: SharedFile) => Promise<void>) => {
+    if (!theme || running.current) return;
+    running.current = true;
+    setBusy(kind);
+    try {
+      const file = await capturePicture(theme, entry);
+      // A capture that yields nothing ends the action quietly.
+      if (file) await action(file);
+    } catch (error) {
+      log.warn(`${kind} failed`, error);
+    } finally {
+      running.current = false;
+      setBusy(null);
+    }
+  };
+
+  const takeScreenshot = () =>
+    run('share', async (file) => {
+      const outcome = await platform.share.shareFile(file, entry[2]);
+      if (outcome === 'downloaded') showTopBanner(t('t343') ?? '');
+    });
+
+  const saveImage = () =>
+    run('save', async (file) => {
+      const { isSuccess } = await platform.gallery.saveImage(file);
+      if (!isSuccess) return;
+      void showCustomDialog(navigator, {
+        title: t('t28'),
+        description: t(platform.gallery.target === 'downloads' ? 't344' : 't29'),
+        picture: 'assets/images/customDialogs/picuresaved.jpg',
+        buttonText: t('t24'),
+        onPressed: () => navigator.pop(),
+      });
+    });
+
+  const affirmationDate = () => void navigator.showSheet(<AffirmationDate entry={entry} />, { heightFraction: undefined });
+
+  const actions = [
+    { key: 'share', icon: shareIcon, label: t('t25'), onClick: takeScreenshot },
+    { key: 'save', icon: imageIcon, label: t('t26'), onClick: saveImage },
+    { key: 'date', icon: calendarIcon, label: t('t27'), onClick: affirmationDate },
+  ] as const;
+
+  return (
+    <div className="share-sheet" data-sheet="share">
+      <h2 className="share-sheet-text">{entry[2]}</h2>
+      <p className="share-sheet-hint">{t('t31')}</p>
+      {ready ? (
+        <div className="share-sheet-actions">
+          {actions.map((action) => (
+            <button
+              key={action.key}
+              type="button"
+              className="share-action"
+              data-action={action.key}
+              aria-busy={busy === action.key || undefined}
+              disabled={busy !== null && busy !== action.key}
+              onClick={() => void action.onClick()}
+            >
+              {busy === action.key ? <Spinner size={32} color="#fff" label={null} /> : <Icon svg={action.icon} size={36} />}
+              <span className="share-action-label">{action.label}</span>
+            </button>
+          ))}
+        </div>
+      ) : (
+        <div className="share-sheet-loading">
+          <Spinner />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,231 @@
+import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { numberedList, openMain, sim, userDoc } from './viewer_helpers';
+
+interface SharingSim {
+  share: { shared: { file: { name: string; type: string; bytes: Blob }; text: string }[] };
+  gallery: { saved: { name: string }[] };
+  calendar: { added: { event: { title: string; start: string; end: string; allDay: boolean }; ics: string | null }[] };
+  wakeLock: { held: boolean; calls: string[] };
+}
+
+const shareSim = <T,>(page: Page, run: (s: SharingSim) => T | Promise<T>) => sim(page, run as never) as Promise<T>;
+
+async function openShareSheet(page: Page) {
+  await page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Share', exact: true }).click();
+  const sheet = page.locator('[data-sheet="share"]');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** Size of the last shared picture and a few facts about its pixels. */
+function inspectLastPicture(page: Page, boxColour: [number, number, number] | null) {
+  return page.evaluate(async (box) => {
+    const s = (window as unknown as { __sim: SharingSim }).__sim;
+    const { file } = s.share.shared[s.share.shared.length - 1];
+    const bitmap = await createImageBitmap(file.bytes);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let boxPixels = 0;
+    if (box) {
+      for (let i = 0; i < pixels.length; i += 4) {
+        if (Math.abs(pixels[i] - box[0]) <= 1 && Math.abs(pixels[i + 1] - box[1]) <= 1 && Math.abs(pixels[i + 2] - box[2]) <= 1) boxPixels++;
+      }
+    }
+    const corner = Array.from(pixels.slice(0, 4));
+    return { name: file.name, type: file.type, width: bitmap.width, height: bitmap.height, boxPixels, corner, signature: Array.from(pixels.slice(4 * 1000, 4 * 1010)).join() };
+  }, boxColour);
+}
+
+/** The top-left pixel of a design's photograph drawn to cover the screen, as the picture should show it. */
+function coverCorner(page: Page, img: string, width: number, height: number) {
+  return page.evaluate(
+    async ([src, w, h]) => {
+      const image = new Image();
+      image.src = `/assets/${src}`;
+      await image.decode();
+      const scale = Math.max(w / image.width, h / image.height);
+      const sw = w / scale;
+      const sh = h / scale;
+      const canvas = new OffscreenCanvas(w, h);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, (image.width - sw) / 2, (image.height - sh) / 2, sw, sh, 0, 0, w, h);
+      return Array.from(ctx.getImageData(0, 0, 1, 1).data);
+    },
+    [img, width, height] as const,
+  );
+}
+
+/**
+ * Contrast findings are allowed only for the design's own accent pairs (white on the accent) and
+ * the wheels' rows that fade away from the selection band.
+ */
+const ALLOWED_CONTRAST = ['share-action', 'ui-wide-button--primary', 'cdb-main', 'wheel-'];
+
+async function expectAccessible(page: Page, selector: string) {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  const found = violations
+    .map((v) => ({ id: v.id, nodes: v.nodes.filter((n) => v.id !== 'color-contrast' || !ALLOWED_CONTRAST.some((c) => n.html.includes(c))).map((n) => n.target.join(' ')) }))
+    .filter((v) => v.nodes.length > 0);
+  expect(found).toEqual([]);
+}
+
+const near = (a: number[], b: number[], tolerance = 6) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
+
+test.describe('sharing', () => {
+  test.beforeEach(async ({ page }) => {
+    // Every text drawn onto a canvas, to see what the picture says.
+    await page.addInitScript(() => {
+      const drawn: string[] = [];
+      (window as unknown as { __drawnTexts: string[] }).__drawnTexts = drawn;
+      const original = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, maxWidth?: number) {
+        drawn.push(text);
+        return maxWidth === undefined ? original.call(this, text, x, y) : original.call(this, text, x, y, maxWidth);
+      };
+    });
+  });
+
+  for (const { name, design, img, box } of [
+    { name: 'a video design shares its poster', design: 5, img: 'videos/ocean1.jpg', box: null },
+    { name: 'an image design shares its photograph and the opaque text box', design: 15, img: 'images/themes/theme4.jpg', box: [0xc7, 0xc4, 0xbb] as [number, number, number] },
+  ]) {
+    test(`${name}: a PNG of the screen at the pixel ratio`, async ({ page }) => {
+      await openMain(page, { user: userDoc({ design }), list: [[1, 3, 'I am calm and strong']] });
+      const sheet = await openShareSheet(page);
+      await sheet.getByRole('button', { name: 'Share', exact: true }).click();
+      await expect.poll(() => shareSim(page, (s) => s.share.shared.length)).toBe(1);
+      const picture = await inspectLastPicture(page, box);
+      expect(picture).toMatchObject({ name: 'i-am-calm-and-strong.png', type: 'image/png', width: 780, height: 1688 });
+      expect(near(picture.corner, await coverCorner(page, img, 780, 1688))).toBe(true);
+      if (box) expect(picture.boxPixels).toBeGreaterThan(5000);
+      expect(await shareSim(page, (s) => s.share.shared[0].text)).toBe('I am calm and strong');
+    });
+  }
+
+  test('an upper-case design keeps the stored text in the picture; a second share replaces the file', async ({ page }) => {
+    await openMain(page, { user: userDoc({ design: 1 }), list: [[1, 3, 'I am calm']] });
+    await expect(page.locator('.ui-pager-page:not([aria-hidden]) .aff-card-text')).toHaveText('I AM CALM');
+    const sheet = await openShareSheet(page);
+    await expect(sheet.getByRole('heading')).toHaveText('I am calm');
+    const share = sheet.getByRole('button', { name: 'Share', exact: true });
+    await share.click();
+    await expect.poll(() => shareSim(page, (s) => s.share.shared.length)).toBe(1);
+    const drawn = await page.evaluate(() => (window as unknown as { __drawnTexts: string[] }).__drawnTexts);
+    expect(drawn).toContain('I am calm');
+    expect(drawn).not.toContain('I AM CALM');
+    await expect(share).toBeEnabled();
+    await share.click();
+    await expect.poll(() => shareSim(page, (s) => s.share.shared.length)).toBe(2);
+    const [first, second] = await shareSim(page, (s) => s.share.shared.map((x) => ({ name: x.file.name, size: x.file.bytes.size })));
+    expect(second.name).toBe(first.name);
+    expect(await shareSim(page, (s) => s.share.shared[0].file !== s.share.shared[1].file)).toBe(true);
+  });
+
+  test('save: the "picture saved" dialog closes only itself; axe finds nothing on the sheet', async ({ page }) => {
+    await openMain(page, { list: numberedList(3) });
+    const sheet = await openShareSheet(page);
+    await expectAccessible(page, '[data-sheet="share"]');
+    await sheet.getByRole('button', { name: 'Save picture' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Picture saved' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('downloads');
+    expect(await shareSim(page, (s) => s.gallery.saved.length)).toBe(1);
+    await dialog.getByRole('button', { name: 'Got it' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(sheet).toBeVisible();
+  });
+
+  for (const { format, dayPeriod } of [
+    { format: 0, dayPeriod: false },
+    { format: 1, dayPeriod: true },
+  ]) {
+    test(`appointment with time format ${format}: one hour from the opening moment, as .ics in UTC; the sheet closes`, async ({ page }) => {
+      await openMain(page, { user: userDoc({ format }), list: [[1, 3, 'I am calm']] });
+      const sheet = await openShareSheet(page);
+      const before = Date.now();
+      await sheet.getByRole('button', { name: 'Add to calendar' }).click();
+      const dateSheet = page.locator('[data-sheet="affirmation-date"]');
+      await expect(dateSheet).toBeVisible();
+      await expect(dateSheet.getByRole('spinbutton', { name: 'Hour' })).toBeVisible();
+      await expect(dateSheet.locator('.wheel-col')).toHaveCount(dayPeriod ? 4 : 3);
+      const days = dateSheet.getByRole('spinbutton', { name: 'Date' });
+      // From today to 30 December 2050.
+      await expect(days).toHaveAttribute('aria-valuenow', '0');
+      await days.press('End');
+      await expect(days).toHaveAttribute('aria-valuetext', /December 30, 2050|30 December 2050/);
+      await days.press('Home');
+      await expect(days).toHaveAttribute('aria-valuenow', '0');
+      await expectAccessible(page, '[data-sheet="affirmation-date"]');
+      await dateSheet.getByRole('button', { name: 'Confirm' }).click();
+      await expect(dateSheet).toBeHidden();
+      await expect(sheet).toBeVisible();
+      const [{ event, ics }] = await shareSim(page, (s) => s.calendar.added.map((a) => ({ event: { ...a.event, start: String(new Date(a.event.start).getTime()), end: String(new Date(a.event.end).getTime()) }, ics: a.ics })));
+      const start = Number(event.start);
+      expect(start).toBeGreaterThanOrEqual(before - 60_000);
+      expect(start).toBeLessThanOrEqual(Date.now());
+      expect(Number(event.end) - start).toBe(3_600_000);
+      expect(event).toMatchObject({ title: 'I am calm', allDay: false });
+      const fields = Object.fromEntries((ics ?? '').replace(/\r\n[ \t]/g, '').split('\r\n').map((line) => [line.split(':')[0], line.slice(line.indexOf(':') + 1)]));
+      const utc = (ms: number) => new Date(ms).toISOString().replace(/[-:]/g, '').replace(/\.\d+Z$/, 'Z').replace(/\d\dZ$/, '00Z');
+      expect(fields).toMatchObject({ SUMMARY: 'I am calm', DTSTART: utc(start), DTEND: utc(start + 3_600_000), TRIGGER: '-PT1H' });
+    });
+  }
+});
+
+test.describe('mantra', () => {
+  test('3 minutes: 18 steps, one every 10 s, the dialog after 180 s and back to the main screen; the screen stays awake', async ({ page }) => {
+    await page.clock.install();
+    await openMain(page, { list: numberedList(40) });
+    await page.getByRole('navigation').getByRole('button', { name: 'Mantra mode' }).click();
+    const picker = page.getByRole('dialog').filter({ hasText: 'Mantra mode' });
+    await expect(picker).toBeVisible();
+    await expectAccessible(page, '.mantra-picker');
+    const wheel = picker.getByRole('spinbutton');
+    await wheel.press('ArrowUp');
+    await wheel.press('ArrowUp');
+    await expect(wheel).toHaveAttribute('aria-valuetext', /^3/);
+    await page.clock.runFor(500);
+    await picker.getByRole('button', { name: 'Let’s begin' }).click();
+    const mantra = page.locator('[data-screen="mantra"]');
+    await expect(mantra).toHaveAttribute('data-steps', '18');
+    await expect(mantra.locator('.mantra-step')).toHaveCount(18);
+    await expect(mantra.locator('.aff-card-text')).toBeVisible();
+    await expect.poll(() => shareSim(page, (s) => s.wakeLock.held)).toBe(true);
+    await expectAccessible(page, '[data-screen="mantra"]');
+
+    const first = await mantra.locator('.mantra-card:not(.mantra-card--out) .aff-card-text').innerText();
+    await page.clock.runFor(10_100);
+    await expect(mantra).toHaveAttribute('data-step', '1');
+    await expect(mantra.locator('.mantra-card:not(.mantra-card--out) .aff-card-text')).not.toHaveText(first);
+    // The clock also runs on by itself between these calls: a few seconds of slack.
+    await page.clock.runFor(155_000);
+    await expect(mantra).toHaveAttribute('data-step', '16');
+    await expect(page.getByRole('dialog').filter({ hasText: 'Well done!' })).toHaveCount(0);
+    await page.clock.runFor(15_000);
+    const done = page.getByRole('dialog').filter({ hasText: 'Well done!' });
+    await expect(done).toBeVisible();
+    await done.getByRole('button', { name: 'Back to my affirmations' }).click();
+    await expect(mantra).toHaveCount(0);
+    await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
+    expect(await shareSim(page, (s) => s.wakeLock.held)).toBe(false);
+  });
+
+  test('the close button and the speech button', async ({ page }) => {
+    await openMain(page, { list: numberedList(10) });
+    await page.getByRole('navigation').getByRole('button', { name: 'Mantra mode' }).click();
+    await page.getByRole('button', { name: 'Let’s begin' }).click();
+    const mantra = page.locator('[data-screen="mantra"]');
+    await expect(mantra).toHaveAttribute('data-steps', '6');
+    const speech = mantra.getByRole('button', { name: 'Turn speech on' });
+    await speech.click();
+    await expect(mantra.getByRole('button', { name: 'Turn speech off' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => sim(page, (s) => s.speech.spoken.length)).toBe(1);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('affirmations.pref.volume') ?? 'null')?.v)).toBe(true);
+    await mantra.getByRole('button', { name: 'Close' }).click();
+    await expect(mantra).toHaveCount(0);
+    expect(await shareSim(page, (s) => s.wakeLock.calls.at(-1))).toBe('disable');
+  });
+});
