@@ -207,7 +207,10 @@ test.describe('main screen', () => {
   });
 
   test('without a user document the loading state offers the walkthrough after 10 s', async ({ page }) => {
-    await page.clock.install();
+    // The clock stands still until the test moves it: however long the start takes, the 10 s must not pass early.
+    const started = new Date('2026-06-01T08:00:00Z');
+    await page.clock.install({ time: started });
+    await page.clock.pauseAt(started);
     await openMain(page, { user: null });
     await expect(page.locator('[data-screen="affirmation"][aria-busy="true"]')).toBeVisible();
     const button = page.getByRole('button', { name: 'Cancel' });
@@ -215,6 +218,8 @@ test.describe('main screen', () => {
     await page.clock.runFor(9_000);
     await expect(button).toHaveCount(0);
     await page.clock.runFor(1_500);
+    // From here on time flows again, for the page transition.
+    await page.clock.resume();
     await button.click();
     // The walkthrough's route (the error page while it is not registered), with nothing behind it.
     await expect(page.locator('[data-screen="walkthrough"], .error-page-body')).toBeVisible();
