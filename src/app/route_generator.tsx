@@ -13,6 +13,8 @@ export function MyRouter(settings: RouteSettings, kind: string, screen: ReactNod
 // Screens off the first path load on demand.
 const EditNotifications = lazy(() => import('../screens/settings/edit_notifications').then((m) => ({ default: m.EditNotifications })));
 const Mantra = lazy(() => import('../screens/mantra').then((m) => ({ default: m.Mantra })));
+const CustomAffs = lazy(() => import('../screens/own_affirmations').then((m) => ({ default: m.CustomAffs })));
+const NegativeAffs = lazy(() => import('../screens/own_affirmations').then((m) => ({ default: m.NegativeAffs })));
 const EditLanguage = lazy(() => import('../screens/settings/edit_language').then((m) => ({ default: m.EditLanguage })));
 const WalkThroughScreen = lazy(() => import('../screens/onboarding/walkthrough_screen'));
 const GoalsOverview = lazy(() => import('../screens/onboarding/goals_overview'));
@@ -41,6 +43,10 @@ export const RouteGenerator = {
         if (typeof steps !== 'number' || !Number.isInteger(steps) || steps < 1) return defaultPage(<ErrorPage />);
         return MyRouter(settings, 'slideUp', lazyPage(<Mantra steps={steps} />));
       }
+      case '/custom':
+        return defaultPage(lazyPage(<CustomAffs />));
+      case '/negative':
+        return defaultPage(lazyPage(<NegativeAffs />));
       default:
         return defaultPage(<ErrorPage />);
     }

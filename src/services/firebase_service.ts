@@ -187,6 +187,10 @@ export class FirebaseService {
     return this.cloud.deleteDocument(`${this.userPath(this.uidOf(context))}/custom/${docId}`);
   }
 
+  async deleteNegative(context: AppContext, docId: string): Promise<void> {
+    return this.cloud.deleteDocument(`${this.userPath(this.uidOf(context))}/negative/${docId}`);
+  }
+
   /** Toggles the entry among the favourites and writes the whole list; resolves with whether it is a favourite now. */
   async toggleFavorite(context: AppContext, entry: AffirmationEntry): Promise<boolean> {
     const run = favoritesQueue.then(async () => {

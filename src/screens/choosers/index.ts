@@ -1,6 +1,3 @@
-// Stand-ins until the category and design choosers are built.
-import { createElement } from 'react';
-import { UnbuiltScreen } from '../../components/unbuilt_screen';
-
-export const OverviewCats = () => createElement(UnbuiltScreen, { route: '/overviewCats' });
-export const OverviewDesign = () => createElement(UnbuiltScreen, { route: '/overviewDesign' });
+// The category and design choosers, opened on demand from the main screen.
+export { OverviewCats } from './overview_cats';
+export { OverviewDesign } from './overview_design';

@@ -1,0 +1,38 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { CollapsingHeaderScrollView } from '../../components/custom_sliver_delegate';
+
+/** Expanded height of the picture header: 400, or 40 % of the screen on a tablet. */
+export function headerHeight(width: number, height: number): number {
+  return Math.min(width, height) > 600 ? Math.round(height * 0.4) : 400;
+}
+
+function useHeaderHeight(): number {
+  const read = () => headerHeight(window.innerWidth, window.innerHeight);
+  const [value, setValue] = useState(read);
+  useEffect(() => {
+    const onResize = () => setValue(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return value;
+}
+
+/** A chooser page: the collapsing picture header with its title box over a scrolling body. */
+export function ChooserPage({ picture, title, children, onScrollRoot }: { picture: string; title: string | undefined; children: ReactNode; onScrollRoot?: (el: HTMLDivElement | null) => void }) {
+  const expandedHeight = useHeaderHeight();
+  return (
+    <div className="chooser-page" ref={(el) => onScrollRoot?.(el)}>
+      <CollapsingHeaderScrollView
+        expandedHeight={expandedHeight}
+        background={<img src={picture} alt="" decoding="async" />}
+        titleBox={
+          <div className="chooser-title-box">
+            <h1 className="chooser-title">{title}</h1>
+          </div>
+        }
+      >
+        {children}
+      </CollapsingHeaderScrollView>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { showCareNoteOnce } from '../../components/care_note';
+import { log } from '../../core/log';
+import { CatsModel } from '../../models/cats_model';
+import type { UserData } from '../../models/user_data';
+import { useNavigator } from '../../navigation/navigator_view';
+import { os, platform } from '../../platform';
+import { catalogueUrl } from '../../services/catalogue_parser';
+import { CsvService } from '../../services/csv_service';
+import { FirebaseService } from '../../services/firebase_service';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { TtsService } from '../../services/tts_service';
+import { showTopBanner } from '../../ui/top_banner';
+import { ChooserPage } from './chooser_header';
+import { ChooserTile } from './chooser_tile';
+import { chooseCategory, headerRow, oneAtATime, tileCount } from './choice_sequences';
+import { CustomAffsButton, Favorites } from './shortcut_tiles';
+import './choosers.css';
+
+/** Heavy on iOS, light elsewhere. */
+export const chooserHaptic = (): Promise<void> => (os() === 'ios' ? platform.haptics.heavyImpact() : platform.haptics.lightImpact());
+
+/** The header row of the language's catalogue; [] when it cannot be read. */
+async function readHeader(language: string): Promise<string[]> {
+  try {
+    const response = await fetch(catalogueUrl(language));
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return headerRow(await response.text());
+  } catch (error) {
+    log.warn('catalogue header unreadable', error);
+    return [];
+  }
+}
+
+/** The category chooser: favourites, the categories of the catalogue, own affirmations. */
+export function OverviewCats() {
+  const t = useTranslate();
+  const context = useAppContext();
+  const navigator = useNavigator();
+  const csv = useService(CsvService);
+  const tts = useService(TtsService);
+  const user = useUserDataValue<UserData>();
+  const { locale } = useRootLocalization();
+  const language = locale?.languageCode;
+  const [header, setHeader] = useState<string[]>([]);
+  const categories = useMemo(() => CatsModel.getCats(context), [context]);
+  const currentCategory = user?.cat ?? 0;
+
+  useEffect(() => {
+    if (!language) return;
+    let live = true;
+    void readHeader(language).then((row) => live && setHeader(row));
+    return () => {
+      live = false;
+    };
+  }, [language]);
+
+  const choose = useRef<((cat: number) => Promise<boolean | undefined>) | null>(null);
+  const latest = useRef({ user, language });
+  latest.current = { user, language };
+  choose.current ??= oneAtATime(async (cat: number) => {
+    const closed = await chooseCategory(cat, {
+      haptic: chooserHaptic,
+      writeCategory: (value) => new FirebaseService(latest.current.user?.uid ?? '').updateUser(context, { cat: value }),
+      removeAffirmations: (value) => csv.removeAffirmations(value, latest.current.language ?? 'en', true),
+      stopSpeech: () => tts.stop(),
+      close: () => navigator.pop(),
+    });
+    if (!closed) showTopBanner(t('t330') ?? '');
+    else void showCareNoteOnce(navigator, context, cat);
+    return closed;
+  });
+
+  const count = tileCount(header, categories.length);
+  return (
+    <ChooserPage picture="/assets/images/cats/mainCat.jpg" title={t('t30')}>
+      <div className="chooser-body">
+        <Favorites currentCategory={currentCategory} />
+        <ul className="chooser-grid" aria-label={t('t30')}>
+          {categories.slice(0, count).map((category, index) => (
+            <ChooserTile
+              key={index}
+              title={category.name}
+              selected={index === currentCategory}
+              testId={`category-${index}`}
+              onPress={() => void choose.current?.(index)}
+              picture={<img src={`/${category.picture}`} alt="" loading="lazy" decoding="async" width={720} height={480} />}
+            />
+          ))}
+        </ul>
+        <CustomAffsButton currentCategory={currentCategory} />
+      </div>
+    </ChooserPage>
+  );
+}
+

@@ -1,0 +1,74 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BackGround } from '../../components/backgrounds';
+import { ThemeModel } from '../../models/theme_model';
+import type { UserData } from '../../models/user_data';
+import { useNavigator } from '../../navigation/navigator_view';
+import { designValues, sendAndUpdate } from '../../services/home_widget';
+import { FirebaseService } from '../../services/firebase_service';
+import { useAppContext, useTranslate, useUserDataValue } from '../../services/provider';
+import { showTopBanner } from '../../ui/top_banner';
+import { ChooserPage } from './chooser_header';
+import { ChooserTile } from './chooser_tile';
+import { chooseDesign, oneAtATime } from './choice_sequences';
+import { chooserHaptic } from './overview_cats';
+import './choosers.css';
+
+/** Where the design grid was scrolled to, kept for the app run ("controllerB"). */
+const scrollBucket = new Map<string, number>();
+const SCROLL_KEY = 'controllerB';
+
+/** The design chooser: a live preview tile per design. */
+export function OverviewDesign() {
+  const t = useTranslate();
+  const context = useAppContext();
+  const navigator = useNavigator();
+  const user = useUserDataValue<UserData>();
+  const themes = useMemo(() => ThemeModel.getThemes(context), [context]);
+  const [shown, setShown] = useState<number | undefined>(undefined);
+  useEffect(() => setShown(undefined), [user]);
+  const current = shown ?? user?.design ?? 0;
+
+  // Return to the last scroll position, and remember it while scrolling.
+  const page = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const scroller = page.current?.querySelector<HTMLDivElement>('.csd-scroll');
+    if (!scroller) return;
+    scroller.scrollTop = scrollBucket.get(SCROLL_KEY) ?? 0;
+    const onScroll = () => scrollBucket.set(SCROLL_KEY, scroller.scrollTop);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const latest = useRef({ user, themes });
+  latest.current = { user, themes };
+  const choose = useRef<((design: number) => Promise<boolean | undefined>) | null>(null);
+  choose.current ??= oneAtATime(async (design: number) => {
+    const closed = await chooseDesign(design, {
+      haptic: chooserHaptic,
+      sendAndUpdate: (index) => sendAndUpdate(designValues(latest.current.themes[index])),
+      showChosen: setShown,
+      writeDesign: (index) => new FirebaseService(latest.current.user?.uid ?? '').updateUser(context, { design: index }),
+      close: () => navigator.pop(),
+    });
+    if (!closed) showTopBanner(t('t330') ?? '');
+    return closed;
+  });
+
+  return (
+    <ChooserPage picture="/assets/images/cats/design.jpg" title={t('t32')} onScrollRoot={(el) => (page.current = el)}>
+      <ul className="chooser-grid chooser-grid--designs" aria-label={t('t32')}>
+        {themes.map((theme, index) => (
+          <ChooserTile
+            key={index}
+            title={theme.name}
+            titleFont="'Nunito', var(--font-app)"
+            selected={index === current}
+            testId={`design-${index}`}
+            onPress={() => void choose.current?.(index)}
+            picture={<BackGround themes={themes} index={index} />}
+          />
+        ))}
+      </ul>
+    </ChooserPage>
+  );
+}

@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import starIcon from '@material-design-icons/svg/filled/star.svg?raw';
+import { showCustomDialog } from '../../components/custom_dialog_box';
+import { log } from '../../core/log';
+import { useNavigator } from '../../navigation/navigator_view';
+import { useAppContext, useRootLocalization, useService, useSignedInUser, useTranslate } from '../../services/provider';
+import { CsvService } from '../../services/csv_service';
+import { FirebaseService } from '../../services/firebase_service';
+import { TtsService } from '../../services/tts_service';
+import { showTopBanner } from '../../ui/top_banner';
+import { Icon } from '../../ui/icon';
+import { rippleProps } from '../../ui/ripple';
+import { CheckBadge } from './chooser_tile';
+import { chooseShortcut, oneAtATime } from './choice_sequences';
+
+export const FavoritesCategory = 999;
+export const CustomCategory = 1000;
+
+/** Three twinkling stars: top, right offset and period. */
+const stars = [
+  [15, 20, 3.5],
+  [30, 50, 4],
+  [40, 80, 3],
+] as const;
+
+function ShortcutTile({
+  title,
+  subtitle,
+  picture,
+  pictureClass,
+  selected,
+  onPress,
+  testId,
+}: {
+  title: string | undefined;
+  subtitle: string | undefined;
+  picture: string;
+  pictureClass: string;
+  selected: boolean;
+  onPress: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className="shortcut-tile ui-ripple-host" onClick={onPress} aria-pressed={selected} data-testid={testId} {...rippleProps('rgba(255,255,255,0.5)')}>
+      <img className={`shortcut-tile-picture ${pictureClass}`} src={picture} alt="" decoding="async" />
+      {stars.map(([top, right, period]) => (
+        <span key={top} className="shortcut-star" style={{ top, right, animationDuration: `${period}s` }} aria-hidden="true">
+          <Icon svg={starIcon} size={10} color="#fff" />
+        </span>
+      ))}
+      <span className="shortcut-tile-title">{title}</span>
+      <span className="shortcut-tile-subtitle">{subtitle}</span>
+      {selected && <CheckBadge />}
+    </button>
+  );
+}
+
+/** Shared steps of both tiles: write "cat", reload, stop speech, a fresh main screen. */
+function useShortcutChoice(cat: number) {
+  const context = useAppContext();
+  const navigator = useNavigator();
+  const t = useTranslate();
+  const csv = useService(CsvService);
+  const tts = useService(TtsService);
+  const { locale } = useRootLocalization();
+  const user = useSignedInUser();
+  const runner = useRef<ReturnType<typeof oneAtATime<[boolean, () => Promise<unknown>]>> | null>(null);
+  runner.current ??= oneAtATime(async (hasEntries: boolean, showEmpty: () => Promise<unknown>) => {
+    const outcome = await chooseShortcut(cat, hasEntries, {
+      writeCategory: (value) => new FirebaseService(user?.uid ?? '').updateUser(context, { cat: value }),
+      removeAffirmations: (value) => csv.removeAffirmations(value, locale?.languageCode ?? 'en', true),
+      stopSpeech: () => tts.stop(),
+      openFreshHome: () => void navigator.pushNamedAndRemoveAll('/'),
+      showEmpty,
+    });
+    if (outcome === 'failed') {
+      log.warn(`switching to category ${cat} failed`);
+      showTopBanner(t('t330') ?? '');
+    }
+    return outcome === 'switched';
+  });
+  return { run: runner.current, navigator, t };
+}
+
+/** Switches to the favourites when there are any; otherwise explains. */
+export function Favorites({ currentCategory }: { currentCategory: number }) {
+  const context = useAppContext();
+  const user = useSignedInUser();
+  const favorites = useRef<string[]>([]);
+  const { run, navigator, t } = useShortcutChoice(FavoritesCategory);
+  useEffect(() => {
+    if (!user) return;
+    let live = true;
+    new FirebaseService(user.uid)
+      .getFavorites(context)
+      .then((list) => {
+        if (live) favorites.current = list;
+      })
+      .catch((error: unknown) => log.warn('favourites unreadable', error));
+    return () => {
+      live = false;
+    };
+  }, [user, context]);
+  return (
+    <ShortcutTile
+      title={t('t17')}
+      subtitle={t('t18')}
+      picture="/assets/videos/ocean1.tile.jpg"
+      pictureClass="shortcut-tile-picture--top-left"
+      selected={currentCategory === FavoritesCategory}
+      testId="favorites-tile"
+      onPress={() =>
+        void run(favorites.current.length > 0, () =>
+          showCustomDialog(navigator, {
+            title: t('t33'),
+            description: t('t34'),
+            picture: 'assets/images/customDialogs/nofavourites.jpg',
+            buttonText: t('t24'),
+            onPressed: () => navigator.pop(),
+          }),
+        )
+      }
+    />
+  );
+}
+
+/** Switches to the own affirmations when there are any (followed live); otherwise explains. */
+export function CustomAffsButton({ currentCategory }: { currentCategory: number }) {
+  const user = useSignedInUser();
+  const [count, setCount] = useState(0);
+  const { run, navigator, t } = useShortcutChoice(CustomCategory);
+  useEffect(() => {
+    if (!user) return;
+    return new FirebaseService(user.uid).allCustom().subscribe(
+      (docs) => setCount(docs.length),
+      (error: unknown) => log.warn('own affirmations stream failed', error),
+    );
+  }, [user]);
+  return (
+    <ShortcutTile
+      title={t('t274')}
+      subtitle={t('t271')}
+      picture="/assets/images/cats/custom_affirmations.jpg"
+      pictureClass=""
+      selected={currentCategory === CustomCategory}
+      testId="custom-tile"
+      onPress={() =>
+        void run(count > 0, () =>
+          showCustomDialog(navigator, {
+            title: t('t281'),
+            description: t('t282'),
+            picture: 'assets/images/cats/custom_affirmations.jpg',
+            buttonText: t('t24'),
+            onPressed: () => navigator.pop(),
+          }),
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,111 @@
+import { useMemo, useRef } from 'react';
+import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
+import moonIcon from '@material-design-icons/svg/filled/nightlight_round.svg?raw';
+import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
+import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
+import { AppBar } from '../../components/app_bar';
+import { log } from '../../core/log';
+import { CustomModel } from '../../models/custom_model';
+import type { UserData } from '../../models/user_data';
+import { useNavigator } from '../../navigation/navigator_view';
+import { CsvService } from '../../services/csv_service';
+import { FirebaseService } from '../../services/firebase_service';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { Icon } from '../../ui/icon';
+import { SlidingRow, type SlidingRowHandle } from '../../ui/sliding_row';
+import { showTopBanner } from '../../ui/top_banner';
+import { AddAffirmation } from './add_affirmation';
+import { EntryListBody, useLiveDocuments } from './entry_list';
+import { deleteOwnAffirmation, entryDateFormat } from './own_affirmation_actions';
+import './own_affirmations.css';
+
+/** The list of own affirmations, newest first, with add, edit and delete. */
+export function CustomAffs() {
+  const t = useTranslate();
+  const context = useAppContext();
+  const navigator = useNavigator();
+  const csv = useService(CsvService);
+  const user = useUserDataValue<UserData>();
+  const { locale } = useRootLocalization();
+  const language = locale?.languageCode;
+  const uid = user?.uid;
+  const stream = useMemo(() => (uid ? new FirebaseService(uid).allCustom() : undefined), [uid]);
+  const state = useLiveDocuments(stream);
+  const dates = useMemo(() => (language ? entryDateFormat(language) : undefined), [language]);
+  const latest = useRef({ user, language, shown: 0 });
+  latest.current = { user, language, shown: state.kind === 'docs' ? state.docs.length : 0 };
+
+  const openSheet = (entry?: CustomModel, docId?: string) =>
+    void navigator.showSheet(<AddAffirmation entry={entry} docId={docId} />);
+
+  const remove = async (docId: string) => {
+    const service = new FirebaseService(latest.current.user?.uid ?? '');
+    try {
+      await deleteOwnAffirmation(docId, latest.current.shown, {
+        deleteDocument: (id) => service.deleteCustom(context, id),
+        currentCategory: () => latest.current.user?.cat,
+        writeCategory: (cat) => service.updateUser(context, { cat }),
+        reload: (cat) => csv.removeAffirmations(cat, latest.current.language ?? 'en', false),
+      });
+    } catch (error) {
+      log.warn('own affirmation not deleted', error);
+      showTopBanner(t('t332') ?? '');
+      throw error;
+    }
+  };
+
+  return (
+    <div className="screen own-affs" data-screen="custom">
+      <AppBar
+        title={t('t272')}
+        centerTitle
+        actions={
+          <button type="button" className="app-bar-icon" aria-label={t('t333')} onClick={() => openSheet()} data-testid="add-affirmation">
+            <Icon svg={addIcon} />
+          </button>
+        }
+      />
+      <div className="own-affs-body">
+        <EntryListBody
+          ready={user !== undefined && dates !== undefined}
+          state={state}
+          renderRow={(doc) => {
+            const model = CustomModel.fromSnapshot(doc.data, doc.id);
+            return (
+              <li key={doc.id} className="entry-row-item">
+                <SlidingRow
+                  id={doc.id}
+                  startAction={{
+                    label: t('t276') ?? '',
+                    icon: editIcon,
+                    background: 'var(--accent)',
+                    onPress: (row: SlidingRowHandle) => {
+                      openSheet(model, doc.id);
+                      row.close();
+                    },
+                  }}
+                  endAction={{
+                    label: t('t147') ?? '',
+                    icon: deleteIcon,
+                    background: '#e53935',
+                    onPress: (row: SlidingRowHandle) =>
+                      void row.collapse().then(() => remove(doc.id).catch(() => row.restore())),
+                  }}
+                  onFullSwipe={() => remove(doc.id)}
+                >
+                  <div className="entry-row">
+                    <Icon svg={moonIcon} size={40} color="var(--accent)" />
+                    <div className="entry-row-text">
+                      <span className="entry-row-title">{model.text}</span>
+                      <span className="entry-row-subtitle">{dates?.format(model.created)}</span>
+                    </div>
+                  </div>
+                </SlidingRow>
+              </li>
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}

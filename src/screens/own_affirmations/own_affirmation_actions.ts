@@ -1,0 +1,60 @@
+/** Saving and deleting own affirmations, apart from the screens. */
+export const CustomCategory = 1000;
+
+/** Longest text a card shows in full on a small phone. */
+export const MAX_AFFIRMATION_LENGTH = 300;
+/** The counter shows from here on. */
+export const COUNTER_FROM = 240;
+
+/** The text as stored: trimmed, control characters other than line breaks removed, capped. */
+export function cleanAffirmationText(raw: string): string {
+  // eslint-disable-next-line no-control-regex -- removing control characters is the point
+  const visible = raw.replace(/[\u0000-\u0009\u000B-\u001F\u007F]/g, '').trim();
+  return Array.from(visible).slice(0, MAX_AFFIRMATION_LENGTH).join('');
+}
+
+export interface SaveSteps {
+  add(created: Date, text: string): Promise<unknown>;
+  update(created: Date, text: string, docId: string): Promise<unknown>;
+  /** The user record's category, read when the write has completed. */
+  currentCategory(): number | undefined;
+  reloadOwn(): Promise<unknown>;
+}
+
+/** New entry (no docId) or edit (keeps `created`, so the row keeps its place). Rejects when the write failed. */
+export async function saveOwnAffirmation(
+  text: string,
+  edited: { created: Date; docId: string } | undefined,
+  now: () => Date,
+  steps: SaveSteps,
+): Promise<void> {
+  const clean = cleanAffirmationText(text);
+  if (clean === '') throw new Error('empty affirmation');
+  if (edited) await steps.update(edited.created, clean, edited.docId);
+  else await steps.add(now(), clean);
+  if (steps.currentCategory() === CustomCategory) await steps.reloadOwn();
+}
+
+export interface DeleteSteps {
+  deleteDocument(docId: string): Promise<unknown>;
+  currentCategory(): number | undefined;
+  writeCategory(cat: number): Promise<unknown>;
+  reload(cat: number): Promise<unknown>;
+}
+
+/**
+ * Deletes one own affirmation. While the own list is current, the last one gone switches
+ * to category 0, otherwise the rest reloads in stored order. Rejects when the deletion failed.
+ */
+export async function deleteOwnAffirmation(docId: string, rowsShown: number, steps: DeleteSteps): Promise<void> {
+  await steps.deleteDocument(docId);
+  if (steps.currentCategory() !== CustomCategory) return;
+  const next = rowsShown <= 1 ? 0 : CustomCategory;
+  await steps.writeCategory(next);
+  await steps.reload(next);
+}
+
+/** "yMMMEd" in a language: abbreviated weekday, day, abbreviated month and year. */
+export function entryDateFormat(language: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat(language, { weekday: 'short', year: 'numeric', month: 'short', day: 'numeric' });
+}
