@@ -60,7 +60,7 @@ export function AddAffirmation({ entry, docId }: { entry?: CustomModel; docId?: 
       }}
     >
       <h2 className="add-aff-title" data-sheet-title>
-        {t(entry ? 't276' : 't272')}
+        {t(entry ? 't276' : 't333')}
       </h2>
       <label className="add-aff-field">
         <span className="add-aff-icon" aria-hidden="true">
