@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rubberBand } from './motion';
-import { mountedRange, resistedPosition, settleTarget, springSettled, springStep, WheelStepper } from './pager_math';
+import { mountedRange, pathAt, resistedPosition, SAMPLE_MS, settleTarget, springPath, springSettled, springStep, WheelStepper } from './pager_math';
 
 describe('settleTarget', () => {
   it.each([
@@ -79,4 +79,15 @@ describe('WheelStepper', () => {
     const wheel = new WheelStepper();
     expect([10, 10, 10, 10].map((d, i) => wheel.feed(d, i * 16, false))).toEqual([0, 0, 0, 1]);
   });
+});
+
+it('a sampled settle path starts where the page is, ends on the target and reads back between samples', () => {
+  const path = springPath({ position: 0.4, velocity: 0.003 }, 1);
+  expect(path[0]).toBe(0.4);
+  expect(path.at(-1)).toBe(1);
+  expect(path.every((p, i) => i === 0 || p >= path[i - 1] - 1e-9)).toBe(true);
+  const mid = pathAt(path, SAMPLE_MS * 2.5);
+  expect(mid.position).toBeCloseTo((path[2] + path[3]) / 2, 6);
+  expect(mid.velocity).toBeGreaterThan(0);
+  expect(pathAt(path, 1e6)).toEqual({ position: 1, velocity: 0 });
 });

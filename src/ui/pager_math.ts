@@ -109,3 +109,32 @@ export class WheelStepper {
     return step;
   }
 }
+
+/** Time between the samples of a settle path, in ms. */
+export const SAMPLE_MS = 8;
+
+/**
+ * The whole path of a spring from `state` to rest at `target`, sampled every 8 ms (the last sample is
+ * the target), so the settle can run as a compositor animation without a script on every frame.
+ */
+export function springPath(state: SpringState, target: number, maxMs = 1200): number[] {
+  const path = [state.position];
+  let s = state;
+  for (let t = 0; t < maxMs; t += SAMPLE_MS) {
+    s = springStep(s, target, SAMPLE_MS);
+    if (springSettled(s, target)) break;
+    path.push(s.position);
+  }
+  path.push(target);
+  return path;
+}
+
+/** Position and velocity (pages per ms) `elapsed` ms into a sampled path. */
+export function pathAt(path: readonly number[], elapsed: number): SpringState {
+  const last = path.length - 1;
+  const f = Math.max(0, elapsed / SAMPLE_MS);
+  const i = Math.min(last, Math.floor(f));
+  if (i >= last) return { position: path[last], velocity: 0 };
+  const frac = f - i;
+  return { position: path[i] + (path[i + 1] - path[i]) * frac, velocity: (path[i + 1] - path[i]) / SAMPLE_MS };
+}

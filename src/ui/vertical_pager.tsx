@@ -10,7 +10,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { GESTURE_OWNER_ATTR, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
-import { mountedRange, resistedPosition, settleTarget, springSettled, springStep, wheelPixels, WheelStepper, type SpringState } from './pager_math';
+import { mountedRange, pathAt, resistedPosition, SAMPLE_MS, settleTarget, springPath, wheelPixels, WheelStepper } from './pager_math';
 import './vertical_pager.css';
 
 export interface VerticalPagerProps {
@@ -66,7 +66,8 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
   const settled = useRef(0); // mirror of `page` for handlers
   const reported = useRef(0);
   const raf = useRef(0);
-  const spring = useRef<{ state: SpringState; target: number; last: number } | null>(null);
+  // The running settle: its target, its sampled path and the compositor animation that plays it.
+  const spring = useRef<{ target: number; path: number[]; started: number; animation: Animation | null } | null>(null);
   const drag = useRef<{
     id: number;
     startY: number;
@@ -88,11 +89,18 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
     if (el) el.style.transform = `translate3d(0, ${-position * h}px, 0)`;
   }, []);
 
-  const stopSpring = () => {
+  /** Stops a running settle where it is now; returns the position and speed it had. */
+  const stopSpring = useCallback(() => {
+    const s = spring.current;
     if (raf.current) cancelAnimationFrame(raf.current);
     raf.current = 0;
     spring.current = null;
-  };
+    if (!s) return null;
+    const now = pathAt(s.path, performance.now() - s.started);
+    s.animation?.cancel();
+    paint(now.position);
+    return now;
+  }, [paint]);
 
   /** The shown position has come to rest on `index`: mount its neighbours and tell the owner. */
   const rest = useCallback((index: number) => {
@@ -112,39 +120,43 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
   };
 
   const settleOn = useCallback(
-    (target: number, velocity = 0) => {
-      stopSpring();
+    (target: number, velocity?: number) => {
+      const running = stopSpring();
       const total = latest.current.count;
       if (total <= 0) return;
       const index = Math.max(0, Math.min(total - 1, target));
+      const h = latest.current.height;
       // Reduced motion, or a page that is not mounted yet: no slide, a short fade.
       const far = Math.abs(index - pos.current) > 1.01;
-      if (prefersReducedMotion() || far || latest.current.height <= 0) {
+      if (prefersReducedMotion() || far || h <= 0) {
         paint(index);
         rest(index);
         requestAnimationFrame(() => fadeIn(index));
         return;
       }
-      spring.current = { state: { position: pos.current, velocity }, target: index, last: performance.now() };
-      const frame = (now: number) => {
-        const s = spring.current;
-        if (!s) return;
-        const dt = Math.min(64, Math.max(0, now - s.last));
-        s.last = now;
-        s.state = springStep(s.state, s.target, dt);
-        if (springSettled(s.state, s.target)) {
-          spring.current = null;
-          raf.current = 0;
-          paint(s.target);
-          rest(s.target);
-          return;
-        }
-        paint(s.state.position);
-        raf.current = requestAnimationFrame(frame);
+      const path = springPath({ position: pos.current, velocity: velocity ?? running?.velocity ?? 0 }, index);
+      const el = track.current;
+      // Played by the compositor: no script runs on the frames of a settle.
+      const animation =
+        el && typeof el.animate === 'function'
+          ? el.animate(
+              path.map((p) => ({ transform: `translate3d(0, ${-p * h}px, 0)` })),
+              { duration: (path.length - 1) * SAMPLE_MS, easing: 'linear', fill: 'forwards' },
+            )
+          : null;
+      const current = { target: index, path, started: performance.now(), animation };
+      spring.current = current;
+      const done = () => {
+        if (spring.current !== current) return;
+        spring.current = null;
+        paint(index);
+        animation?.cancel();
+        rest(index);
       };
-      raf.current = requestAnimationFrame(frame);
+      if (animation) animation.onfinish = done;
+      else raf.current = requestAnimationFrame(done);
     },
-    [paint, rest],
+    [paint, rest, stopSpring],
   );
 
   /** Interrupts a running settle: the nearest page becomes the settled one at once. */
@@ -177,7 +189,7 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
       },
       animateToPage: (index: number) => settleOn(index),
     }),
-    [paint, rest, settleOn],
+    [paint, rest, settleOn, stopSpring],
   );
 
   // Size of one page.
@@ -205,7 +217,7 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
     drag.current = null;
     paint(0);
     rest(0);
-  }, [resetKey, paint, rest]);
+  }, [resetKey, paint, rest, stopSpring]);
 
   // A shorter list may leave the settled page behind its end.
   useLayoutEffect(() => {
@@ -214,9 +226,14 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
       paint(count - 1);
       rest(count - 1);
     }
-  }, [count, paint, rest]);
+  }, [count, paint, rest, stopSpring]);
 
-  useEffect(() => () => stopSpring(), []);
+  useEffect(
+    () => () => {
+      stopSpring();
+    },
+    [stopSpring],
+  );
 
   // Wheel and trackpad: one page per gesture. Not passive, so the document does not scroll.
   useEffect(() => {

@@ -3,7 +3,7 @@
 // - opening a 1,000-entry list takes at most 1.5x as long as a 25-entry one (4x CPU);
 // - a returning user (stored account, service-worker cache, 4x CPU, slow 4G) sees the first
 //   affirmation's text within 1.5 s, and the JavaScript that start loads stays ≤ 120 KB gzipped.
-/* global window, document, localStorage, navigator, requestAnimationFrame */
+/* global window, document, localStorage, navigator, requestAnimationFrame, sessionStorage */
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -44,21 +44,33 @@ function userDocument() {
 async function returningUser(browser, n) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   const page = await context.newPage();
+  // The stored values are put in place before the second start's scripts run, so the first start cannot overwrite them.
+  await page.addInitScript(() => {
+    const seed = sessionStorage.getItem('seed');
+    if (!seed) return;
+    sessionStorage.removeItem('seed');
+    for (const [key, value] of Object.entries(JSON.parse(seed))) localStorage.setItem(key, value);
+  });
   await page.goto(`${ORIGIN}/`);
   await page.waitForFunction(() => window.__sim?.cloud);
   await page.evaluate(
     async ([fields, entries]) => {
       const { uid } = await window.__sim.cloud.signInAnonymously();
       await window.__sim.cloud.setDocument(`users/${uid}`, { uid, ...fields });
-      localStorage.setItem('affirmations.pref.notifications', JSON.stringify({ t: 'b', v: true }));
-      localStorage.setItem('affirmations.pref.lastItemNotifications', JSON.stringify({ t: 'i', v: Date.now() + 1e10 }));
-      localStorage.setItem('affirmations.widget.affs', JSON.stringify(JSON.stringify(entries)));
+      const seed = {
+        'affirmations.pref.notifications': JSON.stringify({ t: 'b', v: true }),
+        'affirmations.pref.lastItemNotifications': JSON.stringify({ t: 'i', v: Date.now() + 1e10 }),
+        'affirmations.widget.affs': JSON.stringify(JSON.stringify(entries)),
+      };
+      sessionStorage.setItem('seed', JSON.stringify(seed));
+      await navigator.serviceWorker?.ready;
+      await new Promise((r) => setTimeout(r, 1000));
     },
     [userDocument(), list(n)],
   );
-  await page.reload();
+  await page.goto('about:blank');
+  await page.goto(`${ORIGIN}/`);
   await page.waitForSelector(CARD);
-  await page.evaluate(() => navigator.serviceWorker?.ready.then(() => new Promise((r) => setTimeout(r, 1000))));
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
@@ -86,16 +98,20 @@ async function swipeFrames(browser) {
     };
     requestAnimationFrame(loop);
   });
-  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  // A finger moving 45 px every 12 ms, with its own time stamps (a quick, ordinary swipe).
+  const touch = (type, y, t) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }], timestamp: t });
   for (let i = 0; i < 30; i++) {
     const before = await page.$eval('.ui-pager', (el) => el.getAttribute('data-page'));
-    await touch('touchStart', 640);
+    const t0 = Date.now() / 1000;
+    await touch('touchStart', 640, t0);
     for (let step = 1; step <= 10; step++) {
-      await touch('touchMove', 640 - step * 45);
+      await touch('touchMove', 640 - step * 45, t0 + (step * 12) / 1000);
       await page.waitForTimeout(12);
     }
-    await touch('touchEnd');
-    await page.waitForFunction((b) => document.querySelector('.ui-pager').getAttribute('data-page') !== b, before);
+    await touch('touchEnd', undefined, t0 + 0.124);
+    await page.waitForFunction((b) => document.querySelector('.ui-pager').getAttribute('data-page') !== b, before, { timeout: 10_000 }).catch(() => {
+      throw new Error(`swipe ${i + 1} did not change the page`);
+    });
   }
   const frames = await page.evaluate(() => window.__frames);
   await context.close();
@@ -152,3 +168,4 @@ export async function benchViewer(browser, check) {
     server.close();
   }
 }
+

@@ -8,7 +8,6 @@ import { useIsTopRoute, useNavigator } from '../../navigation/navigator_view';
 import { useAppContext, useTranslate } from '../../services/provider';
 import { NotificationService, type NotificationPermissionStatus } from '../../services/notification_service';
 import { TtsService } from '../../services/tts_service';
-import { NotificationsPermissions, showNotificationsInactiveDialog } from '../../components/notification_permission';
 import { VerticalPager, type VerticalPagerHandle } from '../../ui/vertical_pager';
 import { AffirmationWidget } from './affirmations_widget';
 import { runDontAskForNotifis, runTts, setNotifications } from './reminder_setup';
@@ -73,11 +72,16 @@ export function AffPageview({ onPageChanged, user, speech, languageCode, affirma
       permission: status,
       mounted: () => mounted.current,
       scheduleAll: () => notifications.setAllScheduledNotifications(context, list, latest.current.user?.notifications),
+      // Both load on demand: most starts show neither.
       notificationsBottomSheet: () => {
-        void navigator.showSheet(<NotificationsPermissions affirmations={list} />, { heightFraction: PROMPT_HEIGHT }).then(pause);
+        void import('../../components/notification_permission')
+          .then(({ NotificationsPermissions }) => navigator.showSheet(<NotificationsPermissions affirmations={list} />, { heightFraction: PROMPT_HEIGHT }))
+          .then(pause, (error: unknown) => log.warn('permission prompt unavailable', error));
       },
       askForAppSettings: () => {
-        void showNotificationsInactiveDialog(navigator).then(pause);
+        void import('../../components/notification_permission')
+          .then(({ showNotificationsInactiveDialog }) => showNotificationsInactiveDialog(navigator))
+          .then(pause, (error: unknown) => log.warn('notifications dialog unavailable', error));
       },
     });
   }, [context, navigator]);

@@ -24,6 +24,23 @@ export interface AffirmationWidgetProps {
 }
 
 const LINE_HEIGHT = 1.2;
+
+interface Room {
+  width: number;
+  height: number;
+}
+
+const rooms = new Map<boolean, Room & { viewport: string }>();
+const viewportKey = () => (typeof window === 'undefined' ? '' : `${window.innerWidth}x${window.innerHeight}`);
+
+function knownRoom(own: boolean): Room | null {
+  const known = rooms.get(own);
+  return known && known.viewport === viewportKey() ? { width: known.width, height: known.height } : null;
+}
+
+function rememberRoom(own: boolean, width: number, height: number): void {
+  rooms.set(own, { width, height, viewport: viewportKey() });
+}
 const MIN_SIZE = 12;
 
 function fontFamilyOf(font: string): string {
@@ -114,23 +131,24 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
   };
 
   // ---- text fitted to the room between the top and the buttons ----
+  // Every card of a kind has the same room: a new card starts from the last one measured, so mounting it
+  // forces no layout; the observer reports the real size after layout, before paint.
   const area = useRef<HTMLDivElement>(null);
-  const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
-  // A font that arrives later re-renders the card, which measures again.
-  useFontsVersion();
+  const [room, setRoom] = useState<Room | null>(() => knownRoom(own));
   useLayoutEffect(() => {
     const el = area.current;
-    if (!el) return;
-    const measure = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([item]) => {
+      const width = item.contentRect.width;
+      const height = item.contentRect.height;
+      rememberRoom(own, width, height);
       setRoom((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, []);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [own]);
+  // A font that arrives later re-renders the card, which measures again.
+  useFontsVersion();
 
   const fontFamily = fontFamilyOf(theme.font);
   const fontWeight = String(theme.fontWeight ?? 400);
