@@ -7,6 +7,7 @@
 //    The first screen with its text (a mark the app sets) on a first visit ≤ 2.5 s and for a returning user ≤ 1.5 s.
 // 3. Micro benchmarks (catalogue parse, laying out 65 reminders) through `vitest bench`: mean and p99 within budget.
 // 4. Particle backgrounds (tools/bench/backgrounds.mjs): script per frame and long animation frames.
+// 5. Walkthrough (tools/bench/onboarding_bench.mjs): its own JavaScript off the first path, frames of a page change.
 import { exec, execSync } from 'node:child_process';
 import { promisify } from 'node:util';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { chromiumPath } from './chromium_path.mjs';
 import { serve } from './serve_static.mjs';
 import { benchBackgrounds } from './bench/backgrounds.mjs';
 import { benchViewer } from './bench/viewer_bench.mjs';
+import { benchOnboarding } from './bench/onboarding_bench.mjs';
 import { microVerdicts } from './bench_results.mjs';
 
 ensureDeps();
@@ -137,6 +139,7 @@ check('first visit: first screen with its text (4x CPU, slow 4G)', firstVisit, 2
 check('returning user: first screen with its text (4x CPU, slow 4G, service-worker cache)', returning, 1500, 'ms');
 await benchBackgrounds(browser, check);
 await benchViewer(browser, check);
+await benchOnboarding(browser, check);
 await browser.close();
 app.close();
 reference.close();

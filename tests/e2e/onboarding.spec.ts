@@ -36,9 +36,11 @@ const next = (page: Page) => walkthrough(page).locator('[data-next]');
 /** Waits until the pager has settled on page `index`. */
 async function onPage(page: Page, index: number) {
   await expect(walkthrough(page)).toHaveAttribute('data-page-index', String(index));
-  await expect(walkthrough(page).locator('section')).toHaveCount(Number(await walkthrough(page).getAttribute('data-pages')));
-  await expect(walkthrough(page).locator('section > *')).toHaveCount(1);
+  await expect(walkthrough(page)).not.toHaveAttribute('data-sliding');
 }
+
+/** The page on screen (its neighbours are built ahead, hidden). */
+const shown = (page: Page) => walkthrough(page).locator('section:not([aria-hidden="true"])');
 
 /** axe on what is on screen; the design's own accent pairs are the one allowed contrast exception. */
 async function axe(page: Page) {
@@ -54,10 +56,10 @@ async function tapNext(page: Page) {
 
 async function chooseGoalsAndGo(page: Page) {
   await onPage(page, 1);
-  await page.locator('[data-goal="love"]').tap();
+  await shown(page).locator('[data-goal="love"]').tap();
   await tapNext(page);
   await onPage(page, 2);
-  await page.locator('[data-goal="health"]').tap();
+  await shown(page).locator('[data-goal="health"]').tap();
   await tapNext(page);
 }
 
@@ -93,11 +95,11 @@ test.describe('walkthrough', () => {
     await tapNext(page);
     await onPage(page, 1);
     await expect(next(page)).toBeDisabled();
-    await page.locator('[data-goal="love"]').tap();
+    await shown(page).locator('[data-goal="love"]').tap();
     await expect(next(page)).toBeEnabled();
     await tapNext(page);
     await onPage(page, 2);
-    await page.locator('[data-goal="health"]').tap();
+    await shown(page).locator('[data-goal="health"]').tap();
     await axe(page);
     await tapNext(page);
 
@@ -107,7 +109,7 @@ test.describe('walkthrough', () => {
     await axe(page);
     await tapNext(page);
     await onPage(page, 4);
-    await expect(walkthrough(page).getByRole('radio', { name: '24-hour' })).toHaveAttribute('aria-checked', 'true');
+    await expect(shown(page).getByRole('radio', { name: '24-hour' })).toHaveAttribute('aria-checked', 'true');
     await axe(page);
     await tapNext(page);
     await onPage(page, 5);
@@ -117,9 +119,9 @@ test.describe('walkthrough', () => {
     await onPage(page, 6);
     expect(await (await sim(page)).evaluate((s) => s.notifications.log.filter((l) => l === 'requestPermission').length)).toBe(1);
 
-    await expect(page.locator('[data-theme="0"]')).toHaveAttribute('aria-pressed', 'true');
-    await page.locator('[data-theme="5"]').tap();
-    await expect(page.locator('[data-theme="5"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(shown(page).locator('[data-theme="0"]')).toHaveAttribute('aria-pressed', 'true');
+    await shown(page).locator('[data-theme="5"]').tap();
+    await expect(shown(page).locator('[data-theme="5"]')).toHaveAttribute('aria-pressed', 'true');
     await expect
       .poll(async () => (await sim(page)).evaluate((s) => s.widget.log.saves.filter(([k]) => ['image', 'font', 'color'].includes(k))))
       .toEqual([
@@ -166,8 +168,8 @@ test.describe('walkthrough', () => {
     await tapNext(page);
     await onPage(page, 4);
     // A US device opens in 12-hour form.
-    await expect(walkthrough(page).getByRole('radio', { name: '12-hour' })).toHaveAttribute('aria-checked', 'true');
-    await expect(walkthrough(page).getByRole('spinbutton', { name: 'AM/PM' })).toBeVisible();
+    await expect(shown(page).getByRole('radio', { name: '12-hour' })).toHaveAttribute('aria-checked', 'true');
+    await expect(shown(page).getByRole('spinbutton', { name: 'AM/PM' })).toBeVisible();
     await nextUntil(page, 4, 5);
     await tapNext(page);
     await onPage(page, 6);
@@ -175,7 +177,7 @@ test.describe('walkthrough', () => {
     await tapNext(page);
     await onPage(page, 7);
     // Very positive: straight to the main screen.
-    await walkthrough(page).getByRole('slider').press('End');
+    await shown(page).getByRole('slider').press('End');
     await tapNext(page);
     await onPage(page, 8);
     await axe(page);
@@ -210,7 +212,7 @@ test.describe('walkthrough', () => {
     await tapNext(page);
     await chooseGoalsAndGo(page);
     await nextUntil(page, 3, 7);
-    const slider = walkthrough(page).getByRole('slider');
+    const slider = shown(page).getByRole('slider');
     for (let i = 0; i < 4; i++) await slider.press('PageUp');
     await expect(slider).toHaveAttribute('aria-valuenow', '40');
     // The next write fails once.
@@ -242,20 +244,49 @@ test.describe('walkthrough', () => {
 
     await page.locator('[data-screen="goalsOverview"]').getByRole('button', { name: 'Back' }).tap();
     await onPage(page, 7);
-    await expect(walkthrough(page).getByRole('slider')).toHaveAttribute('aria-valuenow', '40');
+    await expect(shown(page).getByRole('slider')).toHaveAttribute('aria-valuenow', '40');
     for (const [i, check] of [
-      [6, () => expect(page.locator('[data-theme="0"]')).toHaveAttribute('aria-pressed', 'true')],
+      [6, () => expect(shown(page).locator('[data-theme="0"]')).toHaveAttribute('aria-pressed', 'true')],
       [5, async () => {}],
       [4, async () => {}],
-      [3, () => expect(walkthrough(page).getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '10 per day')],
-      [2, () => expect(page.locator('[data-goal="health"]')).toHaveAttribute('aria-pressed', 'true')],
-      [1, () => expect(page.locator('[data-goal="love"]')).toHaveAttribute('aria-pressed', 'true')],
+      [3, () => expect(shown(page).getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '10 per day')],
+      [2, () => expect(shown(page).locator('[data-goal="health"]')).toHaveAttribute('aria-pressed', 'true')],
+      [1, () => expect(shown(page).locator('[data-goal="love"]')).toHaveAttribute('aria-pressed', 'true')],
     ] as const) {
       await walkthrough(page).getByRole('button', { name: 'Back' }).tap();
       await onPage(page, i);
       await check();
     }
     await expect(next(page)).toBeEnabled();
+  });
+});
+
+test.describe('locales and loading', () => {
+  for (const locale of ['ar_EG', 'en']) {
+    test(`a device locale ${locale} opens the time pages in 24-hour form`, async ({ page }) => {
+      await start(page, { locale });
+      await tapNext(page);
+      await chooseGoalsAndGo(page);
+      await nextUntil(page, 3, 5);
+      await expect(shown(page).getByRole('radio', { name: '24-hour' })).toHaveAttribute('aria-checked', 'true');
+      await expect(shown(page).getByRole('spinbutton', { name: 'Hours' })).toBeVisible();
+      await expect(shown(page).getByRole('spinbutton', { name: 'AM/PM' })).toHaveCount(0);
+    });
+  }
+
+  test('a returning user never downloads the walkthrough', async ({ page }) => {
+    await start(page, { locale: 'en_GB' });
+    await (await sim(page)).evaluate((s) => (s.cloud as unknown as { signInAnonymously(): Promise<unknown> }).signInAnonymously());
+    await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.reload();
+    await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((path) => /walkthrough_screen|onboarding|goals_/.test(path))).toEqual([]);
   });
 });
 
@@ -274,17 +305,17 @@ test.describe('onboarding screenshots', () => {
       await tapNext(page);
       await onPage(page, 1);
       await shot('1_achieve_empty');
-      for (const id of ['success', 'sleep', 'love']) await page.locator(`[data-goal="${id}"]`).tap();
+      for (const id of ['success', 'sleep', 'love']) await shown(page).locator(`[data-goal="${id}"]`).tap();
       await shot('1_achieve');
       await tapNext(page);
       await onPage(page, 2);
-      for (const id of ['self-esteem', 'spiritualitybelieve']) await page.locator(`[data-goal="${id}"]`).tap();
+      for (const id of ['self-esteem', 'spiritualitybelieve']) await shown(page).locator(`[data-goal="${id}"]`).tap();
       await shot('2_improve');
       for (let i = 3; i <= 8; i++) {
         await tapNext(page);
         await onPage(page, i);
         await page.waitForTimeout(300);
-        await shot(`${i}_${await walkthrough(page).locator('[data-page]').getAttribute('data-page')}`);
+        await shot(`${i}_${await shown(page).locator('[data-page]').getAttribute('data-page')}`);
       }
       await tapNext(page);
       await expect(page.locator('[data-screen="calculateProgram"]')).toBeVisible();

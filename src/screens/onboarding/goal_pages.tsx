@@ -1,11 +1,12 @@
 /** Pages 1 and 2: what the user wants to achieve and to improve, up to three goals each. */
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { WalkthroughCheckboxModel } from '../../models/walkthrough_checkbox_model';
 import type { WalkthroughModel } from '../../models/walkthrough_model';
 import { useAppContext, useTranslate } from '../../services/provider';
 import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
 import { rippleProps } from '../../ui/ripple';
 import { itemChange } from './goal_selection';
+import { PageHeading, useWhenShown } from './onboarding_parts';
 
 interface GoalPageProps {
   walkthrough: WalkthroughModel;
@@ -27,9 +28,7 @@ function GoalPage({ walkthrough, validate, field }: GoalPageProps & { field: Fie
   const [, rebuild] = useState(0);
   for (const goal of table) goal.selected = selection.includes(goal.id);
 
-  useLayoutEffect(() => {
-    validate(selection.length > 0);
-  }, [validate, selection]);
+  useWhenShown(() => validate(selection.length > 0));
 
   const onTap = (index: number) => {
     itemChange(selection, table, index, !table[index].selected);
@@ -43,7 +42,7 @@ function GoalPage({ walkthrough, validate, field }: GoalPageProps & { field: Fie
   return (
     <div className="onb-page onb-grid-page" data-page={field}>
       <div className="onb-scroll">
-        <h1 className={`onb-grid-heading${field === 'improve' ? ' onb-grid-heading--center' : ''}`}>{heading}</h1>
+        <PageHeading className={`onb-grid-heading${field === 'improve' ? ' onb-grid-heading--center' : ''}`}>{heading}</PageHeading>
         <div className="onb-goal-grid">
           {table.map((goal, index) => (
             <button

@@ -1,5 +1,5 @@
 /** Pieces the onboarding screens share: the back button, the picture-and-text page layout, sizes and plurals. */
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import { Icon } from '../../ui/icon';
 import { AutoSizeText, type AutoSizeGroup } from '../../ui/auto_size_text';
@@ -76,7 +76,9 @@ export function PicturePage({ screen, picture, title, below, control, controlPar
         <img src={picture} alt="" decoding="async" draggable={false} />
       </div>
       <div className="onb-text" style={{ flexGrow: textParts }}>
-        <AutoSizeText as="h1" className="onb-title" text={title} maxLines={2} maxFontSize={26} minFontSize={12} group={group} />
+        <PageHeading>
+          <AutoSizeText className="onb-title" text={title} maxLines={2} maxFontSize={26} minFontSize={12} group={group} />
+        </PageHeading>
         {below}
       </div>
       {control !== undefined ? (
@@ -85,6 +87,18 @@ export function PicturePage({ screen, picture, title, below, control, controlPar
         </div>
       ) : null}
       <div className="onb-panel-room" aria-hidden="true" />
+    </div>
+  );
+}
+
+/**
+ * A page's level-1 heading. Not an <h1> element: the pages beside the shown one are built ahead in the same
+ * screen, and the welcome page's title stays the screen's one <h1>.
+ */
+export function PageHeading({ children, className }: { children: ReactNode; className?: string }) {
+  return (
+    <div role="heading" aria-level={1} className={className}>
+      {children}
     </div>
   );
 }
@@ -98,4 +112,16 @@ export function useLatest<T>(value: T): RefObject<T> {
   const ref = useRef(value);
   ref.current = value;
   return ref;
+}
+
+/** Whether the walkthrough page around a component is the one shown (neighbours are built ahead, hidden). */
+export const PageShownContext = createContext(true);
+
+/** Runs `effect` in the frame its page becomes the one shown, and again each time it comes back. */
+export function useWhenShown(effect: () => void): void {
+  const shown = useContext(PageShownContext);
+  const latest = useLatest(effect);
+  useLayoutEffect(() => {
+    if (shown) latest.current();
+  }, [shown, latest]);
 }

@@ -1,5 +1,5 @@
 /** Pages 3, 4, 5 and 7 (reminders a day, start and end time, positivity) and the program-length sheet. */
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { WalkthroughModel } from '../../models/walkthrough_model';
 import { WalkthroughService } from '../../services/walkthrough_service';
 import { useService, useTranslate } from '../../services/provider';
@@ -10,7 +10,7 @@ import { SegmentedToggle } from '../../ui/segmented_toggle';
 import { SteppedSlider } from '../../ui/stepped_slider';
 import { WideButton } from '../../ui/buttons';
 import { useAutoSizeGroup } from '../../ui/auto_size_text';
-import { PicturePage, Subtitle, useHeight, useLanguageCode, useWeeksWord } from './onboarding_parts';
+import { PicturePage, Subtitle, useHeight, useLanguageCode, useWeeksWord, useWhenShown } from './onboarding_parts';
 import { applyEndTime, applyStartTime, DEFAULT_POSITIVITY, DEFAULT_QUANTITY, fillStartDefaults } from './schedule_times';
 
 const ROW = 40;
@@ -128,7 +128,7 @@ export function Starttime({ walkthrough }: { walkthrough: WalkthroughModel }) {
 export function Endtime({ walkthrough, validate }: { walkthrough: WalkthroughModel; validate: (valid: boolean) => void }) {
   // Normally the start page has filled these; a resumed record may not have.
   useState(() => fillStartDefaults(walkthrough, new Date(), platform.device.localeName()));
-  useLayoutEffect(() => validate(true), [validate]);
+  useWhenShown(() => validate(true));
   return <TimePage walkthrough={walkthrough} which="end" />;
 }
 

@@ -10,9 +10,11 @@ export const END_TIME_PAGE = 5;
 /** Index of the positivity page, where the goals overview resumes. */
 export const POSITIVITY_PAGE = 7;
 
+const IOS: readonly PageKind[] = [...COMMON, 'att'];
+
 /** iOS adds the tracking page; a browser has no tracking question, so it ends like Android. */
 export function walkthroughPages(os: OperatingSystem): readonly PageKind[] {
-  return os === 'ios' ? [...COMMON, 'att'] : COMMON;
+  return os === 'ios' ? IOS : COMMON;
 }
 
 export type NextAction =

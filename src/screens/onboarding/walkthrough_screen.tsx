@@ -2,7 +2,7 @@
  * The first-run questionnaire: a pager that only the buttons move, a step bar, a back button and the next
  * button. The pages write their answers into one shared record and report whether the next button may act.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { WalkthroughModel } from '../../models/walkthrough_model';
 import { NotificationService } from '../../services/notification_service';
 import { useTranslate } from '../../services/provider';
@@ -12,7 +12,7 @@ import { log } from '../../core/log';
 import { StepProgressBar } from '../../ui/step_progress_bar';
 import { WideButton } from '../../ui/buttons';
 import { prefersReducedMotion } from '../../ui/motion';
-import { BackButton } from './onboarding_parts';
+import { BackButton, PageShownContext } from './onboarding_parts';
 import { Achieve, Improve } from './goal_pages';
 import { Endtime, Positivity, Quantity, Starttime } from './schedule_pages';
 import { AttPermission, Design, Welcome } from './welcome_pages';
@@ -24,6 +24,52 @@ export const PAGE_MS = 200;
 
 /** A heavy impact on iOS, a light one elsewhere. */
 const impact = (os: string) => void (os === 'ios' ? platform.haptics.heavyImpact() : platform.haptics.lightImpact());
+
+function page(kind: PageKind, model: WalkthroughModel, validate: (valid: boolean) => void): ReactNode {
+  switch (kind) {
+    case 'welcome':
+      return <Welcome validate={validate} />;
+    case 'achieve':
+      return <Achieve walkthrough={model} validate={validate} />;
+    case 'improve':
+      return <Improve walkthrough={model} validate={validate} />;
+    case 'quantity':
+      return <Quantity walkthrough={model} />;
+    case 'starttime':
+      return <Starttime walkthrough={model} />;
+    case 'endtime':
+      return <Endtime walkthrough={model} validate={validate} />;
+    case 'design':
+      return <Design walkthrough={model} validate={validate} />;
+    case 'positivity':
+      return <Positivity walkthrough={model} />;
+    case 'att':
+      return <AttPermission />;
+  }
+}
+
+/** One page of the pager; a page next to the shown one is built ahead, hidden, so a slide only moves it. */
+const PageSlot = memo(function PageSlot({
+  kind,
+  position,
+  shown,
+  built,
+  model,
+  validate,
+}: {
+  kind: PageKind;
+  position: number;
+  shown: boolean;
+  built: boolean;
+  model: WalkthroughModel;
+  validate: (valid: boolean) => void;
+}) {
+  return (
+    <section className="onb-slot" style={{ left: `${position * 100}%` }} inert={!shown} aria-hidden={!shown}>
+      {built ? <PageShownContext.Provider value={shown}>{page(kind, model, validate)}</PageShownContext.Provider> : null}
+    </section>
+  );
+});
 
 export interface WalkThroughScreenProps {
   /** Nothing on first run, or {"index", "walkthrough"} to continue a record. */
@@ -61,6 +107,15 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   }, []);
 
   const _validate = useCallback((value: boolean) => setValid(value), []);
+  // Each page reports only while it is the one shown.
+  const validators = useMemo(
+    () => pages.map((_, i) => (value: boolean) => {
+      if (indexRef.current === i) _validate(value);
+    }),
+    [pages, _validate],
+  );
+  // Pages built ahead of being shown: the neighbours of the current page, once the browser is idle.
+  const [warm, setWarm] = useState<readonly number[]>([]);
 
   const animateTo = useCallback(
     (to: number) => {
@@ -79,6 +134,18 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
     const timer = setTimeout(() => setLeaving(null), PAGE_MS + 50);
     return () => clearTimeout(timer);
   }, [leaving, index]);
+
+  useEffect(() => {
+    if (leaving !== null) return;
+    const neighbours = [index - 1, index + 1].filter((i) => i >= 0 && i < n);
+    const build = () => setWarm(neighbours);
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(build, { timeout: 1500 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(build, 200);
+    return () => clearTimeout(timer);
+  }, [index, leaving, n]);
 
   const finish = async () => {
     setLoading(true);
@@ -128,29 +195,6 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
     />
   );
 
-  const page = (kind: PageKind): ReactNode => {
-    switch (kind) {
-      case 'welcome':
-        return <Welcome validate={_validate} />;
-      case 'achieve':
-        return <Achieve walkthrough={model} validate={_validate} />;
-      case 'improve':
-        return <Improve walkthrough={model} validate={_validate} />;
-      case 'quantity':
-        return <Quantity walkthrough={model} />;
-      case 'starttime':
-        return <Starttime walkthrough={model} />;
-      case 'endtime':
-        return <Endtime walkthrough={model} validate={_validate} />;
-      case 'design':
-        return <Design walkthrough={model} validate={_validate} />;
-      case 'positivity':
-        return <Positivity walkthrough={model} />;
-      case 'att':
-        return <AttPermission />;
-    }
-  };
-
   const track = useRef<HTMLDivElement>(null);
   // A resumed walkthrough opens on its page at once, without a slide.
   const animated = useRef(false);
@@ -159,7 +203,7 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   }, []);
 
   return (
-    <div className="screen onb-walkthrough" data-screen="walkthrough" data-page-index={index} data-pages={n}>
+    <div className="screen onb-walkthrough" data-screen="walkthrough" data-page-index={index} data-pages={n} data-sliding={leaving !== null || undefined}>
       <div className="onb-pager">
         <div
           ref={track}
@@ -169,14 +213,17 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
             if (event.target === track.current) setLeaving(null);
           }}
         >
-          {pages.map((kind, i) => {
-            const shown = i === index || i === leaving;
-            return (
-              <section key={kind} className="onb-slot" style={{ left: `${i * 100}%` }} inert={i !== index} aria-hidden={i !== index}>
-                {shown ? page(kind) : null}
-              </section>
-            );
-          })}
+          {pages.map((kind, i) => (
+            <PageSlot
+              key={kind}
+              kind={kind}
+              position={i}
+              shown={i === index}
+              built={i === index || i === leaving || warm.includes(i)}
+              model={model}
+              validate={validators[i]}
+            />
+          ))}
         </div>
       </div>
       {index > 0 ? _backButton() : null}

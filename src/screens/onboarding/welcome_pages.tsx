@@ -1,5 +1,5 @@
 /** Page 0 (welcome), page 6 (design) and, on iOS, page 8 (the tracking question). */
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
 import type { WalkthroughModel } from '../../models/walkthrough_model';
 import { ThemeModel } from '../../models/theme_model';
@@ -8,10 +8,11 @@ import { useAppContext, useTranslate } from '../../services/provider';
 import { AutoSizeText } from '../../ui/auto_size_text';
 import { Icon } from '../../ui/icon';
 import { BackGround } from '../../components/backgrounds';
+import { PageHeading, useWhenShown } from './onboarding_parts';
 
 export function Welcome({ validate }: { validate: (valid: boolean) => void }) {
   const t = useTranslate();
-  useLayoutEffect(() => validate(true), [validate]);
+  useWhenShown(() => validate(true));
   return (
     <div className="onb-page onb-welcome" data-page="welcome">
       <div className="onb-picture onb-picture--mint">
@@ -34,7 +35,9 @@ export function AttPermission() {
         <img src="assets/images/walkthroughpics/wt_8.jpg" alt="" decoding="async" draggable={false} />
       </div>
       <div className="onb-text onb-text--att">
-        <AutoSizeText as="h1" className="onb-title" text={t('t121') ?? ''} maxLines={2} maxFontSize={26} minFontSize={12} />
+        <PageHeading>
+          <AutoSizeText className="onb-title" text={t('t121') ?? ''} maxLines={2} maxFontSize={26} minFontSize={12} />
+        </PageHeading>
         <p className="onb-att-body">{t('t122')}</p>
       </div>
       <div className="onb-panel-room" aria-hidden="true" />
@@ -55,12 +58,13 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
   // A first visit, or a visit after everything was unselected, starts with design 0.
   const [chosen, setChosen] = useState<number | undefined>(() => walkthrough.design ?? 0);
 
-  useLayoutEffect(() => {
-    walkthrough.design = walkthrough.design ?? 0;
+  // Shown again with nothing chosen (everything was unselected before leaving): the stored design, else 0.
+  useWhenShown(() => {
+    const start = chosen ?? walkthrough.design ?? 0;
+    if (start !== chosen) setChosen(start);
+    walkthrough.design = start;
     validate(true);
-    // Only when the page is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const itemChange = (value: boolean, index: number) => {
     const next = value ? index : undefined;
@@ -73,7 +77,9 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
   return (
     <div className="onb-page onb-grid-page" data-page="design">
       <div className="onb-scroll">
-        <AutoSizeText as="h1" className="onb-design-heading" text={t('t109') ?? ''} maxLines={2} maxFontSize={26} minFontSize={14} />
+        <PageHeading>
+          <AutoSizeText className="onb-design-heading" text={t('t109') ?? ''} maxLines={2} maxFontSize={26} minFontSize={14} />
+        </PageHeading>
         <div className="onb-design-grid">
           {themes.map((theme, index) => {
             const selected = chosen === index;
