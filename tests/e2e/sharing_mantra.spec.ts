@@ -124,6 +124,29 @@ test.describe('sharing', () => {
     expect(await shareSim(page, (s) => s.share.shared[0].file !== s.share.shared[1].file)).toBe(true);
   });
 
+  test.describe('a background picture that does not load', () => {
+    test.use({ serviceWorkers: 'block' });
+    test('ends the share and the save quietly, with no picture', async ({ page }) => {
+      await page.route('**/assets/images/themes/theme4.jpg', (route) => route.abort());
+      let failures = 0;
+      page.on('console', (message) => {
+        if (message.text().includes('picture could not be made')) failures++;
+      });
+      await openMain(page, { user: userDoc({ design: 15 }), list: [[1, 3, 'I am calm']] });
+      const sheet = await openShareSheet(page);
+      // The sheet draws the picture as it opens; each action tries once more.
+      await expect.poll(() => failures).toBe(1);
+      await sheet.getByRole('button', { name: 'Share', exact: true }).click();
+      await expect.poll(() => failures).toBe(2);
+      await sheet.getByRole('button', { name: 'Save picture' }).click();
+      await expect.poll(() => failures).toBe(3);
+      await expect(sheet.locator('[aria-busy]')).toHaveCount(0);
+      expect(await shareSim(page, (s) => [s.share.shared.length, s.gallery.saved.length])).toEqual([0, 0]);
+      await expect(page.getByRole('dialog').filter({ hasText: 'Picture saved' })).toHaveCount(0);
+      await expect(sheet).toBeVisible();
+    });
+  });
+
   test('save: the "picture saved" dialog closes only itself; axe finds nothing on the sheet', async ({ page }) => {
     await openMain(page, { list: numberedList(3) });
     const sheet = await openShareSheet(page);

@@ -4,7 +4,7 @@
  * when anything fails; a half-drawn picture never leaves this module.
  */
 import { cssColor, type ThemeModel } from '../../models/theme_model';
-import { drawStillBackground, themeFontFamily } from '../../components/backgrounds';
+import { drawStillBackground, isParticleKind, themeFontFamily } from '../../components/backgrounds';
 import { log } from '../../core/log';
 import { layoutText } from './picture_layout';
 
@@ -63,6 +63,27 @@ function loadImage(url: string, timeoutMs: number): Promise<HTMLImageElement> {
   });
 }
 
+/**
+ * The particle field is soft light without edges: drawn at the logical size and scaled up, it looks
+ * the same and costs a fraction of a full-density draw.
+ */
+async function drawParticlesSoft(ctx: CanvasRenderingContext2D, theme: ThemeModel, width: number, height: number): Promise<void> {
+  const low = document.createElement('canvas');
+  low.width = width;
+  low.height = height;
+  const lowCtx = low.getContext('2d');
+  try {
+    if (!lowCtx) throw new Error('no canvas context for the particles');
+    await drawStillBackground(lowCtx, theme, width, height);
+    ctx.save();
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(low, 0, 0, width, height);
+    ctx.restore();
+  } finally {
+    low.width = low.height = 0;
+  }
+}
+
 function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return new Promise((resolve) => {
     try {
@@ -76,7 +97,9 @@ function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
 /** Draws the picture onto `ctx`, in logical units (the caller scales for the pixel ratio). */
 export async function drawPicture(ctx: CanvasRenderingContext2D, theme: ThemeModel, text: string, width: number, height: number, pixelRatio: number): Promise<void> {
   let pictureFailed = false;
-  await drawStillBackground(ctx, theme, width, height, {
+  if (isParticleKind(theme.background)) {
+    await drawParticlesSoft(ctx, theme, width, height);
+  } else await drawStillBackground(ctx, theme, width, height, {
     loadPicture: async (url, timeoutMs) => {
       try {
         return await loadImage(url, timeoutMs);

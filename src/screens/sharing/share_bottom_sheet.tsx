@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import shareIcon from '@material-design-icons/svg/filled/ios_share.svg?raw';
 import imageIcon from '@material-design-icons/svg/outlined/image.svg?raw';
 import calendarIcon from '@material-design-icons/svg/filled/edit_calendar.svg?raw';
@@ -49,13 +49,21 @@ export function ShareBottomSheet({ theme, entry, designIndex }: ShareBottomSheet
   const [busy, setBusy] = useState<Busy>(null);
   const running = useRef(false);
   const ready = theme !== null && designIndex !== null;
+  // Drawn as the sheet opens, so that the first tap shares at once: browsers allow the share
+  // sheet only shortly after the tap.
+  const early = useRef<Promise<SharedFile | null> | null>(null);
+  useEffect(() => {
+    if (theme && !early.current) early.current = capturePicture(theme, entry);
+  }, [theme, entry]);
 
   const run = async (kind: Exclude<Busy, null>, action: (file: SharedFile) => Promise<void>) => {
     if (!theme || running.current) return;
     running.current = true;
     setBusy(kind);
     try {
-      const file = await capturePicture(theme, entry);
+      const drawn = early.current;
+      early.current = null;
+      const file = (drawn ? await drawn : null) ?? (await capturePicture(theme, entry));
       // A capture that yields nothing ends the action quietly.
       if (file) await action(file);
     } catch (error) {
