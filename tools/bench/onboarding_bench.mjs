@@ -24,6 +24,9 @@ const scriptsLoaded = (page) =>
 
 const pageIndex = (page) => page.$eval('[data-screen="walkthrough"]', (el) => Number(el.getAttribute('data-page-index')));
 
+/** Frames recorded so far, and a fresh start for the next ones. */
+const takeFrames = (page) => page.evaluate(() => window.__frames.splice(0));
+
 /** Presses next and waits until the pager has settled on the following page. */
 async function next(page) {
   const before = await pageIndex(page);
@@ -56,16 +59,27 @@ export async function benchOnboarding(browser, check) {
       };
       requestAnimationFrame(loop);
     });
-    await next(page);
-    await page.tap('[data-goal="love"]');
-    await next(page);
-    await page.tap('[data-goal="health"]');
-    for (let i = 2; i < 7; i++) await next(page);
+    // Frames from each press until the page has settled; between presses a user reads for a moment.
+    const frames = [];
+    const change = async (act) => {
+      await page.waitForTimeout(1200);
+      await takeFrames(page);
+      await act();
+      frames.push(...(await takeFrames(page)));
+    };
+    await change(() => next(page));
+    await page.tap('section:not([aria-hidden="true"]) [data-goal="love"]');
+    await change(() => next(page));
+    await page.tap('section:not([aria-hidden="true"]) [data-goal="health"]');
+    for (let i = 2; i < 7; i++) await change(() => next(page));
     // And back through the design page.
-    await page.tap('[data-screen="walkthrough"] .onb-back');
-    await page.waitForFunction(() => document.querySelector('[data-screen="walkthrough"]')?.getAttribute('data-page-index') === '6');
-    await page.waitForTimeout(400);
-    const frames = await page.evaluate(() => window.__frames);
+    await change(async () => {
+      await page.tap('[data-screen="walkthrough"] .onb-back');
+      await page.waitForFunction(() => {
+        const screen = document.querySelector('[data-screen="walkthrough"]');
+        return screen?.getAttribute('data-page-index') === '6' && !screen.hasAttribute('data-sliding');
+      });
+    });
     check(`walkthrough: main-thread time per frame over 8 page changes, p95 (4x CPU, ${frames.length} frames)`, percentile(frames, 95), 16.7, 'ms');
     console.log(`walkthrough: longest frame ${Math.max(...frames).toFixed(1)} ms`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
