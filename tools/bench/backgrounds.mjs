@@ -1,4 +1,4 @@
-/* global window, document */
+/* global window, document, requestAnimationFrame */
 // Particle backgrounds: script time per frame (p95 ≤ 4 ms) and no long animation frame,
 // for each particle design full screen at 390 × 844, device pixel ratio 3, 4x CPU
 // throttling, over 10 s. Runs the simulated build's backgrounds harness page.
@@ -21,16 +21,20 @@ const percentile = (values, p) => {
 };
 
 /** Measures one design; returns per-frame script times and long animation frames. */
-async function measure(browser, design) {
+async function measure(browser, design, { idle = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${PORT}/tests/harness/backgrounds.html?view=live&design=${design}`);
-  await page.waitForSelector('.bg[data-state="ready"]');
+  await page.waitForSelector(idle ? '.bg' : '.bg[data-state="ready"]');
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const result = await page.evaluate(async (seconds) => {
+  const result = await page.evaluate(async ({ seconds, idle }) => {
     const loop = window.__bg.loop;
+    // Baseline: an empty frame loop in the same conditions, to tell a busy machine from our work.
+    let idling = idle;
+    const spin = () => idling && requestAnimationFrame(spin);
+    spin();
     const long = [];
     // Each long frame with its own script time, to tell our work from a stalled machine.
     const observer = new PerformanceObserver((list) =>
@@ -46,9 +50,10 @@ async function measure(browser, design) {
     loop.stats.frameTimes.length = 0;
     const startFrames = loop.stats.frames;
     await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+    idling = false;
     observer.disconnect();
     return { frameTimes: [...loop.stats.frameTimes], frames: loop.stats.frames - startFrames, long, backing: document.querySelector('canvas')?.dataset.backing };
-  }, SECONDS);
+  }, { seconds: SECONDS, idle });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
   return result;
@@ -59,6 +64,8 @@ export async function benchBackgrounds(browser, check) {
   execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
   const server = serve('dist-sim', PORT);
   try {
+    const baseline = await measure(browser, 99, { idle: true });
+    console.log(`baseline (empty frame loop, same conditions): long animation frames ${baseline.long.length}`);
     for (const [kind, design] of DESIGNS) {
       const r = await measure(browser, design);
       const p95 = percentile(r.frameTimes, 95);
