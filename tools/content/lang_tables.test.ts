@@ -58,6 +58,17 @@ describe('translation tables', () => {
     expect(bad).toEqual([]);
   });
 
+  it.each(languages)('%s.json keeps the "t" keys and the "a" keys each in numeric order', (code) => {
+    // Two branches that both append keys can interleave them when merged.
+    for (const prefix of ['t', 'a']) {
+      const numbers = Object.keys(tables[code].table)
+        .filter((key) => key.startsWith(prefix) && translationKey.test(key))
+        .map((key) => Number(key.slice(1)));
+      const outOfOrder = numbers.filter((n, i) => i > 0 && n <= numbers[i - 1]).map((n) => `${prefix}${n}`);
+      expect(outOfOrder).toEqual([]);
+    }
+  });
+
   it.each(languages)('%s.json is pretty-printed with two spaces', (code) => {
     const { raw, table } = tables[code];
     expect(raw).toBe(`${JSON.stringify(table, null, 2)}\n`);
