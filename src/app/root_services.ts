@@ -9,6 +9,7 @@ import { FirebaseService } from '../services/firebase_service';
 import { TtsService } from '../services/tts_service';
 import { CsvService } from '../services/csv_service';
 import { WalkthroughService } from '../services/walkthrough_service';
+import { RatingService } from '../services/rating_service';
 import type { UserData } from '../models/user_data';
 import { ServiceRegistry, service } from '../core/service_registry';
 import { LatestValue } from '../core/value_stream';
@@ -55,6 +56,7 @@ export function createRootServices(): RootServices & { dispose(): void } {
     service(TtsService, () => new TtsService(), true),
     service(CsvService, () => new CsvService(currentUid()), true),
     service(WalkthroughService, () => new WalkthroughService(), true),
+    service(RatingService, () => new RatingService(), true),
   ]);
   const auth = registry.get(AuthenticationService);
   const signedInUser = new LatestValue<CloudUser | null>(auth.currentUser(), auth.authStateChanges(), null);

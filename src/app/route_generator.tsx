@@ -15,6 +15,10 @@ const EditNotifications = lazy(() => import('../screens/settings/edit_notificati
 const Mantra = lazy(() => import('../screens/mantra').then((m) => ({ default: m.Mantra })));
 const CustomAffs = lazy(() => import('../screens/own_affirmations').then((m) => ({ default: m.CustomAffs })));
 const NegativeAffs = lazy(() => import('../screens/own_affirmations').then((m) => ({ default: m.NegativeAffs })));
+const RateDialog = lazy(() => import('../screens/rating').then((m) => ({ default: m.RateDialog })));
+const WriteReview = lazy(() => import('../screens/rating').then((m) => ({ default: m.WriteReview })));
+const ThanksView = lazy(() => import('../screens/rating').then((m) => ({ default: m.ThanksView })));
+const FeedbackSend = lazy(() => import('../screens/rating').then((m) => ({ default: m.FeedbackSend })));
 const EditLanguage = lazy(() => import('../screens/settings/edit_language').then((m) => ({ default: m.EditLanguage })));
 const WalkThroughScreen = lazy(() => import('../screens/onboarding/walkthrough_screen'));
 const GoalsOverview = lazy(() => import('../screens/onboarding/goals_overview'));
@@ -47,6 +51,14 @@ export const RouteGenerator = {
         return defaultPage(lazyPage(<CustomAffs />));
       case '/negative':
         return defaultPage(lazyPage(<NegativeAffs />));
+      case '/rating':
+        return defaultPage(lazyPage(<RateDialog />));
+      case '/feedback':
+        return MyRouter(settings, 'slideLeft', lazyPage(<FeedbackSend />));
+      case '/thanks':
+        return MyRouter(settings, 'slideLeft', lazyPage(<ThanksView />));
+      case '/writeReview':
+        return MyRouter(settings, 'slideLeft', lazyPage(<WriteReview />));
       default:
         return defaultPage(<ErrorPage />);
     }

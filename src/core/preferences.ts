@@ -36,6 +36,10 @@ export const prefSchema = {
   careNoteShown: entry('careNoteShown', 'bool'),
   /** Affirmation the home-screen widget shows; written by the widget side only. */
   currentAffId: entry('current_aff_id', 'int'),
+  /** The review prompter's conditions, under its own prefix. */
+  rateMinimumDate: entry('rateMyApp.minimumDate', 'int'),
+  rateLaunches: entry('rateMyApp.launches', 'int'),
+  rateDoNotOpenAgain: entry('rateMyApp.doNotOpenAgain', 'bool'),
 } as const;
 
 export type PrefName = keyof typeof prefSchema;

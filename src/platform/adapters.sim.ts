@@ -26,6 +26,7 @@ import { createSimShare } from './share/sim';
 import { createSimGallery } from './gallery/sim';
 import { createSimCalendar } from './calendar/sim';
 import { createSimWakeLock } from './wake_lock/sim';
+import { createSimReview } from './review/sim';
 
 export function createAdapters(): Platform {
   const inBrowser = typeof localStorage !== 'undefined';
@@ -55,7 +56,8 @@ export function createAdapters(): Platform {
   const gallery = createSimGallery();
   const calendar = createSimCalendar();
   const wakeLock = createSimWakeLock();
-  const adapters = { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock };
+  const review = createSimReview(device.os);
+  const adapters = { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock, review };
   // Test controls exist only in the simulated build.
   (globalThis as { __sim?: unknown }).__sim = { config, ...adapters };
   return adapters;

@@ -22,7 +22,8 @@ import { web as share } from './share/web';
 import { web as gallery } from './gallery/web';
 import { web as calendar } from './calendar/web';
 import { web as wakeLock } from './wake_lock/web';
+import { web as review } from './review/web';
 
 export function createAdapters(): Platform {
-  return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock };
+  return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock, review };
 }

@@ -37,3 +37,4 @@ export * from './share/port';
 export * from './gallery/port';
 export * from './calendar/port';
 export * from './wake_lock/port';
+export * from './review/port';

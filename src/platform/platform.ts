@@ -18,6 +18,7 @@ import type { SharePort } from './share/port';
 import type { GalleryPort } from './gallery/port';
 import type { CalendarPort } from './calendar/port';
 import type { WakeLockPort } from './wake_lock/port';
+import type { ReviewPort } from './review/port';
 
 export interface Platform {
   device: DevicePort;
@@ -39,4 +40,5 @@ export interface Platform {
   gallery: GalleryPort;
   calendar: CalendarPort;
   wakeLock: WakeLockPort;
+  review: ReviewPort;
 }

@@ -1,4 +1,6 @@
-// Stand-in until the rating prompt is built: offers nothing.
-import type { AppContext } from '../../core/app_context';
-
-export async function runRatingDialog(_context: AppContext): Promise<void> {}
+// The rating question and its screens, loaded on demand.
+export { runRatingDialog } from './run_rating_dialog';
+export { RateDialog } from './rate_dialog';
+export { WriteReview } from './write_review';
+export { ThanksView } from './thanks_view';
+export { FeedbackSend } from './feedback_send';

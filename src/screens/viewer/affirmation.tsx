@@ -18,6 +18,7 @@ import { FirebaseService } from '../../services/firebase_service';
 import { AuthenticationService } from '../../services/authentication_service';
 import { NotificationService } from '../../services/notification_service';
 import { TtsService } from '../../services/tts_service';
+import { RatingService } from '../../services/rating_service';
 import { pageValues, sendWidgetData, updateWidget } from '../../services/home_widget';
 import { RoundIconButton } from '../../ui/buttons';
 import { Spinner } from '../../ui/spinner';
@@ -41,6 +42,8 @@ export function parseAffirmationId(payload: unknown): number | undefined {
 export function Affirmation() {
   const t = useTranslate();
   const context = useAppContext();
+  // The review prompter counts a launch when the first screen with cards reads it.
+  useEffect(() => void context.get(RatingService), [context]);
   const navigator = useNavigator();
   const csv = useService(CsvService);
   const user = useUserDataValue<UserData>();

@@ -113,7 +113,7 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
         setFavorite(stored);
       }
       if (stored) {
-        void import('../rating').then((rating) => rating.runRatingDialog(context)).catch((error: unknown) => log.warn('rating prompt unavailable', error));
+        void import('../rating').then((rating) => rating.runRatingDialog(context, navigator)).catch((error: unknown) => log.warn('rating prompt unavailable', error));
       }
     } catch (error) {
       log.warn('favourite not saved', error);

@@ -1,0 +1,23 @@
+import { AppBar } from '../../components/app_bar';
+import { useNavigator } from '../../navigation/navigator_view';
+import { useTranslate } from '../../services/provider';
+import { WideButton } from '../../ui/buttons';
+import { RatingPage } from './rating_layout';
+
+/** Closes both rating paths and returns to the main screen. */
+export function ThanksView() {
+  const t = useTranslate();
+  const navigator = useNavigator();
+  return (
+    <RatingPage screen="thanks" burst>
+      <AppBar />
+      <div className="rating-body">
+        <img className="rating-picture" src="/assets/svg/reviews/5_stars.svg" alt="reviews" />
+        <p className="rating-text rating-text--plain">{t('a652')}</p>
+      </div>
+      <WideButton className="rating-button" onClick={() => navigator.popUntilFirst()}>
+        {t('t208')}
+      </WideButton>
+    </RatingPage>
+  );
+}
