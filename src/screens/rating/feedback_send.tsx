@@ -81,12 +81,12 @@ export function FeedbackSend() {
         <h1 className="feedback-heading">{t(step === 'reason' ? 'a656' : 't259')}</h1>
         <div key={step} className="feedback-step">
           {step === 'reason' ? (
-            <ul className="feedback-reasons" role="radiogroup" aria-label={t('a656')}>
+            <div className="feedback-reasons" role="radiogroup" aria-label={t('a656')}>
               {reasons.map((reason) => {
                 const ticked = reason.id === chosen;
                 return (
-                  <li key={reason.id}>
                     <button
+                      key={reason.id}
                       type="button"
                       role="radio"
                       aria-checked={ticked}
@@ -98,10 +98,9 @@ export function FeedbackSend() {
                       </span>
                       <span className="feedback-reason-title">{reason.title}</span>
                     </button>
-                  </li>
                 );
               })}
-            </ul>
+            </div>
           ) : (
             <label className="feedback-field">
               <textarea

@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { openMain, pref, sim, uidOf } from './viewer_helpers';
+
+const readPref = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`affirmations.pref.${k}`) ?? 'null')?.v, key);
+
+/** A second run of the app: the review prompter has seen one launch already. */
+const secondRun = (extra: Record<string, unknown> = {}) => ({
+  notifications: pref.bool(true),
+  lastItemNotifications: pref.int(Date.now() + 30 * 24 * 3600 * 1000),
+  'rateMyApp.launches': pref.int(1),
+  'rateMyApp.minimumDate': pref.int(Date.now() - 1000),
+  'rateMyApp.doNotOpenAgain': pref.bool(false),
+  ...extra,
+});
+
+const heart = (page: Page) => page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Favorite' });
+
+async function expectAxeClean(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+}
+
+test.describe('rating', () => {
+  test('first run: a new favourite asks nothing', async ({ page }) => {
+    await openMain(page, { prefs: secondRun({ 'rateMyApp.launches': pref.int(0) }) });
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await readPref(page, 'rateMyApp.launches')).toBe(1);
+  });
+
+  test('five stars: the burst, the review invitation, the prompter and thanks back to the main screen', async ({ page }) => {
+    await openMain(page, { prefs: secondRun() });
+    await heart(page).click();
+    const question = page.getByRole('dialog');
+    await expect(question).toBeVisible();
+    expect(await readPref(page, 'runRatingDialog')).toBe(true);
+    await question.locator('.cdb-main').click();
+
+    const screen = page.locator('[data-screen="rating"]');
+    await expect(screen).toBeVisible();
+    await expect(screen.locator('.rating-picture')).toHaveAttribute('src', /Waiting\.svg$/);
+    await expect(screen.locator('.rating-button')).toBeDisabled();
+    await page.screenshot({ path: 'test-results/rating-start.png' });
+    await expectAxeClean(page);
+
+    // A tap on the fifth star.
+    const bar = (await screen.getByRole('slider').boundingBox())!;
+    await page.touchscreen.tap(bar.x + bar.width - 10, bar.y + bar.height / 2);
+    await expect(screen.locator('.rating-picture')).toHaveAttribute('src', /5_stars\.svg$/);
+    await expect(screen.locator('.rating-button')).toBeEnabled();
+    await page.screenshot({ path: 'test-results/rating-five.png' });
+    await screen.locator('.rating-button').click();
+
+    const invitation = page.locator('[data-screen="write-review"]');
+    await expect(invitation).toBeVisible();
+    await page.screenshot({ path: 'test-results/rating-invitation.png' });
+    await invitation.locator('.rating-button').click();
+    // The web shows the prompter's own English dialog over the thanks screen.
+    const prompter = page.getByRole('alertdialog', { name: 'Rate this app' });
+    await expect(prompter).toBeVisible();
+    await prompter.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await expect(prompter).toBeHidden();
+    await expect.poll(() => readPref(page, 'rateMyApp.launches')).toBe(-8);
+
+    const thanks = page.locator('[data-screen="thanks"]');
+    await expect(thanks).toBeVisible();
+    await page.screenshot({ path: 'test-results/rating-thanks.png' });
+    await thanks.locator('.rating-button').click();
+    await expect(thanks).toBeHidden();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('.aff-card').first()).toBeVisible();
+    expect(await readPref(page, 'ratingNegative')).not.toBe(true);
+  });
+
+  test('feedback: a reason must be ticked; the text is sent and thanks follows; never asked again', async ({ page }) => {
+    await openMain(page, { prefs: secondRun(), config: { mailAvailable: true } });
+    await heart(page).click();
+    const question = page.getByRole('dialog');
+    await expect(question).toBeVisible();
+    await question.locator('.cdb-second').click();
+    await expect.poll(() => readPref(page, 'ratingNegative')).toBe(true);
+
+    const form = page.locator('[data-screen="feedback"]');
+    await expect(form).toBeVisible();
+    const primary = form.locator('.feedback-buttons .ui-wide-button--primary');
+    await expect(primary).toBeDisabled();
+    const reason = form.getByRole('radio').nth(1);
+    await reason.click();
+    await expect(primary).toBeEnabled();
+    // Clearing the tick clears the choice.
+    await reason.click();
+    await expect(reason).toHaveAttribute('aria-checked', 'false');
+    await expect(primary).toBeDisabled();
+    await reason.click();
+    await page.screenshot({ path: 'test-results/feedback-reasons.png' });
+    await expectAxeClean(page);
+    await primary.click();
+    await form.locator('textarea').fill('  The design could be calmer.  ');
+    await page.screenshot({ path: 'test-results/feedback-text.png' });
+    await primary.click();
+
+    await expect(page.locator('[data-screen="thanks"]')).toBeVisible();
+    const uid = await uidOf(page);
+    const stored = await sim(page, async (s) => (s.cloud as unknown as { getDocument(p: string): Promise<Record<string, unknown>> }).getDocument(`feedback/${(s.cloud as unknown as { currentUser(): { uid: string } }).currentUser().uid}`));
+    expect(stored).toMatchObject({ uid, feedback: 'designIsBad', text: 'The design could be calmer.', language: 'en' });
+  });
+});
