@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator_view';
+import { useTranslateIfRooted } from '../services/provider';
 import { Icon } from '../ui/icon';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import './app_bar.css';
@@ -14,13 +15,14 @@ export interface AppBarProps {
 
 /** White app bar with black (87 %) foreground, as every page of the app uses. */
 export function AppBar({ title, centerTitle = false, showBack = true, actions }: AppBarProps) {
+  const t = useTranslateIfRooted();
   const navigator = useNavigator();
   const canPop = navigator.canPop();
   return (
     <header className={`app-bar${centerTitle ? ' app-bar-center' : ''}`}>
       <div className="app-bar-leading">
         {showBack && canPop && (
-          <button type="button" className="app-bar-icon" aria-label="Back" onClick={() => navigator.pop()}>
+          <button type="button" className="app-bar-icon" aria-label={t('t352') ?? 'Back'} onClick={() => navigator.pop()}>
             <Icon svg={arrowBack} />
           </button>
         )}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../navigation/navigator_view';
 import type { AppNavigator } from '../navigation/navigator';
+import { useTranslateIfRooted } from '../services/provider';
 import { Icon } from '../ui/icon';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
 import './custom_dialog_box.css';
@@ -42,6 +43,7 @@ export function CustomDialogBox({
   onPressed,
   onSecondPressed,
 }: CustomDialogBoxProps) {
+  const t = useTranslateIfRooted();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const { width, height } = useViewportSize();
@@ -68,7 +70,7 @@ export function CustomDialogBox({
           )}
         </div>
       </div>
-      <button type="button" className="cdb-close" aria-label="Close" onClick={close}>
+      <button type="button" className="cdb-close" aria-label={t('t351') ?? 'Close'} onClick={close}>
         <Icon svg={closeIcon} size={20} />
       </button>
     </div>

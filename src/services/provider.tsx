@@ -119,3 +119,10 @@ export function useTranslate(): (key: string) => string | undefined {
   const { localization } = useRootLocalization();
   return useMemo(() => (key: string) => localization.translate(key), [localization]);
 }
+
+/** Like `useTranslate`, for shared parts that may also render outside the root (test pages): there it finds no text. */
+export function useTranslateIfRooted(): (key: string) => string | undefined {
+  const value = useContext(LocalizationContext);
+  const localization = value?.localization;
+  return useMemo(() => (key: string) => localization?.translate(key), [localization]);
+}

@@ -2,6 +2,8 @@
 import { useMemo, useState } from 'react';
 import { WalkthroughCheckboxModel } from '../../models/walkthrough_checkbox_model';
 import type { WalkthroughModel } from '../../models/walkthrough_model';
+import { showCareNoteOnce } from '../../components/care_note';
+import { useNavigator } from '../../navigation/navigator_view';
 import { useAppContext, useTranslate } from '../../services/provider';
 import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
 import { rippleProps } from '../../ui/ripple';
@@ -18,6 +20,7 @@ type Field = 'achieve' | 'improve';
 function GoalPage({ walkthrough, validate, field }: GoalPageProps & { field: Field }) {
   const t = useTranslate();
   const context = useAppContext();
+  const navigator = useNavigator();
   const group = useAutoSizeGroup();
   // The very list in the record, once there is one; until the first tap the page's own.
   const [selection] = useState<string[]>(() => walkthrough[field] ?? []);
@@ -35,6 +38,8 @@ function GoalPage({ walkthrough, validate, field }: GoalPageProps & { field: Fie
     walkthrough[field] = selection;
     rebuild((n) => n + 1);
     validate(table.some((goal) => goal.selected));
+    // Choosing a sensitive topic shows, once, that help is there too.
+    if (table[index].selected) void showCareNoteOnce(navigator, context, table[index].id);
   };
 
   const heading = field === 'achieve' ? t('t91') : t('t102');
