@@ -30,10 +30,19 @@ async function swipeSideways(page: Page, y: number, fromX: number, toX: number, 
 
 const toolbar = (page: Page) => page.getByRole('navigation');
 
+/** Opens a chooser from the toolbar and waits until its page has finished entering, as a person would before tapping. */
+async function openChooser(page: Page, name: 'Categories' | 'Designs') {
+  await toolbar(page).getByRole('button', { name, exact: true }).click();
+  await expect(page.locator('.chooser-page')).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target instanceof Element && ((a.effect as KeyframeEffect).target as Element).classList.contains('nav-layer')).length))
+    .toBe(0);
+}
+
 test.describe('category chooser', () => {
   test('marks the current category, switches to a tapped one and closes; axe finds nothing', async ({ page }) => {
     await openMain(page, { user: userDoc({ cat: 3 }) });
-    await toolbar(page).getByRole('button', { name: 'Categories', exact: true }).click();
+    await openChooser(page, 'Categories');
     await expect(page.getByTestId('category-20')).toBeVisible({ timeout: 10_000 });
     // One tile per header field of the catalogue: the 21 categories.
     await expect(page.locator('[data-testid^="category-"]')).toHaveCount(21);
@@ -52,7 +61,7 @@ test.describe('category chooser', () => {
 
   test('empty favourites explain themselves; with favourites the tile switches to them on a fresh main screen', async ({ page }) => {
     await openMain(page, { user: userDoc({ cat: 3, favorites: [] }) });
-    await toolbar(page).getByRole('button', { name: 'Categories', exact: true }).click();
+    await openChooser(page, 'Categories');
     await page.getByTestId('favorites-tile').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
@@ -67,7 +76,7 @@ test.describe('category chooser', () => {
 
   test('favourites: "cat" 999, speech stopped, a fresh main screen', async ({ page }) => {
     await openMain(page, { user: userDoc({ cat: 3, favorites: [JSON.stringify([4, 1, 'x'])] }) });
-    await toolbar(page).getByRole('button', { name: 'Categories', exact: true }).click();
+    await openChooser(page, 'Categories');
     await page.getByTestId('favorites-tile').click();
     await expect.poll(async () => (await userDocument(page)).cat).toBe(999);
     await expect(page.getByTestId('favorites-tile')).toBeHidden();
@@ -78,7 +87,7 @@ test.describe('category chooser', () => {
 test.describe('design chooser', () => {
   test('stores the tapped design, sends the widget values first, and keeps its scroll position for the run', async ({ page }) => {
     await openMain(page, { user: userDoc({ design: 6 }) });
-    await toolbar(page).getByRole('button', { name: 'Designs', exact: true }).click();
+    await openChooser(page, 'Designs');
     await expect(page.getByTestId('design-53')).toBeAttached({ timeout: 10_000 });
     await expect(page.locator('[data-testid^="design-"]')).toHaveCount(54);
     await expect(page.getByTestId('design-6')).toHaveAttribute('aria-pressed', 'true');
@@ -95,7 +104,7 @@ test.describe('design chooser', () => {
     const saves = await sim(page, (s) => s.widget.log.saves.map(([key]) => key));
     expect(saves).toEqual(expect.arrayContaining(['image', 'font', 'color']));
 
-    await toolbar(page).getByRole('button', { name: 'Designs', exact: true }).click();
+    await openChooser(page, 'Designs');
     await expect(page.getByTestId('design-10')).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => page.locator('.chooser-page .csd-scroll').evaluate((el) => el.scrollTop)).toBe(kept);
   });

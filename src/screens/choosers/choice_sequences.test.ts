@@ -73,7 +73,7 @@ describe('favourites and own-affirmation tiles', () => {
     { has: true, fail: 'reload', outcome: 'failed', steps: ['write 999', 'reload 999'] },
   ])('entries $has, failing $fail → $outcome', async ({ has, fail, outcome, steps }) => {
     const { log, step } = recorder(fail);
-    const result = await chooseShortcut(999, has, {
+    const result = await chooseShortcut(999, async () => has, {
       writeCategory: step('write'),
       removeAffirmations: step('reload'),
       stopSpeech: step('stop'),

@@ -75,8 +75,8 @@ export interface ShortcutSteps {
  * Favourites (999) or own affirmations (1000): switches only when there is something to show.
  * Resolves 'switched', 'empty' or 'failed'.
  */
-export async function chooseShortcut(cat: number, hasEntries: boolean, steps: ShortcutSteps): Promise<'switched' | 'empty' | 'failed'> {
-  if (!hasEntries) {
+export async function chooseShortcut(cat: number, hasEntries: () => Promise<boolean>, steps: ShortcutSteps): Promise<'switched' | 'empty' | 'failed'> {
+  if (!(await hasEntries())) {
     await steps.showEmpty();
     return 'empty';
   }

@@ -64,8 +64,8 @@ function useShortcutChoice(cat: number) {
   const tts = useService(TtsService);
   const { locale } = useRootLocalization();
   const user = useSignedInUser();
-  const runner = useRef<ReturnType<typeof oneAtATime<[boolean, () => Promise<unknown>]>> | null>(null);
-  runner.current ??= oneAtATime(async (hasEntries: boolean, showEmpty: () => Promise<unknown>) => {
+  const runner = useRef<ReturnType<typeof oneAtATime<[() => Promise<boolean>, () => Promise<unknown>]>> | null>(null);
+  runner.current ??= oneAtATime(async (hasEntries: () => Promise<boolean>, showEmpty: () => Promise<unknown>) => {
     const outcome = await chooseShortcut(cat, hasEntries, {
       writeCategory: (value) => new FirebaseService(user?.uid ?? '').updateUser(context, { cat: value }),
       removeAffirmations: (value) => csv.removeAffirmations(value, locale?.languageCode ?? 'en', true),
@@ -86,20 +86,15 @@ function useShortcutChoice(cat: number) {
 export function Favorites({ currentCategory }: { currentCategory: number }) {
   const context = useAppContext();
   const user = useSignedInUser();
-  const favorites = useRef<string[]>([]);
+  // The list as read when the tile was set up; a tap before the read has finished waits for it.
+  const favorites = useRef<Promise<string[]>>(Promise.resolve([]));
   const { run, navigator, t } = useShortcutChoice(FavoritesCategory);
   useEffect(() => {
     if (!user) return;
-    let live = true;
-    new FirebaseService(user.uid)
-      .getFavorites(context)
-      .then((list) => {
-        if (live) favorites.current = list;
-      })
-      .catch((error: unknown) => log.warn('favourites unreadable', error));
-    return () => {
-      live = false;
-    };
+    favorites.current = new FirebaseService(user.uid).getFavorites(context).catch((error: unknown) => {
+      log.warn('favourites unreadable', error);
+      return [];
+    });
   }, [user, context]);
   return (
     <ShortcutTile
@@ -110,7 +105,7 @@ export function Favorites({ currentCategory }: { currentCategory: number }) {
       selected={currentCategory === FavoritesCategory}
       testId="favorites-tile"
       onPress={() =>
-        void run(favorites.current.length > 0, () =>
+        void run(async () => (await favorites.current).length > 0, () =>
           showCustomDialog(navigator, {
             title: t('t33'),
             description: t('t34'),
@@ -127,13 +122,24 @@ export function Favorites({ currentCategory }: { currentCategory: number }) {
 /** Switches to the own affirmations when there are any (followed live); otherwise explains. */
 export function CustomAffsButton({ currentCategory }: { currentCategory: number }) {
   const user = useSignedInUser();
-  const [count, setCount] = useState(0);
+  const [count, setCount] = useState<number | undefined>(undefined);
+  const firstSnapshot = useRef<{ promise: Promise<number>; resolve: (n: number) => void } | null>(null);
+  if (!firstSnapshot.current) {
+    let resolve!: (n: number) => void;
+    firstSnapshot.current = { promise: new Promise<number>((r) => (resolve = r)), resolve };
+  }
   const { run, navigator, t } = useShortcutChoice(CustomCategory);
   useEffect(() => {
     if (!user) return;
     return new FirebaseService(user.uid).allCustom().subscribe(
-      (docs) => setCount(docs.length),
-      (error: unknown) => log.warn('own affirmations stream failed', error),
+      (docs) => {
+        setCount(docs.length);
+        firstSnapshot.current?.resolve(docs.length);
+      },
+      (error: unknown) => {
+        log.warn('own affirmations stream failed', error);
+        firstSnapshot.current?.resolve(0);
+      },
     );
   }, [user]);
   return (
@@ -145,7 +151,7 @@ export function CustomAffsButton({ currentCategory }: { currentCategory: number 
       selected={currentCategory === CustomCategory}
       testId="custom-tile"
       onPress={() =>
-        void run(count > 0, () =>
+        void run(async () => (count ?? (await firstSnapshot.current!.promise)) > 0, () =>
           showCustomDialog(navigator, {
             title: t('t281'),
             description: t('t282'),
