@@ -79,9 +79,9 @@ export const boundariesRule = {
     if (!source) return {};
     const test = TEST_FILE.test(filename);
     const check = (node) => {
-      const spec = node?.value;
-      if (node?.type !== 'Literal' || typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = segmentsBelow(srcRoot, resolve(dirname(filename), spec.split('?')[0]));
+      const specifier = node?.value;
+      if (node?.type !== 'Literal' || typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const target = segmentsBelow(srcRoot, resolve(dirname(filename), specifier.split('?')[0]));
       if (!target) return;
       const why = boundaryViolation(source, target, test);
       if (why) context.report({ node, messageId: 'boundary', data: { why } });
