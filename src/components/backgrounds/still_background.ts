@@ -19,7 +19,8 @@ export interface StillOptions {
   loadPicture?: (url: string, timeoutMs: number) => Promise<CanvasImageSource & { width: number; height: number }>;
 }
 
-function loadPicture(url: string, timeoutMs: number): Promise<HTMLImageElement> {
+/** Loads a picture, rejecting when it fails or takes longer than `timeoutMs`. */
+export function loadPicture(url: string, timeoutMs: number): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     const timer = setTimeout(() => reject(new Error(`timed out: ${url}`)), timeoutMs);

@@ -55,7 +55,7 @@ import {
 } from './port';
 // Paths are checked as on the embedded store (the SDK itself would drop empty segments: "users//x" is "users/x" to it).
 import { mayAccess, segmentsOf, type PathKind } from './local_access';
-import { diagnostics } from '../diagnostics';
+import { deliver, reportError, sleep } from './listeners';
 
 export interface FirebaseCloudOptions {
   /** The project's public web configuration (apiKey, projectId, appId, …). */
@@ -196,28 +196,6 @@ interface UserListener {
   listener: (user: CloudUser | null) => void;
   last?: string | null;
 }
-
-function reportError(onError: ((error: unknown) => void) | undefined, error: unknown): void {
-  if (!onError) {
-    diagnostics.warn('cloud watch failed', error);
-    return;
-  }
-  try {
-    onError(error);
-  } catch (listenerError) {
-    diagnostics.error('cloud error listener failed', listenerError);
-  }
-}
-
-function deliver<T>(listener: (value: T) => void, value: T): void {
-  try {
-    listener(value);
-  } catch (error) {
-    diagnostics.error('cloud listener failed', error);
-  }
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const hostPort = (address: string): [string, number] => {
   const at = address.lastIndexOf(':');

@@ -10,6 +10,7 @@ import { compareValues } from './local_ordering';
 import { type PathKind, segmentsOf, mayAccess, denied, parentOf, recordFor } from './local_access';
 import { type Backend, IdbBackend, MemoryBackend, openDatabase, defaultFactory, newUid } from './local_backends';
 import { diagnostics } from '../diagnostics';
+import { deliver, reportError, sleep } from './listeners';
 
 export { compareValues } from './local_ordering';
 
@@ -59,28 +60,6 @@ function affects(watch: Watch, change: Change): boolean {
   }
   return parentOf(change.path) === watch.path || (change.tree && watch.path.startsWith(`${change.path}/`));
 }
-
-function reportError(onError: ((error: unknown) => void) | undefined, error: unknown): void {
-  if (!onError) {
-    diagnostics.warn('cloud watch failed', error);
-    return;
-  }
-  try {
-    onError(error);
-  } catch (listenerError) {
-    diagnostics.error('cloud error listener failed', listenerError);
-  }
-}
-
-function deliver<T>(listener: (value: T) => void, value: T): void {
-  try {
-    listener(value);
-  } catch (error) {
-    diagnostics.error('cloud listener failed', error);
-  }
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class LocalCloud implements CloudPort {
   private backendPromise?: Promise<Backend>;

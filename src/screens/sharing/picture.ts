@@ -4,7 +4,7 @@
  * when anything fails; a half-drawn picture never leaves this module.
  */
 import { cssColor, type ThemeModel } from '../../models/theme_model';
-import { drawStillBackground, isParticleKind, themeFontFamily } from '../../components/backgrounds';
+import { drawStillBackground, isParticleKind, loadPicture, themeFontFamily } from '../../components/backgrounds';
 import { log } from '../../core/log';
 import { layoutText } from './picture_layout';
 
@@ -47,22 +47,6 @@ async function loadFont(theme: ThemeModel, text: string): Promise<void> {
   }
 }
 
-function loadImage(url: string, timeoutMs: number): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    const timer = setTimeout(() => reject(new Error(`timed out: ${url}`)), timeoutMs);
-    image.onload = () => {
-      clearTimeout(timer);
-      resolve(image);
-    };
-    image.onerror = () => {
-      clearTimeout(timer);
-      reject(new Error(`failed: ${url}`));
-    };
-    image.src = url;
-  });
-}
-
 /**
  * The particle field is soft light without edges: drawn at the logical size and scaled up, it looks
  * the same and costs a fraction of a full-density draw.
@@ -102,7 +86,7 @@ export async function drawPicture(ctx: CanvasRenderingContext2D, theme: ThemeMod
   } else await drawStillBackground(ctx, theme, width, height, {
     loadPicture: async (url, timeoutMs) => {
       try {
-        return await loadImage(url, timeoutMs);
+        return await loadPicture(url, timeoutMs);
       } catch (error) {
         pictureFailed = true;
         throw error;
