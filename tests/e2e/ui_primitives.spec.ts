@@ -105,6 +105,9 @@ test.describe('wheel picker', () => {
   });
 
   test('the date-and-time wheel does not go before its earliest moment', async ({ page }) => {
+    // The earliest moment is when the page opened; mid-hour, so a minute down is earlier and does not wrap.
+    await page.clock.setFixedTime(new Date(2026, 11, 21, 9, 30));
+    await page.reload();
     const section = page.getByTestId('section-datetime');
     const readout = page.getByTestId('datetime-value');
     const before = await readout.textContent();
