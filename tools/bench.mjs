@@ -8,6 +8,7 @@
 // 3. Micro benchmarks (catalogue parse, laying out 65 reminders) through `vitest bench`: mean and p99 within budget.
 // 4. Particle backgrounds (tools/bench/backgrounds.mjs): script per frame and long animation frames.
 // 5. Walkthrough (tools/bench/onboarding_bench.mjs): its own JavaScript off the first path, frames of a page change.
+// 6. Share picture (tools/bench/sharing_bench.mjs): tap → PNG ready at 390 × 844, pixel ratio 3.
 import { exec, execSync } from 'node:child_process';
 import { promisify } from 'node:util';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -20,6 +21,7 @@ import { serve } from './serve_static.mjs';
 import { benchBackgrounds } from './bench/backgrounds.mjs';
 import { benchViewer } from './bench/viewer_bench.mjs';
 import { benchOnboarding } from './bench/onboarding_bench.mjs';
+import { benchSharing } from './bench/sharing_bench.mjs';
 import { microVerdicts } from './bench_results.mjs';
 
 ensureDeps();
@@ -140,6 +142,8 @@ check('returning user: first screen with its text (4x CPU, slow 4G, service-work
 await benchBackgrounds(browser, check);
 await benchViewer(browser, check);
 await benchOnboarding(browser, check);
+// The simulated build is fresh from the main screen's bench.
+await benchSharing(browser, check, { build: false });
 await browser.close();
 app.close();
 reference.close();

@@ -80,11 +80,13 @@ test.describe('sharing', () => {
     await page.addInitScript(() => {
       const drawn: string[] = [];
       (window as unknown as { __drawnTexts: string[] }).__drawnTexts = drawn;
-      const original = CanvasRenderingContext2D.prototype.fillText;
-      CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, maxWidth?: number) {
-        drawn.push(text);
-        return maxWidth === undefined ? original.call(this, text, x, y) : original.call(this, text, x, y, maxWidth);
-      };
+      for (const prototype of [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype]) {
+        const original = prototype.fillText;
+        prototype.fillText = function (this: CanvasFillStrokeStyles, text: string, x: number, y: number, maxWidth?: number) {
+          drawn.push(text);
+          return maxWidth === undefined ? original.call(this, text, x, y) : original.call(this, text, x, y, maxWidth);
+        };
+      }
     });
   });
 
@@ -144,6 +146,30 @@ test.describe('sharing', () => {
       expect(await shareSim(page, (s) => [s.share.shared.length, s.gallery.saved.length])).toEqual([0, 0]);
       await expect(page.getByRole('dialog').filter({ hasText: 'Picture saved' })).toHaveCount(0);
       await expect(sheet).toBeVisible();
+    });
+  });
+
+  test.describe('without the encoding worker', () => {
+    test.use({ serviceWorkers: 'block' });
+    test('a particle design: the main thread makes the picture, and the live background moves again afterwards', async ({ page }) => {
+      await page.route('**/png_worker*', (route) => route.abort());
+      let workerLost = false;
+      page.on('console', (message) => {
+        if (message.text().includes('PNG worker unavailable')) workerLost = true;
+      });
+      await openMain(page, { user: userDoc({ design: 1 }), list: [[1, 3, 'I am calm']] });
+      const sheet = await openShareSheet(page);
+      await sheet.getByRole('button', { name: 'Share', exact: true }).click();
+      await expect.poll(() => shareSim(page, (s) => s.share.shared.length)).toBe(1);
+      expect(workerLost).toBe(true);
+      const picture = await inspectLastPicture(page, null);
+      expect(picture).toMatchObject({ type: 'image/png', width: 780, height: 1688 });
+      expect(picture.corner[3]).toBe(255);
+      await expect(sheet.locator('[aria-busy]')).toHaveCount(0);
+      // The field was held while the picture was made; it draws new frames again.
+      const frame = () => page.locator('canvas.bg-particles[data-animated="true"]').first().evaluate((c: HTMLCanvasElement) => c.toDataURL());
+      const before = await frame();
+      await expect.poll(frame).not.toBe(before);
     });
   });
 

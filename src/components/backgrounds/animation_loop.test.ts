@@ -90,6 +90,25 @@ describe('shared animation loop', () => {
     expect(a.draw).toHaveBeenCalledTimes(1);
   });
 
+  it('draws nothing while held; nested holds release once each, and only the last one restarts it', () => {
+    const fake = fakeHost();
+    const loop = new AnimationLoop(fake.host);
+    const a = { draw: vi.fn() };
+    loop.add(a);
+    loop.setOnScreen(a, true);
+    const first = loop.hold();
+    const second = loop.hold();
+    expect(fake.pending.size).toBe(0);
+    first();
+    first();
+    fake.frame();
+    expect(a.draw).not.toHaveBeenCalled();
+    second();
+    expect(loop.running).toBe(true);
+    fake.frame();
+    expect(a.draw).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the other fields going when one fails', () => {
     const fake = fakeHost();
     const loop = new AnimationLoop(fake.host);

@@ -1,6 +1,7 @@
 /**
  * One requestAnimationFrame loop for every animated field on screen. A field draws only
- * while it is marked on screen; the loop stops when no field is, and while the page is hidden.
+ * while it is marked on screen; the loop stops when no field is, while the page is hidden,
+ * and while some heavy work holds it (the fields keep their last frame).
  */
 import { log } from '../../core/log';
 
@@ -30,6 +31,7 @@ export class AnimationLoop {
   private readonly clients = new Map<FrameClient, { onScreen: boolean }>();
   private handle: number | null = null;
   private unsubscribeVisibility: (() => void) | null = null;
+  private holds = 0;
   readonly stats: LoopStats = { frameTimes: [], frames: 0 };
 
   constructor(private readonly host: LoopHost) {}
@@ -55,12 +57,28 @@ export class AnimationLoop {
     this.update();
   }
 
+  /**
+   * Stops the frames until the returned release is called (once per hold; holds nest), so that
+   * work on the main thread, or idle-time work such as encoding a picture, is not starved.
+   */
+  hold(): () => void {
+    this.holds++;
+    this.update();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      this.update();
+    };
+  }
+
   get running(): boolean {
     return this.handle !== null;
   }
 
   private wanted(): boolean {
-    if (this.host.isHidden()) return false;
+    if (this.holds > 0 || this.host.isHidden()) return false;
     for (const state of this.clients.values()) if (state.onScreen) return true;
     return false;
   }
@@ -110,3 +128,6 @@ const browserHost: LoopHost = {
 
 /** The app's one loop. */
 export const sharedLoop = new AnimationLoop(browserHost);
+
+/** Stops every live particle field (they keep their last frame) until the returned release is called. */
+export const holdLiveBackgrounds = (): (() => void) => sharedLoop.hold();

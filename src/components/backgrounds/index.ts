@@ -16,14 +16,16 @@
  * - `VideoItem`, `ParticleField`: the parts, for screens that compose their own.
  *
  * All particle fields share one animation loop and draw only while on screen and while the
- * page is visible; at most three videos decode at once app-wide.
+ * page is visible; `holdLiveBackgrounds()` stops it for heavy work (returns the release).
+ * At most three videos decode at once app-wide.
  */
 import './backgrounds.css';
 
 export { Background, type BackgroundMode, type BackgroundProps, type BackgroundState } from './background';
 export { BackGround, sampleWordStyle, themeFontFamily } from './back_ground';
-export { drawStillBackground, loadPicture, type StillOptions } from './still_background';
+export { coverCrop, drawStillBackground, loadPicture, type StillOptions } from './still_background';
 export { VideoItem } from './video_item';
 export { ParticleField } from './particle_field';
+export { holdLiveBackgrounds } from './animation_loop';
 export { resolveTheme, fallbackGradient, useReducedMotion, type DesignInput } from './theme_lookup';
 export { particleDesigns, isParticleKind, type ParticleKind, type ParticleDesign } from './particle_designs';

@@ -4,9 +4,10 @@
  * when anything fails; a half-drawn picture never leaves this module.
  */
 import { cssColor, type ThemeModel } from '../../models/theme_model';
-import { drawStillBackground, isParticleKind, loadPicture, themeFontFamily } from '../../components/backgrounds';
+import { coverCrop, drawStillBackground, holdLiveBackgrounds, isParticleKind, loadPicture, themeFontFamily } from '../../components/backgrounds';
 import { log } from '../../core/log';
 import { layoutText } from './picture_layout';
+import { encodePng, pictureCanvas, type PictureCanvas } from './png_encoder';
 
 /** Outer margin and inner padding of the text box, and its corner radius. */
 const MARGIN = 20;
@@ -60,7 +61,9 @@ async function drawParticlesSoft(ctx: CanvasRenderingContext2D, theme: ThemeMode
     if (!lowCtx) throw new Error('no canvas context for the particles');
     await drawStillBackground(lowCtx, theme, width, height);
     ctx.save();
-    ctx.imageSmoothingQuality = 'high';
+    // Bilinear: the soft field gains nothing from a finer filter, which costs several times as much.
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'low';
     ctx.drawImage(low, 0, 0, width, height);
     ctx.restore();
   } finally {
@@ -68,14 +71,31 @@ async function drawParticlesSoft(ctx: CanvasRenderingContext2D, theme: ThemeMode
   }
 }
 
-function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
-  return new Promise((resolve) => {
+type Picture = CanvasImageSource & { width: number; height: number };
+
+/**
+ * The last photograph, already cropped and scaled to the picture's pixels: a second share of the
+ * same design draws it in one copy, with no new decoding or scaling.
+ */
+let coverCache: { key: string; picture: Picture } | null = null;
+
+/** Loads `url` as it covers `width` × `height` device pixels (kept for the next picture of that size). */
+async function loadCover(url: string, timeoutMs: number, width: number, height: number): Promise<Picture> {
+  const key = `${url}|${width}x${height}`;
+  if (coverCache?.key === key) return coverCache.picture;
+  const image = await loadPicture(url, timeoutMs);
+  let picture: Picture = image;
+  if (typeof createImageBitmap === 'function') {
     try {
-      canvas.toBlob((blob) => resolve(blob), 'image/png');
-    } catch {
-      resolve(null);
+      const { sx, sy, sw, sh } = coverCrop(image.width, image.height, width, height);
+      // Decoded and scaled by the browser off the main thread.
+      picture = await createImageBitmap(image, sx, sy, sw, sh, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+    } catch (error) {
+      log.warn('picture bitmap unavailable', error);
     }
-  });
+  }
+  coverCache = { key, picture };
+  return picture;
 }
 
 /** Draws the picture onto `ctx`, in logical units (the caller scales for the pixel ratio). */
@@ -86,7 +106,7 @@ export async function drawPicture(ctx: CanvasRenderingContext2D, theme: ThemeMod
   } else await drawStillBackground(ctx, theme, width, height, {
     loadPicture: async (url, timeoutMs) => {
       try {
-        return await loadPicture(url, timeoutMs);
+        return await loadCover(url, timeoutMs, ctx.canvas.width, ctx.canvas.height);
       } catch (error) {
         pictureFailed = true;
         throw error;
@@ -139,21 +159,36 @@ export async function renderPicture({ theme, text, width, height, pixelRatio }: 
   const w = Math.max(1, Math.round(width));
   const h = Math.max(1, Math.round(height));
   const ratio = fittingRatio(w, h, pixelRatio > 0 ? pixelRatio : 1);
-  let canvas: HTMLCanvasElement | null = null;
+  const pixelsWide = Math.max(1, Math.round(w * ratio));
+  const pixelsHigh = Math.max(1, Math.round(h * ratio));
+  let canvas: PictureCanvas | null = null;
+  // The live particles would take the main thread's frames (and the idle time encoding may need).
+  const release = holdLiveBackgrounds();
   try {
     await loadFont(theme, text);
-    canvas = document.createElement('canvas');
-    canvas.width = Math.round(w * ratio);
-    canvas.height = Math.round(h * ratio);
-    const ctx = canvas.getContext('2d');
-    if (!ctx || canvas.width === 0) return null;
-    ctx.scale(canvas.width / w, canvas.height / h);
-    await drawPicture(ctx, theme, text, w, h, ratio);
-    return await toPng(canvas);
+    // A second round only when the encoding worker failed after taking the first one's pixels.
+    for (let round = 0; round < 2; round++) {
+      const surface = pictureCanvas(pixelsWide, pixelsHigh);
+      if (!surface) return null;
+      canvas = surface.canvas;
+      const { ctx } = surface;
+      ctx.scale(pixelsWide / w, pixelsHigh / h);
+      const drawStart = performance.now();
+      await drawPicture(ctx, theme, text, w, h, ratio);
+      const drawn = performance.now();
+      const png = await encodePng(canvas);
+      performance.measure('share:draw', { start: drawStart, end: drawn });
+      performance.measure('share:encode', { start: drawn, end: performance.now() });
+      if (png === 'redraw') continue;
+      if (!png) break;
+      return png;
+    }
+    throw new Error('PNG encoding failed');
   } catch (error) {
     log.warn('picture could not be made', error);
     return null;
   } finally {
+    release();
     // Frees the pixels at once instead of at the next collection.
     if (canvas) canvas.width = canvas.height = 0;
   }

@@ -34,8 +34,11 @@ function screenSize() {
 
 /** Draws the picture of `entry` and keeps it as the picture file; null when the capture failed. */
 export async function capturePicture(theme: ThemeModel, entry: AffirmationEntry): Promise<SharedFile | null> {
+  const started = performance.now();
   const bytes = await renderPicture({ theme, text: entry[2], ...screenSize() });
   if (!bytes) return null;
+  // For the benchmark: how long the picture took, from the request to the encoded file.
+  performance.measure('share:png', { start: started, end: performance.now() });
   pictureFile = { name: safeFileName(entry[2], 'png'), type: 'image/png', bytes };
   return pictureFile;
 }

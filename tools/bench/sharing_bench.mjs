@@ -1,0 +1,130 @@
+// Share picture budget, measured on the simulated build (it signs in, seeds a list and records shares):
+// on a 390 × 844 screen at pixel ratio 3 and 4x CPU throttling, the PNG is ready within 500 ms of the
+// tap on Share, for the first tap (the sheet has just opened) and for later ones, for a particle
+// design over the live animated background and for a video design (its poster).
+// Reported: tap → file handed to the share sheet, and the picture's own time ("share:png" measure).
+/* global window, document, localStorage, navigator, sessionStorage, createImageBitmap */
+import { execSync } from 'node:child_process';
+import { serve } from '../serve_static.mjs';
+
+const PORT = 4399;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const TAPS = 6;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const worst = (values) => Math.max(...values);
+
+const DESIGNS = [
+  // Blue bubbles with the text shadow: the particle design with the most to draw.
+  { name: 'particle design', design: 1 },
+  { name: 'video design (poster)', design: 5 },
+];
+
+function userDocument(design) {
+  const day = new Date();
+  day.setHours(8, 0, 0, 0);
+  const start = day.getTime();
+  day.setHours(20, 0, 0, 0);
+  return {
+    notifications: { general: true, starttime: start, endtime: day.getTime(), days: Array(7).fill(true), quantity: 5, sound: true },
+    format: 0,
+    voice: null,
+    speechRate: 0.4,
+    cat: 3,
+    design,
+  };
+}
+
+/** A phone signed in with `design` and a short stored list, on its main screen. */
+async function signedInPhone(browser, design) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const seed = sessionStorage.getItem('seed');
+    if (!seed) return;
+    sessionStorage.removeItem('seed');
+    for (const [key, value] of Object.entries(JSON.parse(seed))) localStorage.setItem(key, value);
+  });
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForFunction(() => window.__sim?.cloud);
+  await page.evaluate(async (fields) => {
+    const { uid } = await window.__sim.cloud.signInAnonymously();
+    await window.__sim.cloud.setDocument(`users/${uid}`, { uid, ...fields });
+    const entries = [[1, 3, 'I am calm, grounded and open to what today brings.']];
+    sessionStorage.setItem(
+      'seed',
+      JSON.stringify({
+        'affirmations.pref.notifications': JSON.stringify({ t: 'b', v: true }),
+        'affirmations.pref.lastItemNotifications': JSON.stringify({ t: 'i', v: Date.now() + 1e10 }),
+        'affirmations.widget.affs': JSON.stringify(JSON.stringify(entries)),
+      }),
+    );
+    await navigator.serviceWorker?.ready;
+  }, userDocument(design));
+  await page.goto('about:blank');
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForSelector('.ui-pager-page:not([aria-hidden]) .aff-card-text');
+  // Tap times (the input's own time stamp) and the moments the picture reached the share sheet.
+  await page.evaluate(() => {
+    window.__taps = [];
+    window.__shares = [];
+    document.addEventListener('click', (e) => e.target.closest?.('[data-sheet="share"] [data-action="share"]') && window.__taps.push(e.timeStamp), true);
+    const share = window.__sim.share;
+    const original = share.shareFile.bind(share);
+    share.shareFile = (file, text) => {
+      window.__shares.push(performance.now());
+      return original(file, text);
+    };
+  });
+  return { context, page };
+}
+
+async function measureDesign(browser, design) {
+  const { context, page } = await signedInPhone(browser, design);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.waitForTimeout(500);
+  await page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Share', exact: true }).tap();
+  const share = page.locator('[data-sheet="share"] [data-action="share"]');
+  await share.waitFor({ state: 'visible' });
+  // A quick user taps as soon as the sheet's opening slide has ended.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const latencies = [];
+  for (let i = 0; i < TAPS; i++) {
+    await share.tap();
+    await page.waitForFunction((n) => window.__shares.length >= n, i + 1, { timeout: 30_000 });
+    await page.waitForFunction(() => !document.querySelector('[data-sheet="share"] [aria-busy]'));
+    latencies.push(await page.evaluate((n) => window.__shares[n] - window.__taps[n], i));
+    await page.waitForTimeout(400);
+  }
+  const measures = (name) => page.evaluate((n) => performance.getEntriesByName(n).map((e) => e.duration), name);
+  const pictures = await measures('share:png');
+  const draws = await measures('share:draw');
+  const encodes = await measures('share:encode');
+  const inWorker = await measures('share:encode-worker');
+  const bytes = await page.evaluate(() => window.__sim.share.shared.map((s) => s.file.bytes.size));
+  const size = await page.evaluate(async () => {
+    const { file } = window.__sim.share.shared.at(-1);
+    const bitmap = await createImageBitmap(file.bytes);
+    return `${bitmap.width}x${bitmap.height}`;
+  });
+  await context.close();
+  return { first: latencies[0], later: latencies.slice(1), pictures, draws, encodes, inWorker, bytes, size };
+}
+
+/** Runs the share picture's measurements with `browser`; `check(name, value, budget, unit)` records each. */
+export async function benchSharing(browser, check, { build = true } = {}) {
+  if (build) execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
+  const server = serve('dist-sim', PORT);
+  try {
+    for (const { name, design } of DESIGNS) {
+      const r = await measureDesign(browser, design);
+      const fmt = (values) => values.map((v) => v.toFixed(0)).join(', ');
+      console.log(`share picture, ${name} (${r.size}): tap → file ${fmt([r.first, ...r.later])} ms; picture alone ${fmt(r.pictures)} ms (drawing ${fmt(r.draws)}, encoding ${fmt(r.encodes)}, of it in the worker ${fmt(r.inWorker)}; ${fmt(r.bytes.map((b) => b / 1024))} KB)`);
+      check(`share picture, ${name}: first tap → PNG ready (390×844 @3x, 4x CPU)`, r.first, 500, 'ms');
+      check(`share picture, ${name}: later taps → PNG ready, median (4x CPU)`, median(r.later), 500, 'ms');
+      check(`share picture, ${name}: later taps → PNG ready, worst (4x CPU)`, worst(r.later), 500, 'ms');
+    }
+  } finally {
+    server.close();
+  }
+}
