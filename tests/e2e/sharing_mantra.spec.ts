@@ -119,8 +119,12 @@ test.describe('sharing', () => {
     expect(drawn).toContain('I am calm');
     expect(drawn).not.toContain('I AM CALM');
     await expect(share).toBeEnabled();
+    // The next picture is made ahead, so that the next tap shares at once.
+    const pictures = () => page.evaluate(() => performance.getEntriesByName('share:png').length);
+    await expect.poll(pictures).toBe(2);
     await share.click();
     await expect.poll(() => shareSim(page, (s) => s.share.shared.length)).toBe(2);
+    await expect.poll(pictures).toBe(3);
     const [first, second] = await shareSim(page, (s) => s.share.shared.map((x) => ({ name: x.file.name, size: x.file.bytes.size })));
     expect(second.name).toBe(first.name);
     expect(await shareSim(page, (s) => s.share.shared[0].file !== s.share.shared[1].file)).toBe(true);

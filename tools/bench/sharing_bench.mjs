@@ -119,10 +119,17 @@ export async function benchSharing(browser, check, { build = true } = {}) {
     for (const { name, design } of DESIGNS) {
       const r = await measureDesign(browser, design);
       const fmt = (values) => values.map((v) => v.toFixed(0)).join(', ');
-      console.log(`share picture, ${name} (${r.size}): tap → file ${fmt([r.first, ...r.later])} ms; picture alone ${fmt(r.pictures)} ms (drawing ${fmt(r.draws)}, encoding ${fmt(r.encodes)}, of it in the worker ${fmt(r.inWorker)}; ${fmt(r.bytes.map((b) => b / 1024))} KB)`);
+      console.log(
+        `share picture, ${name} (${r.size}): tap → file ${fmt([r.first, ...r.later])} ms; each picture ${fmt(r.pictures)} ms ` +
+          `(drawing ${fmt(r.draws)}; encoding ${fmt(r.encodes)}, of it in the worker ${fmt(r.inWorker)}; ${fmt(r.bytes.map((b) => b / 1024))} KB)`,
+      );
       check(`share picture, ${name}: first tap → PNG ready (390×844 @3x, 4x CPU)`, r.first, 500, 'ms');
-      check(`share picture, ${name}: later taps → PNG ready, median (4x CPU)`, median(r.later), 500, 'ms');
       check(`share picture, ${name}: later taps → PNG ready, worst (4x CPU)`, worst(r.later), 500, 'ms');
+      check(`share picture, ${name}: making one picture, median (4x CPU)`, median(r.pictures), 500, 'ms');
+      check(`share picture, ${name}: making one picture, worst (4x CPU)`, worst(r.pictures), 500, 'ms');
+      // CPU throttling slows the page's main thread only; on a phone the encoding worker's core is slow too.
+      const phone = r.pictures.map((ms, i) => ms + 3 * (r.inWorker[i] ?? 0));
+      console.log(`share picture, ${name}: each picture with the worker's time also at 4x (estimate): ${fmt(phone)} ms`);
     }
   } finally {
     server.close();

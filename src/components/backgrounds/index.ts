@@ -23,7 +23,7 @@ import './backgrounds.css';
 
 export { Background, type BackgroundMode, type BackgroundProps, type BackgroundState } from './background';
 export { BackGround, sampleWordStyle, themeFontFamily } from './back_ground';
-export { coverCrop, drawStillBackground, loadPicture, type StillOptions } from './still_background';
+export { drawStillBackground, loadPicture, type StillOptions } from './still_background';
 export { VideoItem } from './video_item';
 export { ParticleField } from './particle_field';
 export { holdLiveBackgrounds } from './animation_loop';

@@ -4,10 +4,10 @@
  * when anything fails; a half-drawn picture never leaves this module.
  */
 import { cssColor, type ThemeModel } from '../../models/theme_model';
-import { coverCrop, drawStillBackground, holdLiveBackgrounds, isParticleKind, loadPicture, themeFontFamily } from '../../components/backgrounds';
+import { drawStillBackground, holdLiveBackgrounds, isParticleKind, loadPicture, themeFontFamily } from '../../components/backgrounds';
 import { log } from '../../core/log';
 import { layoutText } from './picture_layout';
-import { encodePng, pictureCanvas, type PictureCanvas } from './png_encoder';
+import { encodePng, pictureCanvas, prepareEncoder, type PictureCanvas } from './png_encoder';
 
 /** Outer margin and inner padding of the text box, and its corner radius. */
 const MARGIN = 20;
@@ -71,31 +71,20 @@ async function drawParticlesSoft(ctx: CanvasRenderingContext2D, theme: ThemeMode
   }
 }
 
-type Picture = CanvasImageSource & { width: number; height: number };
+/** The last photograph, decoded: a second share of the design draws it without loading or decoding again. */
+let lastPicture: { url: string; image: HTMLImageElement } | null = null;
 
-/**
- * The last photograph, already cropped and scaled to the picture's pixels: a second share of the
- * same design draws it in one copy, with no new decoding or scaling.
- */
-let coverCache: { key: string; picture: Picture } | null = null;
-
-/** Loads `url` as it covers `width` × `height` device pixels (kept for the next picture of that size). */
-async function loadCover(url: string, timeoutMs: number, width: number, height: number): Promise<Picture> {
-  const key = `${url}|${width}x${height}`;
-  if (coverCache?.key === key) return coverCache.picture;
+async function loadDecoded(url: string, timeoutMs: number): Promise<HTMLImageElement> {
+  if (lastPicture?.url === url) return lastPicture.image;
   const image = await loadPicture(url, timeoutMs);
-  let picture: Picture = image;
-  if (typeof createImageBitmap === 'function') {
-    try {
-      const { sx, sy, sw, sh } = coverCrop(image.width, image.height, width, height);
-      // Decoded and scaled by the browser off the main thread.
-      picture = await createImageBitmap(image, sx, sy, sw, sh, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
-    } catch (error) {
-      log.warn('picture bitmap unavailable', error);
-    }
+  try {
+    // Decoded off the main thread now, rather than on it while the picture is drawn.
+    await image.decode();
+  } catch {
+    // Loaded but not decodable ahead: drawing decodes it.
   }
-  coverCache = { key, picture };
-  return picture;
+  lastPicture = { url, image };
+  return image;
 }
 
 /** Draws the picture onto `ctx`, in logical units (the caller scales for the pixel ratio). */
@@ -106,7 +95,7 @@ export async function drawPicture(ctx: CanvasRenderingContext2D, theme: ThemeMod
   } else await drawStillBackground(ctx, theme, width, height, {
     loadPicture: async (url, timeoutMs) => {
       try {
-        return await loadCover(url, timeoutMs, ctx.canvas.width, ctx.canvas.height);
+        return await loadDecoded(url, timeoutMs);
       } catch (error) {
         pictureFailed = true;
         throw error;
@@ -165,6 +154,7 @@ export async function renderPicture({ theme, text, width, height, pixelRatio }: 
   // The live particles would take the main thread's frames (and the idle time encoding may need).
   const release = holdLiveBackgrounds();
   try {
+    prepareEncoder();
     await loadFont(theme, text);
     // A second round only when the encoding worker failed after taking the first one's pixels.
     for (let round = 0; round < 2; round++) {

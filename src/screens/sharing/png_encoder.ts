@@ -50,6 +50,16 @@ function encoderWorker(): Worker {
   return (worker = started);
 }
 
+/** Starts the worker ahead, so that its start overlaps the drawing. */
+export function prepareEncoder(): void {
+  if (workerBroken || typeof OffscreenCanvas === 'undefined') return;
+  try {
+    encoderWorker();
+  } catch (error) {
+    failAll(String(error));
+  }
+}
+
 /** A canvas of `width` × `height` pixels with its 2D context (typed as the DOM one: the drawing code is shared). */
 export function pictureCanvas(width: number, height: number): { canvas: PictureCanvas; ctx: CanvasRenderingContext2D } | null {
   if (typeof OffscreenCanvas !== 'undefined') {

@@ -52,21 +52,27 @@ export function ShareBottomSheet({ theme, entry, designIndex }: ShareBottomSheet
   const [busy, setBusy] = useState<Busy>(null);
   const running = useRef(false);
   const ready = theme !== null && designIndex !== null;
-  // Drawn as the sheet opens, so that the first tap shares at once: browsers allow the share
-  // sheet only shortly after the tap.
+  // Drawn as the sheet opens, and again after each action that had a picture, so that every tap
+  // shares at once: browsers allow the share sheet only shortly after the tap.
   const early = useRef<Promise<SharedFile | null> | null>(null);
+  const mounted = useRef(false);
   useEffect(() => {
+    mounted.current = true;
     if (theme && !early.current) early.current = capturePicture(theme, entry);
+    return () => {
+      mounted.current = false;
+    };
   }, [theme, entry]);
 
   const run = async (kind: Exclude<Busy, null>, action: (file: SharedFile) => Promise<void>) => {
     if (!theme || running.current) return;
     running.current = true;
     setBusy(kind);
+    let file: SharedFile | null = null;
     try {
       const drawn = early.current;
       early.current = null;
-      const file = (drawn ? await drawn : null) ?? (await capturePicture(theme, entry));
+      file = (drawn ? await drawn : null) ?? (await capturePicture(theme, entry));
       // A capture that yields nothing ends the action quietly.
       if (file) await action(file);
     } catch (error) {
@@ -74,6 +80,8 @@ export function ShareBottomSheet({ theme, entry, designIndex }: ShareBottomSheet
     } finally {
       running.current = false;
       setBusy(null);
+      // The next tap's picture, while the user looks at the outcome (never again after a failed capture).
+      if (file && mounted.current) early.current = capturePicture(theme, entry);
     }
   };
 
