@@ -144,12 +144,22 @@ export async function drawPicture(ctx: CanvasRenderingContext2D, theme: ThemeMod
   ctx.restore();
 }
 
+/**
+ * The surface `make` gives for the largest ratio ≤ `ratio` the device allows: a device that refuses
+ * a canvas (out of canvas memory) is asked again at a lower ratio, down to 1.
+ */
+export function surfaceAt<S>(width: number, height: number, ratio: number, make: (pixelsWide: number, pixelsHigh: number) => S | null): { surface: S; ratio: number } | null {
+  for (let r = ratio; ; r = Math.max(1, Math.floor(r * 75) / 100)) {
+    const surface = make(Math.max(1, Math.round(width * r)), Math.max(1, Math.round(height * r)));
+    if (surface) return { surface, ratio: r };
+    if (r <= 1) return null;
+  }
+}
+
 export async function renderPicture({ theme, text, width, height, pixelRatio }: PictureRequest): Promise<Blob | null> {
   const w = Math.max(1, Math.round(width));
   const h = Math.max(1, Math.round(height));
-  const ratio = fittingRatio(w, h, pixelRatio > 0 ? pixelRatio : 1);
-  const pixelsWide = Math.max(1, Math.round(w * ratio));
-  const pixelsHigh = Math.max(1, Math.round(h * ratio));
+  let ratio = fittingRatio(w, h, pixelRatio > 0 ? pixelRatio : 1);
   let canvas: PictureCanvas | null = null;
   // The live particles would take the main thread's frames (and the idle time encoding may need).
   const release = holdLiveBackgrounds();
@@ -158,11 +168,13 @@ export async function renderPicture({ theme, text, width, height, pixelRatio }: 
     await loadFont(theme, text);
     // A second round only when the encoding worker failed after taking the first one's pixels.
     for (let round = 0; round < 2; round++) {
-      const surface = pictureCanvas(pixelsWide, pixelsHigh);
-      if (!surface) return null;
-      canvas = surface.canvas;
-      const { ctx } = surface;
-      ctx.scale(pixelsWide / w, pixelsHigh / h);
+      const fitted = surfaceAt(w, h, ratio, pictureCanvas);
+      if (!fitted) throw new Error('no canvas for the picture');
+      if (fitted.ratio !== ratio) log.warn(`picture drawn at pixel ratio ${fitted.ratio} instead of ${ratio}`);
+      ratio = fitted.ratio;
+      const { ctx } = fitted.surface;
+      canvas = fitted.surface.canvas;
+      ctx.scale(canvas.width / w, canvas.height / h);
       const drawStart = performance.now();
       await drawPicture(ctx, theme, text, w, h, ratio);
       const drawn = performance.now();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { safeFileName } from './file_name';
 import { layoutText, MIN_SIZE, wrapLines } from './picture_layout';
-import { fittingRatio, MAX_PIXELS } from './picture';
+import { fittingRatio, MAX_PIXELS, surfaceAt } from './picture';
 import { appointmentFor, uses24Hour } from './affirmation_date';
 import { icsText } from '../../platform/calendar/ics_text';
 
@@ -49,6 +49,20 @@ describe('picture pixel ratio', () => {
     const got = fittingRatio(w, h, wanted);
     expect(got).toBeCloseTo(ratio, 2);
     expect(Math.round(w * got) * Math.round(h * got)).toBeLessThanOrEqual(MAX_PIXELS);
+  });
+});
+
+describe('a device that refuses a canvas', () => {
+  it.each([
+    ['gives one at the wanted ratio', Infinity, 3, [[1170, 2532]]],
+    // 3 → 2.25 → 1.68 (→ 1.26 → 1)
+    ['is asked again at lower ratios until one is given', 1_000_000, 1.68, [[1170, 2532], [878, 1899], [655, 1418]]],
+    ['gives none even at ratio 1: no picture', 100, null, [[1170, 2532], [878, 1899], [655, 1418], [491, 1063], [390, 844]]],
+  ] as const)('%s', (_name, maxPixels, ratio, asked) => {
+    const sizes: [number, number][] = [];
+    const fitted = surfaceAt(390, 844, 3, (w, h) => (sizes.push([w, h]), w * h <= maxPixels ? { w, h } : null));
+    expect(sizes.slice(0, asked.length)).toEqual(asked);
+    expect(fitted?.ratio ?? null).toBe(ratio);
   });
 });
 
