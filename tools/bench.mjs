@@ -9,6 +9,8 @@
 // 4. Particle backgrounds (tools/bench/backgrounds.mjs): script per frame and long animation frames.
 // 5. Walkthrough (tools/bench/onboarding_bench.mjs): its own JavaScript off the first path, frames of a page change.
 // 6. Share picture (tools/bench/sharing_bench.mjs): tap → PNG ready at 390 × 844, pixel ratio 3.
+// 7. Choosers (tools/bench/choosers_bench.mjs): opening the design chooser, frames while scrolling it, its animation
+//    loops, videos and pictures; the category chooser's pictures load lazily without layout shift.
 import { exec, execSync } from 'node:child_process';
 import { promisify } from 'node:util';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -22,6 +24,7 @@ import { benchBackgrounds } from './bench/backgrounds.mjs';
 import { benchViewer } from './bench/viewer_bench.mjs';
 import { benchOnboarding } from './bench/onboarding_bench.mjs';
 import { benchSharing } from './bench/sharing_bench.mjs';
+import { benchChoosers } from './bench/choosers_bench.mjs';
 import { microVerdicts } from './bench_results.mjs';
 
 ensureDeps();
@@ -144,6 +147,7 @@ await benchViewer(browser, check);
 await benchOnboarding(browser, check);
 // The simulated build is fresh from the main screen's bench.
 await benchSharing(browser, check, { build: false });
+await benchChoosers(browser, check, { build: false });
 await browser.close();
 app.close();
 reference.close();

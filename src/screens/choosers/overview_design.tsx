@@ -10,6 +10,7 @@ import { showTopBanner } from '../../ui/top_banner';
 import { ChooserPage } from './chooser_header';
 import { ChooserTile } from './chooser_tile';
 import { chooseDesign, oneAtATime } from './choice_sequences';
+import { NearView, NearViewsEnabled, useEntered } from './near_view';
 import { chooserHaptic } from './overview_cats';
 import './choosers.css';
 
@@ -39,6 +40,8 @@ export function OverviewDesign() {
     return () => scroller.removeEventListener('scroll', onScroll);
   }, []);
 
+  const entered = useEntered(page);
+
   const latest = useRef({ user, themes });
   latest.current = { user, themes };
   const choose = useRef<((design: number) => Promise<boolean | undefined>) | null>(null);
@@ -56,19 +59,25 @@ export function OverviewDesign() {
 
   return (
     <ChooserPage picture="/assets/images/cats/design.jpg" title={t('t32')} onScrollRoot={(el) => (page.current = el)}>
-      <ul className="chooser-grid chooser-grid--designs" aria-label={t('t32')}>
-        {themes.map((theme, index) => (
-          <ChooserTile
-            key={index}
-            title={theme.name}
-            titleFont="'Nunito', var(--font-app)"
-            selected={index === current}
-            testId={`design-${index}`}
-            onPress={() => void choose.current?.(index)}
-            picture={<BackGround themes={themes} index={index} />}
-          />
-        ))}
-      </ul>
+      <NearViewsEnabled.Provider value={entered}>
+        <ul className="chooser-grid chooser-grid--designs" aria-label={t('t32')}>
+          {themes.map((theme, index) => (
+            <ChooserTile
+              key={index}
+              title={theme.name}
+              titleFont="'Nunito', var(--font-app)"
+              selected={index === current}
+              testId={`design-${index}`}
+              onPress={() => void choose.current?.(index)}
+              picture={
+                <NearView>
+                  <BackGround themes={themes} index={index} />
+                </NearView>
+              }
+            />
+          ))}
+        </ul>
+      </NearViewsEnabled.Provider>
     </ChooserPage>
   );
 }

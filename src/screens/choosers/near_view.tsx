@@ -1,0 +1,86 @@
+import { createContext, startTransition, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+
+/** How far beyond the visible part of its scroller an element counts as near: half a screen. */
+const MARGIN = '50% 0px';
+
+type Listener = () => void;
+/** One observer per scroller, shared by all the elements inside it. */
+const observers = new WeakMap<Element, { observer: IntersectionObserver; listeners: Map<Element, Listener> }>();
+
+/** Calls `listener` once, when `element` first comes near the visible part of `root`; returns the unsubscribe. */
+export function whenNear(root: Element | null, element: Element, listener: Listener): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    listener();
+    return () => {};
+  }
+  const key = root ?? document.documentElement;
+  let entry = observers.get(key);
+  if (!entry) {
+    const listeners = new Map<Element, Listener>();
+    const observer = new IntersectionObserver(
+      (changes) => {
+        for (const change of changes) {
+          if (!change.isIntersecting) continue;
+          const call = listeners.get(change.target);
+          listeners.delete(change.target);
+          observer.unobserve(change.target);
+          call?.();
+        }
+      },
+      { root, rootMargin: MARGIN },
+    );
+    entry = { observer, listeners };
+    observers.set(key, entry);
+  }
+  const { observer, listeners } = entry;
+  listeners.set(element, listener);
+  observer.observe(element);
+  return () => {
+    listeners.delete(element);
+    observer.unobserve(element);
+  };
+}
+
+/**
+ * True once the page holding `ref` has finished entering: its layer's own animations are over.
+ * Work that can wait (building previews) then no longer competes with the transition's frames.
+ */
+export function useEntered(ref: { current: Element | null }): boolean {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    // Effects run after every layout effect, so the navigator's transition has started by now.
+    const layer = ref.current?.closest('.nav-layer');
+    const running = layer?.getAnimations?.() ?? [];
+    let live = true;
+    void Promise.all(running.map((animation) => animation.finished.catch(() => undefined))).then(() => live && setEntered(true));
+    return () => {
+      live = false;
+    };
+  }, [ref]);
+  return entered;
+}
+
+/** Whether the views below may build their content yet (the page has entered). */
+export const NearViewsEnabled = createContext(true);
+
+/**
+ * Renders its children only once its place has come near the screen, and keeps them from then
+ * on: a long grid of live previews builds the few in sight first and the others as they
+ * approach. It fills its positioned parent.
+ */
+export function NearView({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [near, setNear] = useState(false);
+  const enabled = useContext(NearViewsEnabled);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || near || !enabled) return;
+    // Low priority, so that building a preview never holds up a frame of scrolling.
+    return whenNear(element.closest('.csd-scroll'), element, () => startTransition(() => setNear(true)));
+  }, [near, enabled]);
+  return (
+    <span ref={ref} className="chooser-near">
+      {near ? children : null}
+    </span>
+  );
+}

@@ -1,0 +1,445 @@
+// Chooser budgets, measured on the simulated build as a returning user on a 390 × 844 phone
+// (device pixel ratio 3) at 4x CPU throttling:
+// - opening the design chooser from the main screen's toolbar: main-thread work (a trace's
+//   top-level tasks) from the tap until the grid is shown and settled ≤ 300 ms;
+// - scrolling its 54 tiles top to bottom and back with touch: main-thread time per frame ≤ 16.7 ms at p95;
+// - at most one animation loop draws the particle previews, at most 3 videos decode at once, none
+//   off screen once scrolling has stopped, and the tiles show only the small tile pictures;
+// - the category chooser: no layout shift while its pictures load, and none of the pictures
+//   below the fold requested before scrolling.
+/* global window, document, localStorage, navigator, requestAnimationFrame, sessionStorage, CanvasRenderingContext2D */
+import { execSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { serve } from '../serve_static.mjs';
+
+const PORT = 4398;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const CARD = '.ui-pager-page:not([aria-hidden]) .aff-card-text';
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'];
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))];
+
+function userDocument() {
+  const day = new Date();
+  day.setHours(8, 0, 0, 0);
+  const start = day.getTime();
+  day.setHours(20, 0, 0, 0);
+  return {
+    notifications: { general: true, starttime: start, endtime: day.getTime(), days: Array(7).fill(true), quantity: 5, sound: true },
+    format: 0,
+    voice: null,
+    speechRate: 0.4,
+    cat: 3,
+    design: 6,
+  };
+}
+const list = Array.from({ length: 25 }, (_, i) => [i + 1, 3, `I am calm, grounded and open to what today brings. (${i + 1})`]);
+
+/** A phone context signed in with a user document and a stored list, on the main screen; reminders count as set up. */
+async function returningUser(browser, { probes = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const seed = sessionStorage.getItem('seed');
+    if (!seed) return;
+    sessionStorage.removeItem('seed');
+    for (const [key, value] of Object.entries(JSON.parse(seed))) localStorage.setItem(key, value);
+  });
+  if (probes) await page.addInitScript(installProbes);
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForFunction(() => window.__sim?.cloud);
+  await page.evaluate(
+    async ([fields, entries]) => {
+      const { uid } = await window.__sim.cloud.signInAnonymously();
+      await window.__sim.cloud.setDocument(`users/${uid}`, { uid, ...fields });
+      sessionStorage.setItem(
+        'seed',
+        JSON.stringify({
+          'affirmations.pref.notifications': JSON.stringify({ t: 'b', v: true }),
+          'affirmations.pref.lastItemNotifications': JSON.stringify({ t: 'i', v: Date.now() + 1e10 }),
+          'affirmations.widget.affs': JSON.stringify(JSON.stringify(entries)),
+        }),
+      );
+      await navigator.serviceWorker?.ready;
+      await new Promise((r) => setTimeout(r, 1000));
+    },
+    [userDocument(), list],
+  );
+  await page.goto('about:blank');
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForSelector(CARD);
+  // The start's own work is over before anything is measured.
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/**
+ * Runs in the page before its scripts: tells which requestAnimationFrame callbacks draw on the
+ * preview tiles' canvases (one shared loop has one callback), and samples the videos every frame.
+ */
+function installProbes() {
+  const probe = { drawers: new Set(), maxDrawersPerFrame: 0, maxDecoding: 0, maxPlaying: 0, samples: 0 };
+  window.__probe = probe;
+  const raf = window.requestAnimationFrame.bind(window);
+  let running = null;
+  let frameTime = -1;
+  let inFrame = new Set();
+  window.requestAnimationFrame = (callback) =>
+    raf((time) => {
+      if (time !== frameTime) {
+        frameTime = time;
+        inFrame = new Set();
+      }
+      running = callback;
+      try {
+        callback(time);
+      } finally {
+        running = null;
+      }
+    });
+  for (const name of ['fill', 'fillRect', 'drawImage', 'putImageData', 'stroke', 'clearRect']) {
+    const original = CanvasRenderingContext2D.prototype[name];
+    CanvasRenderingContext2D.prototype[name] = function (...args) {
+      if (running && this.canvas?.closest?.('.bg-tile')) {
+        probe.drawers.add(running);
+        inFrame.add(running);
+        probe.maxDrawersPerFrame = Math.max(probe.maxDrawersPerFrame, inFrame.size);
+      }
+      return original.apply(this, args);
+    };
+  }
+  const sample = () => {
+    const videos = [...document.querySelectorAll('.bg-tile video')];
+    const decoding = videos.filter((v) => v.getAttribute('src'));
+    probe.maxDecoding = Math.max(probe.maxDecoding, decoding.length);
+    probe.maxPlaying = Math.max(probe.maxPlaying, decoding.filter((v) => !v.paused).length);
+    probe.samples++;
+    raf(sample);
+  };
+  raf(sample);
+}
+
+/** Counts main-thread frame times from now on: from a frame's animation-frame callbacks to the first task after rendering. */
+const startFrames = (page) =>
+  page.evaluate(() => {
+    window.__frames = [];
+    window.__framing = true;
+    const loop = () => {
+      if (!window.__framing) return;
+      const start = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__frames.push(performance.now() - start);
+      channel.port2.postMessage(0);
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  });
+const stopFrames = (page) => page.evaluate(() => ((window.__framing = false), window.__frames));
+
+/**
+ * Arms a watcher that marks 'bench:settled' once the chooser page has entered (no navigation
+ * animation left), its first tiles are laid out, and every tile on screen shows its own look.
+ */
+const armSettled = (page, cellSelector) =>
+  page.evaluate((selector) => {
+    window.__settled = new Promise((resolve) => {
+      const check = () => {
+        const page = document.querySelector('.chooser-page');
+        const moving = document.getAnimations().some((a) => a.effect?.target?.classList?.contains('nav-layer') && a.playState === 'running');
+        // The cells' own boxes: asking for what lies inside a skipped cell would lay it out.
+        const cells = [...document.querySelectorAll(selector)].filter((cell) => {
+          const r = cell.getBoundingClientRect();
+          return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+        });
+        const waiting = cells.filter((cell) => {
+          const bg = cell.querySelector('.bg');
+          if (bg) return bg.getAttribute('data-state') === 'loading';
+          if (cell.querySelector('.bg-tile, .chooser-near')) return true;
+          const img = cell.querySelector('img');
+          return img && !img.complete;
+        });
+        if (page && !moving && cells.length > 0 && waiting.length === 0) {
+          performance.mark('bench:settled');
+          resolve(performance.now());
+        } else {
+          window.__unsettled = { page: !!page, moving, cells: cells.length, waiting: waiting.map((cell) => cell.querySelector('[data-testid]')?.dataset.testid) };
+          setTimeout(check, 50);
+        }
+      };
+      check();
+    });
+  }, cellSelector);
+
+/** Resolves with the moment the armed watcher saw the page settled; fails after 20 s, telling what it waited for. */
+const settled = (page) =>
+  page.evaluate(() =>
+    Promise.race([
+      window.__settled,
+      new Promise((resolve, reject) => setTimeout(() => reject(new Error(`chooser never settled: ${JSON.stringify(window.__unsettled)}`)), 20_000)),
+    ]),
+  );
+
+/** Sum of the renderer main thread's top-level task time between the page's two marks, in ms. */
+function mainThreadWork(trace, from, to) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents;
+  const mark = (name) => events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'));
+  const start = mark(from);
+  const end = mark(to);
+  if (!start || !end) throw new Error(`trace lacks the marks ${from} / ${to}`);
+  const pid = start.pid;
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain');
+  const tid = main?.tid ?? start.tid;
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .map((e) => [Math.max(e.ts, start.ts), Math.min(e.ts + (e.dur ?? 0), end.ts)])
+    .filter(([a, b]) => b > a)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reach = -Infinity;
+  for (const [a, b] of spans) {
+    if (b <= reach) continue;
+    total += b - Math.max(a, reach);
+    reach = b;
+  }
+  return { ms: total / 1000, span: (end.ts - start.ts) / 1000 };
+}
+
+/** A finger's tap on a toolbar button of the main screen, found now: raw touch input, nothing run in the page when tapping. */
+async function toolbarTap(page, cdp, name) {
+  const box = await page.locator('nav.aff-toolbar').getByRole('button', { name, exact: true }).boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}
+
+/** (a) Main-thread work from the tap on the design button until the grid is shown and settled. */
+async function openDesigns(browser) {
+  const { context, page, cdp } = await returningUser(browser);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const tap = await toolbarTap(page, cdp, 'Designs');
+  await armSettled(page, '.chooser-grid--designs .chooser-cell');
+  await page.waitForTimeout(500);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.evaluate(() => performance.mark('bench:tap'));
+  await tap();
+  const settledAt = await settled(page);
+  await page.waitForTimeout(200);
+  const trace = await browser.stopTracing();
+  if (process.env.BENCH_TRACE_DIR) writeFileSync(`${process.env.BENCH_TRACE_DIR}/open-${Date.now()}.json`, trace);
+  const work = mainThreadWork(trace, 'bench:tap', 'bench:settled');
+  const tapAt = await page.evaluate(() => performance.getEntriesByName('bench:tap')[0].startTime);
+  await context.close();
+  return { ...work, wall: settledAt - tapAt };
+}
+
+/** A thumb's stroke of `dy` px (negative: up, scrolling down) over 10 touch moves 16 ms apart, let go at speed. */
+async function stroke(page, cdp, dy) {
+  const from = dy < 0 ? 700 : 200;
+  const touch = (type, y, t) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }], timestamp: t });
+  const t0 = Date.now() / 1000;
+  await touch('touchStart', from, t0);
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', from + (dy * step) / 10, t0 + (step * 16) / 1000);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', undefined, t0 + 0.17);
+}
+
+/** Scrolls the grid with touch strokes from where it is to its bottom and back to the top: a few seconds each way. */
+async function scrollThrough(page, cdp) {
+  const position = () => page.$eval('.chooser-page .csd-scroll', (el) => ({ top: el.scrollTop, left: el.scrollHeight - el.clientHeight - el.scrollTop }));
+  const start = await position();
+  let strokes = 0;
+  for (let at = start; at.left > 1 && strokes < 80; at = await position(), strokes++) {
+    await stroke(page, cdp, -450);
+    await page.waitForTimeout(150);
+  }
+  const bottom = await position();
+  for (let at = bottom; at.top > 1 && strokes < 160; at = await position(), strokes++) {
+    await stroke(page, cdp, 450);
+    await page.waitForTimeout(150);
+  }
+  const back = await position();
+  return { distance: start.left, atBottom: bottom.left, back: back.top, strokes };
+}
+
+/** Opens the design chooser and waits until it has settled (not measured). */
+async function openedDesigns(page, cdp) {
+  const tap = await toolbarTap(page, cdp, 'Designs');
+  await armSettled(page, '.chooser-grid--designs .chooser-cell');
+  await tap();
+  await settled(page);
+  await page.waitForTimeout(1000);
+}
+
+/** (b) Frame times while scrolling the design grid. */
+async function scrollDesigns(browser) {
+  const { context, page, cdp } = await returningUser(browser);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openedDesigns(page, cdp);
+  await page.evaluate(() => {
+    window.__long = [];
+    new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => Math.round(e.duration)))).observe({ type: 'long-animation-frame' });
+  });
+  await startFrames(page);
+  const scrolled = await scrollThrough(page, cdp);
+  const frames = await stopFrames(page);
+  const long = await page.evaluate(() => window.__long);
+  await context.close();
+  return { p95: percentile(frames, 95), count: frames.length, max: Math.max(...frames), long, scrolled };
+}
+
+/** (c) Animation loops, decoding videos and the tiles' pictures, over opening and a scroll through. */
+async function designCounts(browser) {
+  const { context, page, cdp } = await returningUser(browser, { probes: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const tappedAt = await page.evaluate(() => performance.now());
+  await page.evaluate(() => {
+    window.__probe.drawers.clear();
+    window.__probe.maxDrawersPerFrame = 0;
+  });
+  await openedDesigns(page, cdp);
+  await scrollThrough(page, cdp);
+  // Halfway down, at rest: every video holding a decoder must be on screen.
+  await page.$eval('.chooser-page .csd-scroll', (el) => (el.scrollTop = el.scrollHeight / 2));
+  await page.waitForTimeout(2000);
+  const result = await page.evaluate((since) => {
+    const probe = window.__probe;
+    const onScreen = (el) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom > 0 && r.top < window.innerHeight;
+    };
+    const videos = [...document.querySelectorAll('.bg-tile video')];
+    const themes = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= since && e.name.includes('/assets/images/themes/'))
+      .map((e) => new URL(e.name).pathname);
+    const tileImages = [...document.querySelectorAll('.bg-tile img')].map((img) => new URL(img.src).pathname);
+    return {
+      loops: probe.drawers.size,
+      loopsPerFrame: probe.maxDrawersPerFrame,
+      maxDecoding: probe.maxDecoding,
+      maxPlaying: probe.maxPlaying,
+      samples: probe.samples,
+      offScreenDecoding: videos.filter((v) => v.getAttribute('src') && !onScreen(v)).length,
+      animating: document.querySelectorAll('.bg-tile canvas[data-running="true"]').length,
+      canvases: document.querySelectorAll('.bg-tile canvas').length,
+      fullSize: [...new Set([...themes, ...tileImages].filter((p) => !p.endsWith('.tile.jpg')))],
+      tilePictures: new Set([...themes, ...tileImages]).size,
+    };
+  }, tappedAt);
+  await context.close();
+  return result;
+}
+
+/** (d) Layout shift while the category chooser's pictures load, and which pictures it asked for before a scroll. */
+async function categoryPictures(browser) {
+  const { context, page, cdp } = await returningUser(browser);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const since = await page.evaluate(() => {
+    window.__shift = { value: 0, entries: 0 };
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        if (e.hadRecentInput) continue;
+        window.__shift.value += e.value;
+        window.__shift.entries++;
+      }
+    }).observe({ type: 'layout-shift' });
+    return performance.now();
+  });
+  const tap = await toolbarTap(page, cdp, 'Categories');
+  await armSettled(page, '.chooser-grid .chooser-cell');
+  await tap();
+  await settled(page);
+  await page.waitForTimeout(1500);
+  const requested = (from) =>
+    page.evaluate(
+      (t) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= t && e.name.includes('/assets/images/cats/'))
+          .map((e) => new URL(e.name).pathname),
+      from,
+    );
+  const before = await requested(since);
+  const tiles = await page.$$eval('.chooser-grid .chooser-tile img', (imgs) =>
+    imgs.map((img) => ({ path: new URL(img.src).pathname, top: img.getBoundingClientRect().top, fold: window.innerHeight })),
+  );
+  const belowFold = tiles.filter((t) => t.top >= t.fold && before.includes(t.path)).map((t) => t.path);
+  const aboveFold = tiles.filter((t) => t.top < t.fold).length;
+  for (let i = 0; i < 40 && (await page.$eval('.chooser-page .csd-scroll', (el) => el.scrollHeight - el.clientHeight - el.scrollTop)) > 1; i++) {
+    await stroke(page, cdp, -450);
+    await page.waitForTimeout(300);
+  }
+  await page.waitForFunction(() => [...document.querySelectorAll('.chooser-grid .chooser-tile img')].every((img) => img.complete), undefined, { timeout: 20_000 });
+  await page.waitForTimeout(500);
+  const after = await requested(since);
+  const shift = await page.evaluate(() => window.__shift);
+  await context.close();
+  return { shift, belowFold, requestedBefore: new Set(before).size, aboveFold, requestedAfter: new Set(after).size, tiles: tiles.length };
+}
+
+/** Runs the choosers' measurements with `browser`; `check(name, value, budget, unit)` records each. */
+export async function benchChoosers(browser, check, { build = true } = {}) {
+  if (build) execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
+  const server = serve('dist-sim', PORT);
+  try {
+    const opens = [];
+    for (let i = 0; i < 3; i++) opens.push(await openDesigns(browser));
+    const open = median(opens.map((o) => o.ms));
+    console.log(`design chooser: opening, main-thread work ${opens.map((o) => `${o.ms.toFixed(0)} ms in ${o.wall.toFixed(0)} ms`).join(', ')}`);
+    check('design chooser: main-thread work from the tap until the grid has settled, median of 3 (4x CPU)', open, 300, 'ms');
+
+    const scroll = await scrollDesigns(browser);
+    console.log(
+      `design chooser: scrolled ${scroll.scrolled.distance} px down and back in ${scroll.scrolled.strokes} strokes (left ${scroll.scrolled.atBottom} / ${scroll.scrolled.back} px), ` +
+        `longest frame ${scroll.max.toFixed(1)} ms, long animation frames ${scroll.long.length ? scroll.long.join(', ') + ' ms' : 'none'}`,
+    );
+    check(`design chooser: main-thread time per frame while scrolling the grid, p95 (4x CPU, ${scroll.count} frames)`, scroll.p95, 16.7, 'ms');
+
+    const counts = await designCounts(browser);
+    console.log(
+      `design chooser: ${counts.animating} of ${counts.canvases} particle tiles animating at rest, at most ${counts.maxPlaying} videos playing, ` +
+        `${counts.samples} frames sampled, ${counts.tilePictures} tile pictures${counts.fullSize.length ? `, full size: ${counts.fullSize.join(', ')}` : ''}`,
+    );
+    check('design chooser: animation loops drawing the particle previews', counts.loops, 1, '');
+    check('design chooser: videos decoding at once, most at any frame', counts.maxDecoding, 3, '');
+    check('design chooser: videos holding a decoder off screen, at rest', counts.offScreenDecoding, 0, '');
+    check('design chooser: full-size pictures in the tiles', counts.fullSize.length, 0, '');
+
+    const cats = await categoryPictures(browser);
+    console.log(
+      `category chooser: ${cats.requestedBefore} pictures requested before scrolling (${cats.aboveFold} tiles above the fold), ` +
+        `${cats.requestedAfter} of ${cats.tiles} after; ${cats.shift.entries} layout shifts`,
+    );
+    check('category chooser: cumulative layout shift while its pictures load', cats.shift.value, 0, '');
+    check('category chooser: pictures below the fold requested before scrolling', cats.belowFold.length, 0, '');
+  } finally {
+    server.close();
+  }
+}
+
+// Alone: `node tools/bench/choosers_bench.mjs`.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { chromium } = await import('@playwright/test');
+  const { chromiumPath } = await import('../chromium_path.mjs');
+  const { loadavg } = await import('node:os');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  let missed = 0;
+  console.log(`load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+  await benchChoosers(browser, (name, value, budget, unit) => {
+    const ok = value <= budget;
+    if (!ok) missed++;
+    console.log(`${ok ? 'ok  ' : 'MISS'} ${name}: ${value.toFixed(2)} ${unit} (budget ≤ ${budget} ${unit})`);
+  }, { build: !process.env.BENCH_NO_BUILD });
+  console.log(`load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+  await browser.close();
+  process.exit(missed ? 1 : 0);
+}
