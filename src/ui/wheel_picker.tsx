@@ -84,7 +84,9 @@ export function WheelColumn({
         continue;
       }
       el.style.opacity = place.opacity.toFixed(3);
-      el.style.transform = `translate3d(0, ${place.y.toFixed(2)}px, 0) rotateX(${(-place.angle).toFixed(4)}rad)`;
+      // A row turned on the drum, seen from the front: flattened by the cosine of its angle. A plain 2D
+      // transform keeps the rows in their page's layer (3D turns would give each its own).
+      el.style.transform = `translate(0, ${place.y.toFixed(2)}px) scale(1, ${Math.cos(place.angle).toFixed(4)})`;
     }
   }, [half, slotCount, rowHeight, radius]);
 

@@ -127,4 +127,24 @@ describe('shared animation loop', () => {
     expect(broken.draw).toHaveBeenCalledTimes(1);
     expect(good.draw).toHaveBeenCalledTimes(2);
   });
+
+  it('draws clients that ask for every n-th frame in turns, at their own rate', () => {
+    const fake = fakeHost();
+    const loop = new AnimationLoop(fake.host);
+    const tiles = [0, 1, 2, 3].map(() => ({ draw: vi.fn(), every: 2 }));
+    const live = { draw: vi.fn() };
+    for (const client of [...tiles, live]) {
+      loop.add(client);
+      loop.setOnScreen(client, true);
+    }
+    const drawnPerFrame: number[] = [];
+    for (let i = 1; i <= 6; i++) {
+      const before = tiles.reduce((n, t) => n + t.draw.mock.calls.length, 0);
+      fake.frame(i * 16);
+      drawnPerFrame.push(tiles.reduce((n, t) => n + t.draw.mock.calls.length, 0) - before);
+    }
+    expect(drawnPerFrame).toEqual([2, 2, 2, 2, 2, 2]);
+    tiles.forEach((t) => expect(t.draw).toHaveBeenCalledTimes(3));
+    expect(live.draw).toHaveBeenCalledTimes(6);
+  });
 });

@@ -8,6 +8,8 @@ import { log } from '../../core/log';
 export interface FrameClient {
   /** `now` is the frame's time stamp in ms (performance.now() clock). */
   draw(now: number): void;
+  /** Draws on every n-th frame only (default 1); such clients take turns, so a frame draws few of them. */
+  readonly every?: number;
 }
 
 export interface LoopHost {
@@ -28,7 +30,8 @@ export interface LoopStats {
 const STATS_CAPACITY = 2000;
 
 export class AnimationLoop {
-  private readonly clients = new Map<FrameClient, { onScreen: boolean }>();
+  private readonly clients = new Map<FrameClient, { onScreen: boolean; turn: number }>();
+  private added = 0;
   private handle: number | null = null;
   private unsubscribeVisibility: (() => void) | null = null;
   private holds = 0;
@@ -38,7 +41,7 @@ export class AnimationLoop {
 
   /** Adds a field (off screen until told otherwise); returns its removal. */
   add(client: FrameClient): () => void {
-    this.clients.set(client, { onScreen: false });
+    this.clients.set(client, { onScreen: false, turn: this.added++ });
     if (!this.unsubscribeVisibility) this.unsubscribeVisibility = this.host.onVisibilityChange(() => this.update());
     return () => {
       this.clients.delete(client);
@@ -96,8 +99,11 @@ export class AnimationLoop {
     this.handle = null;
     if (!this.wanted()) return;
     const start = this.host.now();
+    const count = this.stats.frames;
     for (const [client, state] of this.clients) {
       if (!state.onScreen) continue;
+      const every = client.every ?? 1;
+      if (every > 1 && (count + state.turn) % every !== 0) continue;
       try {
         client.draw(now);
       } catch (error) {

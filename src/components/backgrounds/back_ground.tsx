@@ -12,6 +12,27 @@ export function themeFontFamily(font: string | undefined): string {
   return name ? `"${name}", "Gilroy", sans-serif` : '"Gilroy", sans-serif';
 }
 
+/**
+ * Starts loading the fonts of the designs' sample word (as it is shown), so tiles laid out later, such
+ * as rows scrolled to, find their font ready instead of laying out twice.
+ */
+export function preloadSampleFonts(themes: readonly ThemeModel[], word: string): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function' || !word) return;
+  const wanted = new Set<string>();
+  for (const theme of themes) {
+    const name = (theme.font ?? '').replace(/["\\]/g, '').trim();
+    if (!name) continue;
+    const shown = theme.upperCase ? word.toLocaleUpperCase() : word;
+    wanted.add(`${theme.fontWeight ?? 'normal'} ${SAMPLE_WORD_SIZE}px "${name}"|${shown}`);
+  }
+  for (const entry of wanted) {
+    const [font, text] = entry.split('|');
+    // A font that cannot load leaves the fallback, as on the tile itself.
+    fonts.load(font, text).catch(() => {});
+  }
+}
+
 const knownKind = (theme: ThemeModel) => isParticleKind(theme.background) || theme.background === 'image' || theme.background === 'video';
 
 /** Style of a tile's sample word: the theme's colour, font and weight; its shadow where it has one. */
@@ -30,8 +51,9 @@ export function sampleWordStyle(theme: ThemeModel): CSSProperties {
  * Preview tile of a design (design chooser, walkthrough): its background, animated only while
  * on screen, with the sample word "t16" in the design's style. It fills its positioned parent.
  * A row of an unknown kind, or an index outside the list, shows the grey placeholder alone.
+ * `eager`: its picture loads at once, also off screen (default: near the viewport only).
  */
-export function BackGround({ themes, index }: { themes: readonly ThemeModel[]; index: number }) {
+export function BackGround({ themes, index, eager = false }: { themes: readonly ThemeModel[]; index: number; eager?: boolean }) {
   const { localization, locale } = useRootLocalization();
   const theme: ThemeModel | undefined = Number.isInteger(index) ? themes[index] : undefined;
   const usable = theme !== undefined && knownKind(theme);
@@ -39,7 +61,7 @@ export function BackGround({ themes, index }: { themes: readonly ThemeModel[]; i
   const shown = usable && theme.upperCase ? word.toLocaleUpperCase(locale?.languageCode) : word;
   return (
     <div className="bg-tile" data-design={index}>
-      <Background design={usable ? theme : undefined} mode="tile" />
+      <Background design={usable ? theme : undefined} mode="tile" eager={eager} />
       {usable ? (
         <span className="bg-tile-word" style={sampleWordStyle(theme)}>
           {shown}

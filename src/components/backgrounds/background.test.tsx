@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootProvider, type RootServices } from '../../services/provider';
 import { DemoLocalization, localeOf } from '../../localization/demo_localization';
 import { ThemeModel } from '../../models/theme_model';
-import { Background, BackGround } from './index';
+import { Background, BackGround, PreviewMotion } from './index';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -142,5 +142,59 @@ describe('BackGround preview tile', () => {
     await render(<BackGround themes={themes} index={60} />);
     expect(host.querySelector('.bg-placeholder')).not.toBeNull();
     expect(host.querySelector('.bg-tile-word')).toBeNull();
+  });
+});
+
+describe('previews inside PreviewMotion', () => {
+  // A 2D context that draws nothing, so particle fields run in jsdom.
+  const fakeContext = () =>
+    new Proxy({} as Record<string | symbol, unknown>, {
+      get: (target, key) => (key in target ? target[key] : () => ({ addColorStop: () => {} })),
+      set: (target, key, value) => ((target[key] = value), true),
+    });
+
+  it.each([
+    ['live', 'true'],
+    ['still', 'false'],
+    ['off', 'false'],
+  ] as const)('%s: a particle tile on screen runs %s', async (activity, running) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => fakeContext() as never);
+    await render(
+      <PreviewMotion activity={activity}>
+        <Background design={0} mode="tile" />
+      </PreviewMotion>,
+    );
+    expect(host.querySelector('canvas')!.dataset.running).toBe(running);
+  });
+
+  it('a slide pauses a playing preview video and keeps its decoder; off gives it back; live plays again', async () => {
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause');
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
+    const show = (activity: 'live' | 'still' | 'off') =>
+      render(
+        <PreviewMotion activity={activity}>
+          <Background design={2} mode="tile" />
+        </PreviewMotion>,
+      );
+    await show('live');
+    const video = host.querySelector('video')!;
+    expect(video.getAttribute('src')).toBe('/assets/videos/ocean2.mp4');
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => pause.mock.calls.length > play.mock.calls.length });
+    await show('still');
+    expect(pause).toHaveBeenCalled();
+    expect(video.getAttribute('src')).toBe('/assets/videos/ocean2.mp4');
+    await show('off');
+    expect(video.getAttribute('src')).toBeNull();
+    const plays = play.mock.calls.length;
+    await show('live');
+    expect(video.getAttribute('src')).toBe('/assets/videos/ocean2.mp4');
+    expect(play.mock.calls.length).toBeGreaterThan(plays);
+  });
+
+  it('eager tiles load their pictures at once, the others near the viewport only', async () => {
+    await render(<Background design={9} mode="tile" eager />);
+    expect(host.querySelector('img')!.getAttribute('loading')).toBe('eager');
+    await render(<Background design={10} mode="tile" />);
+    expect(host.querySelector('img')!.getAttribute('loading')).toBe('lazy');
   });
 });

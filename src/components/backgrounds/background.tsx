@@ -14,6 +14,8 @@ export interface BackgroundProps {
   mode?: BackgroundMode;
   /** A new key restarts the video (a design change). */
   backgroundKey?: Key;
+  /** A tile loads its pictures at once, also off screen (the first rows of a grid built ahead). */
+  eager?: boolean;
 }
 
 /** 'loading' → 'ready' (its own look is on screen) or 'fallback' (its picture or video failed). */
@@ -23,7 +25,7 @@ export type BackgroundState = 'loading' | 'ready' | 'fallback';
  * The background of a design, filling its positioned parent. Under every kind lies a plain
  * gradient, so an unknown design or a missing picture or video still shows a calm surface.
  */
-export function Background({ design, mode = 'live', backgroundKey }: BackgroundProps) {
+export function Background({ design, mode = 'live', backgroundKey, eager = false }: BackgroundProps) {
   const theme = resolveTheme(design);
   const reduced = useReducedMotion();
   const kind = theme?.background;
@@ -42,9 +44,9 @@ export function Background({ design, mode = 'live', backgroundKey }: BackgroundP
   let known = true;
   if (theme && isParticleKind(kind)) {
     gradient = particleDesigns[kind].gradient;
-    content = <ParticleField kind={kind} animate={!still} onDrawn={() => report('ready')} />;
+    content = <ParticleField kind={kind} animate={!still} tile={tile} onDrawn={() => report('ready')} />;
   } else if (theme && kind === 'image' && theme.img) {
-    content = <Picture key={theme.img} src={picture(theme.img)} lazy={tile} onStatus={(s) => s !== 'loading' && report(s === 'loaded' ? 'ready' : 'fallback')} />;
+    content = <Picture key={theme.img} src={picture(theme.img)} lazy={tile && !eager} batched={tile} onStatus={(s) => s !== 'loading' && report(s === 'loaded' ? 'ready' : 'fallback')} />;
   } else if (theme && kind === 'video' && theme.video) {
     content = (
       <VideoWithPoster
@@ -52,6 +54,7 @@ export function Background({ design, mode = 'live', backgroundKey }: BackgroundP
         video={theme.video}
         poster={theme.img ? picture(theme.img) : undefined}
         preview={tile}
+        lazy={tile && !eager}
         still={still}
         onState={report}
       />
@@ -77,12 +80,14 @@ function VideoWithPoster({
   video,
   poster,
   preview,
+  lazy,
   still,
   onState,
 }: {
   video: string;
   poster?: string;
   preview: boolean;
+  lazy: boolean;
   still: boolean;
   onState: (state: BackgroundState) => void;
 }) {
@@ -100,7 +105,7 @@ function VideoWithPoster({
   };
   return (
     <>
-      {poster ? <Picture src={poster} className="bg-poster" lazy={preview} onStatus={onPoster} /> : null}
+      {poster ? <Picture src={poster} className="bg-poster" lazy={lazy} batched={preview} onStatus={onPoster} /> : null}
       <VideoItem video={video} preview={preview} still={still} onStatus={onVideo} />
     </>
   );

@@ -22,9 +22,10 @@
 import './backgrounds.css';
 
 export { Background, type BackgroundMode, type BackgroundProps, type BackgroundState } from './background';
-export { BackGround, sampleWordStyle, themeFontFamily } from './back_ground';
+export { BackGround, preloadSampleFonts, sampleWordStyle, themeFontFamily } from './back_ground';
 export { drawStillBackground, loadPicture, type StillOptions } from './still_background';
 export { VideoItem } from './video_item';
+export { PreviewMotion, type PreviewActivity } from './preview_motion';
 export { ParticleField } from './particle_field';
 export { holdLiveBackgrounds } from './animation_loop';
 export { resolveTheme, fallbackGradient, useReducedMotion, type DesignInput } from './theme_lookup';

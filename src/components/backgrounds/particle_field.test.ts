@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { PARTICLE_PIXEL_BUDGET, particleScale } from './particle_field';
+import { PARTICLE_PIXEL_BUDGET, TILE_PARTICLE_SCALE, particleScale } from './particle_field';
 
 it.each([
   ['phone screen at DPR 3', 390, 844, 3],
@@ -13,4 +13,9 @@ it.each([
   expect(w * h * scale * scale).toBeLessThanOrEqual(PARTICLE_PIXEL_BUDGET + 1);
   // Small areas keep their full (capped) resolution.
   if (w * h * Math.min(1, dpr) ** 2 <= PARTICLE_PIXEL_BUDGET) expect(scale).toBe(Math.min(1, dpr));
+});
+
+it('a preview tile draws at most half a pixel per CSS pixel', () => {
+  expect(particleScale(110, 110, 3, TILE_PARTICLE_SCALE)).toBe(TILE_PARTICLE_SCALE);
+  expect(particleScale(110, 110, 0.4, TILE_PARTICLE_SCALE)).toBe(0.4);
 });

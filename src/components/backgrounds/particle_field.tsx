@@ -3,18 +3,23 @@ import { particleDesigns, type ParticleKind } from './particle_designs';
 import { rendererFor } from './particle_renderer';
 import { sharedLoop, type FrameClient } from './animation_loop';
 import { observeOnScreen } from './on_screen';
+import { usePreviewMotion } from './preview_motion';
 
 // The particles are soft blurs and the gradient is smooth, so a coarse backing store, scaled
 // up by the browser, looks the same as a fine one at a fraction of the fill cost: at most one
 // pixel per CSS pixel, and at most the budget in all (about half resolution on a phone screen).
 export const MAX_PARTICLE_SCALE = 1;
 export const PARTICLE_PIXEL_BUDGET = 100_000;
+// Preview tiles are small and many animate at once (a grid's first rows): half that, and
+// 30 frames a second in turns; their particles drift less than half a pixel a frame.
+export const TILE_PARTICLE_SCALE = 0.5;
+const TILE_FRAME_EVERY = 2;
 // The moment drawn when motion is reduced, so the screen and a shared picture agree.
 const STILL_MOMENT_S = 21;
 
 /** Backing-store pixels per CSS pixel for an area. */
-export function particleScale(cssWidth: number, cssHeight: number, devicePixelRatio: number): number {
-  const scale = Math.min(devicePixelRatio || 1, MAX_PARTICLE_SCALE);
+export function particleScale(cssWidth: number, cssHeight: number, devicePixelRatio: number, maxScale = MAX_PARTICLE_SCALE): number {
+  const scale = Math.min(devicePixelRatio || 1, maxScale);
   const area = cssWidth * cssHeight * scale * scale;
   return area > PARTICLE_PIXEL_BUDGET ? Math.sqrt(PARTICLE_PIXEL_BUDGET / (cssWidth * cssHeight)) : scale;
 }
@@ -26,10 +31,11 @@ export const particleSeconds = (still: boolean, now = performance.now()) => (sti
  * A canvas filling its parent with one particle design. Animated fields join the shared
  * loop and draw only while on screen; still ones draw a single frame (again on resize).
  */
-export function ParticleField({ kind, animate, onDrawn }: { kind: ParticleKind; animate: boolean; onDrawn?: () => void }) {
+export function ParticleField({ kind, animate, tile = false, onDrawn }: { kind: ParticleKind; animate: boolean; tile?: boolean; onDrawn?: () => void }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const onDrawnRef = useRef(onDrawn);
   onDrawnRef.current = onDrawn;
+  const motion = usePreviewMotion();
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -55,37 +61,47 @@ export function ParticleField({ kind, animate, onDrawn }: { kind: ParticleKind; 
       dpr = window.devicePixelRatio;
       cssWidth = width;
       cssHeight = height;
-      scale = particleScale(width, height, window.devicePixelRatio);
+      scale = particleScale(width, height, window.devicePixelRatio, tile ? TILE_PARTICLE_SCALE : MAX_PARTICLE_SCALE);
       canvas.width = Math.max(1, Math.round(width * scale));
       canvas.height = Math.max(1, Math.round(height * scale));
       canvas.dataset.backing = `${canvas.width}x${canvas.height}`;
       // A resized canvas is blank until drawn again.
       draw(performance.now());
     };
-    const rect = canvas.getBoundingClientRect();
-    measure(rect.width, rect.height);
-    const resize =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(([entry]) => measure(entry.contentRect.width, entry.contentRect.height));
-    resize?.observe(canvas);
+    // The observer reports the first size after layout, before paint; reading it here would force a
+    // layout for every tile of a grid.
+    let resize: ResizeObserver | null = null;
+    if (typeof ResizeObserver === 'undefined') {
+      const rect = canvas.getBoundingClientRect();
+      measure(rect.width, rect.height);
+    } else {
+      resize = new ResizeObserver(([entry]) => measure(entry.contentRect.width, entry.contentRect.height));
+      resize.observe(canvas);
+    }
     // A window moved to another screen, or zoomed: the same size at a new density.
     const onDensity = () => measure(cssWidth, cssHeight);
     window.addEventListener('resize', onDensity);
     const cleanups: (() => void)[] = [() => resize?.disconnect(), () => window.removeEventListener('resize', onDensity)];
     if (animate) {
-      const client: FrameClient = { draw };
+      const client: FrameClient = { draw, every: tile ? TILE_FRAME_EVERY : 1 };
       canvas.dataset.running = 'false';
       cleanups.push(sharedLoop.add(client));
+      let onScreen = false;
+      const update = () => {
+        const running = onScreen && (motion?.activity ?? 'live') === 'live';
+        canvas.dataset.running = String(running);
+        sharedLoop.setOnScreen(client, running);
+      };
       cleanups.push(
-        observeOnScreen(canvas, (onScreen) => {
-          canvas.dataset.running = String(onScreen);
-          sharedLoop.setOnScreen(client, onScreen);
+        observeOnScreen(canvas, (value) => {
+          onScreen = value;
+          update();
         }),
       );
+      if (motion) cleanups.push(motion.subscribe(update));
     }
     return () => cleanups.forEach((cleanup) => cleanup());
-  }, [kind, animate]);
+  }, [kind, animate, tile, motion]);
 
   return <canvas ref={canvasRef} className="bg-layer bg-particles" data-particles={kind} data-animated={String(animate)} aria-hidden="true" />;
 }

@@ -3,6 +3,7 @@ import { log } from '../../core/log';
 import { assetUrl } from './theme_lookup';
 import { videoDecoders } from './decoder_pool';
 import { observeOnScreen } from './on_screen';
+import { usePreviewMotion } from './preview_motion';
 
 const FADE_MS = 1000;
 
@@ -45,6 +46,7 @@ export function VideoItem({
   const [status, setStatus] = useState<VideoStatus>(still ? 'still' : 'loading');
   const onStatusRef = useRef(onStatus);
   onStatusRef.current = onStatus;
+  const motion = usePreviewMotion();
   useEffect(() => {
     onStatusRef.current?.(status);
   }, [status]);
@@ -71,7 +73,7 @@ export function VideoItem({
           const at = resumeAt;
           element.addEventListener('loadedmetadata', () => (element.currentTime = at % (element.duration || Infinity)), { once: true });
         }
-        if (document.visibilityState !== 'hidden') play(element);
+        if (document.visibilityState !== 'hidden' && activity() !== 'still') play(element);
       },
       stop() {
         resumeAt = element.currentTime || 0;
@@ -84,6 +86,18 @@ export function VideoItem({
       },
     };
     const handle = videoDecoders.register(client, preview ? 0 : 1);
+    const activity = () => motion?.activity ?? 'live';
+    let onScreen = false;
+    // While a slide runs the decoders stay as they are (starting or stopping one costs the slide frames).
+    const update = () => {
+      const now = activity();
+      if (now === 'still') {
+        if (handle.granted) element.pause();
+        return;
+      }
+      handle.want(onScreen && now === 'live');
+      if (handle.granted && element.paused && document.visibilityState !== 'hidden') play(element);
+    };
 
     const onPlaying = () => {
       setStatus('playing');
@@ -107,22 +121,27 @@ export function VideoItem({
       setStatus('failed');
     };
     const onVisibility = () => {
-      if (!handle.granted) return;
+      if (!handle.granted || activity() === 'still') return;
       if (document.visibilityState === 'hidden') element.pause();
       else play(element);
     };
     element.addEventListener('playing', onPlaying);
     element.addEventListener('error', onError);
     document.addEventListener('visibilitychange', onVisibility);
-    const stopObserving = observeOnScreen(element, (onScreen) => handle.want(onScreen));
+    const stopObserving = observeOnScreen(element, (value) => {
+      onScreen = value;
+      update();
+    });
+    const stopFollowing = motion?.subscribe(update);
     return () => {
       stopObserving();
+      stopFollowing?.();
       handle.release();
       element.removeEventListener('playing', onPlaying);
       element.removeEventListener('error', onError);
       document.removeEventListener('visibilitychange', onVisibility);
     };
-  }, [video, preview, still]);
+  }, [video, preview, still, motion]);
 
   return (
     <>
@@ -148,17 +167,34 @@ export function VideoItem({
 
 export type PictureStatus = 'loading' | 'loaded' | 'failed';
 
+// Tiles decoded close together show together: one style, paint and layer update for a grid's
+// pictures instead of one each.
+const REVEAL_BATCH_MS = 120;
+const revealQueue: (() => void)[] = [];
+let revealTimer: ReturnType<typeof setTimeout> | null = null;
+
+function revealSoon(show: () => void): void {
+  revealQueue.push(show);
+  revealTimer ??= setTimeout(() => {
+    revealTimer = null;
+    revealQueue.splice(0).forEach((reveal) => reveal());
+  }, REVEAL_BATCH_MS);
+}
+
 /** A still covering its parent, shown once decoded; a failed one stays hidden. */
 export function Picture({
   src,
   className,
   lazy = false,
+  batched = false,
   onStatus,
 }: {
   src: string;
   className?: string;
   /** Load only near the viewport (grids of tiles). */
   lazy?: boolean;
+  /** Shows with the other pictures decoded about the same time (grids of tiles). */
+  batched?: boolean;
   onStatus?: (status: PictureStatus) => void;
 }) {
   const [status, setStatus] = useState<PictureStatus>('loading');
@@ -179,7 +215,17 @@ export function Picture({
       loading={lazy ? 'lazy' : 'eager'}
       draggable={false}
       data-status={status}
-      onLoad={() => setStatus('loaded')}
+      onLoad={(event) => {
+        // Decoded before it shows, so a tile sliding in never waits for its picture.
+        const img = event.currentTarget;
+        const url = img.src;
+        const show = () => {
+          if (img.src === url) setStatus('loaded');
+        };
+        const done = () => (batched ? revealSoon(show) : show());
+        if (typeof img.decode === 'function') img.decode().then(done, done);
+        else done();
+      }}
       onError={() => {
         log.warn(`Background picture failed to load: ${src}`);
         setStatus('failed');

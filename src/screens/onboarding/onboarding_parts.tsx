@@ -117,6 +117,10 @@ export function useLatest<T>(value: T): RefObject<T> {
 /** Whether the walkthrough page around a component is the one shown (neighbours are built ahead, hidden). */
 export const PageShownContext = createContext(true);
 
+/** 'live' on the page shown, 'still' on both pages while a slide runs, 'off' on pages built ahead. */
+export type PageMotion = 'live' | 'still' | 'off';
+export const PageMotionContext = createContext<PageMotion>('live');
+
 /** Runs `effect` in the frame its page becomes the one shown, and again each time it comes back. */
 export function useWhenShown(effect: () => void): void {
   const shown = useContext(PageShownContext);

@@ -2,25 +2,26 @@
  * The first-run questionnaire: a pager that only the buttons move, a step bar, a back button and the next
  * button. The pages write their answers into one shared record and report whether the next button may act.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { WalkthroughModel } from '../../models/walkthrough_model';
 import { NotificationService } from '../../services/notification_service';
-import { useTranslate } from '../../services/provider';
+import { useAppContext, useTranslate } from '../../services/provider';
 import { useNavigator } from '../../navigation/navigator_view';
 import { platform } from '../../platform';
 import { log } from '../../core/log';
 import { StepProgressBar } from '../../ui/step_progress_bar';
 import { WideButton } from '../../ui/buttons';
 import { prefersReducedMotion } from '../../ui/motion';
-import { BackButton, PageShownContext } from './onboarding_parts';
+import { BackButton, PageMotionContext, PageShownContext, type PageMotion } from './onboarding_parts';
 import { Achieve, Improve } from './goal_pages';
 import { Endtime, Positivity, Quantity, Starttime } from './schedule_pages';
-import { AttPermission, Design, Welcome } from './welcome_pages';
+import { AttPermission, Design, Welcome, preloadDesignFonts } from './welcome_pages';
 import { CalculateProgram } from './calculate_program';
 import { nextAction, readResumeArgument, resumeIndex, walkthroughPages, type PageKind } from './walkthrough_flow';
 import './onboarding.css';
 
 export const PAGE_MS = 200;
+const BUILD_AHEAD_MS = 300;
 
 /** A heavy impact on iOS, a light one elsewhere. */
 const impact = (os: string) => void (os === 'ios' ? platform.haptics.heavyImpact() : platform.haptics.lightImpact());
@@ -53,6 +54,7 @@ const PageSlot = memo(function PageSlot({
   kind,
   position,
   shown,
+  motion,
   built,
   model,
   validate,
@@ -60,13 +62,20 @@ const PageSlot = memo(function PageSlot({
   kind: PageKind;
   position: number;
   shown: boolean;
+  motion: PageMotion;
   built: boolean;
   model: WalkthroughModel;
   validate: (valid: boolean) => void;
 }) {
+  // The same element while the page stays: a change of `shown` or `motion` reaches only those who read them.
+  const content = useMemo(() => page(kind, model, validate), [kind, model, validate]);
   return (
     <section className="onb-slot" style={{ left: `${position * 100}%` }} inert={!shown} aria-hidden={!shown}>
-      {built ? <PageShownContext.Provider value={shown}>{page(kind, model, validate)}</PageShownContext.Provider> : null}
+      {built ? (
+        <PageShownContext.Provider value={shown}>
+          <PageMotionContext.Provider value={motion}>{content}</PageMotionContext.Provider>
+        </PageShownContext.Provider>
+      ) : null}
     </section>
   );
 });
@@ -122,6 +131,8 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
       const from = indexRef.current;
       if (to === from || to < 0 || to >= n) return;
       indexRef.current = to;
+      // The page left stays built: it is a neighbour of the new one.
+      setWarm((pages) => (pages.includes(from) ? pages : [...pages, from]));
       setLeaving(prefersReducedMotion() ? null : from);
       setIndex(to);
     },
@@ -138,14 +149,27 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   useEffect(() => {
     if (leaving !== null) return;
     const neighbours = [index - 1, index + 1].filter((i) => i >= 0 && i < n);
-    const build = () => setWarm(neighbours);
+    // A transition: React builds the pages in slices between frames.
+    const build = () => startTransition(() => setWarm(neighbours));
+    // Soon after the page has settled, even on a phone too busy for an idle moment: the user may go on
+    // within a second.
     if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(build, { timeout: 1500 });
+      const handle = requestIdleCallback(build, { timeout: BUILD_AHEAD_MS });
       return () => cancelIdleCallback(handle);
     }
-    const timer = setTimeout(build, 200);
+    const timer = setTimeout(build, BUILD_AHEAD_MS);
     return () => clearTimeout(timer);
   }, [index, leaving, n]);
+
+  // The design page's 54 tiles use some 45 fonts: they load a few pages ahead, while the user reads.
+  const context = useAppContext();
+  const fontsAsked = useRef(false);
+  useEffect(() => {
+    if (fontsAsked.current || index < pages.indexOf('design') - 3) return;
+    fontsAsked.current = true;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadDesignFonts(context), { timeout: 2000 });
+    else preloadDesignFonts(context);
+  }, [index, pages, context]);
 
   const finish = async () => {
     setLoading(true);
@@ -219,6 +243,7 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
               kind={kind}
               position={i}
               shown={i === index}
+              motion={leaving !== null && (i === index || i === leaving) ? 'still' : i === index ? 'live' : 'off'}
               built={i === index || i === leaving || warm.includes(i)}
               model={model}
               validate={validators[i]}

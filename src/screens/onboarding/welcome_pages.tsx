@@ -1,5 +1,5 @@
 /** Page 0 (welcome), page 6 (design) and, on iOS, page 8 (the tracking question). */
-import { useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
 import type { WalkthroughModel } from '../../models/walkthrough_model';
 import { ThemeModel } from '../../models/theme_model';
@@ -7,8 +7,8 @@ import { designValues, sendAndUpdate } from '../../services/home_widget';
 import { useAppContext, useTranslate } from '../../services/provider';
 import { AutoSizeText } from '../../ui/auto_size_text';
 import { Icon } from '../../ui/icon';
-import { BackGround } from '../../components/backgrounds';
-import { PageHeading, useWhenShown } from './onboarding_parts';
+import { BackGround, PreviewMotion, preloadSampleFonts } from '../../components/backgrounds';
+import { PageHeading, PageMotionContext, useLatest, useWhenShown } from './onboarding_parts';
 
 export function Welcome({ validate }: { validate: (valid: boolean) => void }) {
   const t = useTranslate();
@@ -50,6 +50,11 @@ export function _sendAndUpdate(theme: ThemeModel): Promise<void> {
   return sendAndUpdate(designValues(theme));
 }
 
+/** Loads the fonts of the design tiles' sample word, so the design page is laid out once, with them. */
+export function preloadDesignFonts(context: Parameters<typeof ThemeModel.getThemes>[0]): void {
+  preloadSampleFonts(ThemeModel.getThemes(context), context.translate('t16') ?? '');
+}
+
 export function Design({ walkthrough, validate }: { walkthrough: WalkthroughModel; validate: (valid: boolean) => void }) {
   const t = useTranslate();
   const context = useAppContext();
@@ -73,6 +78,39 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
     validate(next !== undefined);
     if (next !== undefined) void _sendAndUpdate(themes[next]);
   };
+  const latestChange = useLatest(itemChange);
+  // Usually loaded a few pages ahead already (a language change needs them anew).
+  useEffect(() => preloadSampleFonts(themes, sample), [themes, sample]);
+  const motion = useContext(PageMotionContext);
+
+  // Built once per choice: a slide changes only the wrapper's motion, not the 54 tiles.
+  const tiles = useMemo(
+    () =>
+      themes.map((theme, index) => {
+        const selected = chosen === index;
+        return (
+          <button
+            key={index}
+            type="button"
+            className={`onb-design${selected ? ' onb-design--on' : ''}`}
+            aria-pressed={selected}
+            // The tile shows the sample word; its name carries it after the design's name.
+            aria-label={`${theme.name}, ${sample}`}
+            data-theme={index}
+            onClick={() => latestChange.current(!selected, index)}
+          >
+            {/* Every picture loads while the page waits beside the one shown, so none loads during its slide. */}
+            <BackGround themes={themes} index={index} eager />
+            {selected ? (
+              <span className="onb-design-check" aria-hidden="true">
+                <Icon svg={checkIcon} size={20} />
+              </span>
+            ) : null}
+          </button>
+        );
+      }),
+    [themes, chosen, sample, latestChange],
+  );
 
   return (
     <div className="onb-page onb-grid-page" data-page="design">
@@ -80,30 +118,9 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
         <PageHeading>
           <AutoSizeText className="onb-design-heading" text={t('t109') ?? ''} maxLines={2} maxFontSize={26} minFontSize={14} />
         </PageHeading>
-        <div className="onb-design-grid">
-          {themes.map((theme, index) => {
-            const selected = chosen === index;
-            return (
-              <button
-                key={index}
-                type="button"
-                className={`onb-design${selected ? ' onb-design--on' : ''}`}
-                aria-pressed={selected}
-                // The tile shows the sample word; its name carries it after the design's name.
-                aria-label={`${theme.name}, ${sample}`}
-                data-theme={index}
-                onClick={() => itemChange(!selected, index)}
-              >
-                <BackGround themes={themes} index={index} />
-                {selected ? (
-                  <span className="onb-design-check" aria-hidden="true">
-                    <Icon svg={checkIcon} size={20} />
-                  </span>
-                ) : null}
-              </button>
-            );
-          })}
-        </div>
+        <PreviewMotion activity={motion}>
+          <div className="onb-design-grid">{tiles}</div>
+        </PreviewMotion>
       </div>
     </div>
   );
