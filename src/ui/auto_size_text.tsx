@@ -81,9 +81,17 @@ function fitSize(el: HTMLElement, text: string, maxLines: number, min: number, m
   return result;
 }
 
+/** The family names of a CSS font-family list, unquoted and in lower case. */
+export function familyNames(list: string): string[] {
+  return list
+    .split(',')
+    .map((name) => name.trim().replace(/^["']|["']$/g, '').toLowerCase())
+    .filter(Boolean);
+}
+
 /**
  * Text that shrinks in steps until it fits its width in `maxLines` lines. Re-fits when its width changes
- * and when web fonts finish loading.
+ * and when a web font it uses finishes loading.
  */
 export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12, stepGranularity = 0.1, group, as: Tag = 'span', className, style, id }: AutoSizeTextProps) {
   const ref = useRef<HTMLElement>(null);
@@ -96,8 +104,10 @@ export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12
     const el = ref.current;
     if (!el) return;
     let width = -1;
+    let families: string[] = [];
     const fit = () => {
       width = el.clientWidth;
+      families = familyNames(getComputedStyle(el).fontFamily);
       const size = fitSize(el, text, maxLines, minFontSize, maxFontSize, stepGranularity);
       if (size === null) return;
       setOwn(size);
@@ -114,12 +124,19 @@ export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12
     observer?.observe(el);
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     const refit = () => alive && fit();
+    // Only fonts this text uses can change its fit; a screen loading many others (design previews) would
+    // otherwise make every text measure again, each time forcing a layout.
+    const onFontsLoaded = (event: Event) => {
+      const faces = (event as Event & { fontfaces?: readonly FontFace[] }).fontfaces;
+      if (faces && faces.length > 0 && !faces.some((face) => familyNames(face.family).some((name) => families.includes(name)))) return;
+      refit();
+    };
     fonts?.ready.then(refit, () => undefined);
-    fonts?.addEventListener?.('loadingdone', refit);
+    fonts?.addEventListener?.('loadingdone', onFontsLoaded);
     return () => {
       alive = false;
       observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', refit);
+      fonts?.removeEventListener?.('loadingdone', onFontsLoaded);
     };
   }, [text, maxLines, minFontSize, maxFontSize, stepGranularity, group]);
 

@@ -2,7 +2,7 @@
  * The first-run questionnaire: a pager that only the buttons move, a step bar, a back button and the next
  * button. The pages write their answers into one shared record and report whether the next button may act.
  */
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { WalkthroughModel } from '../../models/walkthrough_model';
 import { NotificationService } from '../../services/notification_service';
 import { useAppContext, useTranslate } from '../../services/provider';
@@ -123,7 +123,8 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
     }),
     [pages, _validate],
   );
-  // Pages built ahead of being shown: the neighbours of the current page, once the browser is idle.
+  // Pages built ahead of being shown: the one before and the two after the current page, once the browser
+  // is idle (two after, so that a page slow to build, such as the designs, has a whole page's time).
   const [warm, setWarm] = useState<readonly number[]>([]);
 
   const animateTo = useCallback(
@@ -148,9 +149,8 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
 
   useEffect(() => {
     if (leaving !== null) return;
-    const neighbours = [index - 1, index + 1].filter((i) => i >= 0 && i < n);
-    // A transition: React builds the pages in slices between frames.
-    const build = () => startTransition(() => setWarm(neighbours));
+    const neighbours = [index - 1, index + 1, index + 2].filter((i) => i >= 0 && i < n);
+    const build = () => setWarm(neighbours);
     // Soon after the page has settled, even on a phone too busy for an idle moment: the user may go on
     // within a second.
     if (typeof requestIdleCallback === 'function') {

@@ -55,6 +55,9 @@ export function preloadDesignFonts(context: Parameters<typeof ThemeModel.getThem
   preloadSampleFonts(ThemeModel.getThemes(context), context.translate('t16') ?? '');
 }
 
+/** Six rows of the design grid. */
+const TILES_PER_STEP = 18;
+
 export function Design({ walkthrough, validate }: { walkthrough: WalkthroughModel; validate: (valid: boolean) => void }) {
   const t = useTranslate();
   const context = useAppContext();
@@ -82,11 +85,30 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
   // Usually loaded a few pages ahead already (a language change needs them anew).
   useEffect(() => preloadSampleFonts(themes, sample), [themes, sample]);
   const motion = useContext(PageMotionContext);
+  // Built ahead, off screen, the grid grows by six rows per idle moment, so that no frame lays out and
+  // paints all 54 tiles with their fonts; shown, it has them all.
+  const [built, setBuilt] = useState(() => (motion === 'off' ? TILES_PER_STEP : themes.length));
+  const count = motion === 'off' ? Math.min(built, themes.length) : themes.length;
+  useEffect(() => {
+    if (built >= themes.length) return;
+    // Once shown, it keeps them all.
+    if (motion !== 'off') {
+      setBuilt(themes.length);
+      return;
+    }
+    const grow = () => setBuilt((n) => n + TILES_PER_STEP);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(grow, 50);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(grow, { timeout: 200 });
+    return () => cancelIdleCallback(handle);
+  }, [motion, built, themes.length]);
 
   // Built once per choice: a slide changes only the wrapper's motion, not the 54 tiles.
   const tiles = useMemo(
     () =>
-      themes.map((theme, index) => {
+      themes.slice(0, count).map((theme, index) => {
         const selected = chosen === index;
         return (
           <button
@@ -109,7 +131,7 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
           </button>
         );
       }),
-    [themes, chosen, sample, latestChange],
+    [themes, count, chosen, sample, latestChange],
   );
 
   return (
