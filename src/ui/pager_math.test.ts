@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rubberBand } from './motion';
-import { mountedRange, pathAt, resistedPosition, SAMPLE_MS, settleTarget, springPath, springSettled, springStep, WheelStepper } from './pager_math';
+import { mountedRange, pathAt, resistedPosition, SAMPLE_MS, settleTarget, springPath, springSettled, springStep, WheelStepper, widenRange } from './pager_math';
 
 describe('settleTarget', () => {
   it.each([
@@ -37,6 +37,16 @@ it.each([
   [0, 0, 0, [0, -1]],
 ])('page %d at position %d of %d mounts %j', (page, position, count, expected) => {
   expect(mountedRange(page, position, count)).toEqual(expected);
+});
+
+it.each([
+  // mounted, first, last → mounted
+  ['a page inside stays as it is', [3, 5], 4, 4, [3, 5]],
+  ['the next page is added', [3, 5], 6, 6, [3, 6]],
+  ['the neighbours of a page before are added', [3, 5], 1, 3, [1, 5]],
+  ['nothing mounted yet', [0, -1], 0, 1, [0, 1]],
+] as const)('%s', (_name, range, first, last, expected) => {
+  expect(widenRange(range, first, last)).toEqual(expected);
 });
 
 it('the spring reaches its target at any frame rate, without passing it', () => {

@@ -34,6 +34,11 @@ export function mountedRange(page: number, position: number, count: number, over
   return [first, last];
 }
 
+/** The smallest range holding both `range` and `first`…`last`. */
+export function widenRange(range: readonly [number, number], first: number, last: number): [first: number, last: number] {
+  return range[0] <= first && range[1] >= last ? [range[0], range[1]] : [Math.min(range[0], first), Math.max(range[1], last)];
+}
+
 export interface SpringState {
   position: number;
   /** pages per ms */

@@ -9,8 +9,9 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { GESTURE_OWNER_ATTR, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
-import { mountedRange, pathAt, resistedPosition, SAMPLE_MS, settleTarget, springPath, wheelPixels, WheelStepper } from './pager_math';
+import { flushSync } from 'react-dom';
+import { afterIdle, GESTURE_OWNER_ATTR, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
+import { mountedRange, pathAt, resistedPosition, SAMPLE_MS, settleTarget, springPath, wheelPixels, WheelStepper, widenRange } from './pager_math';
 import './vertical_pager.css';
 
 export interface VerticalPagerProps {
@@ -43,6 +44,31 @@ export interface VerticalPagerHandle {
 const SLOP = 8;
 const FADE_MS = 160;
 
+let linearEasing: boolean | undefined;
+/** Whether `linear()` easing curves are understood (then a settle is two keyframes and one curve). */
+function hasLinearEasing(): boolean {
+  linearEasing ??= typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timing-function', 'linear(0, 0.5, 1)');
+  return linearEasing;
+}
+
+/**
+ * Plays a sampled settle path on `el`: one keyframe pair with the path as its easing curve, so each frame
+ * of the settle interpolates one transform; without `linear()`, one keyframe per sample.
+ */
+function playPath(el: HTMLElement, path: readonly number[], height: number): Animation {
+  const duration = (path.length - 1) * SAMPLE_MS;
+  const at = (p: number) => ({ transform: `translate3d(0, ${-p * height}px, 0)` });
+  const from = path[0];
+  const to = path[path.length - 1];
+  const span = to - from;
+  // Under a pixel to go: the curve's values would be too coarse.
+  if (!hasLinearEasing() || Math.abs(span * height) < 1) {
+    return el.animate(path.map(at), { duration, easing: 'linear', fill: 'forwards' });
+  }
+  const curve = path.map((p) => String(Math.round(((p - from) / span) * 1e4) / 1e4)).join(', ');
+  return el.animate([at(from), at(to)], { duration, easing: `linear(${curve})`, fill: 'forwards' });
+}
+
 const editable = (el: EventTarget | null) =>
   el instanceof HTMLElement && (el.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName));
 
@@ -50,7 +76,9 @@ const editable = (el: EventTarget | null) =>
  * A vertical pager: one full-height page at a time, dragged with a finger or the mouse (following it,
  * with resistance past the ends, settling on a whole page with the release velocity), stepped with the
  * wheel or trackpad, the keys and two buttons for screen readers. Only the pages next to the visible one
- * are mounted. Moving frames write one transform; React renders only when the settled page changes.
+ * are mounted, and a page that comes next to it is mounted while the browser is idle after the change (or
+ * when a move towards it starts), not on the frames of the change. Moving frames write one transform;
+ * React renders only when the settled page changes.
  */
 export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>(function VerticalPager(
   { count, renderPage, pageKey, onPageChanged, resetKey, pageLabel, nextLabel, previousLabel, keyboard = false, overscan = 1, className },
@@ -61,6 +89,10 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
   const [height, setHeight] = useState(0);
   const [page, setPage] = useState(0);
   const [announce, setAnnounce] = useState('');
+  // Pages kept mounted besides the settled one.
+  const [kept, setKept] = useState<[number, number]>(() => mountedRange(0, 0, count, overscan));
+  const keptNow = useRef(kept);
+  keptNow.current = kept;
 
   const pos = useRef(0); // shown position, in pages
   const settled = useRef(0); // mirror of `page` for handlers
@@ -79,8 +111,34 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
   } | null>(null);
   const suppressClick = useRef(false);
   const wheel = useRef(new WheelStepper());
-  const latest = useRef({ count, onPageChanged, pageLabel, height });
-  latest.current = { count, onPageChanged, pageLabel, height };
+  const latest = useRef({ count, onPageChanged, pageLabel, height, overscan });
+  latest.current = { count, onPageChanged, pageLabel, height, overscan };
+
+  /** Mounts `first`…`last` as well, now. */
+  const keep = useCallback((first: number, last: number) => {
+    setKept((range) => {
+      const next = widenRange(range, first, last);
+      return next[0] === range[0] && next[1] === range[1] ? range : next;
+    });
+  }, []);
+
+  // Mounting waits for an idle moment: during a settle (played by the compositor, so the main thread is
+  // free) the target's neighbours; at rest, the settled page's neighbours only, the far ones going.
+  const cancelKeep = useRef(() => {});
+  const keepLater = useCallback((update: () => void) => {
+    cancelKeep.current();
+    // Rendered within the idle moment itself; only the new page's layout and paint go to the next frame.
+    cancelKeep.current = afterIdle(() => flushSync(update), 250);
+  }, []);
+  const keepSettledLater = useCallback(() => {
+    keepLater(() => {
+      // Still moving: the next rest comes back here.
+      if (spring.current || drag.current) return;
+      const index = settled.current;
+      const [first, last] = mountedRange(index, index, latest.current.count, latest.current.overscan);
+      setKept((range) => (range[0] === first && range[1] === last ? range : [first, last]));
+    });
+  }, [keepLater]);
 
   const paint = useCallback((position: number) => {
     pos.current = position;
@@ -106,13 +164,21 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
   const rest = useCallback((index: number) => {
     settled.current = index;
     setPage(index);
+    // A jump brings the page's neighbours at once, and so does a step whose neighbours mounted during the
+    // settle (the far page goes in the same render); otherwise they come when idle.
+    const want = mountedRange(index, index, latest.current.count, latest.current.overscan);
+    const range = keptNow.current;
+    if (index < range[0] || index > range[1] || (range[0] <= want[0] && range[1] >= want[1])) {
+      cancelKeep.current();
+      setKept((old) => (old[0] === want[0] && old[1] === want[1] ? old : want));
+    } else keepSettledLater();
     if (reported.current !== index) {
       reported.current = index;
       const { onPageChanged: changed, pageLabel: label, count: total } = latest.current;
       if (label) setAnnounce(label(index, total));
       changed?.(index);
     }
-  }, []);
+  }, [keepSettledLater]);
 
   const fadeIn = (index: number) => {
     const el = viewport.current?.querySelector<HTMLElement>(`[data-page-index="${index}"]`);
@@ -135,15 +201,11 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
         return;
       }
       const path = springPath({ position: pos.current, velocity: velocity ?? running?.velocity ?? 0 }, index);
+      keep(index, index);
+      keepLater(() => keep(...mountedRange(index, index, total, latest.current.overscan)));
       const el = track.current;
       // Played by the compositor: no script runs on the frames of a settle.
-      const animation =
-        el && typeof el.animate === 'function'
-          ? el.animate(
-              path.map((p) => ({ transform: `translate3d(0, ${-p * h}px, 0)` })),
-              { duration: (path.length - 1) * SAMPLE_MS, easing: 'linear', fill: 'forwards' },
-            )
-          : null;
+      const animation = el && typeof el.animate === 'function' ? playPath(el, path, h) : null;
       const current = { target: index, path, started: performance.now(), animation };
       spring.current = current;
       const done = () => {
@@ -156,7 +218,7 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
       if (animation) animation.onfinish = done;
       else raf.current = requestAnimationFrame(done);
     },
-    [paint, rest, stopSpring],
+    [keep, keepLater, paint, rest, stopSpring],
   );
 
   /** Interrupts a running settle: the nearest page becomes the settled one at once. */
@@ -235,6 +297,12 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
     [stopSpring],
   );
 
+  // The settled page's neighbours, also for a list that arrives or changes length.
+  useEffect(() => {
+    keepSettledLater();
+    return () => cancelKeep.current();
+  }, [count, overscan, keepSettledLater]);
+
   // Wheel and trackpad: one page per gesture. Not passive, so the document does not scroll.
   useEffect(() => {
     const el = viewport.current;
@@ -284,6 +352,8 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
     const owner = (event.target as Element).closest?.(`[${GESTURE_OWNER_ATTR}]`);
     if (owner && owner !== viewport.current) return;
     interrupt();
+    // Both neighbours are there before the finger moves.
+    keep(...mountedRange(settled.current, settled.current, latest.current.count, latest.current.overscan));
     const tracker = new VelocityTracker();
     tracker.reset(pos.current, event.timeStamp);
     drag.current = {
@@ -329,7 +399,8 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
     settleOn(target, outside ? 0 : velocity);
   };
 
-  const [first, last] = mountedRange(page, page, count, overscan);
+  const first = Math.max(0, Math.min(kept[0], page));
+  const last = Math.min(count - 1, Math.max(kept[1], page));
   const pages: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     const current = i === page;
@@ -342,7 +413,7 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
         aria-label={pageLabel?.(i, count)}
         aria-hidden={current ? undefined : true}
         inert={!current}
-        style={{ transform: `translate3d(0, ${i * height}px, 0)`, height: height || '100%' }}
+        style={{ transform: `translateY(${i * height}px)`, height: height || '100%' }}
       >
         {renderPage(i)}
       </div>,

@@ -43,6 +43,9 @@ test.describe('main screen', () => {
     await settledOn(page, 1);
     expect(await visibleText(page)).not.toBe(first);
     await expect(page.locator('.ui-pager-live')).toHaveText('Affirmation 2 of 1000');
+    // The settled page has both neighbours mounted (built off the frames of the change), and no more.
+    const mounted = () => page.locator('[data-page-index]').evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.pageIndex)).sort((a, b) => a - b));
+    await expect.poll(mounted).toEqual([0, 1, 2]);
     expect(await sim(page, (s) => s.haptics.calls)).toEqual(['light']);
     // The widget shows the visible page, and then redraws.
     const shownId = await visibleId(page);
@@ -77,6 +80,7 @@ test.describe('main screen', () => {
     await settledOn(page, 1);
     await page.keyboard.press('End');
     await settledOn(page, 999);
+    await expect.poll(mounted).toEqual([998, 999]);
     expect(await page.locator('[data-page-index]').count()).toBeLessThanOrEqual(3);
 
     const axe = await new AxeBuilder({ page }).analyze();

@@ -22,6 +22,7 @@ import { RatingService } from '../../services/rating_service';
 import { pageValues, sendWidgetData, updateWidget } from '../../services/home_widget';
 import { RoundIconButton } from '../../ui/buttons';
 import { Spinner } from '../../ui/spinner';
+import { afterIdle } from '../../ui/motion';
 import { AffPageview } from './aff_pageview';
 import { useCurrentTheme, type ResolvedTheme } from './theme_of';
 import { SPEECH_DELAY_MS } from './reminder_setup';
@@ -58,6 +59,8 @@ export function Affirmation() {
   const currentIndex = useRef(0);
   const currentAffId = useRef<number | null>(null);
   const speechTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The widget write of the last page change, waiting for the browser to be idle.
+  const widgetWrite = useRef<{ run: () => void; cancel: () => void } | null>(null);
 
   // A new design rebuilds the background from scratch (a video starts again).
   const [backgroundKey, setBackgroundKey] = useState(0);
@@ -97,6 +100,10 @@ export function Affirmation() {
       mounted.current = false;
       clearTimeout(fallback);
       clearTimeout(speechTimer.current);
+      // A page change just before leaving still reaches the widget.
+      const pending = widgetWrite.current;
+      pending?.cancel();
+      pending?.run();
       stopWidgetTaps?.();
       stopReminderTaps?.();
     };
@@ -156,7 +163,13 @@ export function Affirmation() {
           void tts.stop().then(() => tts.speak(entry[2]));
         }, SPEECH_DELAY_MS);
       }
-      void _sendAndUpdate(index, entry, shown);
+      // Off the frames of the change; a newer change replaces a write that has not run yet.
+      widgetWrite.current?.cancel();
+      const run = () => {
+        widgetWrite.current = null;
+        void _sendAndUpdate(index, entry, shown);
+      };
+      widgetWrite.current = { run, cancel: afterIdle(run, 1000) };
     },
     [context],
   );
