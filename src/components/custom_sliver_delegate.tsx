@@ -49,7 +49,8 @@ export function CustomSliverDelegate({ titleBox, background, expandedHeight, shr
       <div className="csd-background" style={width ? { clipPath: `path('${customShapePath(width, height, a)}')` } : undefined}>
         {background}
       </div>
-      <div className="csd-title" style={{ opacity: a }} aria-hidden={a === 0}>
+      {/* Laid out at the top and moved by a transform to the header's lower edge, so that scrolling moves it without a layout shift. */}
+      <div className="csd-title" style={{ opacity: a, transform: `translateY(calc(${height}px - 100%))` }} aria-hidden={a === 0}>
         {titleBox}
       </div>
       <div className="csd-app-bar">
@@ -79,11 +80,12 @@ export function CollapsingHeaderScrollView({
   const [offset, setOffset] = useState(0);
   const frame = useRef<number | undefined>(undefined);
   const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
-    const top = event.currentTarget.scrollTop;
+    const scroller = event.currentTarget;
     if (frame.current !== undefined) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = undefined;
-      setOffset(top);
+      // Where the list is by this frame; beyond the expanded height the header looks the same, so it renders nothing.
+      setOffset(Math.min(scroller.scrollTop, expandedHeight));
     });
   };
   useEffect(() => () => {

@@ -147,18 +147,20 @@ const armSettled = (page, cellSelector) =>
     window.__settled = new Promise((resolve) => {
       const check = () => {
         const page = document.querySelector('.chooser-page');
-        const moving = document.getAnimations().some((a) => a.effect?.target?.classList?.contains('nav-layer') && a.playState === 'running');
+        // The page's own layer: its entering transition (the previews' animations inside it go on for ever).
+        const moving = !page || page.closest('.nav-layer').getAnimations().some((a) => a.playState === 'running');
         // The cells' own boxes: asking for what lies inside a skipped cell would lay it out.
         const cells = [...document.querySelectorAll(selector)].filter((cell) => {
           const r = cell.getBoundingClientRect();
           return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
         });
         const waiting = cells.filter((cell) => {
+          // A preview shows its own look, a picture has loaded; a tile whose content is still to come waits.
           const bg = cell.querySelector('.bg');
           if (bg) return bg.getAttribute('data-state') === 'loading';
-          if (cell.querySelector('.bg-tile, .chooser-near')) return true;
-          const img = cell.querySelector('img');
-          return img && !img.complete;
+          const img = cell.querySelector('.chooser-tile-picture img');
+          if (img) return !img.complete;
+          return cell.querySelector('.chooser-near') !== null;
         });
         if (page && !moving && cells.length > 0 && waiting.length === 0) {
           performance.mark('bench:settled');
@@ -341,12 +343,14 @@ async function categoryPictures(browser) {
   const { context, page, cdp } = await returningUser(browser);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const since = await page.evaluate(() => {
-    window.__shift = { value: 0, entries: 0 };
+    window.__shift = { value: 0, entries: 0, moved: [] };
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) {
         if (e.hadRecentInput) continue;
         window.__shift.value += e.value;
         window.__shift.entries++;
+        const moved = (e.sources ?? []).map((source) => source.node).filter(Boolean);
+        window.__shift.moved.push(...moved.map((node) => `${node.nodeName.toLowerCase()}.${node.className || ''}${node.dataset?.testid ? `#${node.dataset.testid}` : ''}`));
       }
     }).observe({ type: 'layout-shift' });
     return performance.now();
@@ -366,11 +370,20 @@ async function categoryPictures(browser) {
       from,
     );
   const before = await requested(since);
-  const tiles = await page.$$eval('.chooser-grid .chooser-tile img', (imgs) =>
-    imgs.map((img) => ({ path: new URL(img.src).pathname, top: img.getBoundingClientRect().top, fold: window.innerHeight })),
-  );
-  const belowFold = tiles.filter((t) => t.top >= t.fold && before.includes(t.path)).map((t) => t.path);
-  const aboveFold = tiles.filter((t) => t.top < t.fold).length;
+  // Pictures of the tiles above the fold, and those outside the grid (the header's, the shortcut tiles'); any other was below it.
+  const shown = await page.evaluate(() => {
+    const path = (img) => new URL(img.src).pathname;
+    const fold = window.innerHeight;
+    const imgs = [...document.querySelectorAll('.chooser-page img')];
+    const inGrid = (img) => img.closest('.chooser-grid') !== null;
+    return {
+      above: imgs.filter((img) => inGrid(img) && img.closest('.chooser-cell').getBoundingClientRect().top < fold).map(path),
+      others: imgs.filter((img) => !inGrid(img)).map(path),
+      tiles: document.querySelectorAll('.chooser-grid .chooser-cell').length,
+    };
+  });
+  const belowFold = [...new Set(before)].filter((path) => !shown.above.includes(path) && !shown.others.includes(path));
+  const aboveFold = shown.above.length;
   for (let i = 0; i < 40 && (await page.$eval('.chooser-page .csd-scroll', (el) => el.scrollHeight - el.clientHeight - el.scrollTop)) > 1; i++) {
     await stroke(page, cdp, -450);
     await page.waitForTimeout(300);
@@ -380,7 +393,7 @@ async function categoryPictures(browser) {
   const after = await requested(since);
   const shift = await page.evaluate(() => window.__shift);
   await context.close();
-  return { shift, belowFold, requestedBefore: new Set(before).size, aboveFold, requestedAfter: new Set(after).size, tiles: tiles.length };
+  return { shift, belowFold, requestedBefore: new Set(before).size, aboveFold, requestedAfter: new Set(after).size, tiles: shown.tiles };
 }
 
 /** Runs the choosers' measurements with `browser`; `check(name, value, budget, unit)` records each. */
@@ -414,7 +427,8 @@ export async function benchChoosers(browser, check, { build = true } = {}) {
     const cats = await categoryPictures(browser);
     console.log(
       `category chooser: ${cats.requestedBefore} pictures requested before scrolling (${cats.aboveFold} tiles above the fold), ` +
-        `${cats.requestedAfter} of ${cats.tiles} after; ${cats.shift.entries} layout shifts`,
+        `${cats.requestedAfter} after (${cats.tiles} tiles); ${cats.shift.entries} layout shifts${cats.shift.moved.length ? ` moving ${[...new Set(cats.shift.moved)].join(', ')}` : ''}` +
+        `${cats.belowFold.length ? `; below the fold: ${cats.belowFold.join(', ')}` : ''}`,
     );
     check('category chooser: cumulative layout shift while its pictures load', cats.shift.value, 0, '');
     check('category chooser: pictures below the fold requested before scrolling', cats.belowFold.length, 0, '');

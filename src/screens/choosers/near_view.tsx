@@ -1,21 +1,27 @@
 import { createContext, startTransition, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
-/** How far beyond the visible part of its scroller an element counts as near: half a screen. */
-const MARGIN = '50% 0px';
+/** How far beyond the visible part of its scroller an element counts as near, by default: half a screen. */
+export const AHEAD = '50% 0px';
 
 type Listener = () => void;
-/** One observer per scroller, shared by all the elements inside it. */
-const observers = new WeakMap<Element, { observer: IntersectionObserver; listeners: Map<Element, Listener> }>();
+interface Watch {
+  observer: IntersectionObserver;
+  listeners: Map<Element, Listener>;
+}
+/** One observer per scroller and margin, shared by all the elements inside it. */
+const observers = new WeakMap<Element, Map<string, Watch>>();
 
-/** Calls `listener` once, when `element` first comes near the visible part of `root`; returns the unsubscribe. */
-export function whenNear(root: Element | null, element: Element, listener: Listener): () => void {
+/** Calls `listener` once, when `element` first comes within `margin` of the visible part of `root`; returns the unsubscribe. */
+export function whenNear(root: Element | null, element: Element, listener: Listener, margin = AHEAD): () => void {
   if (typeof IntersectionObserver === 'undefined') {
     listener();
     return () => {};
   }
   const key = root ?? document.documentElement;
-  let entry = observers.get(key);
-  if (!entry) {
+  const byMargin = observers.get(key) ?? new Map<string, Watch>();
+  observers.set(key, byMargin);
+  let watch = byMargin.get(margin);
+  if (!watch) {
     const listeners = new Map<Element, Listener>();
     const observer = new IntersectionObserver(
       (changes) => {
@@ -27,12 +33,12 @@ export function whenNear(root: Element | null, element: Element, listener: Liste
           call?.();
         }
       },
-      { root, rootMargin: MARGIN },
+      { root, rootMargin: margin },
     );
-    entry = { observer, listeners };
-    observers.set(key, entry);
+    watch = { observer, listeners };
+    byMargin.set(margin, watch);
   }
-  const { observer, listeners } = entry;
+  const { observer, listeners } = watch;
   listeners.set(element, listener);
   observer.observe(element);
   return () => {
@@ -66,9 +72,10 @@ export const NearViewsEnabled = createContext(true);
 /**
  * Renders its children only once its place has come near the screen, and keeps them from then
  * on: a long grid of live previews builds the few in sight first and the others as they
- * approach. It fills its positioned parent.
+ * approach. It fills its positioned parent. `margin`: how near counts (CSS margin around the
+ * visible part of the scroller).
  */
-export function NearView({ children }: { children: ReactNode }) {
+export function NearView({ children, margin = AHEAD }: { children: ReactNode; margin?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [near, setNear] = useState(false);
   const enabled = useContext(NearViewsEnabled);
@@ -76,8 +83,8 @@ export function NearView({ children }: { children: ReactNode }) {
     const element = ref.current;
     if (!element || near || !enabled) return;
     // Low priority, so that building a preview never holds up a frame of scrolling.
-    return whenNear(element.closest('.csd-scroll'), element, () => startTransition(() => setNear(true)));
-  }, [near, enabled]);
+    return whenNear(element.closest('.csd-scroll'), element, () => startTransition(() => setNear(true)), margin);
+  }, [near, enabled, margin]);
   return (
     <span ref={ref} className="chooser-near">
       {near ? children : null}

@@ -14,6 +14,7 @@ import { showTopBanner } from '../../ui/top_banner';
 import { ChooserPage } from './chooser_header';
 import { ChooserTile } from './chooser_tile';
 import { chooseCategory, headerRow, oneAtATime, tileCount } from './choice_sequences';
+import { AHEAD, NearView } from './near_view';
 import { CustomAffsButton, Favorites } from './shortcut_tiles';
 import './choosers.css';
 
@@ -42,7 +43,8 @@ export function OverviewCats() {
   const user = useUserDataValue<UserData>();
   const { locale } = useRootLocalization();
   const language = locale?.languageCode;
-  const [header, setHeader] = useState<string[]>([]);
+  // Null until the catalogue's header has been read (or could not be).
+  const [header, setHeader] = useState<string[] | null>(null);
   const categories = useMemo(() => CatsModel.getCats(context), [context]);
   const currentCategory = user?.cat ?? 0;
 
@@ -71,9 +73,20 @@ export function OverviewCats() {
     return closed;
   });
 
-  const count = tileCount(header, categories.length);
+  // Before the first scroll only the pictures in sight load; from then on those half a screen ahead too.
+  const page = useRef<HTMLDivElement | null>(null);
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    const scroller = page.current?.querySelector('.csd-scroll');
+    if (!scroller || scrolled) return;
+    const onScroll = () => setScrolled(true);
+    scroller.addEventListener('scroll', onScroll, { passive: true, once: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scrolled]);
+
+  const count = tileCount(header ?? [], categories.length);
   return (
-    <ChooserPage picture="/assets/images/cats/mainCat.jpg" title={t('t30')}>
+    <ChooserPage picture="/assets/images/cats/mainCat.jpg" title={t('t30')} onScrollRoot={(el) => (page.current = el)}>
       <div className="chooser-body">
         <Favorites currentCategory={currentCategory} />
         <ul className="chooser-grid" aria-label={t('t30')}>
@@ -84,11 +97,16 @@ export function OverviewCats() {
               selected={index === currentCategory}
               testId={`category-${index}`}
               onPress={() => void choose.current?.(index)}
-              picture={<img src={`/${category.picture}`} alt="" loading="lazy" decoding="async" width={720} height={480} />}
+              picture={
+                <NearView margin={scrolled ? AHEAD : '0px'}>
+                  <img src={`/${category.picture}`} alt="" decoding="async" width={720} height={480} />
+                </NearView>
+              }
             />
           ))}
         </ul>
-        <CustomAffsButton currentCategory={currentCategory} />
+        {/* Below the grid, it appears with it: nothing moves once it is there. */}
+        {header !== null && <CustomAffsButton currentCategory={currentCategory} />}
       </div>
     </ChooserPage>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BackGround } from '../../components/backgrounds';
+import { BackGround, themeFontFamily } from '../../components/backgrounds';
 import { ThemeModel } from '../../models/theme_model';
 import type { UserData } from '../../models/user_data';
 import { useNavigator } from '../../navigation/navigator_view';
@@ -17,6 +17,18 @@ import './choosers.css';
 /** Where the design grid was scrolled to, kept for the app run ("controllerB"). */
 const scrollBucket = new Map<string, number>();
 const SCROLL_KEY = 'controllerB';
+
+/**
+ * Asks for the fonts of every preview at once. Each web font that arrives lays the whole document
+ * out again; arriving together they do so once, instead of once per tile while the grid scrolls.
+ */
+function loadPreviewFonts(themes: readonly ThemeModel[], word: string): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  const sample = `${word}${word.toLocaleUpperCase()}`;
+  const specs = new Set(themes.map((theme) => `${theme.fontWeight ?? 'normal'} 24px ${themeFontFamily(theme.font)}`));
+  for (const spec of specs) void fonts.load(spec, sample).catch(() => undefined);
+}
 
 /** The design chooser: a live preview tile per design. */
 export function OverviewDesign() {
@@ -41,6 +53,9 @@ export function OverviewDesign() {
   }, []);
 
   const entered = useEntered(page);
+  useEffect(() => {
+    if (entered) loadPreviewFonts(themes, t('t16') ?? '');
+  }, [entered, themes, t]);
 
   const latest = useRef({ user, themes });
   latest.current = { user, themes };
@@ -57,26 +72,34 @@ export function OverviewDesign() {
     return closed;
   });
 
+  // Made again only when a tile's look changes, so the page entering re-renders none of them.
+  const grid = useMemo(
+    () => (
+      <ul className="chooser-grid chooser-grid--designs" aria-label={t('t32')}>
+        {themes.map((theme, index) => (
+          <ChooserTile
+            key={index}
+            title={theme.name}
+            titleFont="'Nunito', var(--font-app)"
+            selected={index === current}
+            testId={`design-${index}`}
+            onPress={() => void choose.current?.(index)}
+            picture={
+              <NearView>
+                <BackGround themes={themes} index={index} />
+              </NearView>
+            }
+          />
+        ))}
+      </ul>
+    ),
+    [themes, current, t],
+  );
+
   return (
     <ChooserPage picture="/assets/images/cats/design.jpg" title={t('t32')} onScrollRoot={(el) => (page.current = el)}>
       <NearViewsEnabled.Provider value={entered}>
-        <ul className="chooser-grid chooser-grid--designs" aria-label={t('t32')}>
-          {themes.map((theme, index) => (
-            <ChooserTile
-              key={index}
-              title={theme.name}
-              titleFont="'Nunito', var(--font-app)"
-              selected={index === current}
-              testId={`design-${index}`}
-              onPress={() => void choose.current?.(index)}
-              picture={
-                <NearView>
-                  <BackGround themes={themes} index={index} />
-                </NearView>
-              }
-            />
-          ))}
-        </ul>
+        {grid}
       </NearViewsEnabled.Provider>
     </ChooserPage>
   );

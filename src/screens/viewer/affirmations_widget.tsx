@@ -47,19 +47,24 @@ function fontFamilyOf(font: string): string {
   return `'${font.replace(/'/g, '')}', system-ui, sans-serif`;
 }
 
-/** Re-measures cards once web fonts arrive. */
-function useFontsVersion(): number {
+const unquoted = (family: string) => family.replace(/["']/g, '').trim().toLowerCase();
+
+/** Re-measures cards once their web font arrives (other screens' fonts, such as a grid of design previews, leave them be). */
+function useFontsVersion(font: string): number {
   const [version, setVersion] = useState(0);
   useEffect(() => {
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     if (!fonts) return;
-    const bump = () => {
+    const mine = unquoted(font);
+    const bump = (event: Event) => {
+      const faces = (event as Event & { fontfaces?: readonly FontFace[] }).fontfaces;
+      if (faces && !faces.some((face) => unquoted(face.family) === mine)) return;
       clearTextFitCache();
       setVersion((v) => v + 1);
     };
     fonts.addEventListener?.('loadingdone', bump);
     return () => fonts.removeEventListener?.('loadingdone', bump);
-  }, []);
+  }, [font]);
   return version;
 }
 
@@ -148,7 +153,7 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
     return () => observer.disconnect();
   }, [own]);
   // A font that arrives later re-renders the card, which measures again.
-  useFontsVersion();
+  useFontsVersion(theme.font);
 
   const fontFamily = fontFamilyOf(theme.font);
   const fontWeight = String(theme.fontWeight ?? 400);
