@@ -47,41 +47,93 @@ function precacheManifest(): Plugin {
 }
 
 /**
- * The launch screen is painted from the HTML alone, so the app's scripts are not needed for the
- * first paint: they are asked for at low priority, behind the table and the font the start needs.
+ * The launch screen is painted from the HTML alone, so the app's scripts and styles are not needed for the
+ * first paint: instead of tags, they go into the launch page's request list, which is sent after that paint.
+ * The stylesheet does not block the app either: the start sequence waits for it before its first frame.
  */
-function scriptsAfterLaunchScreen(): Plugin {
+function appFilesAfterLaunchScreen(): Plugin {
+  const placeholder = 'var appFiles = [];';
+  const tags = [
+    { kind: 'script', pattern: /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g },
+    { kind: 'modulepreload', pattern: /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g },
+    { kind: 'app-style', pattern: /\s*<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g },
+  ];
   return {
-    name: 'scripts-after-launch-screen',
+    name: 'app-files-after-launch-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, { filename }) =>
-        filename.endsWith('/index.html') && !filename.includes('/tests/')
-          ? html
-              .replace(/<script type="module" crossorigin src=/g, '<script type="module" crossorigin fetchpriority="low" src=')
-              .replace(/<link rel="modulepreload" crossorigin href=/g, '<link rel="modulepreload" crossorigin fetchpriority="low" href=')
-          : html,
+      handler: (html, { filename }) => {
+        if (!filename.endsWith('/index.html') || filename.includes('/tests/')) return html;
+        if (!html.includes(placeholder)) throw new Error('index.html: the app file list of the launch script moved');
+        const files: { kind: string; href: string }[] = [];
+        for (const { kind, pattern } of tags) {
+          html = html.replace(pattern, (_tag, href: string) => {
+            files.push({ kind, href });
+            return '';
+          });
+        }
+        if (!files.some((file) => file.kind === 'script')) throw new Error('index.html: no entry script to list');
+        return html.replace(placeholder, `var appFiles = ${JSON.stringify(files)};`);
+      },
     },
   };
 }
 
 /**
- * The app's own stylesheet does not block the first paint (the launch screen
- * carries its own inline styles); the start sequence waits for it before the
- * first frame of the app.
+ * A first visit opens on the walkthrough, which loads on demand: the launch page asks for its scripts and
+ * styles early, alongside the app's own, when nothing is stored yet. Lists them in the launch page's script.
  */
-function nonBlockingAppStyles(): Plugin {
+function walkthroughFilesOnFirstVisit(): Plugin {
+  const placeholder = 'var walkthroughFiles = [];';
   return {
-    name: 'non-blocking-app-styles',
+    name: 'walkthrough-files-on-first-visit',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g,
-          '<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media=\'all\'" data-app-styles>',
-        ),
+      handler: (html, { filename, bundle }) => {
+        if (!filename.endsWith('/index.html') || filename.includes('/tests/') || !bundle) return html;
+        if (!html.includes(placeholder)) throw new Error('index.html: the walkthrough file list of the launch script moved');
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/screens/onboarding/walkthrough_screen.tsx'));
+        if (!screen) throw new Error('the walkthrough screen is no chunk of its own');
+        // What the launch page loads anyway: its entry and everything that entry imports.
+        const loaded = new Set<string>();
+        const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'));
+        const walk = (name: string, into: Set<string>, stop: Set<string>) => {
+          if (into.has(name) || stop.has(name)) return;
+          into.add(name);
+          const chunk = bundle[name];
+          if (chunk?.type === 'chunk') chunk.imports.forEach((next) => walk(next, into, stop));
+        };
+        if (entry) walk(entry.fileName, loaded, new Set());
+        const own = new Set<string>();
+        walk(screen.fileName, own, loaded);
+        const files = [...own].flatMap((name) => {
+          const chunk = bundle[name];
+          const styles = chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+          return [name, ...styles];
+        });
+        return html.replace(placeholder, `var walkthroughFiles = ${JSON.stringify(files.map((file) => `/${file}`))};`);
+      },
+    },
+  };
+}
+
+/** The launch screen's picture travels inside index.html, so it paints with the page itself. */
+function inlineLaunchPicture(): Plugin {
+  const url = '/assets/images/walkthroughpics/wt_2_launch.jpg';
+  return {
+    name: 'inline-launch-picture',
+    apply: 'build',
+    // The page's inline styles are final only once the bundle is written.
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      if (!page.source.includes(`url(${url})`)) throw new Error('index.html: the launch picture moved');
+      const data = readFileSync(resolve(import.meta.dirname, 'public', url.slice(1))).toString('base64');
+      page.source = page.source.replace(`url(${url})`, `url(data:image/jpeg;base64,${data})`);
     },
   };
 }
@@ -145,7 +197,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   checkCloudSettings(env);
   return {
-    plugins: [react(), precacheManifest(), nonBlockingAppStyles(), scriptsAfterLaunchScreen(), ...(sim ? [simulatedDeviceLanguage()] : [])],
+    plugins: [react(), precacheManifest(), appFilesAfterLaunchScreen(), walkthroughFilesOnFirstVisit(), inlineLaunchPicture(), ...(sim ? [simulatedDeviceLanguage()] : [])],
     define: { __SIM__: JSON.stringify(sim), __APP_VERSION__: JSON.stringify(appVersion) },
     resolve: platformResolve(sim ? 'sim' : 'web', env.VITE_CLOUD_BACKEND || 'local'),
     build: {

@@ -26,6 +26,7 @@ import { benchOnboarding } from './bench/onboarding_bench.mjs';
 import { benchSharing } from './bench/sharing_bench.mjs';
 import { benchChoosers } from './bench/choosers_bench.mjs';
 import { microVerdicts } from './bench_results.mjs';
+import { launchScripts } from './launch_files.mjs';
 
 ensureDeps();
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
@@ -38,9 +39,9 @@ const check = (name, value, budget, unit, { atLeast = false } = {}) => {
   console.log(`${ok ? 'ok  ' : 'MISS'} ${name}: ${value.toFixed(1)} ${unit} (budget ${atLeast ? '≥' : '≤'} ${budget} ${unit})`);
 };
 
-// 1. Critical path: the entry module and everything index.html preloads.
+// 1. Critical path: the entry module and everything the launch page asks for on every start.
 const html = readFileSync('dist/index.html', 'utf8');
-const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]);
+const scripts = launchScripts(html);
 const criticalBytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join('dist', src))).length, 0);
 check('first-screen JavaScript (gzip)', criticalBytes / 1024, 120, 'KB');
 

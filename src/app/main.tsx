@@ -1,4 +1,5 @@
 /** Process entry: brings the platform up in a fixed order, then runs the root. */
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { isAndroid, os, platform, registerServiceWorker } from '../platform';
 import { openPreferences } from '../core/preferences';
@@ -11,6 +12,7 @@ import { RestartWrapper } from './app_restart';
 import { initializeCloud, waitForFirstUser } from './root_services';
 import { registerBackgroundAlarm } from './background_alarm';
 import { MyApp } from './my_app';
+import { preloadWalkthrough } from './my_home_page';
 import { markFirstScreen } from './first_screen_mark';
 import '../styles/theme.css';
 import { log } from '../core/log';
@@ -69,8 +71,10 @@ export async function main(): Promise<void> {
   // 6. Android only: the background alarm service.
   if (isAndroid()) await optional('alarm service', () => platform.alarm.initialize());
   // 7. A persisted anonymous user must be known before the first frame.
-  await waitForFirstUser();
+  const firstUser = await waitForFirstUser();
   performance.mark('start:user');
+  // Without an account the home page is the walkthrough: its download overlaps the steps below.
+  const walkthroughLoaded = firstUser ? undefined : preloadWalkthrough().catch((error) => log.warn('start: walkthrough not preloaded', error));
   // 8. Preference defaults.
   const prefs = await openPreferences();
   await prefs.set('runRatingDialog', false);
@@ -83,14 +87,19 @@ export async function main(): Promise<void> {
   performance.mark('start:table');
   document.documentElement.lang = language;
   await appStylesLoaded();
-  // 11. The root, inside the restart wrapper.
+  await walkthroughLoaded;
+  // 11. The root, inside the restart wrapper. Rendered as a transition, so that building the first screen
+  // yields to the browser in slices instead of holding the main thread in one long task.
   markFirstScreen(container);
-  createRoot(container, rootErrorHandlers).render(
-    <ErrorBoundary message={table.t284} action={table.t285}>
-      <RestartWrapper>
-        <MyApp localeFlow={new LocaleFlow(language, table)} />
-      </RestartWrapper>
-    </ErrorBoundary>,
+  const root = createRoot(container, rootErrorHandlers);
+  startTransition(() =>
+    root.render(
+      <ErrorBoundary message={table.t284} action={table.t285}>
+        <RestartWrapper>
+          <MyApp localeFlow={new LocaleFlow(language, table)} />
+        </RestartWrapper>
+      </ErrorBoundary>,
+    ),
   );
   rootStarted = true;
   // 12. Android only: the periodic widget alarm.

@@ -3,7 +3,16 @@ import { useSignedInUser } from '../services/provider';
 import { Affirmation } from '../screens/viewer/affirmation';
 
 // Only a visitor without an account downloads the walkthrough.
-const WalkThroughScreen = lazy(() => import('../screens/onboarding/walkthrough_screen'));
+const loadWalkthrough = () => import('../screens/onboarding/walkthrough_screen');
+const LazyWalkThroughScreen = lazy(loadWalkthrough);
+let loadedWalkthrough: Awaited<ReturnType<typeof loadWalkthrough>> | undefined;
+
+/** Loads the walkthrough ahead of the first frame; once it is in, the home page shows it without a loading step. */
+export function preloadWalkthrough(): Promise<void> {
+  return loadWalkthrough().then((module) => {
+    loadedWalkthrough = module;
+  });
+}
 
 /** Puts a still into the browser's (and the service worker's) image cache without showing it. */
 export function precacheImage(src: string): void {
@@ -46,6 +55,7 @@ function PrecacheLater() {
 /** Route "/": the walkthrough while nobody is signed in, the main screen once someone is. */
 export function MyHomePage() {
   const user = useSignedInUser();
+  const WalkThroughScreen = loadedWalkthrough?.default ?? LazyWalkThroughScreen;
   // Inside the boundary, so the still waits for a screen that loads on demand.
   return (
     <Suspense fallback={<div className="screen" data-screen="homeLoading" />}>

@@ -13,6 +13,40 @@ describe('largestFittingSize', () => {
     expect(largestFittingSize(fits, min, max, 0.1)).toBe(expected);
   });
 
+  it.each([
+    ['exact guess', 18.25, 18.2],
+    ['guess a little low', 17.6, 18.2],
+    ['guess far too high', 29.9, 18.2],
+    ['guess below the floor', 3, 18.2],
+    ['guess above the ceiling', 80, 18.2],
+    ['guess that is not a number', Number.NaN, 18.2],
+  ])('from a guess (%s) finds what the plain search finds', (_name, guess, expected) => {
+    const fits = (s: number) => s <= 18.25;
+    expect(largestFittingSize(fits, 10, 30, 0.1, guess)).toBe(expected);
+    expect(largestFittingSize(fits, 10, 30, 0.1, guess)).toBe(largestFittingSize(fits, 10, 30, 0.1));
+  });
+
+  it.each([
+    ['everything fits', () => true, 30],
+    ['nothing fits', () => false, 10],
+  ])('from a guess, at the ends: %s', (_name, fits, expected) => {
+    expect(largestFittingSize(fits, 10, 30, 0.1, 20)).toBe(expected);
+  });
+
+  it('from any guess, for any answer, agrees with the plain search', () => {
+    for (let limit = 11.95; limit <= 30.05; limit += 0.37) {
+      const fits = (s: number) => s <= limit;
+      const plain = largestFittingSize(fits, 12, 30, 0.1);
+      for (const guess of [0, 12, 15.5, limit, limit + 0.05, 24, 30, 99]) expect(largestFittingSize(fits, 12, 30, 0.1, guess)).toBe(plain);
+    }
+  });
+
+  it('a guess close to the answer needs three or four measurements', () => {
+    const fits = vi.fn((s: number) => s <= 18.25);
+    largestFittingSize(fits, 10, 30, 0.1, 18.1);
+    expect(fits.mock.calls.length).toBeLessThanOrEqual(4);
+  });
+
   it('needs only a handful of measurements', () => {
     const fits = vi.fn((s: number) => s <= 18.25);
     expect(largestFittingSize(fits, 10, 30, 0.1)).toBe(18.2);

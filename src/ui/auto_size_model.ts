@@ -2,15 +2,43 @@
 
 /**
  * The largest size min, min + step, … ≤ max for which `fits` holds, or `min` when none does.
- * Assumes that a text that fits at some size also fits at every smaller one.
+ * Assumes that a text that fits at some size also fits at every smaller one. A `guess` near the answer
+ * (from one measurement at the largest size) cuts the measurements to a few: the search gallops out from
+ * it until the answer is bracketed, then halves the bracket.
  */
-export function largestFittingSize(fits: (size: number) => boolean, min: number, max: number, step = 0.1): number {
+export function largestFittingSize(fits: (size: number) => boolean, min: number, max: number, step = 0.1, guess?: number): number {
   const round = (n: number) => Math.round(n * 1000) / 1000;
   const count = Math.max(0, Math.floor((max - min) / step + 1e-9));
   const at = (k: number) => round(k === count ? max : min + k * step);
-  if (fits(at(count))) return at(count);
   let lo = 0; // assumed to fit (or the floor)
   let hi = count; // known not to fit
+  if (guess === undefined || !Number.isFinite(guess)) {
+    if (fits(at(count))) return at(count);
+  } else {
+    const start = Math.min(count, Math.max(0, Math.floor((guess - min) / step + 1e-9)));
+    if (fits(at(start))) {
+      lo = start;
+      for (let jump = 1; ; jump *= 2) {
+        const k = Math.min(count, lo + jump);
+        if (k === lo) return at(lo);
+        if (!fits(at(k))) {
+          hi = k;
+          break;
+        }
+        lo = k;
+      }
+    } else {
+      hi = start;
+      for (let jump = 1; ; jump *= 2) {
+        const k = Math.max(0, hi - jump);
+        if (k === 0 || fits(at(k))) {
+          lo = k;
+          break;
+        }
+        hi = k;
+      }
+    }
+  }
   while (hi - lo > 1) {
     const mid = (lo + hi) >> 1;
     if (fits(at(mid))) lo = mid;

@@ -25,7 +25,11 @@ it('fits again when a font it uses has loaded, not when other fonts load', async
   await act(() => root.render(<AutoSizeText text="Hello" maxFontSize={20} style={{ fontFamily: '"Gilroy", sans-serif' }} />));
   const loaded = async (...families: string[]) => {
     const before = reads.mock.calls.length;
-    await act(() => fonts.dispatchEvent(Object.assign(new Event('loadingdone'), { fontfaces: families.map((family) => ({ family })) })));
+    await act(async () => {
+      fonts.dispatchEvent(Object.assign(new Event('loadingdone'), { fontfaces: families.map((family) => ({ family })) }));
+      // Re-fits run together in the next frame.
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    });
     return reads.mock.calls.length > before;
   };
   expect(await loaded('Pacifico', 'Lobster-Regular')).toBe(false);

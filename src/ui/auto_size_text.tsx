@@ -28,25 +28,53 @@ export function useAutoSizeGroup(): AutoSizeGroup {
   return group;
 }
 
-let measurer: HTMLDivElement | null = null;
+interface Measurer {
+  box: HTMLDivElement;
+  text: HTMLDivElement;
+  line: HTMLDivElement;
+}
 
-function measureBox(): HTMLDivElement {
-  if (measurer && measurer.isConnected) return measurer;
-  measurer = document.createElement('div');
-  measurer.setAttribute('aria-hidden', 'true');
-  measurer.style.cssText = 'position:fixed;left:-10000px;top:0;visibility:hidden;pointer-events:none;contain:layout style;';
-  document.body.appendChild(measurer);
+let measurer: Measurer | null = null;
+
+/**
+ * A hidden copy to measure on, inside a zero-size, strictly contained host: changing it never marks the
+ * page's own layout dirty, so measuring one text after another costs only the copy's layout.
+ */
+function measureBox(): Measurer {
+  if (measurer && measurer.box.isConnected) return measurer;
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;overflow:hidden;contain:strict;visibility:hidden;pointer-events:none;';
+  const box = document.createElement('div');
+  box.style.cssText = 'position:absolute;left:0;top:0;';
+  const text = document.createElement('div');
+  // One line of the same font beside it: a 'normal' line height is read in the same layout.
+  const line = document.createElement('div');
+  line.style.whiteSpace = 'nowrap';
+  line.textContent = 'X';
+  box.append(text, line);
+  host.appendChild(box);
+  document.body.appendChild(host);
+  measurer = { box, text, line };
   return measurer;
 }
+
+/** Fitted sizes by text, width and font; dropped when web fonts change what a text measures. */
+const fitted = new Map<string, number>();
+const FITTED_LIMIT = 400;
 
 /** The largest size at which `text` fits `el`'s width in `maxLines` lines, measured on a hidden copy. */
 function fitSize(el: HTMLElement, text: string, maxLines: number, min: number, max: number, step: number): number | null {
   const width = el.clientWidth;
   if (width <= 0) return null;
   const cs = getComputedStyle(el);
-  const box = measureBox();
-  const fontSize = parseFloat(cs.fontSize) || max;
-  const lineHeight = cs.lineHeight === 'normal' ? null : parseFloat(cs.lineHeight) / fontSize;
+  const lineHeight = cs.lineHeight === 'normal' ? null : parseFloat(cs.lineHeight) / (parseFloat(cs.fontSize) || max);
+  const font = [cs.fontFamily, cs.fontWeight, cs.fontStyle, cs.fontStretch, cs.letterSpacing, cs.wordSpacing, cs.textTransform, cs.fontVariantNumeric];
+  const key = [text, width, maxLines, min, max, step, lineHeight, ...font].join('\u0000');
+  const known = fitted.get(key);
+  if (known !== undefined) return known;
+
+  const { box, text: copy, line } = measureBox();
   Object.assign(box.style, {
     width: `${width}px`,
     fontFamily: cs.fontFamily,
@@ -58,28 +86,35 @@ function fitSize(el: HTMLElement, text: string, maxLines: number, min: number, m
     textTransform: cs.textTransform,
     fontVariantNumeric: cs.fontVariantNumeric,
     lineHeight: lineHeight === null ? 'normal' : String(lineHeight),
-    whiteSpace: maxLines === 1 ? 'nowrap' : 'pre-wrap',
-    overflowWrap: 'normal',
-    wordBreak: 'normal',
   });
+  Object.assign(copy.style, { whiteSpace: maxLines === 1 ? 'nowrap' : 'pre-wrap', overflowWrap: 'normal', wordBreak: 'normal' });
+  copy.textContent = text;
+  let lines = 1;
+  let naturalWidth = 0;
   const fits = (size: number) => {
     box.style.fontSize = `${size}px`;
-    box.textContent = text;
-    if (maxLines === 1) return box.scrollWidth <= width + 0.5;
-    const height = box.getBoundingClientRect().height;
-    const tooWide = box.scrollWidth > width + 0.5;
-    let line = lineHeight === null ? 0 : size * lineHeight;
-    if (lineHeight === null) {
-      // 'normal' line height: measure one line at this size.
-      box.textContent = 'X';
-      line = box.getBoundingClientRect().height;
-    }
-    return !tooWide && height <= maxLines * line + 0.5;
+    naturalWidth = copy.scrollWidth;
+    if (maxLines === 1) return naturalWidth <= width + 0.5;
+    const height = copy.getBoundingClientRect().height;
+    const oneLine = lineHeight === null ? line.getBoundingClientRect().height : size * lineHeight;
+    lines = oneLine > 0 ? height / oneLine : 1;
+    return naturalWidth <= width + 0.5 && height <= maxLines * oneLine + 0.5;
   };
-  const result = largestFittingSize(fits, min, max, step);
-  box.textContent = '';
+  let result: number;
+  if (fits(max)) result = max;
+  else {
+    // Text grows about linearly with its size: one measurement at the largest size says where to look.
+    const guess = maxLines === 1 ? (max * width) / Math.max(naturalWidth, 1) : (max * maxLines) / Math.max(lines, 1);
+    result = largestFittingSize(fits, min, max, step, guess);
+  }
+  copy.textContent = '';
+  if (fitted.size >= FITTED_LIMIT) fitted.delete(fitted.keys().next().value!);
+  fitted.set(key, result);
   return result;
 }
+
+/** Inside an inert part (a page waiting beside the one on screen): not seen yet, so fitted when idle. */
+const waiting = (el: HTMLElement) => el.closest('[inert]') !== null;
 
 /** The family names of a CSS font-family list, unquoted and in lower case. */
 export function familyNames(list: string): string[] {
@@ -87,6 +122,38 @@ export function familyNames(list: string): string[] {
     .split(',')
     .map((name) => name.trim().replace(/^["']|["']$/g, '').toLowerCase())
     .filter(Boolean);
+}
+
+/** Mounted texts' re-fits, told which families have loaded since the last one (none named: any may matter). */
+const refitters = new Set<(families: readonly string[]) => void>();
+const watchedFontSets = new WeakSet<object>();
+let loadedFamilies: string[] | null = null;
+let refitTimer = 0;
+
+const nextFrame = (run: () => void): number =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : (setTimeout(run, 16) as unknown as number);
+
+/** Web fonts have loaded: measured sizes may be wrong now; texts in those fonts re-fit, once per frame. */
+function fontsLoaded(event?: Event) {
+  fitted.clear();
+  const faces = (event as (Event & { fontfaces?: readonly FontFace[] }) | undefined)?.fontfaces;
+  const families = faces?.length ? faces.flatMap((face) => familyNames(face.family)) : [];
+  loadedFamilies = loadedFamilies === null ? families : loadedFamilies.length && families.length ? [...loadedFamilies, ...families] : [];
+  if (refitTimer) return;
+  refitTimer = nextFrame(() => {
+    refitTimer = 0;
+    const loaded = loadedFamilies ?? [];
+    loadedFamilies = null;
+    refitters.forEach((refit) => refit(loaded));
+  });
+}
+
+function watchFonts() {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts || watchedFontSets.has(fonts)) return;
+  watchedFontSets.add(fonts);
+  fonts.addEventListener?.('loadingdone', fontsLoaded);
+  if (fonts.status !== 'loaded') fonts.ready?.then(() => fontsLoaded(), () => undefined);
 }
 
 /**
@@ -113,30 +180,31 @@ export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12
       setOwn(size);
       group?.report(member.current, size);
     };
-    fit();
-    let alive = true;
+    // Fitting measures the text: what is not seen yet waits for an idle moment instead of lengthening this frame.
+    let idle = 0;
+    const fitSoon = () => {
+      if (typeof requestIdleCallback !== 'function' || !waiting(el)) fit();
+      else idle ||= requestIdleCallback(() => ((idle = 0), fit()), { timeout: 500 });
+    };
+    fitSoon();
     const observer =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            if (el.clientWidth !== width) fit();
+            if (el.clientWidth !== width) fitSoon();
           })
         : null;
     observer?.observe(el);
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    const refit = () => alive && fit();
     // Only fonts this text uses can change its fit; a screen loading many others (design previews) would
     // otherwise make every text measure again, each time forcing a layout.
-    const onFontsLoaded = (event: Event) => {
-      const faces = (event as Event & { fontfaces?: readonly FontFace[] }).fontfaces;
-      if (faces && faces.length > 0 && !faces.some((face) => familyNames(face.family).some((name) => families.includes(name)))) return;
-      refit();
+    const refit = (loaded: readonly string[]) => {
+      if (loaded.length === 0 || loaded.some((name) => families.includes(name))) fitSoon();
     };
-    fonts?.ready.then(refit, () => undefined);
-    fonts?.addEventListener?.('loadingdone', onFontsLoaded);
+    watchFonts();
+    refitters.add(refit);
     return () => {
-      alive = false;
+      refitters.delete(refit);
+      if (idle) cancelIdleCallback(idle);
       observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', onFontsLoaded);
     };
   }, [text, maxLines, minFontSize, maxFontSize, stepGranularity, group]);
 

@@ -1,14 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 test.describe('launch screen and first requests', () => {
-  test('the launch screen paints its mark and name before any script has arrived', async ({ page }) => {
-    // Scripts that never arrive: what shows is what the HTML paints alone.
+  /** What the launch page paints alone: scripts that never arrive. */
+  async function launchOnly(page: Page, { returning }: { returning: boolean }) {
+    if (returning) await page.addInitScript(() => localStorage.setItem('affirmations.pref.design', JSON.stringify({ t: 'i', v: 0 })));
     await page.route('**/assets/*.js', () => undefined);
     await page.route('**/src/**', () => undefined);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('.boot .name')).toHaveText('Affirmations');
-    // The first contentful paint and the largest one are the launch screen's own.
-    const painted = await page.evaluate(
+    return page.evaluate(
       () =>
         new Promise<{ fcp: boolean; largest: string | undefined }>((resolve) => {
           new PerformanceObserver((list) => {
@@ -17,7 +17,26 @@ test.describe('launch screen and first requests', () => {
           }).observe({ type: 'largest-contentful-paint', buffered: true });
         }),
     );
+  }
+
+  test('a first visit paints the walkthrough’s first picture with the launch screen, from the page itself', async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('walkthroughpics')) pictures.push(new URL(request.url()).pathname);
+    });
+    // The largest paint is the picture, and it is the page's first.
+    expect(await launchOnly(page, { returning: false })).toEqual({ fcp: true, largest: 'picture' });
+    await expect(page.locator('.boot .picture')).toBeVisible();
+    // The full picture is asked for only after that paint; the launch copy needed no request.
+    await expect.poll(() => pictures).toEqual(['/assets/images/walkthroughpics/wt_2.jpg']);
+    await page.screenshot({ path: 'tests/e2e/screens/launch_screen_first_visit.png' });
+  });
+
+  test('the launch screen paints its mark and name before any script has arrived', async ({ page }) => {
+    // The first contentful paint and the largest one are the launch screen's own.
+    const painted = await launchOnly(page, { returning: true });
     expect(painted).toEqual({ fcp: true, largest: 'name' });
+    await expect(page.locator('.boot .picture')).toBeHidden();
     // The mark is whole: drawn from its markup, the white heart sits in the middle of the pink tile.
     const centre = await page.locator('.boot .mark').evaluate(async (svg) => {
       const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(svg)], { type: 'image/svg+xml' }));

@@ -121,6 +121,55 @@ test.describe('wheel picker', () => {
   });
 });
 
+test.describe('text that shrinks to fit', () => {
+  /** Per text: its size, whether it shows whole, and whether one step larger would still show whole. */
+  const fitReport = (page: Page) =>
+    page.getByTestId('section-shrink').evaluate((section) =>
+      [...section.querySelectorAll<HTMLElement>('.ui-autosize')].map((el) => {
+        // Two-line texts are clamped, which hides their overflow from scrollHeight: measure them unclamped.
+        const whole = () => {
+          if (el.scrollWidth > el.clientWidth + 0.5) return false;
+          if (!el.classList.contains('ui-autosize--multi')) return true;
+          const clamp = el.style.getPropertyValue('-webkit-line-clamp');
+          el.style.setProperty('-webkit-line-clamp', 'unset');
+          el.style.display = 'block';
+          const fitsTwo = el.getBoundingClientRect().height <= 2 * parseFloat(getComputedStyle(el).lineHeight) + 0.5;
+          el.style.setProperty('-webkit-line-clamp', clamp);
+          el.style.display = '';
+          return fitsTwo;
+        };
+        const size = parseFloat(el.style.fontSize);
+        const fits = whole();
+        el.style.fontSize = `${size + 0.1}px`;
+        const fitsLarger = whole();
+        el.style.fontSize = `${size}px`;
+        return { text: el.textContent, size, fits, fitsLarger, group: el.closest('.gal-tiles') ? 'tiles' : el.closest('.gal-mini-row') ? 'rows' : (el.textContent ?? '') };
+      }),
+    );
+
+  test('every text shows whole at the largest size that fits, groups share it, and a narrower width re-fits', async ({ page }) => {
+    const slider = page.getByTestId('section-shrink').getByRole('slider', { name: 'Width' });
+    for (const presses of [0, 6]) {
+      await slider.focus();
+      for (let i = 0; i < presses; i++) await page.keyboard.press('ArrowLeft');
+      await page.waitForTimeout(100);
+      const report = await fitReport(page);
+      expect(report.length).toBeGreaterThan(5);
+      for (const text of report) expect(text.fits, `${text.text} at ${text.size}px`).toBe(true);
+      const groups = new Map<string, typeof report>();
+      for (const text of report) groups.set(text.group, [...(groups.get(text.group) ?? []), text]);
+      for (const [name, members] of groups) expect(new Set(members.map((m) => m.size)).size, name).toBe(1);
+      // The title's box does not depend on its size: it is at the largest size that fits, or at its ceiling.
+      const title = report.find((t) => t.text?.startsWith('What do you want'))!;
+      expect(title.size === 26 || !title.fitsLarger, `title at ${title.size}px`).toBe(true);
+      if (presses) {
+        expect(report.find((t) => t.group === 'tiles')!.size).toBeLessThan(18);
+        expect(title.size).toBeLessThan(26);
+      }
+    }
+  });
+});
+
 test.describe('stepped slider', () => {
   test('dragging the horizontal slider moves it to a step and shows the tooltip meanwhile', async ({ page }) => {
     const slider = page.getByRole('slider', { name: 'Speech rate' });

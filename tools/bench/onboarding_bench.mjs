@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { serve } from '../serve_static.mjs';
+import { launchScripts } from '../launch_files.mjs';
 
 const PORT = 4397;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -16,7 +17,7 @@ const gzipped = (path) => gzipSync(readFileSync(join('dist', path))).length;
 /** Scripts that index.html loads or preloads: the first screen's critical path. */
 function criticalScripts() {
   const html = readFileSync('dist/index.html', 'utf8');
-  return new Set([...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  return new Set(launchScripts(html));
 }
 
 const scriptsLoaded = (page) =>
