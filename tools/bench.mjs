@@ -2,15 +2,17 @@
 // `npm run bench`: performance budgets, measured (never by timed tests).
 // 1. JavaScript on the first screen's critical path (gzipped) ≤ 120 KB.
 // 2. Lighthouse (mobile defaults) against the built app and a one-sentence reference page:
-//    score ≥ 95, FCP and LCP ≤ 2x the reference's, total blocking time ≤ 100 ms; and a
-//    returning user's start from the service-worker cache ≤ 1.5 s under the same throttling.
-//    The first screen with its text (a mark the app sets) on a first visit ≤ 2.5 s and for a returning user ≤ 1.5 s.
+//    score ≥ 95, FCP and LCP ≤ 2x the reference's (≤ 1.3x with applied throttling), total blocking
+//    time ≤ 100 ms. The first screen with its text (a mark the app sets) on a first visit ≤ 2.5 s, and
+//    on a second visit without an account yet, from the service worker's cache, ≤ 1.5 s.
 // 3. Micro benchmarks (catalogue parse, laying out 65 reminders) through `vitest bench`: mean and p99 within budget.
 // 4. Particle backgrounds (tools/bench/backgrounds.mjs): script per frame and long animation frames.
 // 5. Walkthrough (tools/bench/onboarding_bench.mjs): its own JavaScript off the first path, frames of a page change.
 // 6. Share picture (tools/bench/sharing_bench.mjs): tap → PNG ready at 390 × 844, pixel ratio 3.
 // 7. Choosers (tools/bench/choosers_bench.mjs): opening the design chooser, frames while scrolling it, its animation
 //    loops, videos and pictures; the category chooser's pictures load lazily without layout shift.
+// 8. Returning user (tools/bench/returning_bench.mjs): an account made through the walkthrough, then a start
+//    from the cache: the first affirmation ≤ 1.5 s and the JavaScript loaded until then ≤ 120 KB.
 import { exec, execSync } from 'node:child_process';
 import { promisify } from 'node:util';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -25,6 +27,7 @@ import { benchViewer } from './bench/viewer_bench.mjs';
 import { benchOnboarding } from './bench/onboarding_bench.mjs';
 import { benchSharing } from './bench/sharing_bench.mjs';
 import { benchChoosers } from './bench/choosers_bench.mjs';
+import { benchReturning } from './bench/returning_bench.mjs';
 import { microVerdicts } from './bench_results.mjs';
 import { launchScripts } from './launch_files.mjs';
 
@@ -64,12 +67,12 @@ const browser = await chromium.launch({
 // Lighthouse with its mobile defaults (simulated 4x CPU slowdown and slow 4G), median of three runs.
 // Asynchronous, so that the servers in this process keep answering meanwhile.
 const run = promisify(exec);
-async function lighthouse(url) {
+async function lighthouse(url, method = 'simulate') {
   const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   // Chromium refuses to start as root without it; users' machines never need it.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const out = 'dist-bench/lighthouse.json';
-  await run(`npx lighthouse ${url} --quiet --only-categories=performance --output=json --output-path=${out} --chrome-flags="${flags.join(' ')}"`, {
+  await run(`npx lighthouse ${url} --quiet --only-categories=performance --throttling-method=${method} --output=json --output-path=${out} --chrome-flags="${flags.join(' ')}"`, {
     env: { ...process.env, CHROME_PATH: chromiumPath() },
   });
   const report = JSON.parse(readFileSync(out, 'utf8'));
@@ -84,9 +87,9 @@ async function lighthouse(url) {
 
 const runs = 3;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const collect = async (url) => {
+const collect = async (url, method) => {
   const all = [];
-  for (let i = 0; i < runs; i++) all.push(await lighthouse(url));
+  for (let i = 0; i < runs; i++) all.push(await lighthouse(url, method));
   return Object.fromEntries(Object.keys(all[0]).map((key) => [key, median(all.map((r) => r[key]))]));
 };
 
@@ -116,7 +119,7 @@ async function measureFirstVisit(url) {
   return shown;
 }
 
-// A returning user: the same browser profile opens the app again, served by the service worker's cache.
+// A second visit before any account exists: the same profile opens the app again, from the service worker's cache.
 async function measureReturning(url) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
@@ -135,20 +138,27 @@ const ref = await collect('http://127.0.0.1:4392/');
 const ours = await collect(APP);
 console.log(`reference: FCP ${ref.fcp.toFixed(0)} ms, LCP ${ref.lcp.toFixed(0)} ms`);
 console.log(`app:       score ${ours.score.toFixed(0)}, FCP ${ours.fcp.toFixed(0)} ms, LCP ${ours.lcp.toFixed(0)} ms, blocking ${ours.blocking.toFixed(0)} ms`);
+// Applied throttling slows the real page down, so it shows the real order of paints on a slow phone.
+const refApplied = await collect('http://127.0.0.1:4392/', 'devtools');
+const oursApplied = await collect(APP, 'devtools');
+console.log(`applied throttling: reference FCP ${refApplied.fcp.toFixed(0)} ms, LCP ${refApplied.lcp.toFixed(0)} ms; app FCP ${oursApplied.fcp.toFixed(0)} ms, LCP ${oursApplied.lcp.toFixed(0)} ms`);
 const firstVisit = median([await measureFirstVisit(APP), await measureFirstVisit(APP), await measureFirstVisit(APP)]);
 const returning = median([await measureReturning(APP), await measureReturning(APP), await measureReturning(APP)]);
 check('Lighthouse performance score', ours.score, 95, '', { atLeast: true });
 check('first contentful paint vs reference', ours.fcp / ref.fcp, 2, 'x');
 check('largest contentful paint vs reference', ours.lcp / ref.lcp, 2, 'x');
 check('total blocking time', ours.blocking, 100, 'ms');
+check('applied throttling: first contentful paint vs reference', oursApplied.fcp / refApplied.fcp, 1.3, 'x');
+check('applied throttling: largest contentful paint vs reference', oursApplied.lcp / refApplied.lcp, 1.3, 'x');
 check('first visit: first screen with its text (4x CPU, slow 4G)', firstVisit, 2500, 'ms');
-check('returning user: first screen with its text (4x CPU, slow 4G, service-worker cache)', returning, 1500, 'ms');
+check('second visit, no account yet: first screen with its text (4x CPU, slow 4G, service-worker cache)', returning, 1500, 'ms');
 await benchBackgrounds(browser, check);
 await benchViewer(browser, check);
 await benchOnboarding(browser, check);
 // The simulated build is fresh from the main screen's bench.
 await benchSharing(browser, check, { build: false });
 await benchChoosers(browser, check, { build: false });
+await benchReturning(browser, check);
 await browser.close();
 app.close();
 reference.close();
