@@ -2,7 +2,7 @@
 // through the walkthrough, then a start from the service worker's cache at 4x CPU and slow 4G:
 // - the first affirmation's text is on screen within 1.5 s;
 // - the JavaScript loaded until then stays ≤ 120 KB gzipped.
-/* global document */
+/* global document, navigator */
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
