@@ -54,7 +54,15 @@ export function OverviewDesign() {
 
   const entered = useEntered(page);
   useEffect(() => {
-    if (entered) loadPreviewFonts(themes, t('t16') ?? '');
+    if (!entered) return;
+    // The tiles in sight ask for their own fonts; the others' are fetched when the main thread is idle.
+    const word = t('t16') ?? '';
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => loadPreviewFonts(themes, word), 1000);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(() => loadPreviewFonts(themes, word), { timeout: 3000 });
+    return () => cancelIdleCallback(idle);
   }, [entered, themes, t]);
 
   const latest = useRef({ user, themes });
@@ -86,7 +94,7 @@ export function OverviewDesign() {
             onPress={() => void choose.current?.(index)}
             picture={
               <NearView>
-                <BackGround themes={themes} index={index} />
+                <BackGround themes={themes} index={index} eager />
               </NearView>
             }
           />
