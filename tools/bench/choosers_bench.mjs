@@ -295,6 +295,22 @@ async function scrollDesigns(browser) {
   return { p95: percentile(frames, 95), count: frames.length, max: Math.max(...frames), long, scrolled };
 }
 
+/** For reference: the same frame measurement while scrolling the category chooser (21 still pictures, no live previews). */
+async function scrollCategories(browser) {
+  const { context, page, cdp } = await returningUser(browser);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const tap = await toolbarTap(page, cdp, 'Categories');
+  await armSettled(page, '.chooser-grid .chooser-cell');
+  await tap();
+  await settled(page);
+  await page.waitForTimeout(1000);
+  await startFrames(page);
+  await scrollThrough(page, cdp);
+  const frames = await stopFrames(page);
+  await context.close();
+  return { p95: percentile(frames, 95), count: frames.length };
+}
+
 /** (c) Animation loops, decoding videos and the tiles' pictures, over opening and a scroll through. */
 async function designCounts(browser) {
   const { context, page, cdp } = await returningUser(browser, { probes: true });
@@ -413,6 +429,8 @@ export async function benchChoosers(browser, check, { build = true } = {}) {
         `longest frame ${scroll.max.toFixed(1)} ms, long animation frames ${scroll.long.length ? scroll.long.join(', ') + ' ms' : 'none'}`,
     );
     check(`design chooser: main-thread time per frame while scrolling the grid, p95 (4x CPU, ${scroll.count} frames)`, scroll.p95, 16.7, 'ms');
+    const still = await scrollCategories(browser);
+    console.log(`for reference, the category chooser (still pictures only) scrolled the same way: p95 ${still.p95.toFixed(1)} ms (${still.count} frames)`);
 
     const counts = await designCounts(browser);
     console.log(

@@ -47,9 +47,20 @@ export function OverviewDesign() {
     const scroller = page.current?.querySelector<HTMLDivElement>('.csd-scroll');
     if (!scroller) return;
     scroller.scrollTop = scrollBucket.get(SCROLL_KEY) ?? 0;
-    const onScroll = () => scrollBucket.set(SCROLL_KEY, scroller.scrollTop);
+    // Read once the scrolling has paused, and when the page closes: reading the position on every
+    // scroll event would lay out the tiles that are being built during the scroll, frame by frame.
+    const save = () => scrollBucket.set(SCROLL_KEY, scroller.scrollTop);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(save, 200);
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    return () => {
+      clearTimeout(timer);
+      save();
+      scroller.removeEventListener('scroll', onScroll);
+    };
   }, []);
 
   const entered = useEntered(page);
