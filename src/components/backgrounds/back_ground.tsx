@@ -26,12 +26,22 @@ export function preloadSampleFonts(themes: readonly ThemeModel[], word: string):
     const shown = theme.upperCase ? word.toLocaleUpperCase() : word;
     wanted.add(`${theme.fontWeight ?? 'normal'} ${SAMPLE_WORD_SIZE}px "${name}"|${shown}`);
   }
-  for (const entry of wanted) {
-    const [font, text] = entry.split('|');
-    // A font that cannot load leaves the fallback, as on the tile itself.
-    fonts.load(font, text).catch(() => {});
-  }
+  // A few per idle moment: starting a font's load costs the main thread a little each.
+  const queue = [...wanted];
+  const step = () => {
+    for (const entry of queue.splice(0, FONTS_PER_STEP)) {
+      const [font, text] = entry.split('|');
+      // A font that cannot load leaves the fallback, as on the tile itself.
+      fonts.load(font, text).catch(() => {});
+    }
+    if (queue.length === 0) return;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 300 });
+    else setTimeout(step, 50);
+  };
+  step();
 }
+
+const FONTS_PER_STEP = 8;
 
 const knownKind = (theme: ThemeModel) => isParticleKind(theme.background) || theme.background === 'image' || theme.background === 'video';
 

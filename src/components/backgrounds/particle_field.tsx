@@ -2,18 +2,18 @@ import { useEffect, useRef } from 'react';
 import { particleDesigns, type ParticleKind } from './particle_designs';
 import { rendererFor } from './particle_renderer';
 import { sharedLoop, type FrameClient } from './animation_loop';
-import { observeOnScreen } from './on_screen';
-import { usePreviewMotion } from './preview_motion';
+import { followOnScreen, usePreviewMotion } from './preview_motion';
 
 // The particles are soft blurs and the gradient is smooth, so a coarse backing store, scaled
 // up by the browser, looks the same as a fine one at a fraction of the fill cost: at most one
 // pixel per CSS pixel, and at most the budget in all (about half resolution on a phone screen).
 export const MAX_PARTICLE_SCALE = 1;
 export const PARTICLE_PIXEL_BUDGET = 100_000;
-// Preview tiles are small and many animate at once (a grid's first rows): half that, and
-// 30 frames a second in turns; their particles drift less than half a pixel a frame.
+// Preview tiles are small and many animate at once (a grid's first rows): half that resolution, and
+// 15 frames a second in turns, so a frame draws about one tile; their particles drift about a pixel
+// between two.
 export const TILE_PARTICLE_SCALE = 0.5;
-const TILE_FRAME_EVERY = 2;
+const TILE_FRAME_EVERY = 4;
 // The moment drawn when motion is reduced, so the screen and a shared picture agree.
 const STILL_MOMENT_S = 21;
 
@@ -86,19 +86,12 @@ export function ParticleField({ kind, animate, tile = false, onDrawn }: { kind: 
       const client: FrameClient = { draw, every: tile ? TILE_FRAME_EVERY : 1 };
       canvas.dataset.running = 'false';
       cleanups.push(sharedLoop.add(client));
-      let onScreen = false;
-      const update = () => {
-        const running = onScreen && (motion?.activity ?? 'live') === 'live';
-        canvas.dataset.running = String(running);
-        sharedLoop.setOnScreen(client, running);
-      };
       cleanups.push(
-        observeOnScreen(canvas, (value) => {
-          onScreen = value;
-          update();
+        followOnScreen(canvas, motion, (onScreen) => {
+          canvas.dataset.running = String(onScreen);
+          sharedLoop.setOnScreen(client, onScreen);
         }),
       );
-      if (motion) cleanups.push(motion.subscribe(update));
     }
     return () => cleanups.forEach((cleanup) => cleanup());
   }, [kind, animate, tile, motion]);

@@ -4,9 +4,10 @@
  * - 'live': tiles on screen animate (the default without a wrapper);
  * - 'still': a slide runs: nothing draws, starts or stops; playing videos pause and keep their decoder;
  * - 'off': nothing animates and videos give their decoder back.
- * Tiles follow changes without re-rendering.
+ * Tiles follow changes without re-rendering, and watch whether they are on screen only while live.
  */
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { observeOnScreen } from './on_screen';
 
 export type PreviewActivity = 'live' | 'still' | 'off';
 
@@ -39,4 +40,28 @@ export function PreviewMotion({ activity, children }: { activity: PreviewActivit
       <MotionContext.Provider value={state}>{children}</MotionContext.Provider>
     </div>
   );
+}
+
+/**
+ * Calls `update` with the element's on-screen state, watched only while `motion` is live (always without a
+ * wrapper); any other activity reports it off screen, and the screen is not watched meanwhile.
+ */
+export function followOnScreen(element: Element, motion: MotionState | null, update: (onScreen: boolean) => void): () => void {
+  if (!motion) return observeOnScreen(element, update);
+  let stop: (() => void) | null = null;
+  const apply = () => {
+    if (motion.activity === 'live') {
+      stop ??= observeOnScreen(element, update);
+      return;
+    }
+    stop?.();
+    stop = null;
+    update(false);
+  };
+  apply();
+  const unsubscribe = motion.subscribe(apply);
+  return () => {
+    unsubscribe();
+    stop?.();
+  };
 }

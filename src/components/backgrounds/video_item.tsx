@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { log } from '../../core/log';
 import { assetUrl } from './theme_lookup';
 import { videoDecoders } from './decoder_pool';
-import { observeOnScreen } from './on_screen';
-import { usePreviewMotion } from './preview_motion';
+import { followOnScreen, usePreviewMotion } from './preview_motion';
 
 const FADE_MS = 1000;
 
@@ -87,9 +86,8 @@ export function VideoItem({
     };
     const handle = videoDecoders.register(client, preview ? 0 : 1);
     const activity = () => motion?.activity ?? 'live';
-    let onScreen = false;
     // While a slide runs the decoders stay as they are (starting or stopping one costs the slide frames).
-    const update = () => {
+    const update = (onScreen: boolean) => {
       const now = activity();
       if (now === 'still') {
         if (handle.granted) element.pause();
@@ -128,14 +126,9 @@ export function VideoItem({
     element.addEventListener('playing', onPlaying);
     element.addEventListener('error', onError);
     document.addEventListener('visibilitychange', onVisibility);
-    const stopObserving = observeOnScreen(element, (value) => {
-      onScreen = value;
-      update();
-    });
-    const stopFollowing = motion?.subscribe(update);
+    const stopFollowing = followOnScreen(element, motion, update);
     return () => {
-      stopObserving();
-      stopFollowing?.();
+      stopFollowing();
       handle.release();
       element.removeEventListener('playing', onPlaying);
       element.removeEventListener('error', onError);

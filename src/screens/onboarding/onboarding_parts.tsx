@@ -120,6 +120,8 @@ export const PageShownContext = createContext(true);
 /** 'live' on the page shown, 'still' on both pages while a slide runs, 'off' on pages built ahead. */
 export type PageMotion = 'live' | 'still' | 'off';
 export const PageMotionContext = createContext<PageMotion>('live');
+/** Whether the pager is between two pages: work for pages built ahead waits meanwhile. */
+export const PagerSlidingContext = createContext(false);
 
 /** Runs `effect` in the frame its page becomes the one shown, and again each time it comes back. */
 export function useWhenShown(effect: () => void): void {

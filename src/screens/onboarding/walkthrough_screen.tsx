@@ -12,7 +12,7 @@ import { log } from '../../core/log';
 import { StepProgressBar } from '../../ui/step_progress_bar';
 import { WideButton } from '../../ui/buttons';
 import { prefersReducedMotion } from '../../ui/motion';
-import { BackButton, PageMotionContext, PageShownContext, type PageMotion } from './onboarding_parts';
+import { BackButton, PageMotionContext, PagerSlidingContext, PageShownContext, type PageMotion } from './onboarding_parts';
 import { Achieve, Improve } from './goal_pages';
 import { Endtime, Positivity, Quantity, Starttime } from './schedule_pages';
 import { AttPermission, Design, Welcome, preloadDesignFonts } from './welcome_pages';
@@ -123,8 +123,7 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
     }),
     [pages, _validate],
   );
-  // Pages built ahead of being shown: the one before and the two after the current page, once the browser
-  // is idle (two after, so that a page slow to build, such as the designs, has a whole page's time).
+  // Pages built ahead of being shown: the neighbours of the current page, once the browser is idle.
   const [warm, setWarm] = useState<readonly number[]>([]);
 
   const animateTo = useCallback(
@@ -149,7 +148,7 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
 
   useEffect(() => {
     if (leaving !== null) return;
-    const neighbours = [index - 1, index + 1, index + 2].filter((i) => i >= 0 && i < n);
+    const neighbours = [index - 1, index + 1].filter((i) => i >= 0 && i < n);
     const build = () => setWarm(neighbours);
     // Soon after the page has settled, even on a phone too busy for an idle moment: the user may go on
     // within a second.
@@ -165,11 +164,15 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   const context = useAppContext();
   const fontsAsked = useRef(false);
   useEffect(() => {
-    if (fontsAsked.current || index < pages.indexOf('design') - 3) return;
-    fontsAsked.current = true;
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadDesignFonts(context), { timeout: 2000 });
-    else preloadDesignFonts(context);
-  }, [index, pages, context]);
+    if (fontsAsked.current || leaving !== null || index < pages.indexOf('design') - 3) return;
+    const ask = () => {
+      fontsAsked.current = true;
+      preloadDesignFonts(context);
+    };
+    if (typeof requestIdleCallback !== 'function') return ask();
+    const handle = requestIdleCallback(ask, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }, [index, leaving, pages, context]);
 
   const finish = async () => {
     setLoading(true);
@@ -237,18 +240,20 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
             if (event.target === track.current) setLeaving(null);
           }}
         >
-          {pages.map((kind, i) => (
-            <PageSlot
-              key={kind}
-              kind={kind}
-              position={i}
-              shown={i === index}
-              motion={leaving !== null && (i === index || i === leaving) ? 'still' : i === index ? 'live' : 'off'}
-              built={i === index || i === leaving || warm.includes(i)}
-              model={model}
-              validate={validators[i]}
-            />
-          ))}
+          <PagerSlidingContext.Provider value={leaving !== null}>
+            {pages.map((kind, i) => (
+              <PageSlot
+                key={kind}
+                kind={kind}
+                position={i}
+                shown={i === index}
+                motion={leaving !== null && (i === index || i === leaving) ? 'still' : i === index ? 'live' : 'off'}
+                built={i === index || i === leaving || warm.includes(i)}
+                model={model}
+                validate={validators[i]}
+              />
+            ))}
+          </PagerSlidingContext.Provider>
         </div>
       </div>
       {index > 0 ? _backButton() : null}

@@ -8,7 +8,7 @@ import { useAppContext, useTranslate } from '../../services/provider';
 import { AutoSizeText } from '../../ui/auto_size_text';
 import { Icon } from '../../ui/icon';
 import { BackGround, PreviewMotion, preloadSampleFonts } from '../../components/backgrounds';
-import { PageHeading, PageMotionContext, useLatest, useWhenShown } from './onboarding_parts';
+import { PageHeading, PageMotionContext, PagerSlidingContext, useLatest, useWhenShown } from './onboarding_parts';
 
 export function Welcome({ validate }: { validate: (valid: boolean) => void }) {
   const t = useTranslate();
@@ -85,6 +85,7 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
   // Usually loaded a few pages ahead already (a language change needs them anew).
   useEffect(() => preloadSampleFonts(themes, sample), [themes, sample]);
   const motion = useContext(PageMotionContext);
+  const sliding = useContext(PagerSlidingContext);
   // Built ahead, off screen, the grid grows by six rows per idle moment, so that no frame lays out and
   // paints all 54 tiles with their fonts; shown, it has them all.
   const [built, setBuilt] = useState(() => (motion === 'off' ? TILES_PER_STEP : themes.length));
@@ -96,6 +97,8 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
       setBuilt(themes.length);
       return;
     }
+    // Not while another page slides.
+    if (sliding) return;
     const grow = () => setBuilt((n) => n + TILES_PER_STEP);
     if (typeof requestIdleCallback !== 'function') {
       const timer = setTimeout(grow, 50);
@@ -103,7 +106,7 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
     }
     const handle = requestIdleCallback(grow, { timeout: 200 });
     return () => cancelIdleCallback(handle);
-  }, [motion, built, themes.length]);
+  }, [motion, sliding, built, themes.length]);
 
   // Built once per choice: a slide changes only the wrapper's motion, not the 54 tiles.
   const tiles = useMemo(
