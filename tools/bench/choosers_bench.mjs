@@ -145,7 +145,7 @@ const stopFrames = (page) => page.evaluate(() => ((window.__framing = false), wi
 const armSettled = (page, cellSelector) =>
   page.evaluate((selector) => {
     window.__settled = new Promise((resolve) => {
-      const check = () => {
+      const benchSettleCheck = () => {
         const page = document.querySelector('.chooser-page');
         // The page's own layer: its entering transition (the previews' animations inside it go on for ever).
         const moving = !page || page.closest('.nav-layer').getAnimations().some((a) => a.playState === 'running');
@@ -167,10 +167,10 @@ const armSettled = (page, cellSelector) =>
           resolve(performance.now());
         } else {
           window.__unsettled = { page: !!page, moving, cells: cells.length, waiting: waiting.map((cell) => cell.querySelector('[data-testid]')?.dataset.testid) };
-          setTimeout(check, 50);
+          setTimeout(benchSettleCheck, 50);
         }
       };
-      check();
+      benchSettleCheck();
     });
   }, cellSelector);
 
@@ -205,7 +205,14 @@ function mainThreadWork(trace, from, to) {
     total += b - Math.max(a, reach);
     reach = b;
   }
-  return { ms: total / 1000, span: (end.ts - start.ts) / 1000 };
+  // The settle watcher's own script is the bench's, not the app's; the style and layout it asks for
+  // early would be done for the next frame anyway, so they stay counted.
+  const inside = (outer, e) => e.ts >= outer.ts && e.ts + e.dur <= outer.ts + outer.dur;
+  const onMain = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= start.ts && e.ts <= end.ts);
+  const watcher = onMain.filter((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === 'benchSettleCheck');
+  const rendering = onMain.filter((e) => e.name === 'Layout' || e.name === 'UpdateLayoutTree');
+  const overhead = watcher.reduce((sum, w) => sum + w.dur - rendering.filter((r) => inside(w, r)).reduce((n, r) => n + r.dur, 0), 0);
+  return { ms: (total - overhead) / 1000, span: (end.ts - start.ts) / 1000, watcher: overhead / 1000 };
 }
 
 /** A finger's tap on a toolbar button of the main screen, found now: raw touch input, nothing run in the page when tapping. */
@@ -420,7 +427,9 @@ export async function benchChoosers(browser, check, { build = true } = {}) {
     const opens = [];
     for (let i = 0; i < 3; i++) opens.push(await openDesigns(browser));
     const open = median(opens.map((o) => o.ms));
-    console.log(`design chooser: opening, main-thread work ${opens.map((o) => `${o.ms.toFixed(0)} ms in ${o.wall.toFixed(0)} ms`).join(', ')}`);
+    console.log(
+      `design chooser: opening, main-thread work ${opens.map((o) => `${o.ms.toFixed(0)} ms in ${o.wall.toFixed(0)} ms (the bench's settle watcher's ${o.watcher.toFixed(0)} ms left out)`).join(', ')}`,
+    );
     check('design chooser: main-thread work from the tap until the grid has settled, median of 3 (4x CPU)', open, 300, 'ms');
 
     const scroll = await scrollDesigns(browser);

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BackGround, themeFontFamily } from '../../components/backgrounds';
+import { BackGround, preloadSampleFonts } from '../../components/backgrounds';
 import { ThemeModel } from '../../models/theme_model';
 import type { UserData } from '../../models/user_data';
 import { useNavigator } from '../../navigation/navigator_view';
@@ -17,18 +17,6 @@ import './choosers.css';
 /** Where the design grid was scrolled to, kept for the app run ("controllerB"). */
 const scrollBucket = new Map<string, number>();
 const SCROLL_KEY = 'controllerB';
-
-/**
- * Asks for the fonts of every preview at once. Each web font that arrives lays the whole document
- * out again; arriving together they do so once, instead of once per tile while the grid scrolls.
- */
-function loadPreviewFonts(themes: readonly ThemeModel[], word: string): void {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts || typeof fonts.load !== 'function') return;
-  const sample = `${word}${word.toLocaleUpperCase()}`;
-  const specs = new Set(themes.map((theme) => `${theme.fontWeight ?? 'normal'} 24px ${themeFontFamily(theme.font)}`));
-  for (const spec of specs) void fonts.load(spec, sample).catch(() => undefined);
-}
 
 /** The design chooser: a live preview tile per design. */
 export function OverviewDesign() {
@@ -66,13 +54,15 @@ export function OverviewDesign() {
   const entered = useEntered(page);
   useEffect(() => {
     if (!entered) return;
-    // The tiles in sight ask for their own fonts; the others' are fetched when the main thread is idle.
+    // The tiles in sight ask for their own fonts; the others' are fetched together when the main thread
+    // is idle: each web font that arrives lays the document out again, so together they do so once
+    // rather than tile by tile while the grid scrolls.
     const word = t('t16') ?? '';
     if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => loadPreviewFonts(themes, word), 1000);
+      const timer = setTimeout(() => preloadSampleFonts(themes, word), 1000);
       return () => clearTimeout(timer);
     }
-    const idle = requestIdleCallback(() => loadPreviewFonts(themes, word), { timeout: 3000 });
+    const idle = requestIdleCallback(() => preloadSampleFonts(themes, word), { timeout: 3000 });
     return () => cancelIdleCallback(idle);
   }, [entered, themes, t]);
 
