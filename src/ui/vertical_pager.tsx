@@ -116,6 +116,9 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
 
   /** Mounts `first`…`last` as well, now. */
   const keep = useCallback((first: number, last: number) => {
+    // Already mounted (the usual case on a touch or a release): no render at all.
+    const now = keptNow.current;
+    if (now[0] <= first && now[1] >= last) return;
     setKept((range) => {
       const next = widenRange(range, first, last);
       return next[0] === range[0] && next[1] === range[1] ? range : next;
