@@ -1,13 +1,10 @@
 // Main screen budgets, measured on the simulated build (it can sign in and seed a stored list):
 // - swiping through 30 pages at 4x CPU throttling: main-thread time per frame ≤ 16.7 ms at p95;
-// - opening a 1,000-entry list takes at most 1.5x as long as a 25-entry one (4x CPU);
-// - a returning user (stored account, service-worker cache, 4x CPU, slow 4G) sees the first
-//   affirmation's text within 1.5 s, and the JavaScript that start loads stays ≤ 120 KB gzipped.
+// - opening a 1,000-entry list takes at most 1.5x as long as a 25-entry one (4x CPU).
+// A returning user's start is measured on the app's own build (returning_bench.mjs): the simulated
+// build splits its shared modules differently, so its scripts are not what users load.
 /* global window, document, localStorage, navigator, requestAnimationFrame, sessionStorage */
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
 import { serve } from '../serve_static.mjs';
 
 const PORT = 4394;
@@ -131,25 +128,6 @@ async function openingRatio(browser) {
   return result;
 }
 
-async function returningStart(browser) {
-  const { context, page, cdp } = await returningUser(browser, 25);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
-  const times = [];
-  let scripts = [];
-  for (let i = 0; i < 3; i++) {
-    times.push(await timeToCard(page));
-    scripts = await page.evaluate(() =>
-      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => new URL(e.name).pathname),
-    );
-  }
-  // Only what the start itself loaded: chunks fetched before the card showed.
-  const bytes = [...new Set(scripts)].reduce((sum, path) => sum + gzipSync(readFileSync(join('dist-sim', path))).length, 0);
-  await context.close();
-  return { ms: median(times), kb: bytes / 1024, scripts: [...new Set(scripts)] };
-}
-
 /** Runs the main screen's measurements with `browser`; `check(name, value, budget, unit)` records each. */
 export async function benchViewer(browser, check) {
   execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
@@ -160,10 +138,6 @@ export async function benchViewer(browser, check) {
     const open = await openingRatio(browser);
     console.log(`main screen: opening 25 entries ${open[25]} ms, 1,000 entries ${open[1000]} ms (4x CPU)`);
     check('main screen: opening 1,000 entries vs 25', open[1000] / open[25], 1.5, 'x');
-    const start = await returningStart(browser);
-    check('returning user: first affirmation on screen (4x CPU, slow 4G, service-worker cache)', start.ms, 1500, 'ms');
-    console.log(`returning user: scripts loaded: ${start.scripts.join(', ')}`);
-    check('returning user: JavaScript loaded until the first affirmation (gzip)', start.kb, 120, 'KB');
   } finally {
     server.close();
   }
