@@ -212,9 +212,11 @@ test.describe('main screen', () => {
 
   test('without a user document the loading state offers the walkthrough after 10 s', async ({ page }) => {
     // The clock stands still until the test moves it: however long the start takes, the 10 s must not pass early.
+    // Paused a minute after the installed time, before the app is opened: however slowly the install runs,
+    // the pause never lies in the clock's past, and no timer of the app exists yet for the jump to run.
     const started = new Date('2026-06-01T08:00:00Z');
     await page.clock.install({ time: started });
-    await page.clock.pauseAt(started);
+    await page.clock.pauseAt(new Date(started.getTime() + 60_000));
     await openMain(page, { user: null });
     await expect(page.locator('[data-screen="affirmation"][aria-busy="true"]')).toBeVisible();
     const button = page.getByRole('button', { name: 'Cancel' });
