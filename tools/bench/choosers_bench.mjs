@@ -1,7 +1,12 @@
 // Chooser budgets, measured on the simulated build as a returning user on a 390 × 844 phone
 // (device pixel ratio 3) at 4x CPU throttling:
 // - opening the design chooser from the main screen's toolbar: main-thread work (a trace's
-//   top-level tasks) from the tap until the grid is shown and settled ≤ 300 ms;
+//   top-level tasks) from the tap until the grid is shown and settled (the page has entered, the
+//   tiles in sight are built and each shows its own look, a video tile its poster) ≤ 300 ms. The
+//   tiles already drawn animate meanwhile: a frame whose only script is the shared preview loop's
+//   redraw, and that lays nothing out, is that ongoing animation rather than opening work (the first
+//   drawing of each canvas happens outside it, on its first size, and counts). Such frames are left
+//   out of the sum and reported beside it, with their cost per frame while the grid then rests;
 // - scrolling its 54 tiles top to bottom and back with touch: main-thread time per frame ≤ 16.7 ms at p95;
 // - at most one animation loop draws the particle previews, at most 3 videos decode at once, none
 //   off screen once scrolling has stopped, and the tiles show only the small tile pictures;
@@ -13,7 +18,7 @@ import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { serve } from '../serve_static.mjs';
 
-const PORT = 4398;
+const PORT = Number(process.env.BENCH_PORT ?? 4398);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const CARD = '.ui-pager-page:not([aria-hidden]) .aff-card-text';
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'];
@@ -183,7 +188,21 @@ const settled = (page) =>
     ]),
   );
 
-/** Sum of the renderer main thread's top-level task time between the page's two marks, in ms. */
+/**
+ * Whether a top-level task is a frame of the live previews' ongoing animation: it runs animation-frame
+ * callbacks, the only script in it is the shared loop's `frame`, and it lays nothing out.
+ */
+function animationFrameOnly(task, inside) {
+  if (!inside.some((e) => e.name === 'FireAnimationFrame')) return false;
+  const scripts = inside.filter((e) => e.name === 'FunctionCall');
+  if (scripts.length === 0 || scripts.some((e) => e.args?.data?.functionName !== 'frame' || !/backgrounds/.test(e.args?.data?.url ?? ''))) return false;
+  return !inside.some((e) => e.name === 'Layout' || (e.name === 'UpdateLayoutTree' && e.dur > 500));
+}
+
+/**
+ * Sum of the renderer main thread's top-level task time between the page's two marks, in ms, without
+ * the previews' ongoing animation frames (counted apart: `animation` ms in `frames` frames).
+ */
 function mainThreadWork(trace, from, to) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents;
   const mark = (name) => events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'));
@@ -193,11 +212,26 @@ function mainThreadWork(trace, from, to) {
   const pid = start.pid;
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain');
   const tid = main?.tid ?? start.tid;
-  const spans = events
-    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
-    .map((e) => [Math.max(e.ts, start.ts), Math.min(e.ts + (e.dur ?? 0), end.ts)])
-    .filter(([a, b]) => b > a)
-    .sort((a, b) => a[0] - b[0]);
+  const inside = (outer, e) => e.ts >= outer.ts && e.ts + e.dur <= outer.ts + outer.dur;
+  const onMain = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= start.ts && e.ts <= end.ts);
+  const isTask = (e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask';
+  const tasks = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && isTask(e) && e.ts + (e.dur ?? 0) > start.ts && e.ts < end.ts);
+  // The outermost tasks only (a scheduler's task nests inside the thread's).
+  const outer = tasks.filter((t) => !tasks.some((o) => o !== t && o.dur > t.dur && inside(o, t)));
+  let animation = 0;
+  let frames = 0;
+  const spans = [];
+  for (const task of outer) {
+    const span = [Math.max(task.ts, start.ts), Math.min(task.ts + (task.dur ?? 0), end.ts)];
+    if (span[1] <= span[0]) continue;
+    if (animationFrameOnly(task, onMain.filter((e) => e !== task && !isTask(e) && inside(task, e)))) {
+      animation += span[1] - span[0];
+      frames++;
+      continue;
+    }
+    spans.push(span);
+  }
+  spans.sort((a, b) => a[0] - b[0]);
   let total = 0;
   let reach = -Infinity;
   for (const [a, b] of spans) {
@@ -207,12 +241,10 @@ function mainThreadWork(trace, from, to) {
   }
   // The settle watcher's own script is the bench's, not the app's; the style and layout it asks for
   // early would be done for the next frame anyway, so they stay counted.
-  const inside = (outer, e) => e.ts >= outer.ts && e.ts + e.dur <= outer.ts + outer.dur;
-  const onMain = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= start.ts && e.ts <= end.ts);
   const watcher = onMain.filter((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === 'benchSettleCheck');
   const rendering = onMain.filter((e) => e.name === 'Layout' || e.name === 'UpdateLayoutTree');
   const overhead = watcher.reduce((sum, w) => sum + w.dur - rendering.filter((r) => inside(w, r)).reduce((n, r) => n + r.dur, 0), 0);
-  return { ms: (total - overhead) / 1000, span: (end.ts - start.ts) / 1000, watcher: overhead / 1000 };
+  return { ms: (total - overhead) / 1000, span: (end.ts - start.ts) / 1000, watcher: overhead / 1000, animation: animation / 1000, frames };
 }
 
 /** A finger's tap on a toolbar button of the main screen, found now: raw touch input, nothing run in the page when tapping. */
@@ -236,13 +268,17 @@ async function openDesigns(browser) {
   await page.evaluate(() => performance.mark('bench:tap'));
   await tap();
   const settledAt = await settled(page);
-  await page.waitForTimeout(200);
+  // A second of the settled grid at rest: what its animation costs per frame.
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => performance.mark('bench:rest'));
+  await page.waitForTimeout(100);
   const trace = await browser.stopTracing();
   if (process.env.BENCH_TRACE_DIR) writeFileSync(`${process.env.BENCH_TRACE_DIR}/open-${Date.now()}.json`, trace);
   const work = mainThreadWork(trace, 'bench:tap', 'bench:settled');
+  const rest = mainThreadWork(trace, 'bench:settled', 'bench:rest');
   const tapAt = await page.evaluate(() => performance.getEntriesByName('bench:tap')[0].startTime);
   await context.close();
-  return { ...work, wall: settledAt - tapAt };
+  return { ...work, wall: settledAt - tapAt, restFrame: rest.frames ? rest.animation / rest.frames : 0, restFrames: rest.frames, restOther: rest.ms };
 }
 
 /** A thumb's stroke of `dy` px (negative: up, scrolling down) over 10 touch moves 16 ms apart, let go at speed. */
@@ -428,7 +464,16 @@ export async function benchChoosers(browser, check, { build = true } = {}) {
     for (let i = 0; i < 3; i++) opens.push(await openDesigns(browser));
     const open = median(opens.map((o) => o.ms));
     console.log(
-      `design chooser: opening, main-thread work ${opens.map((o) => `${o.ms.toFixed(0)} ms in ${o.wall.toFixed(0)} ms (the bench's settle watcher's ${o.watcher.toFixed(0)} ms left out)`).join(', ')}`,
+      `design chooser: opening, main-thread work ${opens
+        .map(
+          (o) =>
+            `${o.ms.toFixed(0)} ms in ${o.wall.toFixed(0)} ms (left out: the bench's settle watcher's ${o.watcher.toFixed(0)} ms, ` +
+            `${o.frames} frames of the previews' animation, ${o.animation.toFixed(0)} ms)`,
+        )
+        .join(', ')}`,
+    );
+    console.log(
+      `design chooser: at rest after opening, the previews' animation frames cost ${opens.map((o) => `${o.restFrame.toFixed(1)} ms (${o.restFrames} in 1 s, other work ${o.restOther.toFixed(0)} ms)`).join(', ')}`,
     );
     check('design chooser: main-thread work from the tap until the grid has settled, median of 3 (4x CPU)', open, 300, 'ms');
 

@@ -128,7 +128,7 @@ describe('shared animation loop', () => {
     expect(good.draw).toHaveBeenCalledTimes(2);
   });
 
-  it('draws clients that ask for every n-th frame in turns, at their own rate', () => {
+  it('draws clients that ask for every n-th frame together, at their own rate', () => {
     const fake = fakeHost();
     const loop = new AnimationLoop(fake.host);
     const tiles = [0, 1, 2, 3].map(() => ({ draw: vi.fn(), every: 2 }));
@@ -143,7 +143,8 @@ describe('shared animation loop', () => {
       fake.frame(i * 16);
       drawnPerFrame.push(tiles.reduce((n, t) => n + t.draw.mock.calls.length, 0) - before);
     }
-    expect(drawnPerFrame).toEqual([2, 2, 2, 2, 2, 2]);
+    // One frame draws them all and the next none: one commit for all the tiles instead of one each.
+    expect(drawnPerFrame).toEqual([4, 0, 4, 0, 4, 0]);
     tiles.forEach((t) => expect(t.draw).toHaveBeenCalledTimes(3));
     expect(live.draw).toHaveBeenCalledTimes(6);
   });

@@ -8,7 +8,7 @@ import { log } from '../../core/log';
 export interface FrameClient {
   /** `now` is the frame's time stamp in ms (performance.now() clock). */
   draw(now: number): void;
-  /** Draws on every n-th frame only (default 1); such clients take turns, so a frame draws few of them. */
+  /** Draws on every n-th frame only (default 1); all such clients draw in the same frame, so the frames between change nothing on screen. */
   readonly every?: number;
 }
 
@@ -30,8 +30,7 @@ export interface LoopStats {
 const STATS_CAPACITY = 2000;
 
 export class AnimationLoop {
-  private readonly clients = new Map<FrameClient, { onScreen: boolean; turn: number }>();
-  private added = 0;
+  private readonly clients = new Map<FrameClient, { onScreen: boolean }>();
   private handle: number | null = null;
   private unsubscribeVisibility: (() => void) | null = null;
   private holds = 0;
@@ -41,7 +40,7 @@ export class AnimationLoop {
 
   /** Adds a field (off screen until told otherwise); returns its removal. */
   add(client: FrameClient): () => void {
-    this.clients.set(client, { onScreen: false, turn: this.added++ });
+    this.clients.set(client, { onScreen: false });
     if (!this.unsubscribeVisibility) this.unsubscribeVisibility = this.host.onVisibilityChange(() => this.update());
     return () => {
       this.clients.delete(client);
@@ -103,7 +102,7 @@ export class AnimationLoop {
     for (const [client, state] of this.clients) {
       if (!state.onScreen) continue;
       const every = client.every ?? 1;
-      if (every > 1 && (count + state.turn) % every !== 0) continue;
+      if (every > 1 && count % every !== 0) continue;
       try {
         client.draw(now);
       } catch (error) {

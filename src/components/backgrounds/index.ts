@@ -25,7 +25,7 @@ export { Background, type BackgroundMode, type BackgroundProps, type BackgroundS
 export { BackGround, preloadSampleFonts, sampleWordStyle, themeFontFamily } from './back_ground';
 export { drawStillBackground, loadPicture, type StillOptions } from './still_background';
 export { VideoItem } from './video_item';
-export { PreviewMotion, type PreviewActivity } from './preview_motion';
+export { MotionState, PreviewMotion, type PreviewActivity } from './preview_motion';
 export { ParticleField } from './particle_field';
 export { holdLiveBackgrounds } from './animation_loop';
 export { resolveTheme, fallbackGradient, useReducedMotion, type DesignInput } from './theme_lookup';

@@ -10,6 +10,8 @@ interface Watched {
   listener: Listener;
   intersecting: boolean;
   onScreen: boolean;
+  /** The first state is always told: a watcher may start on an element left in either state. */
+  told: boolean;
 }
 
 const watched = new Map<Element, Watched>();
@@ -24,8 +26,9 @@ function shown(element: Element): boolean {
 
 function refresh(element: Element, entry: Watched): void {
   const onScreen = entry.intersecting && shown(element);
-  if (onScreen === entry.onScreen) return;
+  if (onScreen === entry.onScreen && entry.told) return;
   entry.onScreen = onScreen;
+  entry.told = true;
   entry.listener(onScreen);
 }
 
@@ -44,7 +47,7 @@ function updatePoll(): void {
 
 /** Calls `listener` with the element's on-screen state whenever it changes; returns the unsubscribe. */
 export function observeOnScreen(element: Element, listener: Listener): () => void {
-  const entry: Watched = { listener, intersecting: false, onScreen: false };
+  const entry: Watched = { listener, intersecting: false, onScreen: false, told: false };
   watched.set(element, entry);
   if (typeof IntersectionObserver === 'undefined') {
     // Without the observer (old engines, tests) every field counts as on screen.

@@ -10,8 +10,8 @@ import { followOnScreen, usePreviewMotion } from './preview_motion';
 export const MAX_PARTICLE_SCALE = 1;
 export const PARTICLE_PIXEL_BUDGET = 100_000;
 // Preview tiles are small and many animate at once (a grid's first rows): half that resolution, and
-// 15 frames a second in turns, so a frame draws about one tile; their particles drift about a pixel
-// between two.
+// 15 frames a second, all in the same frame (one commit for the grid rather than one per tile); their
+// particles drift about a pixel between two.
 export const TILE_PARTICLE_SCALE = 0.5;
 const TILE_FRAME_EVERY = 4;
 // The moment drawn when motion is reduced, so the screen and a shared picture agree.

@@ -32,8 +32,13 @@ const MotionContext = createContext<MotionState | null>(null);
 /** The wrapper's state, or null outside one (always live). */
 export const usePreviewMotion = () => useContext(MotionContext);
 
-export function PreviewMotion({ activity, children }: { activity: PreviewActivity; children: ReactNode }) {
-  const [state] = useState(() => new MotionState(activity));
+/**
+ * `state`: the caller's own, to switch without re-rendering (the grid stills its tiles while it scrolls);
+ * `activity` is set on it when it changes.
+ */
+export function PreviewMotion({ activity, state: given, children }: { activity: PreviewActivity; state?: MotionState; children: ReactNode }) {
+  const [own] = useState(() => given ?? new MotionState(activity));
+  const state = given ?? own;
   useLayoutEffect(() => state.set(activity), [state, activity]);
   return (
     <div className="bg-motion" data-motion={activity}>

@@ -69,13 +69,52 @@ export function useEntered(ref: { current: Element | null }): boolean {
 /** Whether the views below may build their content yet (the page has entered). */
 export const NearViewsEnabled = createContext(true);
 
+/** How far ahead a view waiting for idle time counts as soon needed, and is built before the others. */
+const SOON = '200% 0px';
+
+interface Waiting {
+  build: () => void;
+  soon: boolean;
+}
+/** Views waiting to be built in idle time, in the order they mounted (the grid's order). */
+const idleQueue = new Set<Waiting>();
+let idleHandle: number | null = null;
+
+function scheduleIdle(): void {
+  if (idleHandle !== null || idleQueue.size === 0) return;
+  if (typeof requestIdleCallback !== 'function') {
+    idleHandle = window.setTimeout(runIdle, 50);
+    return;
+  }
+  idleHandle = requestIdleCallback(runIdle, { timeout: 2000 });
+}
+
+/** One view per idle moment: its render runs after this, and the next waits for the next idle moment. */
+function runIdle(): void {
+  idleHandle = null;
+  let next: Waiting | undefined;
+  for (const waiting of idleQueue) {
+    if (waiting.soon) {
+      next = waiting;
+      break;
+    }
+    next ??= waiting;
+  }
+  if (next) {
+    idleQueue.delete(next);
+    next.build();
+  }
+  scheduleIdle();
+}
+
 /**
  * Renders its children only once its place has come near the screen, and keeps them from then
  * on: a long grid of live previews builds the few in sight first and the others as they
  * approach. It fills its positioned parent. `margin`: how near counts (CSS margin around the
- * visible part of the scroller).
+ * visible part of the scroller). `idle`: the views not yet near are also built, one per idle
+ * moment of the main thread (the soon needed first), so that scrolling later rarely builds one.
  */
-export function NearView({ children, margin = AHEAD }: { children: ReactNode; margin?: string }) {
+export function NearView({ children, margin = AHEAD, idle = false }: { children: ReactNode; margin?: string; idle?: boolean }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [near, setNear] = useState(false);
   const enabled = useContext(NearViewsEnabled);
@@ -83,8 +122,17 @@ export function NearView({ children, margin = AHEAD }: { children: ReactNode; ma
     const element = ref.current;
     if (!element || near || !enabled) return;
     // Low priority, so that building a preview never holds up a frame of scrolling.
-    return whenNear(element.closest('.csd-scroll'), element, () => startTransition(() => setNear(true)), margin);
-  }, [near, enabled, margin]);
+    const build = () => startTransition(() => setNear(true));
+    const root = element.closest('.csd-scroll');
+    const stops = [whenNear(root, element, build, margin)];
+    if (idle) {
+      const waiting: Waiting = { build, soon: false };
+      idleQueue.add(waiting);
+      scheduleIdle();
+      stops.push(() => idleQueue.delete(waiting), whenNear(root, element, () => (waiting.soon = true), SOON));
+    }
+    return () => stops.forEach((stop) => stop());
+  }, [near, enabled, margin, idle]);
   return (
     <span ref={ref} className="chooser-near">
       {near ? children : null}

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BackGround, preloadSampleFonts } from '../../components/backgrounds';
+import { BackGround, MotionState, PreviewMotion, preloadSampleFonts } from '../../components/backgrounds';
 import { ThemeModel } from '../../models/theme_model';
 import type { UserData } from '../../models/user_data';
 import { useNavigator } from '../../navigation/navigator_view';
@@ -17,6 +17,10 @@ import './choosers.css';
 /** Where the design grid was scrolled to, kept for the app run ("controllerB"). */
 const scrollBucket = new Map<string, number>();
 const SCROLL_KEY = 'controllerB';
+/** The tiles in sight are built at once; the others one per idle moment, the nearest first. */
+const IN_SIGHT = '0px';
+/** No scroll event for this long: the grid is at rest. */
+const SCROLL_REST_MS = 150;
 
 /** The design chooser: a live preview tile per design. */
 export function OverviewDesign() {
@@ -29,6 +33,10 @@ export function OverviewDesign() {
   useEffect(() => setShown(undefined), [user]);
   const current = shown ?? user?.design ?? 0;
 
+  // While the grid scrolls its previews keep still (the last frame drawn, videos paused): nobody watches
+  // them mid-fling, and each frame of scrolling then only moves the tiles.
+  const [motion] = useState(() => new MotionState('live'));
+
   // Return to the last scroll position, and remember it while scrolling.
   const page = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
@@ -39,9 +47,14 @@ export function OverviewDesign() {
     // scroll event would lay out the tiles that are being built during the scroll, frame by frame.
     const save = () => scrollBucket.set(SCROLL_KEY, scroller.scrollTop);
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const atRest = () => {
+      save();
+      motion.set('live');
+    };
     const onScroll = () => {
+      motion.set('still');
       clearTimeout(timer);
-      timer = setTimeout(save, 200);
+      timer = setTimeout(atRest, SCROLL_REST_MS);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
@@ -49,7 +62,7 @@ export function OverviewDesign() {
       save();
       scroller.removeEventListener('scroll', onScroll);
     };
-  }, []);
+  }, [motion]);
 
   const entered = useEntered(page);
   useEffect(() => {
@@ -94,7 +107,7 @@ export function OverviewDesign() {
             testId={`design-${index}`}
             onPress={() => void choose.current?.(index)}
             picture={
-              <NearView>
+              <NearView margin={IN_SIGHT} idle>
                 <BackGround themes={themes} index={index} eager />
               </NearView>
             }
@@ -108,7 +121,9 @@ export function OverviewDesign() {
   return (
     <ChooserPage picture="/assets/images/cats/design.jpg" title={t('t32')} onScrollRoot={(el) => (page.current = el)}>
       <NearViewsEnabled.Provider value={entered}>
-        {grid}
+        <PreviewMotion activity="live" state={motion}>
+          {grid}
+        </PreviewMotion>
       </NearViewsEnabled.Provider>
     </ChooserPage>
   );
