@@ -108,6 +108,35 @@ test.describe('design chooser', () => {
     await expect(page.getByTestId('design-10')).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => page.locator('.chooser-page .csd-scroll').evaluate((el) => el.scrollTop)).toBe(kept);
   });
+
+  test('builds the tiles out of sight in idle time; the previews keep still while the grid scrolls and go on at rest', async ({ page }) => {
+    await openMain(page, { user: userDoc({ design: 6 }) });
+    await openChooser(page, 'Designs');
+    // No scrolling needed: the tiles out of sight are built in the main thread's idle moments.
+    await expect(page.locator('.chooser-grid .bg-tile')).toHaveCount(54, { timeout: 15_000 });
+    const moving = () =>
+      page.evaluate(
+        () =>
+          document.querySelectorAll('.chooser-grid canvas[data-running="true"]').length +
+          [...document.querySelectorAll<HTMLVideoElement>('.chooser-grid video')].filter((v) => !v.paused).length,
+      );
+    await expect.poll(moving).toBeGreaterThan(0);
+    // A fling: the grid moves a little every frame.
+    const during = await page.locator('.chooser-page .csd-scroll').evaluate(async (el) => {
+      const seen: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        el.scrollTop += 12;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        seen.push(
+          document.querySelectorAll('.chooser-grid canvas[data-running="true"]').length +
+            [...document.querySelectorAll<HTMLVideoElement>('.chooser-grid video')].filter((v) => !v.paused).length,
+        );
+      }
+      return seen;
+    });
+    expect(during.slice(1)).toEqual(Array(19).fill(0));
+    await expect.poll(moving).toBeGreaterThan(0);
+  });
 });
 
 test.describe('own affirmations', () => {

@@ -330,9 +330,12 @@ async function scrollDesigns(browser) {
     window.__long = [];
     new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => Math.round(e.duration)))).observe({ type: 'long-animation-frame' });
   });
+  const tracing = process.env.BENCH_TRACE_DIR;
+  if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await startFrames(page);
   const scrolled = await scrollThrough(page, cdp);
   const frames = await stopFrames(page);
+  if (tracing) writeFileSync(`${tracing}/scroll-${Date.now()}.json`, await browser.stopTracing());
   const long = await page.evaluate(() => window.__long);
   await context.close();
   return { p95: percentile(frames, 95), count: frames.length, max: Math.max(...frames), long, scrolled };
@@ -510,6 +513,7 @@ export async function benchChoosers(browser, check, { build = true } = {}) {
 }
 
 // Alone: `node tools/bench/choosers_bench.mjs`.
+// BENCH_TRACE_DIR=<folder>: keeps the traces of the openings and of the scroll there.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { chromium } = await import('@playwright/test');
   const { chromiumPath } = await import('../chromium_path.mjs');
