@@ -87,7 +87,8 @@ export async function main(): Promise<void> {
   performance.mark('start:table');
   document.documentElement.lang = language;
   await appStylesLoaded();
-  await walkthroughLoaded;
+  // A slow download must not hold the launch screen: after a while the home page loads it on demand.
+  if (walkthroughLoaded) await Promise.race([walkthroughLoaded, new Promise((resolve) => setTimeout(resolve, 3000))]);
   // 11. The root, inside the restart wrapper. Rendered as a transition, so that building the first screen
   // yields to the browser in slices instead of holding the main thread in one long task.
   markFirstScreen(container);

@@ -96,6 +96,21 @@ test.describe('launch screen and first requests', () => {
     });
   }
 
+  test('a walkthrough download that hangs does not hold the launch screen; the walkthrough follows when it arrives', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/walkthrough_screen-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    // The root is up (its loading page replaced the launch screen) while the download still hangs.
+    await expect(page.locator('[data-screen="homeLoading"]')).toBeAttached({ timeout: 8_000 });
+    await expect(page.locator('.boot')).toHaveCount(0);
+    release();
+    await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+  });
+
   test('an unknown address shows the home page under "/" and asks for nothing beneath it', async ({ page }) => {
     const paths: string[] = [];
     page.on('request', (request) => paths.push(new URL(request.url()).pathname));
