@@ -86,9 +86,7 @@ function scheduleIdle(): void {
     idleHandle = window.setTimeout(runIdle, 50);
     return;
   }
-  // No time-out: a view that is needed meanwhile is built as it comes into sight, and a busy main
-  // thread (a scroll) gets none of this work.
-  idleHandle = requestIdleCallback(runIdle);
+  idleHandle = requestIdleCallback(runIdle, { timeout: 2000 });
 }
 
 /** One view per idle moment: its render runs after this, and the next waits for the next idle moment. */
