@@ -148,28 +148,4 @@ describe('shared animation loop', () => {
     tiles.forEach((t) => expect(t.draw).toHaveBeenCalledTimes(3));
     expect(live.draw).toHaveBeenCalledTimes(6);
   });
-  it('asks for no frame between the draws while only clients drawing every few frames are on screen', () => {
-    const fake = fakeHost();
-    const waits: { callback: () => void; ms: number }[] = [];
-    const loop = new AnimationLoop({ ...fake.host, delay: (callback, ms) => (waits.push({ callback, ms }), () => waits.splice(0)) });
-    const tile = { draw: vi.fn(), every: 4 };
-    loop.add(tile);
-    loop.setOnScreen(tile, true);
-    fake.frame(100);
-    expect(tile.draw).toHaveBeenCalledTimes(1);
-    // The next draw is due four frames later; the frame before it is asked for, none in between.
-    expect(fake.pending.size).toBe(0);
-    expect(waits).toHaveLength(1);
-    expect(waits[0].ms).toBeCloseTo((4 - 1) * (1000 / 60));
-    waits.shift()!.callback();
-    expect(fake.pending.size).toBe(1);
-    fake.frame(100 + 3 * (1000 / 60));
-    expect(tile.draw).toHaveBeenCalledTimes(1);
-    fake.frame(100 + 4 * (1000 / 60));
-    expect(tile.draw).toHaveBeenCalledTimes(2);
-    // Off screen: the wait is cancelled, nothing runs.
-    loop.setOnScreen(tile, false);
-    expect(waits).toHaveLength(0);
-    expect(loop.running).toBe(false);
-  });
 });

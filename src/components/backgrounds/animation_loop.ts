@@ -8,10 +8,7 @@ import { log } from '../../core/log';
 export interface FrameClient {
   /** `now` is the frame's time stamp in ms (performance.now() clock). */
   draw(now: number): void;
-  /**
-   * Draws on every n-th frame only (default 1); the clients with the same n draw in the same frame, and
-   * while only such clients are on screen the frames between are not asked for at all.
-   */
+  /** Draws on every n-th frame only (default 1); all such clients draw in the same frame, so the frames between change nothing on screen. */
   readonly every?: number;
 }
 
@@ -22,8 +19,6 @@ export interface LoopHost {
   /** Calls back on page visibility changes; returns the unsubscribe. */
   onVisibilityChange(callback: () => void): () => void;
   now(): number;
-  /** Calls back after `ms`; returns the cancel. Without it the loop asks for every frame. */
-  delay?(callback: () => void, ms: number): () => void;
 }
 
 export interface LoopStats {
@@ -33,15 +28,10 @@ export interface LoopStats {
 }
 
 const STATS_CAPACITY = 2000;
-const FRAME_MS = 1000 / 60;
 
 export class AnimationLoop {
   private readonly clients = new Map<FrameClient, { onScreen: boolean }>();
   private handle: number | null = null;
-  /** Cancels the wait for the next frame that draws, while the frames between are skipped. */
-  private waiting: (() => void) | null = null;
-  /** When each rate of drawing (every n-th frame) last drew. */
-  private readonly drewAt = new Map<number, number>();
   private unsubscribeVisibility: (() => void) | null = null;
   private holds = 0;
   readonly stats: LoopStats = { frameTimes: [], frames: 0 };
@@ -86,7 +76,7 @@ export class AnimationLoop {
   }
 
   get running(): boolean {
-    return this.handle !== null || this.waiting !== null;
+    return this.handle !== null;
   }
 
   private wanted(): boolean {
@@ -97,12 +87,10 @@ export class AnimationLoop {
 
   private update(): void {
     const wanted = this.wanted();
-    if (wanted && this.handle === null && this.waiting === null) this.handle = this.host.requestFrame(this.frame);
-    else if (!wanted) {
-      if (this.handle !== null) this.host.cancelFrame(this.handle);
+    if (wanted && this.handle === null) this.handle = this.host.requestFrame(this.frame);
+    else if (!wanted && this.handle !== null) {
+      this.host.cancelFrame(this.handle);
       this.handle = null;
-      this.waiting?.();
-      this.waiting = null;
     }
   }
 
@@ -110,25 +98,11 @@ export class AnimationLoop {
     this.handle = null;
     if (!this.wanted()) return;
     const start = this.host.now();
-    // The rates due in this frame (about half a frame early counts), and when the next one is.
-    const due = new Set<number>([1]);
-    let next = Infinity;
-    for (const [client, state] of this.clients) {
-      const every = client.every ?? 1;
-      if (!state.onScreen || every <= 1 || due.has(every)) continue;
-      const last = this.drewAt.get(every) ?? -Infinity;
-      if (now - last >= (every - 0.5) * FRAME_MS) {
-        due.add(every);
-        this.drewAt.set(every, now);
-      }
-    }
-    let everyFrame = false;
+    const count = this.stats.frames;
     for (const [client, state] of this.clients) {
       if (!state.onScreen) continue;
       const every = client.every ?? 1;
-      if (every <= 1) everyFrame = true;
-      else next = Math.min(next, (this.drewAt.get(every) ?? now) + every * FRAME_MS);
-      if (!due.has(every)) continue;
+      if (every > 1 && count % every !== 0) continue;
       try {
         client.draw(now);
       } catch (error) {
@@ -141,16 +115,6 @@ export class AnimationLoop {
     times.push(this.host.now() - start);
     if (times.length > STATS_CAPACITY) times.shift();
     this.stats.frames++;
-    // Only clients drawing every few frames: nothing changes on screen until the next of them is due,
-    // so no frame is asked for meanwhile (one frame ahead, so that it lands on time).
-    const wait = next - now - FRAME_MS;
-    if (!everyFrame && this.host.delay && wait > FRAME_MS / 2 && next !== Infinity) {
-      this.waiting = this.host.delay(() => {
-        this.waiting = null;
-        this.update();
-      }, wait);
-      return;
-    }
     this.handle = this.host.requestFrame(this.frame);
   };
 }
@@ -165,10 +129,6 @@ const browserHost: LoopHost = {
     return () => document.removeEventListener('visibilitychange', callback);
   },
   now: () => performance.now(),
-  delay: (callback, ms) => {
-    const timer = setTimeout(callback, ms);
-    return () => clearTimeout(timer);
-  },
 };
 
 /** The app's one loop. */
