@@ -12,68 +12,22 @@
 //   off screen once scrolling has stopped, and the tiles show only the small tile pictures;
 // - the category chooser: no layout shift while its pictures load, and none of the pictures
 //   below the fold requested before scrolling.
-/* global window, document, localStorage, navigator, requestAnimationFrame, sessionStorage, CanvasRenderingContext2D */
+/* global window, document, CanvasRenderingContext2D */
 import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { serve } from '../serve_static.mjs';
+import { median, percentile, recordFrames, signedInPhone } from './bench_kit.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4398);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const CARD = '.ui-pager-page:not([aria-hidden]) .aff-card-text';
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'];
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))];
 
-function userDocument() {
-  const day = new Date();
-  day.setHours(8, 0, 0, 0);
-  const start = day.getTime();
-  day.setHours(20, 0, 0, 0);
-  return {
-    notifications: { general: true, starttime: start, endtime: day.getTime(), days: Array(7).fill(true), quantity: 5, sound: true },
-    format: 0,
-    voice: null,
-    speechRate: 0.4,
-    cat: 3,
-    design: 6,
-  };
-}
 const list = Array.from({ length: 25 }, (_, i) => [i + 1, 3, `I am calm, grounded and open to what today brings. (${i + 1})`]);
 
 /** A phone context signed in with a user document and a stored list, on the main screen; reminders count as set up. */
 async function returningUser(browser, { probes = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    const seed = sessionStorage.getItem('seed');
-    if (!seed) return;
-    sessionStorage.removeItem('seed');
-    for (const [key, value] of Object.entries(JSON.parse(seed))) localStorage.setItem(key, value);
-  });
-  if (probes) await page.addInitScript(installProbes);
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForFunction(() => window.__sim?.cloud);
-  await page.evaluate(
-    async ([fields, entries]) => {
-      const { uid } = await window.__sim.cloud.signInAnonymously();
-      await window.__sim.cloud.setDocument(`users/${uid}`, { uid, ...fields });
-      sessionStorage.setItem(
-        'seed',
-        JSON.stringify({
-          'affirmations.pref.notifications': JSON.stringify({ t: 'b', v: true }),
-          'affirmations.pref.lastItemNotifications': JSON.stringify({ t: 'i', v: Date.now() + 1e10 }),
-          'affirmations.widget.affs': JSON.stringify(JSON.stringify(entries)),
-        }),
-      );
-      await navigator.serviceWorker?.ready;
-      await new Promise((r) => setTimeout(r, 1000));
-    },
-    [userDocument(), list],
-  );
-  await page.goto('about:blank');
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForSelector(CARD);
+  const { context, page } = await signedInPhone(browser, ORIGIN, { entries: list, initScripts: probes ? [installProbes] : [] });
   // The start's own work is over before anything is measured.
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
@@ -127,20 +81,6 @@ function installProbes() {
 }
 
 /** Counts main-thread frame times from now on: from a frame's animation-frame callbacks to the first task after rendering. */
-const startFrames = (page) =>
-  page.evaluate(() => {
-    window.__frames = [];
-    window.__framing = true;
-    const loop = () => {
-      if (!window.__framing) return;
-      const start = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__frames.push(performance.now() - start);
-      channel.port2.postMessage(0);
-      requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
-  });
 const stopFrames = (page) => page.evaluate(() => ((window.__framing = false), window.__frames));
 
 /**
@@ -332,7 +272,7 @@ async function scrollDesigns(browser) {
   });
   const tracing = process.env.BENCH_TRACE_DIR;
   if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await startFrames(page);
+  await recordFrames(page);
   const scrolled = await scrollThrough(page, cdp);
   const frames = await stopFrames(page);
   if (tracing) writeFileSync(`${tracing}/scroll-${Date.now()}.json`, await browser.stopTracing());
@@ -350,7 +290,7 @@ async function scrollCategories(browser) {
   await tap();
   await settled(page);
   await page.waitForTimeout(1000);
-  await startFrames(page);
+  await recordFrames(page);
   await scrollThrough(page, cdp);
   const frames = await stopFrames(page);
   await context.close();

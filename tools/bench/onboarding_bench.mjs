@@ -2,16 +2,16 @@
 // - the walkthrough's own JavaScript (every page, the program calculation and the goals overview; the
 //   chart excluded) ≤ 40 KB gzipped, none of it on the first screen's critical path;
 // - a page change at 4x CPU throttling: main-thread time per frame ≤ 16.7 ms at p95.
-/* global window, document, requestAnimationFrame */
+/* global window, document */
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { serve } from '../serve_static.mjs';
 import { launchScripts } from '../launch_files.mjs';
+import { PHONE, percentile, recordFrames } from './bench_kit.mjs';
 
 const PORT = 4397;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))];
 const gzipped = (path) => gzipSync(readFileSync(join('dist', path))).length;
 
 /** Scripts that index.html loads or preloads: the first screen's critical path. */
@@ -42,24 +42,13 @@ async function next(page) {
 export async function benchOnboarding(browser, check) {
   const server = serve('dist', PORT);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(`${ORIGIN}/`);
     await page.waitForSelector('[data-screen="walkthrough"] [data-next]');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      // Main-thread time of each frame: from its animation-frame callbacks to the first task after rendering.
-      window.__frames = [];
-      const loop = () => {
-        const start = performance.now();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__frames.push(performance.now() - start);
-        channel.port2.postMessage(0);
-        requestAnimationFrame(loop);
-      };
-      requestAnimationFrame(loop);
-    });
+    await recordFrames(page);
     // Frames from each press until the page has settled; between presses a user reads for a moment.
     const frames = [];
     const change = async (act) => {

@@ -7,11 +7,10 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { serve } from '../serve_static.mjs';
+import { CARD, PHONE, median } from './bench_kit.mjs';
 
 const PORT = 4386;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const CARD = '.ui-pager-page:not([aria-hidden]) .aff-card-text';
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Presses next and waits until the walkthrough has settled on the following page. */
 async function next(page) {
@@ -43,7 +42,7 @@ async function register(page) {
 export async function benchReturning(browser, check) {
   const server = serve('dist', PORT);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await register(page);
     const cdp = await context.newCDPSession(page);

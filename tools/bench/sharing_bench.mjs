@@ -3,14 +3,14 @@
 // tap on Share, for the first tap (the sheet has just opened) and for later ones, for a particle
 // design over the live animated background and for a video design (its poster).
 // Reported: tap → file handed to the share sheet, and the picture's own time ("share:png" measure).
-/* global window, document, localStorage, navigator, sessionStorage, createImageBitmap */
+/* global window, document, createImageBitmap */
 import { execSync } from 'node:child_process';
 import { serve } from '../serve_static.mjs';
+import { median, signedInPhone } from './bench_kit.mjs';
 
 const PORT = 4399;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const TAPS = 6;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const worst = (values) => Math.max(...values);
 
 const DESIGNS = [
@@ -19,50 +19,9 @@ const DESIGNS = [
   { name: 'video design (poster)', design: 5 },
 ];
 
-function userDocument(design) {
-  const day = new Date();
-  day.setHours(8, 0, 0, 0);
-  const start = day.getTime();
-  day.setHours(20, 0, 0, 0);
-  return {
-    notifications: { general: true, starttime: start, endtime: day.getTime(), days: Array(7).fill(true), quantity: 5, sound: true },
-    format: 0,
-    voice: null,
-    speechRate: 0.4,
-    cat: 3,
-    design,
-  };
-}
-
-/** A phone signed in with `design` and a short stored list, on its main screen. */
-async function signedInPhone(browser, design) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    const seed = sessionStorage.getItem('seed');
-    if (!seed) return;
-    sessionStorage.removeItem('seed');
-    for (const [key, value] of Object.entries(JSON.parse(seed))) localStorage.setItem(key, value);
-  });
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForFunction(() => window.__sim?.cloud);
-  await page.evaluate(async (fields) => {
-    const { uid } = await window.__sim.cloud.signInAnonymously();
-    await window.__sim.cloud.setDocument(`users/${uid}`, { uid, ...fields });
-    const entries = [[1, 3, 'I am calm, grounded and open to what today brings.']];
-    sessionStorage.setItem(
-      'seed',
-      JSON.stringify({
-        'affirmations.pref.notifications': JSON.stringify({ t: 'b', v: true }),
-        'affirmations.pref.lastItemNotifications': JSON.stringify({ t: 'i', v: Date.now() + 1e10 }),
-        'affirmations.widget.affs': JSON.stringify(JSON.stringify(entries)),
-      }),
-    );
-    await navigator.serviceWorker?.ready;
-  }, userDocument(design));
-  await page.goto('about:blank');
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForSelector('.ui-pager-page:not([aria-hidden]) .aff-card-text');
+/** A phone signed in with `design` and a short stored list, on its main screen, recording taps on Share and the shares. */
+async function phoneWatchingShares(browser, design) {
+  const { context, page } = await signedInPhone(browser, ORIGIN, { design, entries: [[1, 3, 'I am calm, grounded and open to what today brings.']], settleMs: 0 });
   // Tap times (the input's own time stamp) and the moments the picture reached the share sheet.
   await page.evaluate(() => {
     window.__taps = [];
@@ -79,7 +38,7 @@ async function signedInPhone(browser, design) {
 }
 
 async function measureDesign(browser, design) {
-  const { context, page } = await signedInPhone(browser, design);
+  const { context, page } = await phoneWatchingShares(browser, design);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.waitForTimeout(500);

@@ -3,15 +3,13 @@
 // - opening a 1,000-entry list takes at most 1.5x as long as a 25-entry one (4x CPU).
 // A returning user's start is measured on the app's own build (returning_bench.mjs): the simulated
 // build splits its shared modules differently, so its scripts are not what users load.
-/* global window, document, localStorage, navigator, requestAnimationFrame, sessionStorage */
+/* global window, document */
 import { execSync } from 'node:child_process';
 import { serve } from '../serve_static.mjs';
+import { CARD, median, percentile, recordFrames, signedInPhone } from './bench_kit.mjs';
 
 const PORT = 4394;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const CARD = '.ui-pager-page:not([aria-hidden]) .aff-card-text';
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))];
 
 const texts = [
   'I am calm, grounded and open to what today brings.',
@@ -22,52 +20,9 @@ const texts = [
 ];
 const list = (n) => Array.from({ length: n }, (_, i) => [i + 1, 3, `${texts[i % texts.length]} (${i + 1})`]);
 
-function userDocument() {
-  const day = new Date();
-  day.setHours(8, 0, 0, 0);
-  const start = day.getTime();
-  day.setHours(20, 0, 0, 0);
-  return {
-    notifications: { general: true, starttime: start, endtime: day.getTime(), days: Array(7).fill(true), quantity: 5, sound: true },
-    format: 0,
-    voice: null,
-    speechRate: 0.4,
-    cat: 3,
-    design: 6,
-  };
-}
-
 /** A context signed in with a user document and a stored list of `n` entries; reminders count as set up. */
 async function returningUser(browser, n) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  // The stored values are put in place before the second start's scripts run, so the first start cannot overwrite them.
-  await page.addInitScript(() => {
-    const seed = sessionStorage.getItem('seed');
-    if (!seed) return;
-    sessionStorage.removeItem('seed');
-    for (const [key, value] of Object.entries(JSON.parse(seed))) localStorage.setItem(key, value);
-  });
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForFunction(() => window.__sim?.cloud);
-  await page.evaluate(
-    async ([fields, entries]) => {
-      const { uid } = await window.__sim.cloud.signInAnonymously();
-      await window.__sim.cloud.setDocument(`users/${uid}`, { uid, ...fields });
-      const seed = {
-        'affirmations.pref.notifications': JSON.stringify({ t: 'b', v: true }),
-        'affirmations.pref.lastItemNotifications': JSON.stringify({ t: 'i', v: Date.now() + 1e10 }),
-        'affirmations.widget.affs': JSON.stringify(JSON.stringify(entries)),
-      };
-      sessionStorage.setItem('seed', JSON.stringify(seed));
-      await navigator.serviceWorker?.ready;
-      await new Promise((r) => setTimeout(r, 1000));
-    },
-    [userDocument(), list(n)],
-  );
-  await page.goto('about:blank');
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForSelector(CARD);
+  const { context, page } = await signedInPhone(browser, ORIGIN, { entries: list(n) });
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
@@ -83,18 +38,7 @@ async function timeToCard(page) {
 async function swipeFrames(browser) {
   const { context, page, cdp } = await returningUser(browser, 40);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    // Main-thread time of each frame: from its animation-frame callbacks to the first task after rendering.
-    window.__frames = [];
-    const loop = () => {
-      const start = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__frames.push(performance.now() - start);
-      channel.port2.postMessage(0);
-      requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
-  });
+  await recordFrames(page);
   // A finger moving 45 px every 12 ms, with its own time stamps (a quick, ordinary swipe).
   const touch = (type, y, t) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }], timestamp: t });
   for (let i = 0; i < 30; i++) {
