@@ -74,11 +74,13 @@ export const recordFrames = (page) =>
   page.evaluate(() => {
     window.__frames = [];
     window.__framing = true;
+    // One channel for all frames: making one per frame cost the measured frame about a millisecond at 4x.
+    const channel = new MessageChannel();
+    const starts = [];
+    channel.port1.onmessage = () => window.__frames.push(performance.now() - starts.shift());
     const loop = () => {
       if (!window.__framing) return;
-      const start = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__frames.push(performance.now() - start);
+      starts.push(performance.now());
       channel.port2.postMessage(0);
       requestAnimationFrame(loop);
     };

@@ -143,7 +143,7 @@ function animationFrameOnly(task, inside) {
  * Sum of the renderer main thread's top-level task time between the page's two marks, in ms, without
  * the previews' ongoing animation frames (counted apart: `animation` ms in `frames` frames).
  */
-function mainThreadWork(trace, from, to) {
+export function mainThreadWork(trace, from, to) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents;
   const mark = (name) => events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'));
   const start = mark(from);
@@ -197,12 +197,12 @@ async function toolbarTap(page, cdp, name) {
   };
 }
 
-/** (a) Main-thread work from the tap on the design button until the grid is shown and settled. */
-async function openDesigns(browser) {
+/** (a) Main-thread work from the tap on a chooser's toolbar button until its grid is shown and settled. */
+export async function openChooser(browser, button = 'Designs', cells = '.chooser-grid--designs .chooser-cell') {
   const { context, page, cdp } = await returningUser(browser);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const tap = await toolbarTap(page, cdp, 'Designs');
-  await armSettled(page, '.chooser-grid--designs .chooser-cell');
+  const tap = await toolbarTap(page, cdp, button);
+  await armSettled(page, cells);
   await page.waitForTimeout(500);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.evaluate(() => performance.mark('bench:tap'));
@@ -262,7 +262,7 @@ async function openedDesigns(page, cdp) {
 }
 
 /** (b) Frame times while scrolling the design grid. */
-async function scrollDesigns(browser) {
+export async function scrollDesigns(browser) {
   const { context, page, cdp } = await returningUser(browser);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await openedDesigns(page, cdp);
@@ -404,7 +404,7 @@ export async function benchChoosers(browser, check, { build = true } = {}) {
   const server = serve('dist-sim', PORT);
   try {
     const opens = [];
-    for (let i = 0; i < 3; i++) opens.push(await openDesigns(browser));
+    for (let i = 0; i < 3; i++) opens.push(await openChooser(browser));
     const open = median(opens.map((o) => o.ms));
     console.log(
       `design chooser: opening, main-thread work ${opens
