@@ -12,7 +12,7 @@
 //   off screen once scrolling has stopped, and the tiles show only the small tile pictures;
 // - the category chooser: no layout shift while its pictures load, and none of the pictures
 //   below the fold requested before scrolling.
-/* global window, document, CanvasRenderingContext2D */
+/* global window, document, CanvasRenderingContext2D, IntersectionObserver, MutationObserver */
 import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
@@ -21,7 +21,7 @@ import { median, percentile, recordFrames, signedInPhone } from './bench_kit.mjs
 
 const PORT = Number(process.env.BENCH_PORT ?? 4398);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'];
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel', ...(process.env.BENCH_TRACE_EXTRA ?? '').split(',').filter(Boolean)];
 
 const list = Array.from({ length: 25 }, (_, i) => [i + 1, 3, `I am calm, grounded and open to what today brings. (${i + 1})`]);
 
@@ -86,20 +86,43 @@ const stopFrames = (page) => page.evaluate(() => ((window.__framing = false), wi
 /**
  * Arms a watcher that marks 'bench:settled' once the chooser page has entered (no navigation
  * animation left), its first tiles are laid out, and every tile on screen shows its own look.
+ * It watches without asking for layout: which cells are on screen comes from an intersection
+ * observer, what they show from their attributes, so the page renders as it would unwatched.
  */
 const armSettled = (page, cellSelector) =>
   page.evaluate((selector) => {
     window.__settled = new Promise((resolve) => {
+      const onScreen = new Set();
+      const watched = new WeakSet();
+      let chooser = null;
+      let entered = false;
+      let done = false;
+      const observer = new IntersectionObserver(function benchSettleObserve(changes) {
+        for (const change of changes) {
+          // A cell's own box: asking for what lies inside a skipped cell would lay it out.
+          if (change.isIntersecting && change.boundingClientRect.width > 0) onScreen.add(change.target);
+          else onScreen.delete(change.target);
+        }
+        benchSettleCheck();
+      });
       const benchSettleCheck = () => {
-        const page = document.querySelector('.chooser-page');
-        // The page's own layer: its entering transition (the previews' animations inside it go on for ever).
-        const moving = !page || page.closest('.nav-layer').getAnimations().some((a) => a.playState === 'running');
-        // The cells' own boxes: asking for what lies inside a skipped cell would lay it out.
-        const cells = [...document.querySelectorAll(selector)].filter((cell) => {
-          const r = cell.getBoundingClientRect();
-          return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
-        });
-        const waiting = cells.filter((cell) => {
+        if (done) return;
+        if (!chooser) {
+          chooser = document.querySelector('.chooser-page');
+          if (!chooser) return;
+          // The page's own layer: its entering transition (the previews' animations inside it go on for ever).
+          const moving = chooser.closest('.nav-layer').getAnimations();
+          Promise.all(moving.map((a) => a.finished.catch(() => undefined))).then(() => {
+            entered = true;
+            benchSettleCheck();
+          });
+        }
+        for (const cell of document.querySelectorAll(selector)) {
+          if (watched.has(cell)) continue;
+          watched.add(cell);
+          observer.observe(cell);
+        }
+        const waiting = [...onScreen].filter((cell) => {
           // A preview shows its own look, a picture has loaded; a tile whose content is still to come waits.
           const bg = cell.querySelector('.bg');
           if (bg) return bg.getAttribute('data-state') === 'loading';
@@ -107,14 +130,20 @@ const armSettled = (page, cellSelector) =>
           if (img) return !img.complete;
           return cell.querySelector('.chooser-near') !== null;
         });
-        if (page && !moving && cells.length > 0 && waiting.length === 0) {
+        if (entered && onScreen.size > 0 && waiting.length === 0) {
+          done = true;
+          mutations.disconnect();
+          observer.disconnect();
           performance.mark('bench:settled');
           resolve(performance.now());
         } else {
-          window.__unsettled = { page: !!page, moving, cells: cells.length, waiting: waiting.map((cell) => cell.querySelector('[data-testid]')?.dataset.testid) };
-          setTimeout(benchSettleCheck, 50);
+          window.__unsettled = { page: !!chooser, entered, cells: onScreen.size, waiting: waiting.map((cell) => cell.querySelector('[data-testid]')?.dataset.testid) };
         }
       };
+      const mutations = new MutationObserver(benchSettleCheck);
+      mutations.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state'] });
+      // A picture that has loaded changes no attribute of its own.
+      document.addEventListener('load', benchSettleCheck, true);
       benchSettleCheck();
     });
   }, cellSelector);
@@ -179,9 +208,8 @@ export function mainThreadWork(trace, from, to) {
     total += b - Math.max(a, reach);
     reach = b;
   }
-  // The settle watcher's own script is the bench's, not the app's; the style and layout it asks for
-  // early would be done for the next frame anyway, so they stay counted.
-  const watcher = onMain.filter((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === 'benchSettleCheck');
+  // The settle watcher's own script is the bench's, not the app's (it asks for no layout of its own).
+  const watcher = onMain.filter((e) => e.name === 'FunctionCall' && ['benchSettleCheck', 'benchSettleObserve'].includes(e.args?.data?.functionName));
   const rendering = onMain.filter((e) => e.name === 'Layout' || e.name === 'UpdateLayoutTree');
   const overhead = watcher.reduce((sum, w) => sum + w.dur - rendering.filter((r) => inside(w, r)).reduce((n, r) => n + r.dur, 0), 0);
   return { ms: (total - overhead) / 1000, span: (end.ts - start.ts) / 1000, watcher: overhead / 1000, animation: animation / 1000, frames };

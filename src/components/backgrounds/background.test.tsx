@@ -167,7 +167,7 @@ describe('previews inside PreviewMotion', () => {
     expect(host.querySelector('canvas')!.dataset.running).toBe(running);
   });
 
-  it('a slide pauses a playing preview video and keeps its decoder; off gives it back; live plays again', async () => {
+  it('a slide pauses a playing preview video and keeps its decoder; off gives it back with the element; live plays again', async () => {
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause');
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
     const show = (activity: 'live' | 'still' | 'off') =>
@@ -185,9 +185,10 @@ describe('previews inside PreviewMotion', () => {
     expect(video.getAttribute('src')).toBe('/assets/videos/ocean2.mp4');
     await show('off');
     expect(video.getAttribute('src')).toBeNull();
+    expect(host.querySelector('video')).toBeNull();
     const plays = play.mock.calls.length;
     await show('live');
-    expect(video.getAttribute('src')).toBe('/assets/videos/ocean2.mp4');
+    expect(host.querySelector('video')!.getAttribute('src')).toBe('/assets/videos/ocean2.mp4');
     expect(play.mock.calls.length).toBeGreaterThan(plays);
   });
 

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../core/log';
 import { assetUrl } from './theme_lookup';
-import { videoDecoders } from './decoder_pool';
-import { followOnScreen, usePreviewMotion } from './preview_motion';
+import { videoDecoders, type DecoderHandle } from './decoder_pool';
+import { followOnScreen, usePreviewMotion, type PreviewActivity } from './preview_motion';
 
 const FADE_MS = 1000;
 
@@ -18,12 +18,24 @@ function play(element: HTMLVideoElement): void {
 
 export type VideoStatus = 'loading' | 'playing' | 'failed' | 'still';
 
+/** What one video's effect and its element share: the pool's handle, and where playback stood. */
+interface Session {
+  handle: DecoderHandle;
+  element: HTMLVideoElement | null;
+  created: number;
+  resumeAt: number;
+  faded: boolean;
+  activity: () => PreviewActivity;
+}
+
 /**
  * A muted, inline, looping video covering its parent, over its poster. It never takes the
  * audio focus (muted, no audio track), so speech keeps playing. It fades in during the first
  * second after creation; one that starts later appears at once. It decodes only while on
  * screen and while the app-wide decoder pool grants it a slot; a preview asks after the
- * live background. Remount it (a new React key) to restart the clip.
+ * live background. Its element exists only while it holds a slot: a grid of previews then
+ * styles, lays out and composites a few videos rather than one per tile. Remount it (a new
+ * React key) to restart the clip.
  */
 export function VideoItem({
   video,
@@ -41,7 +53,9 @@ export function VideoItem({
   still?: boolean;
   onStatus?: (status: VideoStatus) => void;
 }) {
-  const ref = useRef<HTMLVideoElement>(null);
+  const slot = useRef<HTMLSpanElement>(null);
+  const session = useRef<Session | null>(null);
+  const [attached, setAttached] = useState(false);
   const [status, setStatus] = useState<VideoStatus>(still ? 'still' : 'loading');
   const onStatusRef = useRef(onStatus);
   onStatusRef.current = onStatus;
@@ -51,108 +65,124 @@ export function VideoItem({
   }, [status]);
 
   useEffect(() => {
-    const element = ref.current;
-    if (!element || still || !video) {
+    const place = slot.current;
+    if (!place || still || !video) {
       setStatus('still');
       return;
     }
     setStatus('loading');
-    const created = performance.now();
-    let resumeAt = 0;
-    let faded = false;
-    element.muted = true;
-    element.defaultMuted = true;
-    element.style.opacity = '0';
-
-    const client = {
-      start() {
-        element.src = assetUrl(video);
-        element.load();
-        if (resumeAt > 0) {
-          const at = resumeAt;
-          element.addEventListener('loadedmetadata', () => (element.currentTime = at % (element.duration || Infinity)), { once: true });
-        }
-        if (document.visibilityState !== 'hidden' && activity() !== 'still') play(element);
+    const handle = videoDecoders.register(
+      {
+        start: () => setAttached(true),
+        stop: () => {
+          // Giving the element up releases its decoder; the clip goes on from here when it returns.
+          if (current.element) current.resumeAt = current.element.currentTime || 0;
+          setAttached(false);
+          setStatus('loading');
+        },
       },
-      stop() {
-        resumeAt = element.currentTime || 0;
-        element.pause();
-        // Dropping the source releases the decoder.
-        element.removeAttribute('src');
-        element.load();
-        element.style.opacity = '0';
-        setStatus('loading');
-      },
-    };
-    const handle = videoDecoders.register(client, preview ? 0 : 1);
-    const activity = () => motion?.activity ?? 'live';
+      preview ? 0 : 1,
+    );
+    const current: Session = { handle, element: null, created: performance.now(), resumeAt: 0, faded: false, activity: () => motion?.activity ?? 'live' };
+    session.current = current;
     // While a slide runs the decoders stay as they are (starting or stopping one costs the slide frames).
     const update = (onScreen: boolean) => {
-      const now = activity();
-      if (now === 'still') {
-        if (handle.granted) element.pause();
+      const element = current.element;
+      if (current.activity() === 'still') {
+        element?.pause();
         return;
       }
-      handle.want(onScreen && now === 'live');
-      if (handle.granted && element.paused && document.visibilityState !== 'hidden') play(element);
-    };
-
-    const onPlaying = () => {
-      setStatus('playing');
-      if (faded) {
-        element.style.opacity = '1';
-        return;
-      }
-      faded = true;
-      const elapsed = performance.now() - created;
-      element.style.opacity = '1';
-      if (elapsed < FADE_MS && typeof element.animate === 'function') {
-        // Joins the ease-in fade that started at creation, at the point it has reached.
-        element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, delay: -elapsed, easing: 'ease-in' });
-      }
-    };
-    const onError = () => {
-      if (!element.getAttribute('src')) return;
-      log.warn(`Video failed to play: ${video}`);
-      // Releasing stops it, which marks it loading; the failure is the last word.
-      handle.release();
-      setStatus('failed');
+      handle.want(onScreen && current.activity() === 'live');
+      if (handle.granted && element?.paused && document.visibilityState !== 'hidden') play(element);
     };
     const onVisibility = () => {
-      if (!handle.granted || activity() === 'still') return;
+      const element = current.element;
+      if (!handle.granted || !element || current.activity() === 'still') return;
       if (document.visibilityState === 'hidden') element.pause();
       else play(element);
     };
-    element.addEventListener('playing', onPlaying);
-    element.addEventListener('error', onError);
     document.addEventListener('visibilitychange', onVisibility);
-    const stopFollowing = followOnScreen(element, motion, update);
+    const stopFollowing = followOnScreen(place, motion, update);
     return () => {
       stopFollowing();
       handle.release();
-      element.removeEventListener('playing', onPlaying);
-      element.removeEventListener('error', onError);
       document.removeEventListener('visibilitychange', onVisibility);
+      if (session.current === current) session.current = null;
     };
   }, [video, preview, still, motion]);
+
+  // Wires the element while it exists: source, playback and the fade; taking it away releases the decoder.
+  const wire = useCallback(
+    (element: HTMLVideoElement | null) => {
+      const current = session.current;
+      if (!element || !current) return;
+      current.element = element;
+      element.muted = true;
+      element.defaultMuted = true;
+      element.style.opacity = '0';
+      const onPlaying = () => {
+        setStatus('playing');
+        if (current.faded) {
+          element.style.opacity = '1';
+          return;
+        }
+        current.faded = true;
+        const elapsed = performance.now() - current.created;
+        element.style.opacity = '1';
+        if (elapsed < FADE_MS && typeof element.animate === 'function') {
+          // Joins the ease-in fade that started at creation, at the point it has reached.
+          element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, delay: -elapsed, easing: 'ease-in' });
+        }
+      };
+      const onError = () => {
+        if (!element.getAttribute('src')) return;
+        log.warn(`Video failed to play: ${video}`);
+        // Releasing stops it, which marks it loading; the failure is the last word.
+        current.handle.release();
+        setStatus('failed');
+      };
+      element.addEventListener('playing', onPlaying);
+      element.addEventListener('error', onError);
+      element.src = assetUrl(video);
+      element.load();
+      if (current.resumeAt > 0) {
+        const at = current.resumeAt;
+        element.addEventListener('loadedmetadata', () => (element.currentTime = at % (element.duration || Infinity)), { once: true });
+      }
+      if (document.visibilityState !== 'hidden' && current.activity() !== 'still') play(element);
+      return () => {
+        element.removeEventListener('playing', onPlaying);
+        element.removeEventListener('error', onError);
+        element.pause();
+        element.removeAttribute('src');
+        element.load();
+        if (current.element === element) current.element = null;
+      };
+    },
+    [video],
+  );
 
   return (
     <>
       {poster ? <Picture src={poster} className="bg-poster" /> : null}
       {still ? null : (
-        <video
-          ref={ref}
-          className="bg-layer bg-video"
-          data-status={status}
-          muted
-          playsInline
-          loop
-          preload="none"
-          disablePictureInPicture
-          disableRemotePlayback
-          aria-hidden="true"
-          tabIndex={-1}
-        />
+        <span ref={slot} className="bg-layer bg-video-slot">
+          {attached ? (
+            <video
+              ref={wire}
+              className="bg-layer bg-video"
+              data-status={status}
+              muted
+              playsInline
+              loop
+              preload="none"
+              disablePictureInPicture
+              disableRemotePlayback
+              aria-hidden="true"
+              tabIndex={-1}
+            />
+          ) : null}
+        </span>
       )}
     </>
   );

@@ -66,8 +66,12 @@ export function useEntered(ref: { current: Element | null }): boolean {
   return entered;
 }
 
-/** Whether the views below may build their content yet (the page has entered). */
-export const NearViewsEnabled = createContext(true);
+/**
+ * Which views below may build their content yet: 'none' while the page enters, then 'near' (those in
+ * their margin), then 'all' (the others too, one per idle moment, for views that ask for it).
+ */
+export type NearViewStage = 'none' | 'near' | 'all';
+export const NearViewsEnabled = createContext<NearViewStage>('all');
 
 /** How far ahead a view waiting for idle time counts as soon needed, and is built before the others. */
 const SOON = '200% 0px';
@@ -117,22 +121,22 @@ function runIdle(): void {
 export function NearView({ children, margin = AHEAD, idle = false }: { children: ReactNode; margin?: string; idle?: boolean }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [near, setNear] = useState(false);
-  const enabled = useContext(NearViewsEnabled);
+  const stage = useContext(NearViewsEnabled);
   useEffect(() => {
     const element = ref.current;
-    if (!element || near || !enabled) return;
+    if (!element || near || stage === 'none') return;
     // Low priority, so that building a preview never holds up a frame of scrolling.
     const build = () => startTransition(() => setNear(true));
     const root = element.closest('.csd-scroll');
     const stops = [whenNear(root, element, build, margin)];
-    if (idle) {
+    if (idle && stage === 'all') {
       const waiting: Waiting = { build, soon: false };
       idleQueue.add(waiting);
       scheduleIdle();
       stops.push(() => idleQueue.delete(waiting), whenNear(root, element, () => (waiting.soon = true), SOON));
     }
     return () => stops.forEach((stop) => stop());
-  }, [near, enabled, margin, idle]);
+  }, [near, stage, margin, idle]);
   return (
     <span ref={ref} className="chooser-near">
       {near ? children : null}

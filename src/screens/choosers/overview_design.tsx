@@ -19,6 +19,9 @@ const scrollBucket = new Map<string, number>();
 const SCROLL_KEY = 'controllerB';
 /** The tiles in sight are built at once; the others one per idle moment, the nearest first. */
 const IN_SIGHT = '0px';
+/** After the page has entered: the tiles in sight have been built and shown by then; the previews start
+ *  moving, and the tiles out of sight start being built in idle moments. */
+const WAKE_MS = 700;
 /** No scroll event for this long: the grid is at rest. */
 const SCROLL_REST_MS = 150;
 
@@ -34,24 +37,32 @@ export function OverviewDesign() {
   const current = shown ?? user?.design ?? 0;
 
   // While the grid scrolls its previews keep still (the last frame drawn, videos paused): nobody watches
-  // them mid-fling, and each frame of scrolling then only moves the tiles.
-  const [motion] = useState(() => new MotionState('live'));
+  // them mid-fling, and each frame of scrolling then only moves the tiles. They also keep still while
+  // the page opens (a particle tile draws its first frame, a video tile shows its poster) and start
+  // moving a moment after the tiles in sight are shown.
+  const [motion] = useState(() => new MotionState('still'));
+  const awake = useRef(false);
+  const scrolling = useRef(false);
 
   // Return to the last scroll position, and remember it while scrolling.
   const page = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const scroller = page.current?.querySelector<HTMLDivElement>('.csd-scroll');
     if (!scroller) return;
-    scroller.scrollTop = scrollBucket.get(SCROLL_KEY) ?? 0;
+    // Setting it lays the page out at once; a first visit starts at the top anyway.
+    const kept = scrollBucket.get(SCROLL_KEY);
+    if (kept) scroller.scrollTop = kept;
     // Read once the scrolling has paused, and when the page closes: reading the position on every
     // scroll event would lay out the tiles that are being built during the scroll, frame by frame.
     const save = () => scrollBucket.set(SCROLL_KEY, scroller.scrollTop);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const atRest = () => {
       save();
-      motion.set('live');
+      scrolling.current = false;
+      if (awake.current) motion.set('live');
     };
     const onScroll = () => {
+      scrolling.current = true;
       motion.set('still');
       clearTimeout(timer);
       timer = setTimeout(atRest, SCROLL_REST_MS);
@@ -65,8 +76,18 @@ export function OverviewDesign() {
   }, [motion]);
 
   const entered = useEntered(page);
+  const [wakeful, setWakeful] = useState(false);
   useEffect(() => {
     if (!entered) return;
+    const timer = setTimeout(() => {
+      awake.current = true;
+      setWakeful(true);
+      if (!scrolling.current) motion.set('live');
+    }, WAKE_MS);
+    return () => clearTimeout(timer);
+  }, [entered, motion]);
+  useEffect(() => {
+    if (!wakeful) return;
     // The tiles in sight ask for their own fonts; the others' are fetched together when the main thread
     // is idle: each web font that arrives lays the document out again, so together they do so once
     // rather than tile by tile while the grid scrolls.
@@ -77,7 +98,7 @@ export function OverviewDesign() {
     }
     const idle = requestIdleCallback(() => preloadSampleFonts(themes, word), { timeout: 3000 });
     return () => cancelIdleCallback(idle);
-  }, [entered, themes, t]);
+  }, [wakeful, themes, t]);
 
   const latest = useRef({ user, themes });
   latest.current = { user, themes };
@@ -120,8 +141,8 @@ export function OverviewDesign() {
 
   return (
     <ChooserPage picture="/assets/images/cats/design.jpg" title={t('t32')} onScrollRoot={(el) => (page.current = el)}>
-      <NearViewsEnabled.Provider value={entered}>
-        <PreviewMotion activity="live" state={motion}>
+      <NearViewsEnabled.Provider value={entered ? (wakeful ? 'all' : 'near') : 'none'}>
+        <PreviewMotion activity="still" state={motion}>
           {grid}
         </PreviewMotion>
       </NearViewsEnabled.Provider>

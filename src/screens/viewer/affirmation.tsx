@@ -31,6 +31,9 @@ import './affirmation.css';
 
 /** How long the loading state waits before it offers the walkthrough. */
 export const FALLBACK_DELAY_MS = 10_000;
+/** After the first screen: the start's own work is over by then. */
+const WARM_UP_DELAY_MS = 1000;
+const WARM_UP_IDLE_MS = 3000;
 
 /** A decimal affirmation id, or undefined for anything else. */
 export function parseAffirmationId(payload: unknown): number | undefined {
@@ -45,6 +48,22 @@ export function Affirmation() {
   const context = useAppContext();
   // The review prompter counts a launch when the first screen with cards reads it.
   useEffect(() => void context.get(RatingService), [context]);
+  // The choosers are the toolbar's most used pages: their code, style and fonts load once the start is
+  // over and the screen is idle, so that a tap opens them without waiting for files or laying out twice.
+  useEffect(() => {
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = afterIdle(() => {
+        import('../choosers')
+          .then(({ warmUpChoosers }) => warmUpChoosers(context))
+          .catch((error: unknown) => log.warn('choosers could not be loaded ahead', error));
+      }, WARM_UP_IDLE_MS);
+    }, WARM_UP_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [context]);
   const navigator = useNavigator();
   const csv = useService(CsvService);
   const user = useUserDataValue<UserData>();
