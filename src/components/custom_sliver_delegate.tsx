@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator_view';
 import { Icon } from '../ui/icon';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
@@ -13,11 +13,21 @@ export function sliverOpacity(shrinkOffset: number, expandedHeight: number): num
   return a < 0 || a > 1 || Number.isNaN(a) ? 0 : a;
 }
 
-/** Clip of the header picture: a lower edge that curves down by the factor a. */
-export function customShapePath(w: number, h: number, a: number): string {
-  const edge = h - 40 * a;
-  return `M0 0 L0 ${edge} Q${w / 2} ${h} ${w} ${edge} L${w} 0 Z`;
+/** How far the list scrolls while the header collapses. */
+export const collapseTravel = (expandedHeight: number) => Math.max(0, expandedHeight - COLLAPSED_HEADER_HEIGHT);
+
+/**
+ * Where the header's parts stand after `shrinkOffset` px of scrolling: the header rises by it (up to the
+ * travel), the picture goes half of that back down so that the middle of what shows stays in sight, the
+ * curve at the lower edge flattens with the factor a, and the title fades with it.
+ */
+export function collapseLook(shrinkOffset: number, expandedHeight: number) {
+  const rise = Math.min(Math.max(0, shrinkOffset), collapseTravel(expandedHeight));
+  const a = sliverOpacity(rise, expandedHeight);
+  return { header: `translateY(${-rise}px)`, picture: `translateY(${rise / 2}px)`, curve: `scaleY(${a})`, title: a };
 }
+
+const supportsScrollTimeline = () => typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline: scroll()');
 
 export interface CustomSliverDelegateProps {
   titleBox: ReactNode;
@@ -25,40 +35,37 @@ export interface CustomSliverDelegateProps {
   expandedHeight: number;
   /** Kept for callers that pass it (both use 50); the layout does not use it. */
   hideTitleWhenExpanded?: number;
-  shrinkOffset: number;
+  /** The title has faded out: it leaves the accessibility tree. */
+  collapsed?: boolean;
 }
 
-/** The collapsing picture header of the chooser screens. */
-export function CustomSliverDelegate({ titleBox, background, expandedHeight, shrinkOffset }: CustomSliverDelegateProps) {
+/**
+ * The collapsing picture header of the chooser screens, at its full height. Scrolling moves its parts
+ * by transform and opacity only, driven by the list's scroll timeline (`.csd-scroll`) where the browser
+ * has one, so that the compositor runs it and no scrolled frame lays the page out.
+ */
+export function CustomSliverDelegate({ titleBox, background, expandedHeight, collapsed = false }: CustomSliverDelegateProps) {
   const navigator = useNavigator();
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  const a = sliverOpacity(Math.max(0, shrinkOffset), expandedHeight);
-  // Pulled beyond the top, the header stretches.
-  const height = Math.max(COLLAPSED_HEADER_HEIGHT, expandedHeight - shrinkOffset);
   return (
-    <div className="csd" ref={ref} style={{ height }}>
-      <div className="csd-background" style={width ? { clipPath: `path('${customShapePath(width, height, a)}')` } : undefined}>
-        {background}
-      </div>
-      {/* Laid out at the top and moved by a transform to the header's lower edge, so that scrolling moves it without a layout shift. */}
-      <div className="csd-title" style={{ opacity: a, transform: `translateY(calc(${height}px - 100%))` }} aria-hidden={a === 0}>
-        {titleBox}
+    <>
+      <div className="csd" style={{ height: expandedHeight }}>
+        <div className="csd-background">
+          <div className="csd-picture">{background}</div>
+          {/* The part of the white page below the lower edge's curve: it flattens as the header collapses. */}
+          <svg className="csd-curve" viewBox="0 0 100 40" preserveAspectRatio="none" aria-hidden="true">
+            <path d="M0 0 Q50 40 100 0 L100 40 L0 40 Z" />
+          </svg>
+        </div>
+        <div className="csd-title" aria-hidden={collapsed || undefined}>
+          {titleBox}
+        </div>
       </div>
       <div className="csd-app-bar">
         <button type="button" className="csd-back" aria-label="Back" onClick={() => navigator.pop()}>
           <Icon svg={arrowBack} size={20} color="#fff" />
         </button>
       </div>
-    </div>
+    </>
   );
 }
 
@@ -77,38 +84,74 @@ export function CollapsingHeaderScrollView({
   titleBox: ReactNode;
   children: ReactNode;
 }) {
-  const [offset, setOffset] = useState(0);
-  const frame = useRef<number | undefined>(undefined);
-  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
-    const scroller = event.currentTarget;
-    if (frame.current !== undefined) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = undefined;
-      // Where the list is by this frame; beyond the expanded height the header looks the same, so it renders nothing.
-      setOffset(Math.min(scroller.scrollTop, expandedHeight));
-    });
-  };
-  useEffect(() => () => {
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const marker = useRef<HTMLDivElement>(null);
+  const [collapsed, setCollapsed] = useState(false);
+
+  // Collapsed once the marker at the end of the travel has scrolled out under the top.
+  useEffect(() => {
+    const root = scroller.current;
+    const target = marker.current;
+    if (!root || !target || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([entry]) => setCollapsed(!entry.isIntersecting && entry.boundingClientRect.top < (entry.rootBounds?.top ?? 0)), { root });
+    observer.observe(target);
+    return () => observer.disconnect();
   }, []);
+
+  // Without scroll timelines the same look is set from the scroll position, once per frame.
+  useEffect(() => {
+    const root = scroller.current;
+    const slot = header.current;
+    if (!root || !slot || supportsScrollTimeline()) return;
+    const parts = {
+      header: slot.querySelector<HTMLElement>('.csd'),
+      picture: slot.querySelector<HTMLElement>('.csd-picture'),
+      curve: slot.querySelector<SVGElement>('.csd-curve'),
+      title: slot.querySelector<HTMLElement>('.csd-title'),
+    };
+    let frame: number | undefined;
+    let offset = 0;
+    const apply = () => {
+      frame = undefined;
+      const look = collapseLook(offset, expandedHeight);
+      if (parts.header) parts.header.style.transform = look.header;
+      if (parts.picture) parts.picture.style.transform = look.picture;
+      if (parts.curve) parts.curve.style.transform = look.curve;
+      if (parts.title) parts.title.style.opacity = String(look.title);
+    };
+    const onScroll = () => {
+      offset = root.scrollTop;
+      frame ??= requestAnimationFrame(apply);
+    };
+    root.addEventListener('scroll', onScroll, { passive: true });
+    onScroll();
+    return () => {
+      root.removeEventListener('scroll', onScroll);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [expandedHeight]);
+
   // The header lets touches through so that a drag on it scrolls the list; a tap on it must not
   // reach the list item scrolled out of sight beneath it.
-  const header = useRef<HTMLDivElement>(null);
   const onClickCapture = (event: React.MouseEvent<HTMLDivElement>) => {
-    const bottom = header.current?.getBoundingClientRect().bottom;
+    const bottom = header.current?.querySelector('.csd')?.getBoundingClientRect().bottom;
     if (bottom !== undefined && event.clientY < bottom && event.detail > 0) {
       event.preventDefault();
       event.stopPropagation();
     }
   };
+  const travel = collapseTravel(expandedHeight);
   return (
-    <div className="csd-scroll-wrap">
-      <div className="csd-scroll" onScroll={onScroll} onClickCapture={onClickCapture}>
-        <div style={{ height: expandedHeight }} aria-hidden="true" />
+    <div className="csd-scroll-wrap" style={{ '--csd-travel': `${travel}px` } as CSSProperties}>
+      <div className="csd-scroll" ref={scroller} onClickCapture={onClickCapture}>
+        <div className="csd-spacer" style={{ height: expandedHeight }} aria-hidden="true">
+          <div className="csd-marker" ref={marker} style={{ top: travel }} />
+        </div>
         {children}
       </div>
       <div className="csd-header-slot" ref={header}>
-        <CustomSliverDelegate expandedHeight={expandedHeight} background={background} titleBox={titleBox} shrinkOffset={offset} hideTitleWhenExpanded={50} />
+        <CustomSliverDelegate expandedHeight={expandedHeight} background={background} titleBox={titleBox} hideTitleWhenExpanded={50} collapsed={collapsed} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Loader } from './loader';
-import { customShapePath, sliverOpacity } from './custom_sliver_delegate';
+import { collapseLook, sliverOpacity } from './custom_sliver_delegate';
 import { dialogSideMargin } from './custom_dialog_box';
 import * as overlay from '../navigation/overlay';
 
@@ -67,10 +67,15 @@ describe('collapsing header', () => {
     expect(sliverOpacity(shrink, expanded)).toBeCloseTo(expected);
   });
 
-  it('curves the lower edge by the factor', () => {
-    expect(customShapePath(200, 100, 1)).toBe('M0 0 L0 60 Q100 100 200 60 L200 0 Z');
-    expect(customShapePath(200, 100, 0.5)).toBe('M0 0 L0 80 Q100 100 200 80 L200 0 Z');
-    expect(customShapePath(200, 100, 0)).toBe('M0 0 L0 100 Q100 100 200 100 L200 0 Z');
+  it.each([
+    // shrink, expanded: the header rises over the travel (expanded − 106) and then stays; pulled beyond the top it stays put
+    [0, 400, { header: 'translateY(0px)', picture: 'translateY(0px)', curve: 'scaleY(1)', title: 1 }],
+    [147, 400, { header: 'translateY(-147px)', picture: 'translateY(73.5px)', curve: 'scaleY(0.5)', title: 0.5 }],
+    [294, 400, { header: 'translateY(-294px)', picture: 'translateY(147px)', curve: 'scaleY(0)', title: 0 }],
+    [1000, 400, { header: 'translateY(-294px)', picture: 'translateY(147px)', curve: 'scaleY(0)', title: 0 }],
+    [-40, 400, { header: 'translateY(0px)', picture: 'translateY(0px)', curve: 'scaleY(1)', title: 1 }],
+  ])('after %d px of %d the header looks as collapsed as it should', (shrink, expanded, look) => {
+    expect(collapseLook(shrink, expanded)).toEqual(look);
   });
 });
 

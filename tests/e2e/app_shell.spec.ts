@@ -101,8 +101,11 @@ test.describe('collapsing header', () => {
     await page.goto('/tests/harness/collapsing_header.html');
     const scroller = page.locator('.csd-scroll');
     await scroller.evaluate((el) => (el.scrollTop = 600));
-    await expect.poll(() => page.locator('.csd').evaluate((el) => el.getBoundingClientRect().height)).toBeLessThan(120);
-    const header = (await page.locator('.csd').boundingBox())!;
+    // Collapsed: what shows of the header ends 106 px down; the title has left the accessibility tree.
+    await expect.poll(() => page.locator('.csd').evaluate((el) => el.getBoundingClientRect().bottom)).toBeCloseTo(106, 0);
+    await expect(page.locator('.csd-title')).toHaveAttribute('aria-hidden', 'true');
+    const box = (await page.locator('.csd').boundingBox())!;
+    const header = { x: box.x, width: box.width, y: 0, height: box.y + box.height };
     // Beside the back button, on the picture.
     await page.mouse.click(header.x + header.width - 40, header.y + header.height / 2);
     await page.waitForTimeout(100);

@@ -14,9 +14,11 @@ export function themeFontFamily(font: string | undefined): string {
 
 /**
  * Starts loading the fonts of the designs' sample word (as it is shown), so tiles laid out later, such
- * as rows scrolled to, find their font ready instead of laying out twice.
+ * as rows scrolled to, find their font ready instead of laying out twice. `perStep` fonts start per idle
+ * moment; all at once (Infinity), they arrive close together, and each web font that arrives lays the
+ * document out again only once for the fonts that came in the same frame.
  */
-export function preloadSampleFonts(themes: readonly ThemeModel[], word: string): void {
+export function preloadSampleFonts(themes: readonly ThemeModel[], word: string, perStep = FONTS_PER_STEP): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts || typeof fonts.load !== 'function' || !word) return;
   const wanted = new Set<string>();
@@ -29,7 +31,7 @@ export function preloadSampleFonts(themes: readonly ThemeModel[], word: string):
   // A few per idle moment: starting a font's load costs the main thread a little each.
   const queue = [...wanted];
   const step = () => {
-    for (const entry of queue.splice(0, FONTS_PER_STEP)) {
+    for (const entry of queue.splice(0, perStep)) {
       const [font, text] = entry.split('|');
       // A font that cannot load leaves the fallback, as on the tile itself.
       fonts.load(font, text).catch(() => {});

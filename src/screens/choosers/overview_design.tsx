@@ -88,16 +88,10 @@ export function OverviewDesign() {
   }, [entered, motion]);
   useEffect(() => {
     if (!wakeful) return;
-    // The tiles in sight ask for their own fonts; the others' are fetched together when the main thread
-    // is idle: each web font that arrives lays the document out again, so together they do so once
-    // rather than tile by tile while the grid scrolls.
-    const word = t('t16') ?? '';
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => preloadSampleFonts(themes, word), 1000);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(() => preloadSampleFonts(themes, word), { timeout: 3000 });
-    return () => cancelIdleCallback(idle);
+    // The tiles in sight have their fonts by now; the others' are asked for together, so that they
+    // arrive close together (each arrival lays the whole grid out again) rather than one by one while
+    // the grid scrolls.
+    preloadSampleFonts(themes, t('t16') ?? '', Infinity);
   }, [wakeful, themes, t]);
 
   const latest = useRef({ user, themes });
