@@ -113,8 +113,11 @@ function fitSize(el: HTMLElement, text: string, maxLines: number, min: number, m
   return result;
 }
 
-/** Inside an inert part (a page waiting beside the one on screen): not seen yet, so fitted when idle. */
-const waiting = (el: HTMLElement) => el.closest('[inert]') !== null;
+/**
+ * Inside an inert part or one skipped by `content-visibility: hidden` (a page waiting beside the one on
+ * screen): not seen yet, so fitted when idle.
+ */
+const waiting = (el: HTMLElement) => el.closest('[inert]') !== null || (typeof el.checkVisibility === 'function' && !el.checkVisibility());
 
 /** The family names of a CSS font-family list, unquoted and in lower case. */
 export function familyNames(list: string): string[] {

@@ -2,7 +2,7 @@
  * The first-run questionnaire: a pager that only the buttons move, a step bar, a back button and the next
  * button. The pages write their answers into one shared record and report whether the next button may act.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { WalkthroughModel } from '../../models/walkthrough_model';
 import { NotificationService } from '../../services/notification_service';
 import { useAppContext, useTranslate } from '../../services/provider';
@@ -22,6 +22,16 @@ import './onboarding.css';
 
 export const PAGE_MS = 200;
 const BUILD_AHEAD_MS = 300;
+
+/** Runs `run` in the next idle moment (at the latest after `timeout` ms); returns its cancellation. */
+export function whenIdle(run: () => void, timeout = BUILD_AHEAD_MS): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, timeout);
+  return () => clearTimeout(timer);
+}
 
 /** A heavy impact on iOS, a light one elsewhere. */
 const impact = (os: string) => void (os === 'ios' ? platform.haptics.heavyImpact() : platform.haptics.lightImpact());
@@ -69,11 +79,47 @@ const PageSlot = memo(function PageSlot({
 }) {
   // The same element while the page stays: a change of `shown` or `motion` reaches only those who read them.
   const content = useMemo(() => page(kind, model, validate), [kind, model, validate]);
+  // A page left keeps still (its videos paused, their decoders kept) until an idle moment after its slide:
+  // giving decoders back costs the main thread, and the frame a slide settles in has other work.
+  const [released, setReleased] = useState(motion === 'off');
+  if (motion !== 'off' && released) setReleased(false);
+  useEffect(() => {
+    if (motion !== 'off' || released) return;
+    return whenIdle(() => setReleased(true));
+  }, [motion, released]);
+  const previews: PageMotion = motion === 'off' && !released ? 'still' : motion;
+  // A page waiting beside the one shown is skipped by style, layout and paint (and so cannot be focused or
+  // read) until its slide begins: its slide then only paints it, and repaints elsewhere (a press, the step
+  // bar) do not lay out the layers of every page built ahead. No inert toggles: flipping it restyles and
+  // repaints a whole page (the design grid's 54 tiles) in the frame of the tap.
+  const resting = built && motion === 'off';
+  const slot = useRef<HTMLElement>(null);
+  // Built while resting: laid out in the next idle moment (a task of its own, after the one that built it),
+  // not in the frame its slide begins.
+  useEffect(() => {
+    if (!built || !resting) return;
+    return whenIdle(() => slot.current?.firstElementChild?.getBoundingClientRect());
+  }, [built]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The page sliding out is hidden from assistive technology at once; a touch or key on it does nothing.
+  const ignore = (event: SyntheticEvent) => {
+    if (shown) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
   return (
-    <section className="onb-slot" style={{ left: `${position * 100}%` }} inert={!shown} aria-hidden={!shown}>
+    <section
+      ref={slot}
+      className="onb-slot"
+      style={{ left: `${position * 100}%` }}
+      aria-hidden={!shown}
+      data-resting={resting || undefined}
+      onPointerDownCapture={ignore}
+      onClickCapture={ignore}
+      onKeyDownCapture={ignore}
+    >
       {built ? (
         <PageShownContext.Provider value={shown}>
-          <PageMotionContext.Provider value={motion}>{content}</PageMotionContext.Provider>
+          <PageMotionContext.Provider value={previews}>{content}</PageMotionContext.Provider>
         </PageShownContext.Provider>
       ) : null}
     </section>
@@ -149,15 +195,11 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   useEffect(() => {
     if (leaving !== null) return;
     const neighbours = [index - 1, index + 1].filter((i) => i >= 0 && i < n);
-    const build = () => setWarm(neighbours);
+    // A transition: building a page (the design grid, the wheels) yields to the browser between parts.
+    const build = () => startTransition(() => setWarm(neighbours));
     // Soon after the page has settled, even on a phone too busy for an idle moment: the user may go on
     // within a second.
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(build, { timeout: BUILD_AHEAD_MS });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(build, BUILD_AHEAD_MS);
-    return () => clearTimeout(timer);
+    return whenIdle(build);
   }, [index, leaving, n]);
 
   // The design page's 54 tiles use some 45 fonts: they load a few pages ahead, while the user reads.

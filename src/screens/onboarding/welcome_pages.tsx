@@ -1,5 +1,5 @@
 /** Page 0 (welcome), page 6 (design) and, on iOS, page 8 (the tracking question). */
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
 import type { WalkthroughModel } from '../../models/walkthrough_model';
 import { ThemeModel } from '../../models/theme_model';
@@ -99,7 +99,8 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
     }
     // Not while another page slides.
     if (sliding) return;
-    const grow = () => setBuilt((n) => n + TILES_PER_STEP);
+    // A transition: six rows of tiles are built in parts, yielding to the browser between them.
+    const grow = () => startTransition(() => setBuilt((n) => n + TILES_PER_STEP));
     if (typeof requestIdleCallback !== 'function') {
       const timer = setTimeout(grow, 50);
       return () => clearTimeout(timer);
@@ -107,6 +108,16 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
     const handle = requestIdleCallback(grow, { timeout: 200 });
     return () => cancelIdleCallback(handle);
   }, [motion, sliding, built, themes.length]);
+
+  // Tiles added while the page waits, skipped by layout, are laid out in the next idle moment rather than
+  // in the frame its slide begins.
+  const grid = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (motion !== 'off') return;
+    if (typeof requestIdleCallback !== 'function') return;
+    const handle = requestIdleCallback(() => grid.current?.getBoundingClientRect(), { timeout: 300 });
+    return () => cancelIdleCallback(handle);
+  }, [count]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Built once per choice: a slide changes only the wrapper's motion, not the 54 tiles.
   const tiles = useMemo(
@@ -144,7 +155,9 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
           <AutoSizeText className="onb-design-heading" text={t('t109') ?? ''} maxLines={2} maxFontSize={26} minFontSize={14} />
         </PageHeading>
         <PreviewMotion activity={motion}>
-          <div className="onb-design-grid">{tiles}</div>
+          <div className="onb-design-grid" ref={grid}>
+            {tiles}
+          </div>
         </PreviewMotion>
       </div>
     </div>
