@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '../ui/motion';
 /** How each page kind enters; leaving plays the same animation backwards. 300 ms each way. */
 export type TransitionKind = 'zoom' | 'scale' | 'slideUp' | 'slideDown' | 'fade' | 'rotate' | 'slideLeft' | 'slideRight';
 
@@ -47,8 +48,7 @@ export function transitionKind(kind: string | undefined): TransitionKind {
 
 export const transitionLook = (kind: TransitionKind): TransitionLook => looks[kind];
 
-const reducedMotion = () =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+const reducedMotion = prefersReducedMotion;
 
 /** Runs a transition on an element; resolves when it has finished (at once where animations are unavailable). */
 export function runTransition(element: HTMLElement, kind: TransitionKind, direction: 'enter' | 'leave'): Promise<void> {

@@ -4,8 +4,17 @@
 export const GESTURE_OWNER_ATTR = 'data-ui-gesture';
 export const gestureOwner = { [GESTURE_OWNER_ATTR]: '' } as const;
 
+let reducedMotion: { source: typeof matchMedia; query: MediaQueryList } | null = null;
+
+/** The system's reduced-motion query, made once: a grid of previews asks for it at every render, and its answer is live. */
+export function reducedMotionQuery(): MediaQueryList | null {
+  if (typeof matchMedia !== 'function') return null;
+  if (reducedMotion?.source !== matchMedia) reducedMotion = { source: matchMedia, query: matchMedia('(prefers-reduced-motion: reduce)') };
+  return reducedMotion.query;
+}
+
 export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return reducedMotionQuery()?.matches ?? false;
 }
 
 export const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));

@@ -16,7 +16,10 @@ let reduced = false;
 beforeEach(() => {
   reduced = false;
   vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: query.includes('reduce') && reduced,
+    // Live, as a MediaQueryList's answer is.
+    get matches() {
+      return query.includes('reduce') && reduced;
+    },
     addEventListener: () => {},
     removeEventListener: () => {},
   }));

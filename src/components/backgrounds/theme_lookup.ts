@@ -1,6 +1,7 @@
 /** From a design index (or row) to what the backgrounds draw, with safe fallbacks. */
 import { useSyncExternalStore } from 'react';
 import { ThemeModel, cssColor } from '../../models/theme_model';
+import { prefersReducedMotion, reducedMotionQuery } from '../../ui/motion';
 
 export type DesignInput = number | ThemeModel | null | undefined;
 
@@ -39,18 +40,14 @@ export function fallbackGradient(theme: ThemeModel | undefined): readonly [numbe
 
 export const cssGradient = ([from, to]: readonly [number, number]) => `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)})`;
 
-const reducedMotionQuery = () => (typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null);
-
-export function prefersReducedMotion(): boolean {
-  return reducedMotionQuery()?.matches ?? false;
-}
-
 function subscribeReducedMotion(callback: () => void): () => void {
   const query = reducedMotionQuery();
   if (!query) return () => {};
   query.addEventListener('change', callback);
   return () => query.removeEventListener('change', callback);
 }
+
+export { prefersReducedMotion };
 
 /** Follows the system's reduced-motion setting. */
 export function useReducedMotion(): boolean {

@@ -3,6 +3,7 @@
  * top centre for 3 s. Skipped when the system asks for reduced motion.
  */
 import type { Options, Shape } from 'canvas-confetti';
+import { prefersReducedMotion } from '../../ui/motion';
 
 const BURST_MS = 3000;
 /** One emission every 0.02 s, 5 particles each. */
@@ -34,7 +35,7 @@ export function emissionOptions(shape: Shape, originY: number, random: () => num
   };
 }
 
-const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+const reducedMotion = prefersReducedMotion;
 
 /** Starts the burst on a canvas covering the screen; resolves to a handle that stops it early. */
 export async function startHeartBurst(canvas: HTMLCanvasElement): Promise<Burst> {
