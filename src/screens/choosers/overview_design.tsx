@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackGround, MotionState, PreviewMotion, preloadSampleFonts } from '../../components/backgrounds';
 import { ThemeModel } from '../../models/theme_model';
 import type { UserData } from '../../models/user_data';
@@ -22,6 +22,9 @@ const IN_SIGHT = '0px';
 /** After the page has entered: the tiles in sight have been built and shown by then; the previews start
  *  moving, and the tiles out of sight start being built in idle moments. */
 const WAKE_MS = 700;
+/** Cells in the page's first render: the rows in sight at the top on a phone or a tablet. The others
+ *  follow once the page is awake or scrolls, so that opening renders and lays out only these. */
+const FIRST_CELLS = 12;
 /** No scroll event for this long: the grid is at rest. */
 const SCROLL_REST_MS = 150;
 
@@ -43,6 +46,16 @@ export function OverviewDesign() {
   const [motion] = useState(() => new MotionState('still'));
   const awake = useRef(false);
   const scrolling = useRef(false);
+  // Returning to a kept position needs the whole grid at once.
+  const [allCells, setAllCells] = useState(() => (scrollBucket.get(SCROLL_KEY) ?? 0) > 0);
+  const growing = useRef(allCells);
+  const growGrid = () => {
+    if (growing.current) return;
+    growing.current = true;
+    startTransition(() => setAllCells(true));
+  };
+  const grow = useRef(growGrid);
+  grow.current = growGrid;
 
   // Return to the last scroll position, and remember it while scrolling.
   const page = useRef<HTMLDivElement | null>(null);
@@ -63,6 +76,7 @@ export function OverviewDesign() {
     };
     const onScroll = () => {
       scrolling.current = true;
+      grow.current();
       motion.set('still');
       clearTimeout(timer);
       timer = setTimeout(atRest, SCROLL_REST_MS);
@@ -82,6 +96,7 @@ export function OverviewDesign() {
     const timer = setTimeout(() => {
       awake.current = true;
       setWakeful(true);
+      grow.current();
       if (!scrolling.current) motion.set('live');
     }, WAKE_MS);
     return () => clearTimeout(timer);
@@ -113,7 +128,7 @@ export function OverviewDesign() {
   const grid = useMemo(
     () => (
       <ul className="chooser-grid chooser-grid--designs" aria-label={t('t32')}>
-        {themes.map((theme, index) => (
+        {(allCells ? themes : themes.slice(0, FIRST_CELLS)).map((theme, index) => (
           <ChooserTile
             key={index}
             title={theme.name}
@@ -130,7 +145,7 @@ export function OverviewDesign() {
         ))}
       </ul>
     ),
-    [themes, current, t],
+    [themes, current, t, allCells],
   );
 
   return (
