@@ -1,6 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CollapsingHeaderScrollView } from '../../components/custom_sliver_delegate';
 
+/** The header pictures of the two choosers. */
+export const CATEGORIES_PICTURE = '/assets/images/cats/mainCat.jpg';
+export const DESIGNS_PICTURE = '/assets/images/cats/design.jpg';
+
 /** Expanded height of the picture header: 400, or 40 % of the screen on a tablet. */
 export function headerHeight(width: number, height: number): number {
   return Math.min(width, height) > 600 ? Math.round(height * 0.4) : 400;

@@ -11,7 +11,7 @@ import { FirebaseService } from '../../services/firebase_service';
 import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
 import { TtsService } from '../../services/tts_service';
 import { showTopBanner } from '../../ui/top_banner';
-import { ChooserPage } from './chooser_header';
+import { CATEGORIES_PICTURE, ChooserPage } from './chooser_header';
 import { ChooserTile } from './chooser_tile';
 import { chooseCategory, headerRow, oneAtATime, tileCount } from './choice_sequences';
 import { AHEAD, NearView } from './near_view';
@@ -86,7 +86,7 @@ export function OverviewCats() {
 
   const count = tileCount(header ?? [], categories.length);
   return (
-    <ChooserPage picture="/assets/images/cats/mainCat.jpg" title={t('t30')} onScrollRoot={(el) => (page.current = el)}>
+    <ChooserPage picture={CATEGORIES_PICTURE} title={t('t30')} onScrollRoot={(el) => (page.current = el)}>
       <div className="chooser-body">
         <Favorites currentCategory={currentCategory} />
         <ul className="chooser-grid" aria-label={t('t30')}>

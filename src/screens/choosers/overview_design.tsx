@@ -7,7 +7,7 @@ import { designValues, sendAndUpdate } from '../../services/home_widget';
 import { FirebaseService } from '../../services/firebase_service';
 import { useAppContext, useTranslate, useUserDataValue } from '../../services/provider';
 import { showTopBanner } from '../../ui/top_banner';
-import { ChooserPage } from './chooser_header';
+import { ChooserPage, DESIGNS_PICTURE } from './chooser_header';
 import { ChooserTile } from './chooser_tile';
 import { chooseDesign, oneAtATime } from './choice_sequences';
 import { NearView, NearViewsEnabled, useEntered } from './near_view';
@@ -49,13 +49,11 @@ export function OverviewDesign() {
   // Returning to a kept position needs the whole grid at once.
   const [allCells, setAllCells] = useState(() => (scrollBucket.get(SCROLL_KEY) ?? 0) > 0);
   const growing = useRef(allCells);
-  const growGrid = () => {
+  const grow = useRef(() => {
     if (growing.current) return;
     growing.current = true;
     startTransition(() => setAllCells(true));
-  };
-  const grow = useRef(growGrid);
-  grow.current = growGrid;
+  });
 
   // Return to the last scroll position, and remember it while scrolling.
   const page = useRef<HTMLDivElement | null>(null);
@@ -149,7 +147,7 @@ export function OverviewDesign() {
   );
 
   return (
-    <ChooserPage picture="/assets/images/cats/design.jpg" title={t('t32')} onScrollRoot={(el) => (page.current = el)}>
+    <ChooserPage picture={DESIGNS_PICTURE} title={t('t32')} onScrollRoot={(el) => (page.current = el)}>
       <NearViewsEnabled.Provider value={entered ? (wakeful ? 'all' : 'near') : 'none'}>
         <PreviewMotion activity="still" state={motion}>
           {grid}

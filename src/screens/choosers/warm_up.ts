@@ -1,9 +1,10 @@
 import { preloadSampleFonts } from '../../components/backgrounds';
 import { ThemeModel } from '../../models/theme_model';
+import { CATEGORIES_PICTURE, DESIGNS_PICTURE } from './chooser_header';
 
 /** Designs whose sample words show when the design chooser opens at its top (two rows on a tablet). */
 const FIRST_DESIGNS = 8;
-const HEADER_PICTURES = ['/assets/images/cats/mainCat.jpg', '/assets/images/cats/design.jpg'];
+const HEADER_PICTURES = [CATEGORIES_PICTURE, DESIGNS_PICTURE];
 
 /**
  * Readies the choosers while the main screen is idle: with this module came their code and style, and

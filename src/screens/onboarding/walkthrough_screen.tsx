@@ -24,7 +24,7 @@ export const PAGE_MS = 200;
 const BUILD_AHEAD_MS = 300;
 
 /** Runs `run` in the next idle moment (at the latest after `timeout` ms); returns its cancellation. */
-export function whenIdle(run: () => void, timeout = BUILD_AHEAD_MS): () => void {
+function whenIdle(run: () => void, timeout = BUILD_AHEAD_MS): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run, { timeout });
     return () => cancelIdleCallback(handle);
