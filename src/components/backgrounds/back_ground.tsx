@@ -16,9 +16,11 @@ export function themeFontFamily(font: string | undefined): string {
  * Starts loading the fonts of the designs' sample word (as it is shown), so tiles laid out later, such
  * as rows scrolled to, find their font ready instead of laying out twice. `perStep` fonts start per idle
  * moment; all at once (Infinity), they arrive close together, and each web font that arrives lays the
- * document out again only once for the fonts that came in the same frame.
+ * document out again only once for the fonts that came in the same frame. `shape`: each loaded font
+ * also measures the word once, which readies the engine's font data for that face and size (the first
+ * layout of a text in a new face and size otherwise waits for it).
  */
-export function preloadSampleFonts(themes: readonly ThemeModel[], word: string, perStep = FONTS_PER_STEP): void {
+export function preloadSampleFonts(themes: readonly ThemeModel[], word: string, perStep = FONTS_PER_STEP, shape = false): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts || typeof fonts.load !== 'function' || !word) return;
   const wanted = new Set<string>();
@@ -34,13 +36,26 @@ export function preloadSampleFonts(themes: readonly ThemeModel[], word: string, 
     for (const entry of queue.splice(0, perStep)) {
       const [font, text] = entry.split('|');
       // A font that cannot load leaves the fallback, as on the tile itself.
-      fonts.load(font, text).catch(() => {});
+      fonts
+        .load(font, text)
+        .then(() => shape && shapeOnce(font, text))
+        .catch(() => {});
     }
     if (queue.length === 0) return;
     if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 300 });
     else setTimeout(step, 50);
   };
   step();
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** Measures `text` in `font` (a CSS font shorthand) once, off the page: nothing is drawn or laid out. */
+export function shapeOnce(font: string, text: string): void {
+  measuring ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (!measuring) return;
+  measuring.font = font;
+  measuring.measureText(text);
 }
 
 const FONTS_PER_STEP = 8;

@@ -157,17 +157,34 @@ describe('previews inside PreviewMotion', () => {
     });
 
   it.each([
-    ['live', 'true'],
-    ['still', 'false'],
-    ['off', 'false'],
-  ] as const)('%s: a particle tile on screen runs %s', async (activity, running) => {
+    ['live', 'its moving field over the still', true],
+    ['still', 'only its pre-drawn still', false],
+    ['off', 'only its pre-drawn still', false],
+  ] as const)('%s: a particle tile on screen shows %s', async (activity, _shows, moving) => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => fakeContext() as never);
     await render(
       <PreviewMotion activity={activity}>
         <Background design={0} mode="tile" />
       </PreviewMotion>,
     );
-    expect(host.querySelector('canvas')!.dataset.running).toBe(running);
+    expect(host.querySelector<HTMLImageElement>('img.bg-picture')!.getAttribute('src')).toMatch(/assets\/images\/particles\/plasma\.tile\.jpg$/);
+    const canvas = host.querySelector('canvas');
+    expect(canvas !== null).toBe(moving);
+    if (canvas) expect(canvas.dataset.running).toBe('true');
+  });
+
+  it('a particle tile whose still fails to load draws its field at once', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => fakeContext() as never);
+    await render(
+      <PreviewMotion activity="still">
+        <Background design={0} mode="tile" />
+      </PreviewMotion>,
+    );
+    expect(host.querySelector('canvas')).toBeNull();
+    await act(async () => {
+      host.querySelector('img.bg-picture')!.dispatchEvent(new Event('error'));
+    });
+    expect(host.querySelector('canvas')).not.toBeNull();
   });
 
   it('a slide pauses a playing preview video and keeps its decoder; off gives it back with the element; live plays again', async () => {

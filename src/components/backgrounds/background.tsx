@@ -1,6 +1,6 @@
 import { useState, type Key } from 'react';
 import { isParticleKind, particleDesigns } from './particle_designs';
-import { ParticleField } from './particle_field';
+import { ParticleField, ParticleTile } from './particle_field';
 import { Picture, VideoItem, type PictureStatus, type VideoStatus } from './video_item';
 import { cssGradient, fallbackGradient, resolveTheme, tilePicture, useReducedMotion, type DesignInput } from './theme_lookup';
 
@@ -44,7 +44,11 @@ export function Background({ design, mode = 'live', backgroundKey, eager = false
   let known = true;
   if (theme && isParticleKind(kind)) {
     gradient = particleDesigns[kind].gradient;
-    content = <ParticleField kind={kind} animate={!still} tile={tile} onDrawn={() => report('ready')} />;
+    content = tile ? (
+      <ParticleTile kind={kind} still={still} lazy={!eager} onReady={() => report('ready')} />
+    ) : (
+      <ParticleField kind={kind} animate={!still} onDrawn={() => report('ready')} />
+    );
   } else if (theme && kind === 'image' && theme.img) {
     content = <Picture key={theme.img} src={picture(theme.img)} lazy={tile && !eager} batched={tile} onStatus={(s) => s !== 'loading' && report(s === 'loaded' ? 'ready' : 'fallback')} />;
   } else if (theme && kind === 'video' && theme.video) {

@@ -64,3 +64,9 @@ export const isParticleKind = (kind: unknown): kind is ParticleKind =>
   kind === 'plasma' || kind === 'plasma2' || kind === 'plasma3';
 
 export const cycleSeconds = (design: ParticleDesign) => 120 / design.speed;
+
+/** The moment drawn when a field keeps still (reduced motion, shared pictures, the tiles' stills). */
+export const PARTICLE_STILL_MOMENT_S = 21;
+
+/** The pre-drawn still of a design at that moment, in the design grid's tile shape. */
+export const particleStill = (kind: ParticleKind) => `assets/images/particles/${kind}.tile.jpg`;

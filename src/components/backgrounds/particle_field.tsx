@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { particleDesigns, type ParticleKind } from './particle_designs';
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { PARTICLE_STILL_MOMENT_S, particleDesigns, particleStill, type ParticleKind } from './particle_designs';
+import { Picture, type PictureStatus } from './video_item';
 import { rendererFor } from './particle_renderer';
 import { sharedLoop, type FrameClient } from './animation_loop';
 import { followOnScreen, usePreviewMotion } from './preview_motion';
@@ -14,8 +15,6 @@ export const PARTICLE_PIXEL_BUDGET = 100_000;
 // particles drift about a pixel between two.
 export const TILE_PARTICLE_SCALE = 0.5;
 const TILE_FRAME_EVERY = 4;
-// The moment drawn when motion is reduced, so the screen and a shared picture agree.
-const STILL_MOMENT_S = 21;
 
 /** Backing-store pixels per CSS pixel for an area. */
 export function particleScale(cssWidth: number, cssHeight: number, devicePixelRatio: number, maxScale = MAX_PARTICLE_SCALE): number {
@@ -25,13 +24,26 @@ export function particleScale(cssWidth: number, cssHeight: number, devicePixelRa
 }
 
 /** Seconds on the particles' clock: the page clock, or the fixed still moment. */
-export const particleSeconds = (still: boolean, now = performance.now()) => (still ? STILL_MOMENT_S : now / 1000);
+export const particleSeconds = (still: boolean, now = performance.now()) => (still ? PARTICLE_STILL_MOMENT_S : now / 1000);
 
 /**
  * A canvas filling its parent with one particle design. Animated fields join the shared
  * loop and draw only while on screen; still ones draw a single frame (again on resize).
  */
-export function ParticleField({ kind, animate, tile = false, onDrawn }: { kind: ParticleKind; animate: boolean; tile?: boolean; onDrawn?: () => void }) {
+export function ParticleField({
+  kind,
+  animate,
+  tile = false,
+  from,
+  onDrawn,
+}: {
+  kind: ParticleKind;
+  animate: boolean;
+  tile?: boolean;
+  /** Seconds on the particles' clock at the first frame (a still that this field takes over from); the page clock otherwise. */
+  from?: number;
+  onDrawn?: () => void;
+}) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const onDrawnRef = useRef(onDrawn);
   onDrawnRef.current = onDrawn;
@@ -46,10 +58,16 @@ export function ParticleField({ kind, animate, tile = false, onDrawn }: { kind: 
     let cssHeight = 0;
     let scale = 1;
     let drawn = false;
+    let started: number | undefined;
+    const seconds = (now: number) => {
+      if (!animate || from === undefined) return particleSeconds(!animate, now);
+      started ??= now;
+      return from + (now - started) / 1000;
+    };
     const draw = (now: number) => {
       if (cssWidth <= 0 || cssHeight <= 0) return;
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
-      renderer.draw(ctx, cssWidth, cssHeight, particleSeconds(!animate, now));
+      renderer.draw(ctx, cssWidth, cssHeight, seconds(now));
       if (!drawn) {
         drawn = true;
         onDrawnRef.current?.();
@@ -94,7 +112,50 @@ export function ParticleField({ kind, animate, tile = false, onDrawn }: { kind: 
       );
     }
     return () => cleanups.forEach((cleanup) => cleanup());
-  }, [kind, animate, tile, motion]);
+  }, [kind, animate, tile, from, motion]);
 
   return <canvas ref={canvasRef} className="bg-layer bg-particles" data-particles={kind} data-animated={String(animate)} aria-hidden="true" />;
+}
+
+/**
+ * A preview tile's particle design: its pre-drawn still at once (one picture, nothing drawn on the
+ * main thread while a grid opens or scrolls), and the moving field over it from the first time the
+ * tile is live on screen, starting from the still's moment. Without the still (it failed to load) the
+ * field draws at once. `still`: the picture alone (reduced motion).
+ */
+export function ParticleTile({ kind, still, lazy, onReady }: { kind: ParticleKind; still: boolean; lazy: boolean; onReady: () => void }) {
+  const [picture, setPicture] = useState<PictureStatus>('loading');
+  const [moving, setMoving] = useState(false);
+  const slot = useRef<HTMLSpanElement>(null);
+  const motion = usePreviewMotion();
+  const onReadyRef = useRef(onReady);
+  onReadyRef.current = onReady;
+  useEffect(() => {
+    const place = slot.current;
+    if (still || moving || !place) return;
+    return followOnScreen(place, motion, (onScreen) => {
+      if (onScreen) startTransition(() => setMoving(true));
+    });
+  }, [still, moving, motion]);
+  const drawNow = picture === 'failed';
+  return (
+    <>
+      <Picture
+        src={particleStill(kind)}
+        lazy={lazy}
+        batched
+        onStatus={(status) => {
+          setPicture(status);
+          if (status === 'loaded') onReadyRef.current();
+        }}
+      />
+      {still && !drawNow ? null : (
+        <span ref={slot} className="bg-layer bg-particles-slot">
+          {moving || drawNow ? (
+            <ParticleField kind={kind} animate={!still} tile from={drawNow ? undefined : PARTICLE_STILL_MOMENT_S} onDrawn={() => drawNow && onReadyRef.current()} />
+          ) : null}
+        </span>
+      )}
+    </>
+  );
 }

@@ -7,24 +7,34 @@ import { designValues, sendAndUpdate } from '../../services/home_widget';
 import { FirebaseService } from '../../services/firebase_service';
 import { useAppContext, useTranslate, useUserDataValue } from '../../services/provider';
 import { showTopBanner } from '../../ui/top_banner';
-import { ChooserPage, DESIGNS_PICTURE } from './chooser_header';
+import { ChooserPage, DESIGNS_PICTURE, headerHeight } from './chooser_header';
 import { ChooserTile } from './chooser_tile';
 import { chooseDesign, oneAtATime } from './choice_sequences';
-import { NearView, NearViewsEnabled, useEntered } from './near_view';
+import { useEntered } from './near_view';
 import { chooserHaptic } from './overview_cats';
 import './choosers.css';
 
 /** Where the design grid was scrolled to, kept for the app run ("controllerB"). */
 const scrollBucket = new Map<string, number>();
 const SCROLL_KEY = 'controllerB';
-/** The tiles in sight are built at once; the others one per idle moment, the nearest first. */
-const IN_SIGHT = '0px';
-/** After the page has entered: the tiles in sight have been built and shown by then; the previews start
- *  moving, and the tiles out of sight start being built in idle moments. */
+/** After the page has entered: the tiles in sight are shown by then; the previews start moving. */
 const WAKE_MS = 700;
-/** Cells in the page's first render: the rows in sight at the top on a phone or a tablet. The others
- *  follow once the page is awake or scrolls, so that opening renders and lays out only these. */
-const FIRST_CELLS = 12;
+/**
+ * Cells in the page's first render: the rows in sight at the top (two cells on a small phone, four on
+ * most phones, eight on a tablet). The others follow once the page is awake or scrolls, so opening
+ * styles and lays out only these, and asks for no font of a tile out of sight.
+ */
+export function cellsInSight(width: number, height: number): number {
+  const columns = width >= 700 ? 4 : 2;
+  const cellWidth = (width - 2 * GRID_PADDING - (columns - 1) * GRID_GAP) / columns;
+  const cellHeight = (cellWidth * 13) / 9 + TITLE_HEIGHT;
+  const below = height - headerHeight(width, height) - GRID_PADDING;
+  return columns * Math.max(1, Math.ceil(below / (cellHeight + GRID_GAP)));
+}
+// The grid's measures in choosers.css.
+const GRID_PADDING = 20;
+const GRID_GAP = 20;
+const TITLE_HEIGHT = 65;
 /** No scroll event for this long: the grid is at rest. */
 const SCROLL_REST_MS = 150;
 
@@ -41,13 +51,14 @@ export function OverviewDesign() {
 
   // While the grid scrolls its previews keep still (the last frame drawn, videos paused): nobody watches
   // them mid-fling, and each frame of scrolling then only moves the tiles. They also keep still while
-  // the page opens (a particle tile draws its first frame, a video tile shows its poster) and start
+  // the page opens (a particle tile shows its pre-drawn still, a video tile its poster) and start
   // moving a moment after the tiles in sight are shown.
   const [motion] = useState(() => new MotionState('still'));
   const awake = useRef(false);
   const scrolling = useRef(false);
   // Returning to a kept position needs the whole grid at once.
   const [allCells, setAllCells] = useState(() => (scrollBucket.get(SCROLL_KEY) ?? 0) > 0);
+  const [firstCells] = useState(() => cellsInSight(window.innerWidth, window.innerHeight));
   const growing = useRef(allCells);
   const grow = useRef(() => {
     if (growing.current) return;
@@ -126,7 +137,7 @@ export function OverviewDesign() {
   const grid = useMemo(
     () => (
       <ul className="chooser-grid chooser-grid--designs" aria-label={t('t32')}>
-        {(allCells ? themes : themes.slice(0, FIRST_CELLS)).map((theme, index) => (
+        {(allCells ? themes : themes.slice(0, firstCells)).map((theme, index) => (
           <ChooserTile
             key={index}
             title={theme.name}
@@ -134,25 +145,19 @@ export function OverviewDesign() {
             selected={index === current}
             testId={`design-${index}`}
             onPress={() => void choose.current?.(index)}
-            picture={
-              <NearView margin={IN_SIGHT} idle>
-                <BackGround themes={themes} index={index} eager />
-              </NearView>
-            }
+            picture={<BackGround themes={themes} index={index} eager={index < firstCells} />}
           />
         ))}
       </ul>
     ),
-    [themes, current, t, allCells],
+    [themes, current, t, allCells, firstCells],
   );
 
   return (
     <ChooserPage picture={DESIGNS_PICTURE} title={t('t32')} onScrollRoot={(el) => (page.current = el)}>
-      <NearViewsEnabled.Provider value={entered ? (wakeful ? 'all' : 'near') : 'none'}>
-        <PreviewMotion activity="still" state={motion}>
-          {grid}
-        </PreviewMotion>
-      </NearViewsEnabled.Provider>
+      <PreviewMotion activity="still" state={motion}>
+        {grid}
+      </PreviewMotion>
     </ChooserPage>
   );
 }

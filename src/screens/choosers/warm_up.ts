@@ -1,21 +1,35 @@
-import { preloadSampleFonts } from '../../components/backgrounds';
+import { preloadSampleFonts, shapeOnce } from '../../components/backgrounds';
 import { ThemeModel } from '../../models/theme_model';
 import { CATEGORIES_PICTURE, DESIGNS_PICTURE } from './chooser_header';
 
 /** Designs whose sample words show when the design chooser opens at its top (two rows on a tablet). */
 const FIRST_DESIGNS = 8;
 const HEADER_PICTURES = [CATEGORIES_PICTURE, DESIGNS_PICTURE];
+// As choosers.css sets the tiles' titles and the page title.
+const TILE_TITLE_FONT = "700 16px 'Nunito'";
+const PAGE_TITLE_FONT = "700 30px 'Gilroy'";
 
 /**
  * Readies the choosers while the main screen is idle: with this module came their code and style, and
- * now the design tiles' title font, the first designs' fonts and the header pictures load. Opening a
- * chooser then lays its grid out once, instead of again for every stylesheet and font that arrives.
+ * now the design tiles' title font, the first designs' fonts and the header pictures load, and each font
+ * measures its text once. Opening a chooser then lays its grid out once, instead of again for every
+ * stylesheet and font that arrives, and without waiting for the engine to ready each face and size.
  */
 export function warmUpChoosers(context: { translate: (key: string) => string | undefined }): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (fonts && typeof fonts.load === 'function') fonts.load("700 16px 'Nunito'").catch(() => {});
-  const word = context.translate('t16') ?? '';
-  preloadSampleFonts(ThemeModel.getThemes(context).slice(0, FIRST_DESIGNS), word);
+  const themes = ThemeModel.getThemes(context);
+  if (fonts && typeof fonts.load === 'function') {
+    for (const [font, text] of [
+      [TILE_TITLE_FONT, themes.slice(0, FIRST_DESIGNS).map((theme) => theme.name).join(' ')],
+      [PAGE_TITLE_FONT, context.translate('t32') ?? ''],
+    ]) {
+      fonts
+        .load(font, text)
+        .then(() => shapeOnce(font, text))
+        .catch(() => {});
+    }
+  }
+  preloadSampleFonts(themes.slice(0, FIRST_DESIGNS), context.translate('t16') ?? '', undefined, true);
   for (const src of HEADER_PICTURES) {
     const image = new Image();
     image.decoding = 'async';

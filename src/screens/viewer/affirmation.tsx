@@ -42,6 +42,11 @@ export function parseAffirmationId(payload: unknown): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
+type ChoosersModule = typeof import('../choosers');
+/** The choosers' module once it has loaded: a tap then opens the page in its own task, without a wait. */
+let choosersModule: ChoosersModule | undefined;
+const loadChoosers = () => import('../choosers').then((module) => (choosersModule = module));
+
 /** The home screen of a user with an account: the design's background, the pager and the toolbar. */
 export function Affirmation() {
   const t = useTranslate();
@@ -54,7 +59,7 @@ export function Affirmation() {
     let cancelIdle = () => {};
     const timer = setTimeout(() => {
       cancelIdle = afterIdle(() => {
-        import('../choosers')
+        loadChoosers()
           .then(({ warmUpChoosers }) => warmUpChoosers(context))
           .catch((error: unknown) => log.warn('choosers could not be loaded ahead', error));
       }, WARM_UP_IDLE_MS);
@@ -226,6 +231,10 @@ export function Affirmation() {
       .then((element) => navigator.push(element))
       .catch((error: unknown) => log.warn('screen could not be loaded', error));
   };
+  const openChooser = (page: (choosers: ChoosersModule) => ReactElement) => {
+    if (choosersModule) navigator.push(page(choosersModule));
+    else openPage(() => loadChoosers().then(page));
+  };
   const bottomSheet = () => {
     void import('../mantra')
       .then(({ MantraPicker }) => navigator.showSheet(<MantraPicker />))
@@ -262,12 +271,12 @@ export function Affirmation() {
         <RoundIconButton
           icon={categoryIcon}
           label={t('t30') ?? ''}
-          onClick={() => openPage(() => import('../choosers').then(({ OverviewCats }) => <OverviewCats />))}
+          onClick={() => openChooser(({ OverviewCats }) => <OverviewCats />)}
         />
         <RoundIconButton
           icon={designIcon}
           label={t('t32') ?? ''}
-          onClick={() => openPage(() => import('../choosers').then(({ OverviewDesign }) => <OverviewDesign />))}
+          onClick={() => openChooser(({ OverviewDesign }) => <OverviewDesign />)}
         />
         <RoundIconButton icon={playIcon} label={t('t255') ?? ''} onClick={bottomSheet} />
         <RoundIconButton
