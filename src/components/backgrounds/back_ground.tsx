@@ -23,18 +23,10 @@ export function themeFontFamily(font: string | undefined): string {
 export function preloadSampleFonts(themes: readonly ThemeModel[], word: string, perStep = FONTS_PER_STEP, shape = false): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts || typeof fonts.load !== 'function' || !word) return;
-  const wanted = new Set<string>();
-  for (const theme of themes) {
-    const name = (theme.font ?? '').replace(/["\\]/g, '').trim();
-    if (!name) continue;
-    const shown = theme.upperCase ? word.toLocaleUpperCase() : word;
-    wanted.add(`${theme.fontWeight ?? 'normal'} ${SAMPLE_WORD_SIZE}px "${name}"|${shown}`);
-  }
   // A few per idle moment: starting a font's load costs the main thread a little each.
-  const queue = [...wanted];
+  const queue = sampleFonts(themes, word);
   const step = () => {
-    for (const entry of queue.splice(0, perStep)) {
-      const [font, text] = entry.split('|');
+    for (const [font, text] of queue.splice(0, perStep)) {
       // A font that cannot load leaves the fallback, as on the tile itself.
       fonts
         .load(font, text)
@@ -46,6 +38,33 @@ export function preloadSampleFonts(themes: readonly ThemeModel[], word: string, 
     else setTimeout(step, 50);
   };
   step();
+}
+
+/** Resolves once the sample word's fonts of `themes` have loaded (or failed) and been readied for layout. */
+export function readySampleFonts(themes: readonly ThemeModel[], word: string): Promise<void> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function' || !word) return Promise.resolve();
+  return Promise.all(
+    sampleFonts(themes, word).map(([font, text]) =>
+      fonts.load(font, text).then(
+        () => shapeOnce(font, text),
+        () => {},
+      ),
+    ),
+  ).then(() => {});
+}
+
+/** The distinct CSS fonts and texts of the sample word in `themes`, as the tiles show it. */
+function sampleFonts(themes: readonly ThemeModel[], word: string): [font: string, text: string][] {
+  const wanted = new Map<string, [string, string]>();
+  for (const theme of themes) {
+    const name = (theme.font ?? '').replace(/["\\]/g, '').trim();
+    if (!name) continue;
+    const shown = theme.upperCase ? word.toLocaleUpperCase() : word;
+    const font = `${theme.fontWeight ?? 'normal'} ${SAMPLE_WORD_SIZE}px "${name}"`;
+    wanted.set(`${font}|${shown}`, [font, shown]);
+  }
+  return [...wanted.values()];
 }
 
 let measuring: CanvasRenderingContext2D | null | undefined;

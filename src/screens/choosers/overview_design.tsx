@@ -1,5 +1,5 @@
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BackGround, MotionState, PreviewMotion, preloadSampleFonts } from '../../components/backgrounds';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BackGround, MotionState, PreviewMotion, preloadSampleFonts, readySampleFonts } from '../../components/backgrounds';
 import { ThemeModel } from '../../models/theme_model';
 import type { UserData } from '../../models/user_data';
 import { useNavigator } from '../../navigation/navigator_view';
@@ -7,7 +7,8 @@ import { designValues, sendAndUpdate } from '../../services/home_widget';
 import { FirebaseService } from '../../services/firebase_service';
 import { useAppContext, useTranslate, useUserDataValue } from '../../services/provider';
 import { showTopBanner } from '../../ui/top_banner';
-import { ChooserPage, DESIGNS_PICTURE, headerHeight } from './chooser_header';
+import { ChooserPage, DESIGNS_PICTURE } from './chooser_header';
+import { gridMeasures, useGrowingCells } from './growing_grid';
 import { ChooserTile } from './chooser_tile';
 import { chooseDesign, oneAtATime } from './choice_sequences';
 import { useEntered } from './near_view';
@@ -19,22 +20,6 @@ const scrollBucket = new Map<string, number>();
 const SCROLL_KEY = 'controllerB';
 /** After the page has entered: the tiles in sight are shown by then; the previews start moving. */
 const WAKE_MS = 700;
-/**
- * Cells in the page's first render: the rows in sight at the top (two cells on a small phone, four on
- * most phones, eight on a tablet). The others follow once the page is awake or scrolls, so opening
- * styles and lays out only these, and asks for no font of a tile out of sight.
- */
-export function cellsInSight(width: number, height: number): number {
-  const columns = width >= 700 ? 4 : 2;
-  const cellWidth = (width - 2 * GRID_PADDING - (columns - 1) * GRID_GAP) / columns;
-  const cellHeight = (cellWidth * 13) / 9 + TITLE_HEIGHT;
-  const below = height - headerHeight(width, height) - GRID_PADDING;
-  return columns * Math.max(1, Math.ceil(below / (cellHeight + GRID_GAP)));
-}
-// The grid's measures in choosers.css.
-const GRID_PADDING = 20;
-const GRID_GAP = 20;
-const TITLE_HEIGHT = 65;
 /** No scroll event for this long: the grid is at rest. */
 const SCROLL_REST_MS = 150;
 
@@ -56,15 +41,11 @@ export function OverviewDesign() {
   const [motion] = useState(() => new MotionState('still'));
   const awake = useRef(false);
   const scrolling = useRef(false);
-  // Returning to a kept position needs the whole grid at once.
-  const [allCells, setAllCells] = useState(() => (scrollBucket.get(SCROLL_KEY) ?? 0) > 0);
-  const [firstCells] = useState(() => cellsInSight(window.innerWidth, window.innerHeight));
-  const growing = useRef(allCells);
-  const grow = useRef(() => {
-    if (growing.current) return;
-    growing.current = true;
-    startTransition(() => setAllCells(true));
-  });
+  // The page's first render holds the rows in sight, so that opening styles and lays out only these
+  // and asks for no font of a tile out of sight; the others follow a row at a time once the page has
+  // entered. Returning to a kept position needs the whole grid at once.
+  const [measures] = useState(() => gridMeasures(window.innerWidth, window.innerHeight));
+  const [first] = useState(() => ((scrollBucket.get(SCROLL_KEY) ?? 0) > 0 ? themes.length : measures.inSight));
 
   // Return to the last scroll position, and remember it while scrolling.
   const page = useRef<HTMLDivElement | null>(null);
@@ -85,7 +66,6 @@ export function OverviewDesign() {
     };
     const onScroll = () => {
       scrolling.current = true;
-      grow.current();
       motion.set('still');
       clearTimeout(timer);
       timer = setTimeout(atRest, SCROLL_REST_MS);
@@ -99,24 +79,24 @@ export function OverviewDesign() {
   }, [motion]);
 
   const entered = useEntered(page);
-  const [wakeful, setWakeful] = useState(false);
   useEffect(() => {
     if (!entered) return;
     const timer = setTimeout(() => {
       awake.current = true;
-      setWakeful(true);
-      grow.current();
       if (!scrolling.current) motion.set('live');
     }, WAKE_MS);
     return () => clearTimeout(timer);
   }, [entered, motion]);
+  const word = t('t16') ?? '';
   useEffect(() => {
-    if (!wakeful) return;
+    if (!entered) return;
     // The tiles in sight have their fonts by now; the others' are asked for together, so that they
-    // arrive close together (each arrival lays the whole grid out again) rather than one by one while
-    // the grid scrolls.
-    preloadSampleFonts(themes, t('t16') ?? '', Infinity);
-  }, [wakeful, themes, t]);
+    // download side by side while the rows are added.
+    preloadSampleFonts(themes, word, Infinity);
+  }, [entered, themes, word]);
+  const list = useRef<HTMLUListElement>(null);
+  const prepare = useCallback((from: number, to: number) => readySampleFonts(themes.slice(from, to), word), [themes, word]);
+  const cells = useGrowingCells({ total: themes.length, first, measures, start: entered, prepare, list });
 
   const latest = useRef({ user, themes });
   latest.current = { user, themes };
@@ -133,24 +113,17 @@ export function OverviewDesign() {
     return closed;
   });
 
-  // Made again only when a tile's look changes, so the page entering re-renders none of them.
-  const grid = useMemo(
-    () => (
-      <ul className="chooser-grid chooser-grid--designs" aria-label={t('t32')}>
-        {(allCells ? themes : themes.slice(0, firstCells)).map((theme, index) => (
-          <ChooserTile
-            key={index}
-            title={theme.name}
-            titleFont="'Nunito', var(--font-app)"
-            selected={index === current}
-            testId={`design-${index}`}
-            onPress={() => void choose.current?.(index)}
-            picture={<BackGround themes={themes} index={index} eager={index < firstCells} />}
-          />
+  const onChoose = useCallback((design: number) => void choose.current?.(design), []);
+  const grid = (
+    <>
+      <ul ref={list} className="chooser-grid chooser-grid--designs" aria-label={t('t32')}>
+        {themes.slice(0, cells.count).map((_, index) => (
+          <DesignCell key={index} themes={themes} index={index} selected={index === current} onChoose={onChoose} />
         ))}
       </ul>
-    ),
-    [themes, current, t, allCells, firstCells],
+      {/* The place of the rows still to come: its own box, so that a row added restyles nothing else. */}
+      {cells.restHeight > 0 ? <div className="chooser-grid-rest" style={{ height: cells.restHeight }} /> : null}
+    </>
   );
 
   return (
@@ -161,3 +134,29 @@ export function OverviewDesign() {
     </ChooserPage>
   );
 }
+
+/** One design's tile; rendered again only when its own look changes (a row added leaves the others be). */
+const DesignCell = memo(function DesignCell({
+  themes,
+  index,
+  selected,
+  onChoose,
+}: {
+  themes: readonly ThemeModel[];
+  index: number;
+  selected: boolean;
+  onChoose: (design: number) => void;
+}) {
+  return (
+    <ChooserTile
+      title={themes[index].name}
+      titleFont="'Nunito', var(--font-app)"
+      selected={selected}
+      testId={`design-${index}`}
+      onPress={() => onChoose(index)}
+      // Its picture loads as soon as the tile is added (a few screens ahead), so that it is shown before
+      // the grid scrolls to it rather than revealed in a frame of the scroll.
+      picture={<BackGround themes={themes} index={index} eager />}
+    />
+  );
+});
