@@ -112,8 +112,14 @@ test.describe('design chooser', () => {
   test('builds the tiles out of sight in idle time; the previews keep still while the grid scrolls and go on at rest', async ({ page }) => {
     await openMain(page, { user: userDoc({ design: 6 }) });
     await openChooser(page, 'Designs');
+    // The page opens with the rows in sight; the others keep their place until they are added, so the
+    // grid's length never changes.
+    const scroller = page.locator('.chooser-page .csd-scroll');
+    const height = () => scroller.evaluate((el) => el.scrollHeight);
+    const opened = await height();
     // No scrolling needed: the tiles out of sight are built in the main thread's idle moments.
     await expect(page.locator('.chooser-grid .bg-tile')).toHaveCount(54, { timeout: 15_000 });
+    expect(Math.abs((await height()) - opened)).toBeLessThan(2);
     const moving = () =>
       page.evaluate(
         () =>

@@ -1,3 +1,4 @@
+/* global window, document */
 // Draws the still of each particle design that preview tiles show until they move:
 // public/assets/images/particles/<kind>.tile.jpg.
 //
