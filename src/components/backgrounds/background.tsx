@@ -1,7 +1,8 @@
 import { useState, type Key } from 'react';
-import { isParticleKind, particleDesigns } from './particle_designs';
+import type { ThemeModel } from '../../models/theme_model';
+import { isParticleKind, particleDesigns, particleStill } from './particle_designs';
 import { ParticleField, ParticleTile } from './particle_field';
-import { Picture, VideoItem, type PictureStatus, type VideoStatus } from './video_item';
+import { Picture, VideoItem, decodeAhead, isDecodedAhead, type PictureStatus, type VideoStatus } from './video_item';
 import { cssGradient, fallbackGradient, resolveTheme, tilePicture, useReducedMotion, type DesignInput } from './theme_lookup';
 
 export type BackgroundMode = 'live' | 'still' | 'tile';
@@ -30,13 +31,17 @@ export function Background({ design, mode = 'live', backgroundKey, eager = false
   const reduced = useReducedMotion();
   const kind = theme?.background;
   const identity = `${String(kind)}|${theme?.img}|${theme?.video}|${String(backgroundKey)}|${mode}`;
-  const [reported, setReported] = useState<{ identity: string; state: BackgroundState } | null>(null);
+  const still = mode === 'still' || reduced;
+  const tile = mode === 'tile';
+  // A tile whose first picture was decoded ahead shows its look in its first frame.
+  const [reported, setReported] = useState<{ identity: string; state: BackgroundState } | null>(() => {
+    const first = tile && theme ? tileFirstPicture(theme) : undefined;
+    return first && isDecodedAhead(first) ? { identity, state: 'ready' } : null;
+  });
   const state: BackgroundState = reported?.identity === identity ? reported.state : 'loading';
   const report = (next: BackgroundState) => {
     setReported((current) => (current?.identity === identity && current.state === 'ready' ? current : { identity, state: next }));
   };
-  const still = mode === 'still' || reduced;
-  const tile = mode === 'tile';
   const picture = (img: string) => (tile ? tilePicture(img) : img);
 
   let content = null;
@@ -113,4 +118,19 @@ function VideoWithPoster({
       <VideoItem video={video} preview={preview} still={still} onStatus={onVideo} />
     </>
   );
+}
+
+/** What a preview tile of a design shows first: its small picture, a video's poster or a particle design's still. */
+export function tileFirstPicture(theme: ThemeModel): string | undefined {
+  if (isParticleKind(theme.background)) return particleStill(theme.background);
+  if ((theme.background === 'image' || theme.background === 'video') && theme.img) return tilePicture(theme.img);
+  return undefined;
+}
+
+/** Decodes the first pictures of these designs' tiles ahead, so that tiles of them show their look in their first frame. */
+export function decodeTilesAhead(themes: readonly ThemeModel[]): void {
+  for (const theme of themes) {
+    const first = tileFirstPicture(theme);
+    if (first) decodeAhead(first);
+  }
 }

@@ -21,7 +21,7 @@
  */
 import './backgrounds.css';
 
-export { Background, type BackgroundMode, type BackgroundProps, type BackgroundState } from './background';
+export { Background, decodeTilesAhead, type BackgroundMode, type BackgroundProps, type BackgroundState } from './background';
 export { BackGround, preloadSampleFonts, readySampleFonts, sampleWordStyle, shapeOnce, themeFontFamily } from './back_ground';
 export { drawStillBackground, loadPicture, type StillOptions } from './still_background';
 export { VideoItem } from './video_item';

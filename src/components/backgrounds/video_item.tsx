@@ -204,7 +204,25 @@ function revealSoon(show: () => void): void {
   }, REVEAL_BATCH_MS);
 }
 
-/** A still covering its parent, shown once decoded; a failed one stays hidden. */
+/** Pictures decoded ahead (a screen's first tiles, readied while another screen is idle). */
+const decodedAhead = new Set<string>();
+
+/** Loads and decodes a picture ahead; a `Picture` of it then shows at once, without waiting for its load. */
+export function decodeAhead(src: string): void {
+  if (decodedAhead.has(src) || typeof Image === 'undefined') return;
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = assetUrl(src);
+  image.decode().then(
+    () => decodedAhead.add(src),
+    () => {},
+  );
+}
+
+/** Whether a picture was decoded ahead. */
+export const isDecodedAhead = (src: string) => decodedAhead.has(src);
+
+/** A still covering its parent, shown once decoded (at once when decoded ahead); a failed one stays hidden. */
 export function Picture({
   src,
   className,
@@ -220,14 +238,18 @@ export function Picture({
   batched?: boolean;
   onStatus?: (status: PictureStatus) => void;
 }) {
-  const [status, setStatus] = useState<PictureStatus>('loading');
+  const [status, setStatus] = useState<PictureStatus>(() => (decodedAhead.has(src) ? 'loaded' : 'loading'));
   const onStatusRef = useRef(onStatus);
   onStatusRef.current = onStatus;
   useEffect(() => {
     onStatusRef.current?.(status);
   }, [status]);
+  // Another picture: it waits for its own load.
+  const shownSrc = useRef(src);
   useEffect(() => {
-    setStatus('loading');
+    if (shownSrc.current === src) return;
+    shownSrc.current = src;
+    setStatus(decodedAhead.has(src) ? 'loaded' : 'loading');
   }, [src]);
   return (
     <img

@@ -66,18 +66,22 @@ export function useGrowingCells({
     let live = true;
     let cancel = () => {};
     const next = Math.min(total, count - (count % measures.columns) + Math.max(measures.columns, GROW_SCREENS * measures.inSight));
-    const timeout = new Promise<void>((resolve) => setTimeout(resolve, FONT_WAIT_MS));
-    void Promise.race([prepareRef.current(count, next), timeout]).then(() => {
-      if (!live) return;
-      // Rendered right here, in the idle moment, rather than in a task of its own later.
-      const add = () => flushSync(() => setCount(next));
-      if (urgent) {
+    // Readying the fonts measures text in each new face, which also takes the main thread: in an
+    // idle moment of its own, unless the rows are wanted now.
+    const prepareThen = (add: () => void) => {
+      const timeout = new Promise<void>((resolve) => setTimeout(resolve, FONT_WAIT_MS));
+      void Promise.race([prepareRef.current(count, next), timeout]).then(() => live && add());
+    };
+    // Rendered right here, in the idle moment, rather than in a task of its own later.
+    const add = () => flushSync(() => setCount(next));
+    if (urgent) {
+      prepareThen(() => {
         const timer = setTimeout(add, 0);
         cancel = () => clearTimeout(timer);
-      } else {
-        cancel = afterIdle(add, 1000);
-      }
-    });
+      });
+    } else {
+      cancel = afterIdle(() => prepareThen(() => (cancel = afterIdle(add, 1000))), 1000);
+    }
     return () => {
       live = false;
       cancel();

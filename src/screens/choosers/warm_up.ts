@@ -1,4 +1,4 @@
-import { preloadSampleFonts, shapeOnce } from '../../components/backgrounds';
+import { decodeTilesAhead, preloadSampleFonts, shapeOnce } from '../../components/backgrounds';
 import { ThemeModel } from '../../models/theme_model';
 import { CATEGORIES_PICTURE, DESIGNS_PICTURE } from './chooser_header';
 
@@ -11,8 +11,8 @@ const PAGE_TITLE_FONT = "700 30px 'Gilroy'";
 
 /**
  * Readies the choosers while the main screen is idle: with this module came their code and style, and
- * now the design tiles' title font, the first designs' fonts and the header pictures load, and each font
- * measures its text once. Opening a chooser then lays its grid out once, instead of again for every
+ * now the design tiles' title font, the first designs' fonts, their tiles' pictures and the header
+ * pictures load (the pictures decoded), and each font measures its text once. Opening a chooser then lays its grid out once, instead of again for every
  * stylesheet and font that arrives, and without waiting for the engine to ready each face and size.
  */
 export function warmUpChoosers(context: { translate: (key: string) => string | undefined }): void {
@@ -30,6 +30,7 @@ export function warmUpChoosers(context: { translate: (key: string) => string | u
     }
   }
   preloadSampleFonts(themes.slice(0, FIRST_DESIGNS), context.translate('t16') ?? '', undefined, true);
+  decodeTilesAhead(themes.slice(0, FIRST_DESIGNS));
   for (const src of HEADER_PICTURES) {
     const image = new Image();
     image.decoding = 'async';
