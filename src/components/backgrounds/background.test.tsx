@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootProvider, type RootServices } from '../../services/provider';
 import { DemoLocalization, localeOf } from '../../localization/demo_localization';
 import { ThemeModel } from '../../models/theme_model';
-import { Background, BackGround, PreviewMotion } from './index';
+import { Background, BackGround, decodeTilesAhead, PreviewMotion } from './index';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -145,6 +145,29 @@ describe('BackGround preview tile', () => {
     await render(<BackGround themes={themes} index={60} />);
     expect(host.querySelector('.bg-placeholder')).not.toBeNull();
     expect(host.querySelector('.bg-tile-word')).toBeNull();
+  });
+});
+
+describe('tiles decoded ahead', () => {
+  it('a tile whose first picture was decoded ahead shows its look in its first frame; another still waits for its own', async () => {
+    const decode = vi.fn(() => Promise.resolve());
+    (HTMLImageElement.prototype as { decode?: unknown }).decode = decode;
+    try {
+      const themes = ThemeModel.getThemes({ translate: () => '' });
+      // Design 6 is a picture, design 2 a video (its poster comes first).
+      decodeTilesAhead([themes[6], themes[2]]);
+      await act(async () => {});
+      expect(decode).toHaveBeenCalledTimes(2);
+      for (const index of [6, 2]) {
+        await render(<Background design={index} mode="tile" />);
+        expect(host.querySelector('.bg')!.getAttribute('data-state')).toBe('ready');
+        expect(host.querySelector('.bg-placeholder')).toBeNull();
+      }
+      await render(<Background design={7} mode="tile" />);
+      expect(host.querySelector('.bg')!.getAttribute('data-state')).toBe('loading');
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 });
 

@@ -211,6 +211,7 @@ const decodedAhead = new Set<string>();
 export function decodeAhead(src: string): void {
   if (decodedAhead.has(src) || typeof Image === 'undefined') return;
   const image = new Image();
+  if (typeof image.decode !== 'function') return;
   image.decoding = 'async';
   image.src = assetUrl(src);
   image.decode().then(
