@@ -1,5 +1,5 @@
 /** Page 0 (welcome), page 6 (design) and, on iOS, page 8 (the tracking question). */
-import { startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
 import type { WalkthroughModel } from '../../models/walkthrough_model';
 import { ThemeModel } from '../../models/theme_model';
@@ -7,7 +7,7 @@ import { designValues, sendAndUpdate } from '../../services/home_widget';
 import { useAppContext, useTranslate } from '../../services/provider';
 import { AutoSizeText } from '../../ui/auto_size_text';
 import { Icon } from '../../ui/icon';
-import { BackGround, PreviewMotion, preloadSampleFonts } from '../../components/backgrounds';
+import { BackGround, PreviewMotion, preloadSampleFonts, sampleWordStyle } from '../../components/backgrounds';
 import { PageHeading, PageMotionContext, PagerSlidingContext, useLatest, useWhenShown } from './onboarding_parts';
 
 export function Welcome({ validate }: { validate: (valid: boolean) => void }) {
@@ -50,9 +50,57 @@ export function _sendAndUpdate(theme: ThemeModel): Promise<void> {
   return sendAndUpdate(designValues(theme));
 }
 
-/** Loads the fonts of the design tiles' sample word, so the design page is laid out once, with them. */
+/**
+ * Loads the fonts of the design tiles' sample word, so the design page is laid out once, with them; then,
+ * a few per idle moment, lays the word out once in each (hidden): a font's first use in a layout costs far
+ * more than any later one, and would otherwise fall into the frame the design page slides in.
+ */
 export function preloadDesignFonts(context: Parameters<typeof ThemeModel.getThemes>[0]): void {
-  preloadSampleFonts(ThemeModel.getThemes(context), context.translate('t16') ?? '');
+  const themes = ThemeModel.getThemes(context);
+  const word = context.translate('t16') ?? '';
+  preloadSampleFonts(themes, word);
+  warmSampleFonts(themes, word);
+}
+
+const FONTS_WARMED_PER_STEP = 4;
+/** Up to this many idle moments for fonts still loading. */
+const WARM_STEPS = 60;
+
+function warmSampleFonts(themes: readonly ThemeModel[], word: string): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.check !== 'function' || typeof requestIdleCallback !== 'function' || !word) return;
+  const queue = new Map<string, { font: string; style: CSSProperties; text: string }>();
+  for (const theme of themes) {
+    const style = sampleWordStyle(theme);
+    const text = theme.upperCase ? word.toLocaleUpperCase() : word;
+    const font = `${style.fontWeight ?? 'normal'} ${style.fontSize}px ${style.fontFamily}`;
+    queue.set(`${font}|${text}`, { font, style, text });
+  }
+  let steps = 0;
+  const step = () => {
+    const box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    box.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;contain:layout style';
+    let taken = 0;
+    for (const [key, entry] of queue) {
+      if (taken === FONTS_WARMED_PER_STEP) break;
+      // Not loaded yet: a later moment (a font that never loads is given up with the rest).
+      if (!fonts.check(entry.font, entry.text)) continue;
+      queue.delete(key);
+      taken++;
+      const span = document.createElement('span');
+      span.textContent = entry.text;
+      Object.assign(span.style, { fontFamily: entry.style.fontFamily, fontWeight: String(entry.style.fontWeight), fontSize: `${entry.style.fontSize}px` });
+      box.append(span);
+    }
+    if (taken) {
+      document.body.append(box);
+      box.getBoundingClientRect();
+      box.remove();
+    }
+    if (queue.size && ++steps < WARM_STEPS) requestIdleCallback(step, { timeout: 500 });
+  };
+  requestIdleCallback(step, { timeout: 500 });
 }
 
 /** Six rows of the design grid. */
@@ -109,15 +157,41 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
     return () => cancelIdleCallback(handle);
   }, [motion, sliding, built, themes.length]);
 
-  // Tiles added while the page waits, skipped by layout, are laid out in the next idle moment rather than
-  // in the frame its slide begins.
+  // While the page waits beside the one shown and while it slides, only the tiles in sight are laid out and
+  // painted: the first screenful, or those where the grid was scrolled to (marked in an idle moment). The
+  // others are skipped (content-visibility), so the frame its slide begins in does not paint all 54 tiles.
   const grid = useRef<HTMLDivElement>(null);
+  // Shown, the others follow, as the grid comes near them, once the page has settled and is idle (or at
+  // once when the grid scrolls).
+  const [awake, setAwake] = useState(motion === 'live');
+  if (motion !== 'live' && awake) setAwake(false);
   useEffect(() => {
-    if (motion !== 'off') return;
-    if (typeof requestIdleCallback !== 'function') return;
-    const handle = requestIdleCallback(() => grid.current?.getBoundingClientRect(), { timeout: 300 });
+    if (motion !== 'live' || awake) return;
+    if (typeof requestIdleCallback !== 'function') return setAwake(true);
+    const handle = requestIdleCallback(() => setAwake(true), { timeout: 500 });
     return () => cancelIdleCallback(handle);
-  }, [count]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [motion, awake]);
+  const waiting = !awake;
+  useEffect(() => {
+    if (!waiting || sliding) return;
+    const reveal = () => {
+      const el = grid.current;
+      const scroller = el?.closest('.onb-scroll');
+      if (!el || !scroller) return;
+      const top = scroller.scrollTop;
+      const bottom = top + scroller.clientHeight;
+      for (const tile of el.children) {
+        if (!(tile instanceof HTMLElement) || tile.hasAttribute('data-seen')) continue;
+        if (tile.offsetTop < bottom && tile.offsetTop + tile.offsetHeight > top) tile.setAttribute('data-seen', '');
+      }
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(reveal, 50);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(reveal, { timeout: 300 });
+    return () => cancelIdleCallback(handle);
+  }, [waiting, sliding, count]);
 
   // Built once per choice: a slide changes only the wrapper's motion, not the 54 tiles.
   const tiles = useMemo(
@@ -133,6 +207,8 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
             // The tile shows the sample word; its name carries it after the design's name.
             aria-label={`${theme.name}, ${sample}`}
             data-theme={index}
+            // About a screenful: painted ahead with the page.
+            data-seen={index < TILES_PER_STEP || undefined}
             onClick={() => latestChange.current(!selected, index)}
           >
             {/* Every picture loads while the page waits beside the one shown, so none loads during its slide. */}
@@ -150,12 +226,12 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
 
   return (
     <div className="onb-page onb-grid-page" data-page="design">
-      <div className="onb-scroll">
+      <div className="onb-scroll" onScroll={waiting && motion === 'live' ? () => setAwake(true) : undefined}>
         <PageHeading>
           <AutoSizeText className="onb-design-heading" text={t('t109') ?? ''} maxLines={2} maxFontSize={26} minFontSize={14} />
         </PageHeading>
         <PreviewMotion activity={motion}>
-          <div className="onb-design-grid" ref={grid}>
+          <div className="onb-design-grid" ref={grid} data-waiting={waiting || undefined}>
             {tiles}
           </div>
         </PreviewMotion>
