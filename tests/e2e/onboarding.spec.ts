@@ -158,6 +158,39 @@ test.describe('walkthrough', () => {
     await expect(page.locator('[data-screen="goalsOverview"]')).toHaveCount(0);
   });
 
+  test('the design page slides in with the tiles in sight drawn and the others skipped; they follow once it has settled, and a grid left scrolled comes back as it was', async ({ page }) => {
+    test.setTimeout(60_000);
+    await start(page);
+    await tapNext(page);
+    await chooseGoalsAndGo(page);
+    // When a slide begins: which tiles' content is laid out and painted ('visible') or skipped.
+    await page.evaluate(() => {
+      const screen = document.querySelector('[data-screen="walkthrough"]')!;
+      const w = window as unknown as { __slides: Record<string, string>[] };
+      w.__slides = [];
+      new MutationObserver(() => {
+        if (!screen.hasAttribute('data-sliding')) return;
+        const tiles = screen.querySelectorAll('[data-page="design"] .onb-design');
+        const skipping = (i: number) => (tiles[i] ? getComputedStyle(tiles[i]).contentVisibility : 'none');
+        w.__slides.push({ first: skipping(0), lastInSight: skipping(17), below: skipping(30), last: skipping(53) });
+      }).observe(screen, { attributes: true, attributeFilter: ['data-sliding'] });
+    });
+    const slides = () => page.evaluate(() => (window as unknown as { __slides: Record<string, string>[] }).__slides);
+    await nextUntil(page, 3, 6);
+    expect((await slides()).at(-1)).toEqual({ first: 'visible', lastInSight: 'visible', below: 'hidden', last: 'hidden' });
+    await expect(shown(page).locator('[data-theme="53"]')).toBeAttached();
+    const lastTile = shown(page).locator('[data-theme="53"] .bg-tile');
+    await shown(page).locator('.onb-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => lastTile.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }))).toBe(true);
+    await expect(lastTile.locator('.bg-tile-word')).toBeVisible();
+    await tapNext(page);
+    await onPage(page, 7);
+    await walkthrough(page).locator('.onb-back').tap();
+    await onPage(page, 6);
+    expect((await slides()).at(-1)).toMatchObject({ below: 'hidden', last: 'visible' });
+    await expect(lastTile.locator('.bg-tile-word')).toBeInViewport();
+  });
+
   test('on iOS: nine pages, the notification question on page 5, the tracking question only when undecided', async ({ page }) => {
     test.setTimeout(60_000);
     await start(page, { locale: 'en_US', os: 'ios', trackingFailures: 1 });
