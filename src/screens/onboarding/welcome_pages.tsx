@@ -62,9 +62,10 @@ export function preloadDesignFonts(context: Parameters<typeof ThemeModel.getThem
   warmSampleFonts(themes, word);
 }
 
-const FONTS_WARMED_PER_STEP = 4;
 /** Up to this many idle moments for fonts still loading. */
-const WARM_STEPS = 60;
+const WARM_STEPS = 80;
+/** A font's first layout takes a few milliseconds on a slow phone: one more only while that much is left. */
+const WARM_ROOM_MS = 8;
 
 function warmSampleFonts(themes: readonly ThemeModel[], word: string): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
@@ -76,31 +77,31 @@ function warmSampleFonts(themes: readonly ThemeModel[], word: string): void {
     const font = `${style.fontWeight ?? 'normal'} ${style.fontSize}px ${style.fontFamily}`;
     queue.set(`${font}|${text}`, { font, style, text });
   }
-  let steps = 0;
-  const step = () => {
-    const box = document.createElement('div');
-    box.setAttribute('aria-hidden', 'true');
-    box.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;contain:layout style';
-    let taken = 0;
+  /** Lays out the word in the next font that has loaded; false when none has yet. */
+  const warmOne = () => {
     for (const [key, entry] of queue) {
-      if (taken === FONTS_WARMED_PER_STEP) break;
       // Not loaded yet: a later moment (a font that never loads is given up with the rest).
       if (!fonts.check(entry.font, entry.text)) continue;
       queue.delete(key);
-      taken++;
       const span = document.createElement('span');
+      span.setAttribute('aria-hidden', 'true');
       span.textContent = entry.text;
+      span.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;contain:layout style';
       Object.assign(span.style, { fontFamily: entry.style.fontFamily, fontWeight: String(entry.style.fontWeight), fontSize: `${entry.style.fontSize}px` });
-      box.append(span);
+      document.body.append(span);
+      span.getBoundingClientRect();
+      span.remove();
+      return true;
     }
-    if (taken) {
-      document.body.append(box);
-      box.getBoundingClientRect();
-      box.remove();
-    }
-    if (queue.size && ++steps < WARM_STEPS) requestIdleCallback(step, { timeout: 500 });
+    return false;
   };
-  requestIdleCallback(step, { timeout: 500 });
+  let steps = 0;
+  // One font at a time, only in the room an idle moment leaves (a slide's frames leave some too).
+  const step = (deadline: IdleDeadline) => {
+    while (queue.size && deadline.timeRemaining() > WARM_ROOM_MS && warmOne());
+    if (queue.size && ++steps < WARM_STEPS) requestIdleCallback(step);
+  };
+  requestIdleCallback(step);
 }
 
 /** Six rows of the design grid. */
