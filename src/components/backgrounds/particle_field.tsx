@@ -15,6 +15,7 @@ export const PARTICLE_PIXEL_BUDGET = 100_000;
 // particles drift about a pixel between two.
 export const TILE_PARTICLE_SCALE = 0.5;
 const TILE_FRAME_EVERY = 4;
+const EARLY_ROOM_MS = 12;
 
 /** Backing-store pixels per CSS pixel for an area. */
 export function particleScale(cssWidth: number, cssHeight: number, devicePixelRatio: number, maxScale = MAX_PARTICLE_SCALE): number {
@@ -96,10 +97,25 @@ export function ParticleField({
       resize = new ResizeObserver(([entry]) => measure(entry.contentRect.width, entry.contentRect.height));
       resize.observe(canvas);
     }
+    // Built ahead, off screen (no size is reported while its page is skipped by rendering): sized and drawn
+    // in an idle moment, so the frame its page slides in does not draw it.
+    let early = 0;
+    const drawEarly = (deadline: IdleDeadline) => {
+      if (cssWidth > 0) return;
+      // A drawing takes a few milliseconds on a slow phone: only where the idle moment has room for it.
+      if (deadline.timeRemaining() < EARLY_ROOM_MS) {
+        early = requestIdleCallback(drawEarly);
+        return;
+      }
+      early = 0;
+      const rect = canvas.getBoundingClientRect();
+      if (rect.width > 0 && rect.height > 0) measure(rect.width, rect.height);
+    };
+    if (motion?.activity === 'off' && typeof requestIdleCallback === 'function') early = requestIdleCallback(drawEarly);
     // A window moved to another screen, or zoomed: the same size at a new density.
     const onDensity = () => measure(cssWidth, cssHeight);
     window.addEventListener('resize', onDensity);
-    const cleanups: (() => void)[] = [() => resize?.disconnect(), () => window.removeEventListener('resize', onDensity)];
+    const cleanups: (() => void)[] = [() => resize?.disconnect(), () => window.removeEventListener('resize', onDensity), () => early && cancelIdleCallback(early)];
     if (animate) {
       const client: FrameClient = { draw, every: tile ? TILE_FRAME_EVERY : 1 };
       canvas.dataset.running = 'false';
