@@ -16,11 +16,9 @@ export function themeFontFamily(font: string | undefined): string {
  * Starts loading the fonts of the designs' sample word (as it is shown), so tiles laid out later, such
  * as rows scrolled to, find their font ready instead of laying out twice. `perStep` fonts start per idle
  * moment; all at once (Infinity), they arrive close together, and each web font that arrives lays the
- * document out again only once for the fonts that came in the same frame. `shape`: each loaded font
- * also measures the word once, which readies the engine's font data for that face and size (the first
- * layout of a text in a new face and size otherwise waits for it).
+ * document out again only once for the fonts that came in the same frame.
  */
-export function preloadSampleFonts(themes: readonly ThemeModel[], word: string, perStep = FONTS_PER_STEP, shape = false): void {
+export function preloadSampleFonts(themes: readonly ThemeModel[], word: string, perStep = FONTS_PER_STEP): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts || typeof fonts.load !== 'function' || !word) return;
   // A few per idle moment: starting a font's load costs the main thread a little each.
@@ -28,10 +26,7 @@ export function preloadSampleFonts(themes: readonly ThemeModel[], word: string, 
   const step = () => {
     for (const [font, text] of queue.splice(0, perStep)) {
       // A font that cannot load leaves the fallback, as on the tile itself.
-      fonts
-        .load(font, text)
-        .then(() => shape && shapeOnce(font, text))
-        .catch(() => {});
+      fonts.load(font, text).catch(() => {});
     }
     if (queue.length === 0) return;
     if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 300 });
@@ -42,16 +37,22 @@ export function preloadSampleFonts(themes: readonly ThemeModel[], word: string, 
 
 /** Resolves once the sample word's fonts of `themes` have loaded (or failed) and been readied for layout. */
 export function readySampleFonts(themes: readonly ThemeModel[], word: string): Promise<void> {
+  if (!word) return Promise.resolve();
+  return Promise.all(sampleFonts(themes, word).map(([font, text]) => loadAndShape(font, text))).then(() => {});
+}
+
+/**
+ * Loads `font` (a CSS font shorthand) for `text`, then measures the text once off the page, which
+ * readies the engine's data for that face and size: the first layout of a text in a new face and size
+ * otherwise waits for it. Resolves either way; a font that cannot load leaves the fallback.
+ */
+export function loadAndShape(font: string, text: string): Promise<void> {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts || typeof fonts.load !== 'function' || !word) return Promise.resolve();
-  return Promise.all(
-    sampleFonts(themes, word).map(([font, text]) =>
-      fonts.load(font, text).then(
-        () => shapeOnce(font, text),
-        () => {},
-      ),
-    ),
-  ).then(() => {});
+  if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
+  return fonts.load(font, text).then(
+    () => shapeOnce(font, text),
+    () => {},
+  );
 }
 
 /** The distinct CSS fonts and texts of the sample word in `themes`, as the tiles show it. */
@@ -70,7 +71,7 @@ function sampleFonts(themes: readonly ThemeModel[], word: string): [font: string
 let measuring: CanvasRenderingContext2D | null | undefined;
 
 /** Measures `text` in `font` (a CSS font shorthand) once, off the page: nothing is drawn or laid out. */
-export function shapeOnce(font: string, text: string): void {
+function shapeOnce(font: string, text: string): void {
   measuring ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!measuring) return;
   measuring.font = font;

@@ -22,7 +22,7 @@
 import './backgrounds.css';
 
 export { Background, decodeTilesAhead, type BackgroundMode, type BackgroundProps, type BackgroundState } from './background';
-export { BackGround, preloadSampleFonts, readySampleFonts, sampleWordStyle, shapeOnce, themeFontFamily } from './back_ground';
+export { BackGround, loadAndShape, preloadSampleFonts, readySampleFonts, sampleWordStyle, themeFontFamily } from './back_ground';
 export { drawStillBackground, loadPicture, type StillOptions } from './still_background';
 export { VideoItem } from './video_item';
 export { MotionState, PreviewMotion, type PreviewActivity } from './preview_motion';

@@ -1,4 +1,4 @@
-import { decodeTilesAhead, preloadSampleFonts, shapeOnce } from '../../components/backgrounds';
+import { decodeTilesAhead, loadAndShape, readySampleFonts } from '../../components/backgrounds';
 import { ThemeModel } from '../../models/theme_model';
 import { CATEGORIES_PICTURE, DESIGNS_PICTURE } from './chooser_header';
 
@@ -10,27 +10,18 @@ const TILE_TITLE_FONT = "700 16px 'Nunito'";
 const PAGE_TITLE_FONT = "700 30px 'Gilroy'";
 
 /**
- * Readies the choosers while the main screen is idle: with this module came their code and style, and
- * now the design tiles' title font, the first designs' fonts, their tiles' pictures and the header
- * pictures load (the pictures decoded), and each font measures its text once. Opening a chooser then lays its grid out once, instead of again for every
- * stylesheet and font that arrives, and without waiting for the engine to ready each face and size.
+ * Readies the choosers while the main screen is idle: with this module came their code and style; now
+ * the design tiles' title font, the first designs' fonts, their tiles' pictures and the header pictures
+ * load (the pictures decoded, each font's text measured once). Opening a chooser then lays its grid out
+ * once, instead of again for every stylesheet and font that arrives, and without waiting for the engine
+ * to ready each face and size.
  */
 export function warmUpChoosers(context: { translate: (key: string) => string | undefined }): void {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  const themes = ThemeModel.getThemes(context);
-  if (fonts && typeof fonts.load === 'function') {
-    for (const [font, text] of [
-      [TILE_TITLE_FONT, themes.slice(0, FIRST_DESIGNS).map((theme) => theme.name).join(' ')],
-      [PAGE_TITLE_FONT, context.translate('t32') ?? ''],
-    ]) {
-      fonts
-        .load(font, text)
-        .then(() => shapeOnce(font, text))
-        .catch(() => {});
-    }
-  }
-  preloadSampleFonts(themes.slice(0, FIRST_DESIGNS), context.translate('t16') ?? '', undefined, true);
-  decodeTilesAhead(themes.slice(0, FIRST_DESIGNS));
+  const themes = ThemeModel.getThemes(context).slice(0, FIRST_DESIGNS);
+  void loadAndShape(TILE_TITLE_FONT, themes.map((theme) => theme.name).join(' '));
+  void loadAndShape(PAGE_TITLE_FONT, context.translate('t32') ?? '');
+  void readySampleFonts(themes, context.translate('t16') ?? '');
+  decodeTilesAhead(themes);
   for (const src of HEADER_PICTURES) {
     const image = new Image();
     image.decoding = 'async';
