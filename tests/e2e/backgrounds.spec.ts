@@ -65,6 +65,23 @@ test.describe('backgrounds', () => {
       // Design 1 is upper case.
       await expect(page.locator('.bg-tile[data-design="1"] .bg-tile-word')).toHaveText('I AM');
       await page.waitForTimeout(600);
+      // Particles, a video and a picture: each layer covers its tile exactly, the word sits in the middle.
+      const layout = await page.evaluate(() =>
+        [0, 2, 6].map((design) => {
+          const tile = document.querySelector(`.bg-tile[data-design="${design}"]`)!;
+          const box = tile.getBoundingClientRect();
+          const near = (a: number, b: number) => Math.abs(a - b) < 1;
+          const layers = [...tile.querySelectorAll('.bg, .bg-layer')].map((el) => el.getBoundingClientRect()).filter((r) => r.width > 0);
+          const word = tile.querySelector('.bg-tile-word')!.getBoundingClientRect();
+          return {
+            design,
+            layers: layers.length,
+            covered: layers.every((r) => near(r.x, box.x) && near(r.y, box.y) && near(r.width, box.width) && near(r.height, box.height)),
+            centred: near(word.x + word.width / 2, box.x + box.width / 2) && near(word.y + word.height / 2, box.y + box.height / 2),
+          };
+        }),
+      );
+      for (const tile of layout) expect({ ...tile, layers: tile.layers >= 2 }).toEqual({ design: tile.design, layers: true, covered: true, centred: true });
       await page.screenshot({ path: `tests/e2e/screens/background_tiles_${width}.png` });
     }
     // Scrolled to the end: the particle tiles at the top are off screen and stop.
