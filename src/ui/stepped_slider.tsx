@@ -127,17 +127,19 @@ export function SteppedSlider({
     if (disabled) return;
     const big = labelEvery ?? step * 10;
     const rtl = !vertical && document.dir === 'rtl';
+    // From the value last emitted: a held key repeats faster than a slow phone renders the previous step.
+    const current = last.current;
     let next: number | null = null;
-    if (event.key === 'ArrowUp' || event.key === (rtl ? 'ArrowLeft' : 'ArrowRight')) next = value + step;
-    else if (event.key === 'ArrowDown' || event.key === (rtl ? 'ArrowRight' : 'ArrowLeft')) next = value - step;
-    else if (event.key === 'PageUp') next = value + big;
-    else if (event.key === 'PageDown') next = value - big;
+    if (event.key === 'ArrowUp' || event.key === (rtl ? 'ArrowLeft' : 'ArrowRight')) next = current + step;
+    else if (event.key === 'ArrowDown' || event.key === (rtl ? 'ArrowRight' : 'ArrowLeft')) next = current - step;
+    else if (event.key === 'PageUp') next = current + big;
+    else if (event.key === 'PageDown') next = current - big;
     else if (event.key === 'Home') next = min;
     else if (event.key === 'End') next = max;
     if (next === null) return;
     event.preventDefault();
     const snapped = snapToStep(next, min, max, step);
-    if (snapped !== value) {
+    if (snapped !== current) {
       emit(snapped);
       onChangeEnd?.(snapped);
     }

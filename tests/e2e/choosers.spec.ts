@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { layersSettled } from './settled';
 import { numberedList, openMain, sim, uidOf, userDoc } from './viewer_helpers';
 
 const userDocument = async (page: Page) => {
@@ -34,9 +35,7 @@ const toolbar = (page: Page) => page.getByRole('navigation');
 async function openChooser(page: Page, name: 'Categories' | 'Designs') {
   await toolbar(page).getByRole('button', { name, exact: true }).click();
   await expect(page.locator('.chooser-page')).toBeVisible({ timeout: 10_000 });
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target instanceof Element && ((a.effect as KeyframeEffect).target as Element).classList.contains('nav-layer')).length))
-    .toBe(0);
+  await layersSettled(page);
 }
 
 test.describe('category chooser', () => {

@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { layersSettled } from './settled';
 import { openSettings, pref, readDoc, signIn, sim, startApp, PREF_PREFIX } from './settings_helpers';
 
 /** The design's own accent pairs (white on 0xFFFFA9AA) are the only contrast findings allowed. */
 const ACCENT_PAIRS = ['.ui-wide-button--primary', '.ui-switch', '.ui-weekday--on', '.cdb-main', '.cdb-second', '.ui-slider'];
 
 async function expectAccessible(page: Page) {
+  await layersSettled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { layersSettled } from './settled';
 import { numberedList, openMain, sim, userDoc } from './viewer_helpers';
 
 interface SharingSim {
@@ -65,6 +66,7 @@ function coverCorner(page: Page, img: string, width: number, height: number) {
 const ALLOWED_CONTRAST = ['share-action', 'ui-wide-button--primary', 'cdb-main', 'wheel-'];
 
 async function expectAccessible(page: Page, selector: string) {
+  await layersSettled(page);
   const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
   const found = violations
     .map((v) => ({ id: v.id, nodes: v.nodes.filter((n) => v.id !== 'color-contrast' || !ALLOWED_CONTRAST.some((c) => n.html.includes(c))).map((n) => n.target.join(' ')) }))

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { layersSettled } from './settled';
 import { numberedList, openMain, pref, sim, swipe, uidOf, userDoc, visiblePage, visibleText, type Entry } from './viewer_helpers';
 
 const readPref = (page: Page, key: string) =>
@@ -271,6 +272,7 @@ test.describe('first reminder set-up on iOS and the web', () => {
       await expect.poll(() => readPref(page, 'notifications')).toBe(true);
       if (os === 'ios') {
         // White on the accent is the design's own pair; every other text is checked for contrast.
+        await layersSettled(page);
         const axe = await new AxeBuilder({ page }).include('[data-screen="notifications-permission"]').disableRules(['color-contrast']).analyze();
         expect(axe.violations.map((v) => v.id)).toEqual([]);
         const contrast = await new AxeBuilder({ page }).include('[data-screen="notifications-permission"]').exclude('.ui-wide-button--primary').withRules(['color-contrast']).analyze();

@@ -32,12 +32,14 @@ export function EditSpeechRate() {
   const [rate, setRate] = useState<number | undefined>(userData ? clampSpeechRate(userData.speechRate) : undefined);
   const spoken = useRef(false);
   const step = useRef(0);
+  // Steps being written: the record's echo of an earlier step must not pull the thumb back meanwhile.
+  const writing = useRef(0);
   const writer = useMemo(() => new LatestWriter<number>((speechRate) => updateUserFields(context, { speechRate })), [context]);
 
   useEffect(() => {
     if (!userData) return;
     const stored = clampSpeechRate(userData.speechRate);
-    setRate(stored);
+    if (writing.current === 0) setRate(stored);
     if (spoken.current) return;
     spoken.current = true;
     void (async () => {
@@ -53,11 +55,14 @@ export function EditSpeechRate() {
     const mine = ++step.current;
     setRate(v);
     if (userData) userData.speechRate = v;
+    writing.current += 1;
     try {
       await writer.set(v);
     } catch (error) {
       reportFailedWrite(context, error);
       return;
+    } finally {
+      writing.current -= 1;
     }
     // A newer step speaks for itself.
     if (mine !== step.current) return;
