@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { log } from '../../core/log';
 import { StepProgressBar } from '../../ui/step_progress_bar';
 import { WideButton } from '../../ui/buttons';
-import { prefersReducedMotion } from '../../ui/motion';
+import { afterIdle, prefersReducedMotion } from '../../ui/motion';
 import { BackButton, PageMotionContext, PagerSlidingContext, PageShownContext, type PageMotion } from './onboarding_parts';
 import { Achieve, Improve } from './goal_pages';
 import { Endtime, Positivity, Quantity, Starttime } from './schedule_pages';
@@ -23,15 +23,8 @@ import './onboarding.css';
 export const PAGE_MS = 200;
 const BUILD_AHEAD_MS = 300;
 
-/** Runs `run` in the next idle moment (at the latest after `timeout` ms); returns its cancellation. */
-function whenIdle(run: () => void, timeout = BUILD_AHEAD_MS): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, timeout);
-  return () => clearTimeout(timer);
-}
+/** Runs `run` in the next idle moment (at the latest after `BUILD_AHEAD_MS`); returns its cancellation. */
+const whenIdle = (run: () => void) => afterIdle(run, BUILD_AHEAD_MS);
 
 /** A heavy impact on iOS, a light one elsewhere. */
 const impact = (os: string) => void (os === 'ios' ? platform.haptics.heavyImpact() : platform.haptics.lightImpact());
