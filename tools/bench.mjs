@@ -82,6 +82,9 @@ async function lighthouse(url, method = 'simulate') {
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     blocking: value('total-blocking-time'),
+    // Lighthouse's reading of this machine's CPU: throttling slows the machine's own speed, so every
+    // timed figure below reads higher on a machine with a lower index.
+    benchmarkIndex: report.environment?.benchmarkIndex ?? NaN,
   };
 }
 
@@ -138,6 +141,7 @@ const ref = await collect('http://127.0.0.1:4392/');
 const ours = await collect(APP);
 console.log(`reference: FCP ${ref.fcp.toFixed(0)} ms, LCP ${ref.lcp.toFixed(0)} ms`);
 console.log(`app:       score ${ours.score.toFixed(0)}, FCP ${ours.fcp.toFixed(0)} ms, LCP ${ours.lcp.toFixed(0)} ms, blocking ${ours.blocking.toFixed(0)} ms`);
+console.log(`machine:   Lighthouse benchmark index ${ours.benchmarkIndex.toFixed(0)} (median of ${runs}; a lower index reads higher times throughout)`);
 // Applied throttling slows the real page down, so it shows the real order of paints on a slow phone.
 const refApplied = await collect('http://127.0.0.1:4392/', 'devtools');
 const oursApplied = await collect(APP, 'devtools');
