@@ -324,6 +324,28 @@ test.describe('reminder plan', () => {
     await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBe(0);
   });
 
+  test('quick changes on a slow store each count: the echo of an earlier one does not undo a later one', async ({ page }) => {
+    await startApp(page);
+    const uid = await signIn(page);
+    await openSettings(page);
+    await openReminders(page);
+    // Every write takes 150 ms before it lands and its record comes back.
+    await page.evaluate(() => {
+      const cloud = (window as unknown as { __sim: { cloud: Record<string, (...args: unknown[]) => Promise<unknown>> } }).__sim.cloud;
+      const write = cloud.updateDocument.bind(cloud);
+      cloud.updateDocument = (...args) => new Promise((resolve) => setTimeout(resolve, 150)).then(() => write(...args));
+    });
+    await page.getByRole('button', { name: 'Monday' }).tap();
+    await page.getByRole('button', { name: 'Tuesday' }).tap();
+    // Monday's record has come back; Tuesday's is still being written.
+    await page.waitForTimeout(200);
+    await page.getByRole('button', { name: 'Wednesday' }).tap();
+    for (const day of ['Monday', 'Tuesday', 'Wednesday']) await expect(page.getByRole('button', { name: day })).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(async () => ((await readDoc(page, uid))?.notifications as { days: boolean[] }).days.filter((on) => !on).length).toBe(3);
+    await page.waitForTimeout(400);
+    for (const day of ['Monday', 'Tuesday', 'Wednesday']) await expect(page.getByRole('button', { name: day })).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('an end time before the start time is stored as chosen', async ({ page }) => {
     await startApp(page);
     const uid = await signIn(page);

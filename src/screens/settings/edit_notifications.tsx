@@ -118,10 +118,11 @@ export function EditNotifications() {
     [context],
   );
 
-  // Every new record reloads the plan (defaults fill what it lacks).
+  // Every new record reloads the plan (defaults fill what it lacks), except the echoes of earlier changes
+  // that come in while newer ones are being written: the next change would build on them and lose those.
   useEffect(() => {
-    if (userData) setPlan(completePlan(userData.notifications));
-  }, [userData]);
+    if (userData && !writer.writing) setPlan(completePlan(userData.notifications));
+  }, [userData, writer]);
 
   const rebuild = useCallback(
     (current: NotificationPlan) => void service.setAllScheduledNotifications(context, csv.affirmations, current),

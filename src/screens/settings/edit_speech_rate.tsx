@@ -32,14 +32,13 @@ export function EditSpeechRate() {
   const [rate, setRate] = useState<number | undefined>(userData ? clampSpeechRate(userData.speechRate) : undefined);
   const spoken = useRef(false);
   const step = useRef(0);
-  // Steps being written: the record's echo of an earlier step must not pull the thumb back meanwhile.
-  const writing = useRef(0);
   const writer = useMemo(() => new LatestWriter<number>((speechRate) => updateUserFields(context, { speechRate })), [context]);
 
   useEffect(() => {
     if (!userData) return;
     const stored = clampSpeechRate(userData.speechRate);
-    if (writing.current === 0) setRate(stored);
+    // While steps are being written, a record is the echo of an earlier step: the thumb stays.
+    if (!writer.writing) setRate(stored);
     if (spoken.current) return;
     spoken.current = true;
     void (async () => {
@@ -48,21 +47,18 @@ export function EditSpeechRate() {
       void tts.speak(t('t75'));
     })();
     // The test sentence plays once per opening (the flag); later records only move the slider.
-  }, [userData, tts, t]);
+  }, [userData, tts, t, writer]);
 
   const change = async (value: number) => {
     const v = clampSpeechRate(value);
     const mine = ++step.current;
     setRate(v);
     if (userData) userData.speechRate = v;
-    writing.current += 1;
     try {
       await writer.set(v);
     } catch (error) {
       reportFailedWrite(context, error);
       return;
-    } finally {
-      writing.current -= 1;
     }
     // A newer step speaks for itself.
     if (mine !== step.current) return;

@@ -32,8 +32,11 @@ export function EditVoices() {
     void tts.getVoices(languageCode);
   }, [tts, languageCode]);
 
-  // A new record from the cloud replaces the choice made in memory.
-  useEffect(() => setChosen(undefined), [userData]);
+  // A new record from the cloud replaces the choice made in memory, unless it is the echo of an earlier
+  // tap that comes in while a newer choice is being written.
+  useEffect(() => {
+    if (!writer.writing) setChosen(undefined);
+  }, [userData, writer]);
 
   const voices: SpeechVoice[] = tts.voices.filter((v) => typeof v.locale === 'string' && v.locale.split('-')[0] === languageCode);
   const selectedName = chosen ?? userData?.voice?.name;

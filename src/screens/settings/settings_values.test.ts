@@ -95,4 +95,20 @@ describe('LatestWriter', () => {
     await writer.set(2);
     expect(stored).toEqual([2]);
   });
+
+  it('counts as writing from the first value given until the last has settled, failed or not', async () => {
+    const writer = new LatestWriter<number>(async (value) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (value === 2) throw new Error('offline');
+    });
+    expect(writer.writing).toBe(false);
+    const first = writer.set(1);
+    const second = writer.set(2);
+    expect(writer.writing).toBe(true);
+    await first;
+    // The first was replaced before its turn; the second is still on its way.
+    expect(writer.writing).toBe(true);
+    await expect(second).rejects.toThrow('offline');
+    expect(writer.writing).toBe(false);
+  });
 });
