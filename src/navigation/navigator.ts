@@ -282,12 +282,11 @@ class HistorySync {
     private readonly win: Window,
     private readonly onUserBack: () => void,
   ) {
-    // A reload in the middle of a stack starts on an entry of the previous run:
-    // the first drain steps back to that run's base, so that the back action on
-    // the first page leaves the app instead of walking through stale entries.
-    const previous = Number((win.history.state as { navDepth?: unknown } | null)?.navDepth);
-    if (Number.isInteger(previous) && previous > 0) this.depth = previous;
-    else win.history.replaceState({ navDepth: 0 }, '');
+    // A reload in the middle of a stack starts on an entry of the previous run. That entry becomes the
+    // new base: stepping back to the previous run's base would load the app a second time, and Chrome
+    // may skip entries of a document that pushed them without a user gesture, so the step could land
+    // on the page before the app.
+    win.history.replaceState({ navDepth: 0 }, '');
     win.addEventListener('popstate', this.onPopState);
   }
 

@@ -38,17 +38,21 @@ describe('navigator and the browser history', () => {
     expect(history.state?.navDepth).toBe(0);
   });
 
-  it('after a reload in the middle of a stack it returns to the first entry, so that back leaves the app', async () => {
+  it('after a reload in the middle of a stack it starts anew on its entry, without stepping back into the previous run', async () => {
     history.replaceState({ navDepth: 0 }, '', '#first');
     history.pushState({ navDepth: 1 }, '', '#page');
     history.pushState({ navDepth: 2 }, '', '#dialog');
+    const before = history.length;
     const nav = started();
-    await until(() => location.hash === '#first');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(location.hash).toBe('#dialog');
     expect(history.state?.navDepth).toBe(0);
-    // The app still works from there.
+    // The app works from there: a page and the back action.
     nav.pushNamed('/a');
     await until(() => history.state?.navDepth === 1);
+    expect(history.length).toBe(before + 1);
     history.back();
     await until(() => names(nav).length === 1);
+    expect(location.hash).toBe('#dialog');
   });
 });

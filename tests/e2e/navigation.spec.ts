@@ -92,6 +92,23 @@ test.describe('navigator', () => {
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual(['/']);
   });
+
+  test('a reload while a page is being pushed without a tap stays in the app', async ({ page }) => {
+    // The page before the app, as another site would be.
+    await page.goto('/tests/harness/cloud.html');
+    await open(page);
+    // The push lands while the reload is under way, as a start sequence's own push may.
+    for (const delayMs of [2, 5, 10]) {
+      await page.evaluate(
+        (ms) => void setTimeout(() => void (window as unknown as { harnessNavigator: { pushNamed(name: string): unknown } }).harnessNavigator.pushNamed('/second'), ms),
+        delayMs,
+      );
+      await page.reload();
+      await page.waitForTimeout(1000);
+      expect(new URL(page.url()).pathname, `push ${delayMs} ms into the reload`).toBe('/tests/harness/navigation.html');
+      await expect(page.getByRole('heading', { name: 'Harness' })).toBeVisible();
+    }
+  });
 });
 
 test.describe('dialog box and loader', () => {
