@@ -23,8 +23,8 @@ export class LatestWriter<T> {
   }
 
   /**
-   * True while a value given has not been written yet (or has just failed). Meanwhile a record that comes
-   * in is the echo of an earlier value and must not replace what the user has chosen since.
+   * True while a value given has not settled (written, replaced by a newer one, or failed). Meanwhile a
+   * record that comes in may be the echo of an earlier value and must not replace what the user has chosen since.
    */
   get writing(): boolean {
     return this.unsettled > 0;
