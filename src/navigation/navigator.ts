@@ -267,6 +267,16 @@ export class AppNavigator {
   }
 }
 
+/** What the navigator keeps in a history entry: its depth in the stack, and which document pushed it. */
+interface HistoryEntryState {
+  navDepth: number;
+  run?: string;
+}
+
+/** Tells this document's entries from those of a document before a reload. */
+const DOCUMENT_RUN = Math.random().toString(36).slice(2);
+const entryState = (navDepth: number): HistoryEntryState => ({ navDepth, run: DOCUMENT_RUN });
+
 /**
  * Mirrors the stack depth in the browser history so that the back action pops
  * the top entry. Operations are serialised because history.go() is asynchronous.
@@ -282,11 +292,14 @@ class HistorySync {
     private readonly win: Window,
     private readonly onUserBack: () => void,
   ) {
-    // A reload in the middle of a stack starts on an entry of the previous run. That entry becomes the
-    // new base: stepping back to the previous run's base would load the app a second time, and Chrome
-    // may skip entries of a document that pushed them without a user gesture, so the step could land
-    // on the page before the app.
-    win.history.replaceState({ navDepth: 0 }, '');
+    // A root started again in this document (after an account was deleted, say) steps back to the first
+    // root's base, so that the back action on its first page leaves the app. After a reload the entries
+    // behind belong to a document that is gone: the reloaded entry becomes the new base instead, since a
+    // step back would load the app a second time, and Chrome may skip entries of a document that pushed
+    // them without a user gesture, so the step could land on the page before the app.
+    const previous = win.history.state as HistoryEntryState | null;
+    if (previous?.run === DOCUMENT_RUN && Number.isInteger(previous.navDepth) && previous.navDepth > 0) this.depth = previous.navDepth;
+    else win.history.replaceState(entryState(0), '');
     win.addEventListener('popstate', this.onPopState);
   }
 
@@ -325,7 +338,7 @@ class HistorySync {
       while (!this.disposed && this.depth !== this.target) {
         if (this.target > this.depth) {
           this.depth += 1;
-          this.win.history.pushState({ navDepth: this.depth }, '');
+          this.win.history.pushState(entryState(this.depth), '');
         } else {
           const steps = this.depth - this.target;
           await new Promise<void>((resolve) => {

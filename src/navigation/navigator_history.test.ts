@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type RouteSettings } from './navigator';
 
 const routes = (settings: RouteSettings) => ({ element: `page:${settings.name}`, transition: 'zoom' as const });
@@ -18,7 +18,10 @@ describe('navigator and the browser history', () => {
     made.push(nav);
     return nav;
   };
-  afterEach(() => made.splice(0).forEach((nav) => nav.dispose()));
+  afterEach(() => {
+    made.splice(0).forEach((nav) => nav.dispose());
+    vi.restoreAllMocks();
+  });
 
   it('a disposed navigator (the root before a restart) no longer follows the back action', async () => {
     const before = started();
@@ -27,7 +30,11 @@ describe('navigator and the browser history', () => {
     await until(() => history.state?.navDepth === 2);
     before.dispose();
 
+    // Started again in the same document: back to the first root's base, so that back leaves the app.
+    const go = vi.spyOn(history, 'go');
     const after = started();
+    await until(() => go.mock.calls.some(([steps]) => steps === -2));
+    await until(() => history.state?.navDepth === 0);
     after.pushNamed('/a');
     await until(() => history.state?.navDepth === 1);
     history.back();
@@ -43,10 +50,12 @@ describe('navigator and the browser history', () => {
     history.pushState({ navDepth: 1 }, '', '#page');
     history.pushState({ navDepth: 2 }, '', '#dialog');
     const before = history.length;
+    const go = vi.spyOn(history, 'go');
     const nav = started();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(location.hash).toBe('#dialog');
     expect(history.state?.navDepth).toBe(0);
+    expect(go).not.toHaveBeenCalled();
     // The app works from there: a page and the back action.
     nav.pushNamed('/a');
     await until(() => history.state?.navDepth === 1);
