@@ -2,7 +2,6 @@
  * The device-local settings: every key of the preference store with its type,
  * and the typed accessor that is the only way the app reads or writes them.
  */
-import { useEffect, useState } from 'react';
 import { platform, type PreferenceStore } from '../platform';
 
 type PrefType = 'bool' | 'int' | 'string';
@@ -79,25 +78,6 @@ export function typedPreferences(store: PreferenceStore): Preferences {
 
 /** Opens the platform's store (the same instance on every call). */
 export const openPreferences = async (): Promise<Preferences> => typedPreferences(await platform.preferences.open());
-
-/** Reads one preference from the opened store; undefined while it opens or when absent. */
-export function usePreference<N extends PrefName>(name: N): [PrefValue<N> | undefined, (value: PrefValue<N>) => Promise<boolean>] {
-  const [value, setValue] = useState<PrefValue<N> | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void openPreferences().then((prefs) => {
-      if (live) setValue(prefs.get(name));
-    });
-    return () => {
-      live = false;
-    };
-  }, [name]);
-  const write = async (next: PrefValue<N>) => {
-    setValue(next);
-    return (await openPreferences()).set(name, next);
-  };
-  return [value, write];
-}
 
 export async function setLastItemNotifications(value: number): Promise<number> {
   await (await openPreferences()).set('lastItemNotifications', value);

@@ -60,9 +60,3 @@ export class DemoLocalizationsDelegate {
     return false;
   }
 }
-
-/** First supported locale with the device's language, else the first supported one. */
-export function resolveLocale(device: { languageCode: string } | undefined): AppLocale {
-  const match = supportedLanguages.find((code) => code === device?.languageCode);
-  return localeOf(match ?? supportedLanguages[0]);
-}

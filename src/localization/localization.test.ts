@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DemoLocalization, DemoLocalizationsDelegate, resolveLocale, toTranslationTable } from './demo_localization';
+import { DemoLocalization, DemoLocalizationsDelegate, toTranslationTable } from './demo_localization';
 import { getTranslated } from './language_constants';
 import { LocaleFlow, startLanguage } from './locale_flow';
 import type { Preferences } from '../core/preferences';
@@ -124,12 +124,5 @@ describe('translation lookup', () => {
 
   it('a context without a localization is a programming error', () => {
     expect(() => getTranslated({ get: () => undefined, translate: () => undefined } as unknown as AppContext, 't1')).toThrow();
-  });
-
-  it.each([
-    ['de', 'de'],
-    ['ja', 'en'],
-  ])('resolves device language %s to %s', (device, expected) => {
-    expect(resolveLocale({ languageCode: device }).languageCode).toBe(expected);
   });
 });

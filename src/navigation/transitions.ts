@@ -46,8 +46,6 @@ export function transitionKind(kind: string | undefined): TransitionKind {
   return kind !== undefined && Object.prototype.hasOwnProperty.call(looks, kind) ? (kind as TransitionKind) : 'fade';
 }
 
-export const transitionLook = (kind: TransitionKind): TransitionLook => looks[kind];
-
 const reducedMotion = prefersReducedMotion;
 
 /** Runs a transition on an element; resolves when it has finished (at once where animations are unavailable). */

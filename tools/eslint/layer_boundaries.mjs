@@ -3,16 +3,20 @@
 // screen area reaches another area only through that area's index.ts.
 import { dirname, relative, resolve, sep } from 'node:path';
 
-/** Layer of each top-level folder of src/, and what it may import besides itself. */
+/**
+ * Layer of each top-level folder of src/, and what it may import besides itself. The order is the
+ * README's: each layer imports only layers below it; the touch primitives of ui/ are for the layers
+ * that draw (app, screens, components, navigation), never for services, models, localization or core.
+ */
 const LAYERS = {
   app: ['screens', 'components', 'navigation', 'services', 'models', 'localization', 'core', 'ui', 'platform', 'widget'],
   screens: ['components', 'navigation', 'services', 'models', 'localization', 'core', 'ui', 'platform'],
   components: ['navigation', 'services', 'models', 'localization', 'core', 'ui', 'platform'],
-  navigation: ['components', 'services', 'models', 'localization', 'core', 'ui', 'platform'],
-  services: ['models', 'localization', 'core', 'ui', 'platform'],
-  models: ['localization', 'core', 'ui', 'platform'],
-  localization: ['models', 'core', 'ui', 'platform'],
-  core: ['ui', 'platform'],
+  navigation: ['services', 'models', 'localization', 'core', 'ui', 'platform'],
+  services: ['models', 'localization', 'core', 'platform'],
+  models: ['localization', 'core', 'platform'],
+  localization: ['core', 'platform'],
+  core: ['platform'],
   widget: ['models', 'core', 'platform'],
   ui: [],
   platform: [],

@@ -29,9 +29,4 @@ export class LatestWriter<T> {
   get writing(): boolean {
     return this.unsettled > 0;
   }
-
-  /** True while `ticket` is the newest value given. */
-  get latestTicket(): number {
-    return this.newest;
-  }
 }

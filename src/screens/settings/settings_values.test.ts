@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampSpeechRate, completePlan, dayIndex, formatIndex, formatTime, languageFirstDay, speechRateText } from './settings_values';
+import { clampSpeechRate, completePlan, formatIndex, formatTime, languageFirstDay, speechRateText } from './settings_values';
 import { LatestWriter } from './latest_writer';
 
 describe('speech rate as shown and used', () => {
@@ -48,12 +48,6 @@ describe('reminder plan values', () => {
   ])('format %s, %i:%i in %s reads %s', (format, h, m, language, text) => {
     expect(formatTime(new Date(2026, 0, 5, h, m).getTime(), format, language).replace(/\u202f/g, ' ')).toBe(text);
   });
-
-  it.each([
-    [7, 0],
-    [1, 1],
-    [6, 6],
-  ])('ISO weekday %i is days[%i]', (iso, index) => expect(dayIndex(iso)).toBe(index));
 
   it.each([
     ['en', 0],

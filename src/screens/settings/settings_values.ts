@@ -16,9 +16,6 @@ export function clampSpeechRate(rate: unknown): number {
 export const speechRateText = (rate: unknown, languageCode = 'en'): string =>
   new Intl.NumberFormat(languageCode, { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(clampSpeechRate(rate));
 
-/** Index of a weekday in "days": ISO weekday 1 = Monday … 7 = Sunday → 1 … 6, 0. */
-export const dayIndex = (isoWeekday: number): number => isoWeekday % 7;
-
 /** A local moment today at hh:mm. */
 export function todayAt(hours: number, minutes: number, now = new Date()): number {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes).getTime();

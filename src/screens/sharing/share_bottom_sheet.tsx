@@ -23,24 +23,19 @@ export interface ShareBottomSheetProps {
   designIndex: number | null;
 }
 
-/** The picture file: one slot, replaced by every new capture. */
-let pictureFile: SharedFile | null = null;
-export const currentPictureFile = (): SharedFile | null => pictureFile;
-
 /** The screen's size in logical pixels and its pixel ratio. */
 function screenSize() {
   return { width: window.innerWidth, height: window.innerHeight, pixelRatio: window.devicePixelRatio || 1 };
 }
 
-/** Draws the picture of `entry` and keeps it as the picture file; null when the capture failed. */
+/** Draws the picture of `entry` as a PNG file; null when the capture failed. */
 export async function capturePicture(theme: ThemeModel, entry: AffirmationEntry): Promise<SharedFile | null> {
   const started = performance.now();
   const bytes = await renderPicture({ theme, text: entry[2], ...screenSize() });
   if (!bytes) return null;
   // For the benchmark: how long the picture took, from the request to the encoded file.
   performance.measure('share:png', { start: started, end: performance.now() });
-  pictureFile = { name: safeFileName(entry[2], 'png'), type: 'image/png', bytes };
-  return pictureFile;
+  return { name: safeFileName(entry[2], 'png'), type: 'image/png', bytes };
 }
 
 type Busy = 'share' | 'save' | null;
