@@ -3,10 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 const harness = (query: string) => `/tests/harness/backgrounds.html?${query}`;
 
 interface LoopView {
-  __bg: { loop: { stats: { frames: number }; running: boolean }; pool: { active: number }; setDesign(d: number): void; setKey(k: number): void };
+  __bg: { loop: { frames: number; running: boolean }; pool: { active: number }; setDesign(d: number): void; setKey(k: number): void };
 }
 
-const frames = (page: Page) => page.evaluate(() => (window as unknown as LoopView).__bg.loop.stats.frames);
+const frames = (page: Page) => page.evaluate(() => (window as unknown as LoopView).__bg.loop.frames);
 
 /** A small fingerprint of a canvas's pixels, to tell whether it was drawn again. */
 const pixels = (page: Page, testId: string) =>
@@ -110,11 +110,11 @@ test.describe('backgrounds', () => {
     await expect(page.locator('[data-testid="first"] canvas')).toHaveAttribute('data-running', 'true');
     await expect(page.locator('[data-testid="second"] canvas')).toHaveAttribute('data-running', 'true');
     await expect(page.locator('[data-testid="third"] canvas')).toHaveAttribute('data-running', 'false');
-    const before = await page.evaluate(() => [(window as unknown as { __rafCalls: number }).__rafCalls, (window as unknown as LoopView).__bg.loop.stats.frames]);
+    const before = await page.evaluate(() => [(window as unknown as { __rafCalls: number }).__rafCalls, (window as unknown as LoopView).__bg.loop.frames]);
     const third = await pixels(page, 'third');
     const first = await pixels(page, 'first');
     await page.waitForTimeout(1000);
-    const after = await page.evaluate(() => [(window as unknown as { __rafCalls: number }).__rafCalls, (window as unknown as LoopView).__bg.loop.stats.frames]);
+    const after = await page.evaluate(() => [(window as unknown as { __rafCalls: number }).__rafCalls, (window as unknown as LoopView).__bg.loop.frames]);
     const loopFrames = after[1] - before[1];
     expect(loopFrames).toBeGreaterThan(10);
     // Two fields, one frame request per frame.

@@ -124,6 +124,9 @@ test('the production build starts and carries no test controls', async ({ page, 
       .join('\n');
   expect(scripts('dist-sim')).toContain('__simConfig');
   expect(scripts('dist')).not.toMatch(/__sim/);
+  // So is the benchmark's frame-time recorder of the particle backgrounds.
+  expect(scripts('dist-sim')).toContain('frameTimes');
+  expect(scripts('dist')).not.toContain('frameTimes');
 });
 
 test('blocked storage: the app says so once and runs on memory', async ({ page }) => {

@@ -4,8 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { RootProvider, type RootServices } from '../../src/services/provider';
 import { DemoLocalization, localeOf } from '../../src/localization/demo_localization';
 import { ThemeModel } from '../../src/models/theme_model';
-import { Background, BackGround, drawStillBackground } from '../../src/components/backgrounds';
-import { sharedLoop } from '../../src/components/backgrounds/animation_loop';
+import { Background, DesignTile, drawStillBackground } from '../../src/components/backgrounds';
+import { sharedFrameTimes, sharedLoop } from '../../src/components/backgrounds/animation_loop';
 import { videoDecoders } from '../../src/components/backgrounds/decoder_pool';
 import '../../src/styles/theme.css';
 
@@ -20,6 +20,7 @@ let setDesignFromTest: (design: number) => void = () => {};
 let setKeyFromTest: (key: number) => void = () => {};
 (window as unknown as { __bg: unknown }).__bg = {
   loop: sharedLoop,
+  frameTimes: sharedFrameTimes,
   pool: videoDecoders,
   setDesign: (design: number) => setDesignFromTest(design),
   setKey: (key: number) => setKeyFromTest(key),
@@ -56,7 +57,7 @@ function Tiles() {
       {[...themes.map((_, i) => i), 99].map((index) => (
         <figure key={index} style={{ margin: 0 }}>
           <div style={{ position: 'relative', aspectRatio: '9 / 16', borderRadius: 12, overflow: 'hidden' }}>
-            <BackGround themes={themes} index={index} />
+            <DesignTile themes={themes} index={index} />
           </div>
           <figcaption style={{ fontSize: 12, textAlign: 'center', padding: 4 }}>{themes[index]?.name ?? '—'}</figcaption>
         </figure>
@@ -72,7 +73,7 @@ function Videos() {
       <div style={{ padding: 12, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
         {[2, 3, 5, 2, 3, 5].map((index, i) => (
           <div key={i} data-testid={`video-tile-${i}`} style={{ position: 'relative', aspectRatio: '9 / 16', borderRadius: 12, overflow: 'hidden' }}>
-            <BackGround themes={themes} index={index} />
+            <DesignTile themes={themes} index={index} />
           </div>
         ))}
       </div>

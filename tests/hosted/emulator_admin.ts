@@ -6,6 +6,7 @@
 import type { Persistence } from 'firebase/auth';
 import { setLogLevel } from 'firebase/firestore';
 import { createFirebaseCloud, type FirebaseCloud } from '../../src/platform/cloud/firebase_cloud';
+import { delayCalls } from '../../src/platform/cloud/sim';
 
 export interface EmulatorEnv {
   projectId: string;
@@ -65,14 +66,14 @@ let clientCounter = 0;
 /** A client of the adapter connected to the emulators; close it when done. */
 export function hostedClient(persistence: Persistence, options: { callDelayMs?: number } = {}): FirebaseCloud {
   const env = emulatorEnv();
-  return createFirebaseCloud({
+  const cloud = createFirebaseCloud({
     config: { apiKey: 'demo-api-key', projectId: env.projectId, appId: 'demo-app' },
     appName: `client-${process.pid}-${++clientCounter}`,
     emulators: { auth: env.auth, firestore: env.firestore, functions: env.functions },
     persistence,
     cache: 'memory',
-    callDelayMs: options.callDelayMs,
   });
+  return options.callDelayMs ? delayCalls(cloud, options.callDelayMs) : cloud;
 }
 
 // ------------------------------------------------------------------ full rights

@@ -30,7 +30,7 @@ async function measure(browser, design, { idle = false } = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const result = await page.evaluate(async ({ seconds, idle }) => {
-    const loop = window.__bg.loop;
+    const { loop, frameTimes: recorded } = window.__bg;
     // Baseline: an empty frame loop in the same conditions, to tell a busy machine from our work.
     let idling = idle;
     const spin = () => idling && requestAnimationFrame(spin);
@@ -47,12 +47,12 @@ async function measure(browser, design, { idle = false } = {}) {
       ),
     );
     observer.observe({ type: 'long-animation-frame' });
-    loop.stats.frameTimes.length = 0;
-    const startFrames = loop.stats.frames;
+    recorded.frameTimes.length = 0;
+    const startFrames = loop.frames;
     await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
     idling = false;
     observer.disconnect();
-    return { frameTimes: [...loop.stats.frameTimes], frames: loop.stats.frames - startFrames, long, backing: document.querySelector('canvas')?.dataset.backing };
+    return { frameTimes: [...recorded.frameTimes], frames: loop.frames - startFrames, long, backing: document.querySelector('canvas')?.dataset.backing };
   }, { seconds: SECONDS, idle });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();

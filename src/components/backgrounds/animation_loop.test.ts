@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AnimationLoop, type LoopHost } from './animation_loop';
+import { AnimationLoop, FrameTimes, type LoopHost } from './animation_loop';
 
 function fakeHost() {
   let next = 1;
@@ -147,5 +147,19 @@ describe('shared animation loop', () => {
     expect(drawnPerFrame).toEqual([4, 0, 4, 0, 4, 0]);
     tiles.forEach((t) => expect(t.draw).toHaveBeenCalledTimes(3));
     expect(live.draw).toHaveBeenCalledTimes(6);
+  });
+
+  it('counts its frames and gives the script time of each to its recorder, which keeps the most recent', () => {
+    const fake = fakeHost();
+    let clock = 0;
+    fake.host.now = () => clock;
+    const recorder = new FrameTimes(2);
+    const loop = new AnimationLoop(fake.host, recorder);
+    const client = { draw: vi.fn(() => (clock += client.draw.mock.calls.length)) };
+    loop.add(client);
+    loop.setOnScreen(client, true);
+    for (let i = 0; i < 3; i++) fake.frame();
+    expect(loop.frames).toBe(3);
+    expect(recorder.frameTimes).toEqual([2, 3]);
   });
 });

@@ -21,22 +21,39 @@ export interface LoopHost {
   now(): number;
 }
 
-export interface LoopStats {
-  /** Script time of recent frames in ms, oldest first (at most `capacity`). */
-  frameTimes: number[];
-  frames: number;
+/** Takes each frame's script time (ms): the benchmark's instrument, present in the simulated build only. */
+export interface FrameRecorder {
+  record(scriptMs: number): void;
 }
 
-const STATS_CAPACITY = 2000;
+/** The script times of the most recent frames, oldest first. */
+export class FrameTimes implements FrameRecorder {
+  readonly frameTimes: number[] = [];
+
+  constructor(private readonly capacity = 2000) {}
+
+  record(scriptMs: number): void {
+    this.frameTimes.push(scriptMs);
+    if (this.frameTimes.length > this.capacity) this.frameTimes.shift();
+  }
+}
 
 export class AnimationLoop {
   private readonly clients = new Map<FrameClient, { onScreen: boolean }>();
   private handle: number | null = null;
   private unsubscribeVisibility: (() => void) | null = null;
   private holds = 0;
-  readonly stats: LoopStats = { frameTimes: [], frames: 0 };
+  private count = 0;
 
-  constructor(private readonly host: LoopHost) {}
+  constructor(
+    private readonly host: LoopHost,
+    private readonly recorder?: FrameRecorder,
+  ) {}
+
+  /** Frames run so far. */
+  get frames(): number {
+    return this.count;
+  }
 
   /** Adds a field (off screen until told otherwise); returns its removal. */
   add(client: FrameClient): () => void {
@@ -97,8 +114,8 @@ export class AnimationLoop {
   private readonly frame = (now: number) => {
     this.handle = null;
     if (!this.wanted()) return;
-    const start = this.host.now();
-    const count = this.stats.frames;
+    const start = this.recorder ? this.host.now() : 0;
+    const count = this.count;
     for (const [client, state] of this.clients) {
       if (!state.onScreen) continue;
       const every = client.every ?? 1;
@@ -111,10 +128,8 @@ export class AnimationLoop {
         log.error('Particle field failed to draw', error);
       }
     }
-    const times = this.stats.frameTimes;
-    times.push(this.host.now() - start);
-    if (times.length > STATS_CAPACITY) times.shift();
-    this.stats.frames++;
+    this.recorder?.record(this.host.now() - start);
+    this.count++;
     this.handle = this.host.requestFrame(this.frame);
   };
 }
@@ -131,8 +146,11 @@ const browserHost: LoopHost = {
   now: () => performance.now(),
 };
 
+/** The simulated build records frame times for the benchmark; `npm run build` leaves the recorder out. */
+export const sharedFrameTimes = __SIM__ ? new FrameTimes() : undefined;
+
 /** The app's one loop. */
-export const sharedLoop = new AnimationLoop(browserHost);
+export const sharedLoop = new AnimationLoop(browserHost, sharedFrameTimes);
 
 /** Stops every live particle field (they keep their last frame) until the returned release is called. */
 export const holdLiveBackgrounds = (): (() => void) => sharedLoop.hold();

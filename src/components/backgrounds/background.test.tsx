@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootProvider, type RootServices } from '../../services/provider';
 import { DemoLocalization, localeOf } from '../../localization/demo_localization';
 import { ThemeModel } from '../../models/theme_model';
-import { Background, BackGround, decodeTilesAhead, PreviewMotion } from './index';
+import { Background, DesignTile, decodeTilesAhead, PreviewMotion } from './index';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -123,26 +123,26 @@ describe('VideoItem fade-in', () => {
   });
 });
 
-describe('BackGround preview tile', () => {
+describe('DesignTile preview tile', () => {
   const themes = ThemeModel.getThemes({ translate: () => '' });
 
   it('shows the sample word in the design style, upper-cased in the current language where the design asks', async () => {
-    await render(<BackGround themes={themes} index={1} />, 'de', { t16: 'Ich bin' });
+    await render(<DesignTile themes={themes} index={1} />, 'de', { t16: 'Ich bin' });
     const word = host.querySelector<HTMLElement>('.bg-tile-word')!;
     expect(word.textContent).toBe('ICH BIN');
     expect(word.style.fontSize).toBe('24px');
     // A particle design's shadow is black at 70 %.
     expect(word.style.textShadow).toBe('3px 3px 15px rgb(0 0 0 / 0.7)');
-    await render(<BackGround themes={themes} index={10} />);
+    await render(<DesignTile themes={themes} index={10} />);
     // An image design's shadow takes its own colour.
     expect(host.querySelector<HTMLElement>('.bg-tile-word')!.style.textShadow).toBe('3px 3px 15px rgb(255 255 255)');
-    await render(<BackGround themes={themes} index={11} />);
+    await render(<DesignTile themes={themes} index={11} />);
     expect(host.querySelector<HTMLElement>('.bg-tile-word')!.style.textShadow).toBe('none');
     expect(host.querySelector<HTMLElement>('.bg-tile-word')!.style.fontFamily).toBe('"Acme-Regular", "Gilroy", sans-serif');
   });
 
   it('an index outside the list shows the grey placeholder without a word', async () => {
-    await render(<BackGround themes={themes} index={60} />);
+    await render(<DesignTile themes={themes} index={60} />);
     expect(host.querySelector('.bg-placeholder')).not.toBeNull();
     expect(host.querySelector('.bg-tile-word')).toBeNull();
   });

@@ -2,7 +2,8 @@ import { useState, type Key } from 'react';
 import type { ThemeModel } from '../../models/theme_model';
 import { isParticleKind, particleDesigns, particleStill } from './particle_designs';
 import { ParticleField, ParticleTile } from './particle_field';
-import { Picture, VideoItem, decodeAhead, isDecodedAhead, type PictureStatus, type VideoStatus } from './video_item';
+import { VideoItem, type VideoStatus } from './video_item';
+import { Picture, decodeAhead, isDecodedAhead, type PictureStatus } from './picture';
 import { cssGradient, fallbackGradient, resolveTheme, tilePicture, useReducedMotion, type DesignInput } from './theme_lookup';
 
 export type BackgroundMode = 'live' | 'still' | 'tile';

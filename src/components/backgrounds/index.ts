@@ -9,11 +9,12 @@
  *   restarts the video. Reduced motion turns 'live' and 'tile' into stills. Unknown designs
  *   and failed pictures or videos show a plain gradient. `data-state` on the element tells
  *   'loading' | 'ready' | 'fallback'.
- * - `<BackGround themes index />`: the preview tile with the sample word "t16"; needs the
+ * - `<DesignTile themes index />`: the preview tile with the sample word "t16"; needs the
  *   root localization; fills its positioned parent.
  * - `drawStillBackground(ctx, design, width, height)`: draws the still background into a
  *   canvas context (in its current units) and resolves when done; never rejects.
  * - `VideoItem`, `ParticleField`: the parts, for screens that compose their own.
+ * - `preloadSampleFonts`, `readySampleFonts`, `loadAndShape`: the designs' fonts, loaded ahead.
  *
  * All particle fields share one animation loop and draw only while on screen and while the
  * page is visible; `holdLiveBackgrounds()` stops it for heavy work (returns the release).
@@ -22,7 +23,8 @@
 import './backgrounds.css';
 
 export { Background, decodeTilesAhead, type BackgroundMode, type BackgroundProps, type BackgroundState } from './background';
-export { BackGround, loadAndShape, preloadSampleFonts, readySampleFonts, sampleWordStyle, themeFontFamily } from './back_ground';
+export { DesignTile, sampleWordStyle } from './design_tile';
+export { loadAndShape, preloadSampleFonts, readySampleFonts, themeFontFamily } from './design_fonts';
 export { drawStillBackground, loadPicture, type StillOptions } from './still_background';
 export { VideoItem } from './video_item';
 export { MotionState, PreviewMotion, type PreviewActivity } from './preview_motion';

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { PARTICLE_STILL_MOMENT_S, particleDesigns, particleStill, type ParticleKind } from './particle_designs';
-import { Picture, type PictureStatus } from './video_item';
+import { Picture, type PictureStatus } from './picture';
 import { rendererFor } from './particle_renderer';
 import { sharedLoop, type FrameClient } from './animation_loop';
 import { followOnScreen, usePreviewMotion } from './preview_motion';

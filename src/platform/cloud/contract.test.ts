@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { Timestamp } from './port';
 import { createLocalCloud, type LocalCloud } from './local';
 import { cloudContract, firstUser, rejection, type CloudFactory } from './contract_suite';
+import { delayCalls } from './sim';
 
 // ------------------------------------------------------------------ the on-device store
 
@@ -30,7 +31,8 @@ const localFactory: CloudFactory = async (options) => {
   const dbName = `cloud-contract-${++dbCounter}`;
   const clients: LocalCloud[] = [];
   const client = () => {
-    const cloud = createLocalCloud({ indexedDB: factory, dbName, callDelayMs: options?.callDelayMs });
+    const cloud = createLocalCloud({ indexedDB: factory, dbName });
+    if (options?.callDelayMs) delayCalls(cloud, options.callDelayMs);
     clients.push(cloud);
     return cloud;
   };
@@ -111,7 +113,7 @@ describe('local store without IndexedDB', () => {
 
   it('a call given up at its time-out deletes nothing afterwards', async () => {
     const factory = new IDBFactory();
-    const cloud = createLocalCloud({ indexedDB: factory, dbName: 'cloud-timeout', callDelayMs: 30 });
+    const cloud = delayCalls(createLocalCloud({ indexedDB: factory, dbName: 'cloud-timeout' }), 30);
     const { uid } = await cloud.signInAnonymously();
     await cloud.setDocument(`users/${uid}`, { uid });
     await rejection(cloud.call('recursiveDelete', { uid, path: `users/${uid}` }, { timeoutMs: 1 }));

@@ -55,7 +55,7 @@ import {
 } from './port';
 // Paths are checked as on the embedded store (the SDK itself would drop empty segments: "users//x" is "users/x" to it).
 import { mayAccess, segmentsOf, type PathKind } from './local_access';
-import { deliver, reportError, sleep } from './listeners';
+import { callWithDeadline, deliver, reportError } from './listeners';
 
 export interface FirebaseCloudOptions {
   /** The project's public web configuration (apiKey, projectId, appId, …). */
@@ -70,8 +70,6 @@ export interface FirebaseCloudOptions {
   persistence?: Persistence | Persistence[];
   /** 'persistent' keeps documents and pending writes in IndexedDB (the browser default). */
   cache?: 'persistent' | 'memory';
-  /** Simulated round trip before a function call goes out, so that time-outs can be tried. */
-  callDelayMs?: number;
 }
 
 /** The hosted store refuses deeper values. */
@@ -217,7 +215,7 @@ export class FirebaseCloud implements CloudPort {
   private readonly stopAuth: Unsubscribe;
   private readonly authReady: Promise<void>;
 
-  constructor(private readonly options: FirebaseCloudOptions) {
+  constructor(options: FirebaseCloudOptions) {
     this.app = initializeApp(options.config, options.appName ?? '[DEFAULT]');
     const browser = typeof indexedDB !== 'undefined';
     this.auth = initializeAuth(this.app, {
@@ -422,28 +420,17 @@ export class FirebaseCloud implements CloudPort {
 
   async call(name: string, data: DocumentData, options: { timeoutMs: number }): Promise<FieldValue> {
     const args = decodeMap(encodeFields(data));
-    let expired = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        expired = true;
-        reject(new CloudError('deadline-exceeded', `${name} took longer than ${options.timeoutMs} ms`));
-      }, options.timeoutMs);
-    });
-    const result = mapped(async () => {
-      if (this.options.callDelayMs) await sleep(this.options.callDelayMs);
-      if (expired) throw new CloudError('deadline-exceeded', `${name} was given up`);
-      const callable = httpsCallable<unknown, unknown>(this.functions, name, { timeout: options.timeoutMs });
-      const response = await callable(JSON.parse(JSON.stringify(args)) as unknown);
-      return decodeValue(response.data);
-    });
-    result.catch(() => {});
-    try {
-      return await Promise.race([result, deadline]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return callWithDeadline(name, options.timeoutMs, (givenUp) => mapped(() => this.invoke(name, args, options, givenUp)));
   }
+
+  /** A function call's work, once it is under way. */
+  protected async invoke(name: string, args: DocumentData, options: { timeoutMs: number }, givenUp: () => boolean): Promise<FieldValue> {
+    if (givenUp()) throw new CloudError('deadline-exceeded', `${name} was given up`);
+    const callable = httpsCallable<unknown, unknown>(this.functions, name, { timeout: options.timeoutMs });
+    const response = await callable(JSON.parse(JSON.stringify(args)) as unknown);
+    return decodeValue(response.data);
+  }
+
 
   /** Stops watches and the SDK's connections (tests). */
   async close(): Promise<void> {

@@ -10,7 +10,7 @@ import { compareValues } from './local_ordering';
 import { type PathKind, segmentsOf, mayAccess, denied, parentOf, recordFor } from './local_access';
 import { type Backend, IdbBackend, MemoryBackend, openDatabase, defaultFactory, newUid } from './local_backends';
 import { diagnostics } from '../diagnostics';
-import { deliver, reportError, sleep } from './listeners';
+import { callWithDeadline, deliver, reportError } from './listeners';
 
 export { compareValues } from './local_ordering';
 
@@ -23,8 +23,6 @@ export interface LocalCloudOptions {
    * taken up, with what was changed meanwhile carried over.
    */
   openTimeoutMs?: number;
-  /** Simulated round trip of callable functions, so that time-outs can be tried. */
-  callDelayMs?: number;
 }
 
 const DEFAULT_DB_NAME = 'affirmations-cloud';
@@ -414,30 +412,17 @@ export class LocalCloud implements CloudPort {
   // ------------------------------------------------------------ functions
 
   async call(name: string, data: DocumentData, options: { timeoutMs: number }): Promise<FieldValue> {
-    const run = Object.hasOwn(this.functions, name) ? this.functions[name] : undefined;
-    if (!run) throw new CloudError('not-found', `No function named ${name}`);
+    if (!Object.hasOwn(this.functions, name)) throw new CloudError('not-found', `No function named ${name}`);
     const args = decodeMap(encodeFields(data));
-    let expired = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        expired = true;
-        reject(new CloudError('deadline-exceeded', `${name} took longer than ${options.timeoutMs} ms`));
-      }, options.timeoutMs);
-    });
-    const result = (async () => {
-      if (this.options.callDelayMs) await sleep(this.options.callDelayMs);
-      // The caller has been told it failed: do nothing it does not know about.
-      if (expired) throw new CloudError('deadline-exceeded', `${name} was given up`);
-      await this.open();
-      return run(args);
-    })();
-    result.catch(() => {});
-    try {
-      return await Promise.race([result, deadline]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return callWithDeadline(name, options.timeoutMs, (givenUp) => this.invoke(name, args, options, givenUp));
+  }
+
+  /** A function call's work, once it is under way. */
+  protected async invoke(name: string, args: DocumentData, _options: { timeoutMs: number }, givenUp: () => boolean): Promise<FieldValue> {
+    await this.open();
+    // The caller has been told it failed (also while the database was opening): do nothing it does not know about.
+    if (givenUp()) throw new CloudError('deadline-exceeded', `${name} was given up`);
+    return this.functions[name](args);
   }
 
   /** Deletes users/{caller} with everything below it; refuses any other path or caller. */

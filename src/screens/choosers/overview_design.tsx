@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BackGround, MotionState, PreviewMotion, preloadSampleFonts, readySampleFonts } from '../../components/backgrounds';
+import { DesignTile, MotionState, PreviewMotion, preloadSampleFonts, readySampleFonts } from '../../components/backgrounds';
 import { ThemeModel } from '../../models/theme_model';
 import type { UserData } from '../../models/user_data';
 import { useNavigator } from '../../navigation/navigator_view';
@@ -157,7 +157,7 @@ const DesignCell = memo(function DesignCell({
       onPress={() => onChoose(index)}
       // Its picture loads as soon as the tile is added (a few screens ahead), so that it is shown before
       // the grid scrolls to it rather than revealed in a frame of the scroll.
-      picture={<BackGround themes={themes} index={index} eager />}
+      picture={<DesignTile themes={themes} index={index} eager />}
     />
   );
 });

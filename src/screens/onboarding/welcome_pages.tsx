@@ -7,7 +7,7 @@ import { designValues, sendAndUpdate } from '../../services/home_widget';
 import { useAppContext, useTranslate } from '../../services/provider';
 import { AutoSizeText } from '../../ui/auto_size_text';
 import { Icon } from '../../ui/icon';
-import { BackGround, PreviewMotion, preloadSampleFonts, sampleWordStyle } from '../../components/backgrounds';
+import { DesignTile, PreviewMotion, preloadSampleFonts, sampleWordStyle } from '../../components/backgrounds';
 import { PageHeading, PageMotionContext, PagerSlidingContext, useLatest, useWhenShown } from './onboarding_parts';
 
 export function Welcome({ validate }: { validate: (valid: boolean) => void }) {
@@ -213,7 +213,7 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
             onClick={() => latestChange.current(!selected, index)}
           >
             {/* Every picture loads while the page waits beside the one shown, so none loads during its slide. */}
-            <BackGround themes={themes} index={index} eager />
+            <DesignTile themes={themes} index={index} eager />
             {selected ? (
               <span className="onb-design-check" aria-hidden="true">
                 <Icon svg={checkIcon} size={20} />
