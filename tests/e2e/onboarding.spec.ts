@@ -263,6 +263,10 @@ test.describe('walkthrough', () => {
     await expect(page.locator('[data-screen="goalsOverview"]')).toHaveCount(0);
     await alert.getByRole('button', { name: 'Try again' }).tap();
     await expect(page.locator('[data-screen="goalsOverview"]')).toBeVisible();
+    // Positivity 40 over 4 weeks ends at 60; English writes the percent sign without a space.
+    const chart = page.getByRole('img', { name: 'How your positivity can grow: 40% → 60%' });
+    await expect(chart).toBeVisible();
+    await expect(chart.locator('.onb-chart-left text').filter({ hasText: '%' })).toContainText(['40%', '60%']);
 
     // Eight weeks from the sheet.
     await page.locator('[data-weeks-button]').tap();
@@ -354,6 +358,11 @@ test.describe('onboarding screenshots', () => {
       await expect(page.locator('[data-screen="calculateProgram"]')).toBeVisible();
       await shot('9_calculate');
       await expect(page.locator('[data-screen="goalsOverview"]')).toBeVisible({ timeout: 25_000 });
+      // German keeps number and sign apart with a no-break space.
+      await expect(page.locator('.onb-chart-left text').filter({ hasText: '%' }).first()).toBeAttached();
+      const percentLabels = await page.locator('.onb-chart-left text').filter({ hasText: '%' }).allTextContents();
+      expect(percentLabels.length).toBeGreaterThan(0);
+      for (const label of percentLabels) expect(label).toMatch(/^\d+[\u00a0\u202f]%$/);
       await page.waitForTimeout(600);
       await shot('10_overview');
       await page.locator('.onb-overview-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -64,11 +64,11 @@ describe('left axis titles', () => {
     [33.3, '33 %'],
     [33, ''],
     [5, ''],
-  ])('at %d: "%s"', (v, text) => expect(leftTitleText(v, values, '%')).toBe(text));
+  ])('at %d: "%s"', (v, text) => expect(leftTitleText(v, values, (whole) => `${whole} %`)).toBe(text));
 
   it('the first matching rule wins', () => {
     // Both middle values share their whole part: the first one names it.
-    expect(leftTitleText(97, { positivity: 94, middle1: 97.2, middle2: 97.9, end: 100 }, '%')).toBe('97 %');
+    expect(leftTitleText(97, { positivity: 94, middle1: 97.2, middle2: 97.9, end: 100 }, (whole) => `${whole} %`)).toBe('97 %');
   });
 
   it('are placed at the lowest value, every whole number inside and the highest value', () => {

@@ -58,10 +58,14 @@ export function leftTitleValue(v: number, c: Pick<ChartValues, 'positivity' | 'm
   return undefined;
 }
 
-/** Text of a left-axis title: the whole part and the percent sign, or empty. */
-export function leftTitleText(v: number, c: Pick<ChartValues, 'positivity' | 'middle1' | 'middle2' | 'end'>, percent: string): string {
+/** Text of a left-axis title: the whole part as a percentage (`percentLabel` writes it in the app's language), or empty. */
+export function leftTitleText(
+  v: number,
+  c: Pick<ChartValues, 'positivity' | 'middle1' | 'middle2' | 'end'>,
+  percentLabel: (whole: number) => string,
+): string {
   const value = leftTitleValue(v, c);
-  return value === undefined ? '' : `${getNumber(value, 0)} ${percent}`;
+  return value === undefined ? '' : percentLabel(getNumber(value, 0));
 }
 
 /** The date a bottom-axis title at `x` shows, or undefined for an empty title. */

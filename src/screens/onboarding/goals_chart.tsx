@@ -10,7 +10,8 @@ export interface GoalsChartProps {
   /** Month abbreviation and day in the app's language. */
   dateFormat: Intl.DateTimeFormat;
   today: Date;
-  percent: string;
+  /** A whole number as a percentage in the app's language ("40%", "40 %"). */
+  percentLabel: (whole: number) => string;
   axisName: string;
   label: string;
 }
@@ -66,7 +67,7 @@ function useWidth(ref: React.RefObject<HTMLElement | null>): number {
   return width;
 }
 
-export default function GoalsChart({ values, dateFormat, today, percent, axisName, label }: GoalsChartProps) {
+export default function GoalsChart({ values, dateFormat, today, percentLabel, axisName, label }: GoalsChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const width = useWidth(box);
   const height = width / 1.7;
@@ -148,7 +149,7 @@ export default function GoalsChart({ values, dateFormat, today, percent, axisNam
           })}
           <g className="onb-chart-left">
             {leftValues.map((v) => {
-              const text = leftTitleText(v, values, percent);
+              const text = leftTitleText(v, values, percentLabel);
               return text ? (
                 <text key={`l${v}`} x={LEFT_NAME + 2} y={y(v) + 4}>
                   {text}

@@ -1,9 +1,10 @@
 /** The user's program after registration: the expected rise of positivity, the reminders and the chosen goals. */
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
 import dropDown from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw';
 import { WalkthroughCheckboxModel } from '../../models/walkthrough_checkbox_model';
 import { WalkthroughModel } from '../../models/walkthrough_model';
+import { formatPercent } from '../../localization/percent';
 import { useAppContext, useRootLocalization, useTranslate } from '../../services/provider';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
 import { Icon } from '../../ui/icon';
@@ -51,8 +52,8 @@ export function GoalsOverview({ walkthrough: raw }: { walkthrough?: unknown }) {
 
   const quantity = walkthrough.quantity ?? 10;
   const affirmationsWord = countWord(language, quantity, t('t301'), t('t124'));
-  const percent = t('t117') ?? '%';
-  const chartLabel = `${t('t309') ?? ''}: ${getNumber(chart.points[0][1], 0)} ${percent} → ${getNumber(chart.end, 0)} ${percent}`;
+  const percentLabel = useCallback((whole: number) => formatPercent(language, whole), [language]);
+  const chartLabel = `${t('t309') ?? ''}: ${percentLabel(getNumber(chart.points[0][1], 0))} → ${percentLabel(getNumber(chart.end, 0))}`;
 
   return (
     <div className="screen onb-overview" data-screen="goalsOverview">
@@ -63,7 +64,7 @@ export function GoalsOverview({ walkthrough: raw }: { walkthrough?: unknown }) {
         </h1>
         <div className="onb-chart-card">
           <Suspense fallback={<div className="onb-chart onb-chart--loading" />}>
-            <GoalsChart values={chart} dateFormat={dateFormat} today={today} percent={percent} axisName={t('t120') ?? ''} label={chartLabel} />
+            <GoalsChart values={chart} dateFormat={dateFormat} today={today} percentLabel={percentLabel} axisName={t('t120') ?? ''} label={chartLabel} />
           </Suspense>
         </div>
         <AutoSizeText as="p" className="onb-overview-grow" text={t('t118') ?? ''} maxLines={2} maxFontSize={26} minFontSize={12} />
