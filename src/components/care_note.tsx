@@ -1,6 +1,7 @@
 /**
- * A calm, once-shown note that affirmations are no substitute for help, shown when the
- * user chooses one of the sensitive topics (category chooser or walkthrough goals).
+ * A calm note that affirmations are no substitute for help and where to find it: shown
+ * once when the user chooses one of the sensitive topics (category chooser or walkthrough
+ * goals), and again whenever asked for from the settings.
  */
 import type { AppContext } from '../core/app_context';
 import { log } from '../core/log';
@@ -23,6 +24,17 @@ export function needsCareNote(categoryOrGoal: number | string): boolean {
     : careNoteGoals.includes(categoryOrGoal);
 }
 
+/** Shows the note; settles when it closes. */
+export function showCareNote(navigator: AppNavigator, context: Pick<AppContext, 'translate'>): Promise<unknown> {
+  return showCustomDialog(navigator, {
+    title: context.translate(careNoteKeys.title),
+    description: context.translate(careNoteKeys.text),
+    picture,
+    buttonText: context.translate(careNoteKeys.button),
+    onPressed: () => navigator.pop(),
+  });
+}
+
 let showing: Promise<boolean> | undefined;
 
 /**
@@ -42,13 +54,7 @@ export function showCareNoteOnce(
     if (prefs.get('careNoteShown')) return false;
     // Marked before it shows: a note closed by leaving the app still counts as seen.
     if (!(await prefs.set('careNoteShown', true))) log.warn('care note: could not remember that it was shown');
-    await showCustomDialog(navigator, {
-      title: context.translate(careNoteKeys.title),
-      description: context.translate(careNoteKeys.text),
-      picture,
-      buttonText: context.translate(careNoteKeys.button),
-      onPressed: () => navigator.pop(),
-    });
+    await showCareNote(navigator, context);
     return true;
   })().finally(() => {
     showing = undefined;

@@ -6,7 +6,8 @@ import { openSettings, pref, readDoc, signIn, sim, startApp, PREF_PREFIX } from 
 /** The design's own accent pairs (white on 0xFFFFA9AA) are the only contrast findings allowed. */
 const ACCENT_PAIRS = ['.ui-wide-button--primary', '.ui-switch', '.ui-weekday--on', '.cdb-main', '.cdb-second', '.ui-slider'];
 
-async function expectAccessible(page: Page) {
+/** With `strict`, the accent pairs too must pass (the palette used when more contrast is asked for). */
+async function expectAccessible(page: Page, { strict = false } = {}) {
   await layersSettled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
@@ -14,7 +15,7 @@ async function expectAccessible(page: Page) {
     .map((v) => ({
       id: v.id,
       nodes: v.nodes
-        .filter((n) => v.id !== 'color-contrast' || !ACCENT_PAIRS.some((selector) => n.html.includes(selector.slice(1))))
+        .filter((n) => strict || v.id !== 'color-contrast' || !ACCENT_PAIRS.some((selector) => n.html.includes(selector.slice(1))))
         .map((n) => n.target.join(' ')),
     }))
     .filter((v) => v.nodes.length > 0);
@@ -98,6 +99,25 @@ test.describe('settings page', () => {
     await expect(page.getByText('Address copied')).toBeVisible();
     expect(await sim(page, (s) => s.clipboard.copied)).toEqual(['support@example.com']);
   });
+});
+
+test('the care note can be read again from the settings, long after it was first shown', async ({ page }) => {
+  await startApp(page, {}, { careNoteShown: { t: 'b', v: true } });
+  await signIn(page);
+  await openSettings(page);
+  const read = page.getByRole('button', { name: 'Read: If you need help' });
+  for (const contrast of ['no-preference', 'more'] as const) {
+    await page.emulateMedia({ contrast });
+    await read.tap();
+    const note = page.getByRole('dialog');
+    await expect(note.getByRole('heading')).toHaveText('If you need help');
+    await expect(note).toContainText('talk to someone you trust, a doctor or a local crisis line');
+    await expect(note).toContainText('call your local emergency number');
+    await expectAccessible(page, { strict: contrast === 'more' });
+    await note.getByRole('button', { name: 'Okay' }).tap();
+    await expect(note).toHaveCount(0);
+    await expect(read).toBeFocused();
+  }
 });
 
 test.describe('account deletion', () => {

@@ -41,6 +41,11 @@ for (const [width, height] of [
     await shot(page, 'delete', width);
     await page.keyboard.press('Escape');
 
+    await page.getByRole('button', { name: 'Read: If you need help' }).click();
+    await expect(page.getByRole('dialog')).toContainText('emergency number');
+    await shot(page, 'care_note', width);
+    await page.keyboard.press('Escape');
+
     await page.getByRole('button', { name: 'Change: Language' }).click();
     await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
     await shot(page, 'language', width);
@@ -63,6 +68,10 @@ test('German texts fit the settings and reminder rows at 320 × 568', async ({ p
   await signIn(page);
   await openSettings(page);
   await shot(page, 'page_de', 320);
+  await page.locator('[data-entry="careNote"] button').click();
+  await expect(page.getByRole('dialog')).toContainText('Notruf');
+  await shot(page, 'care_note_de', 320);
+  await page.keyboard.press('Escape');
   await page.locator('[data-entry="notifications"] button').click();
   await expect(page.locator('[data-row="quantity"]')).toBeVisible();
   await shot(page, 'reminders_de', 320);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar } from '../../components/app_bar';
+import { careNoteKeys, showCareNote } from '../../components/care_note';
 import { showCustomDialog } from '../../components/custom_dialog_box';
 import { Loader } from '../../components/loader';
 import { useRestartApp } from '../../core/restart';
@@ -25,6 +26,7 @@ import speedIcon from '@material-design-icons/svg/outlined/speed.svg?raw';
 import scheduleIcon from '@material-design-icons/svg/outlined/schedule.svg?raw';
 import editNoteIcon from '@material-design-icons/svg/outlined/edit_note.svg?raw';
 import supportIcon from '@material-design-icons/svg/outlined/support_agent.svg?raw';
+import careIcon from '@material-design-icons/svg/outlined/volunteer_activism.svg?raw';
 import deleteIcon from '@material-design-icons/svg/outlined/delete_outline.svg?raw';
 import './settings.css';
 
@@ -214,6 +216,14 @@ export function SettingsPage({ affirmations = [] }: { affirmations?: readonly Af
           />
         </ul>
         <ul className="settings-list">
+          {/* The care note shown when a sensitive topic is first chosen, here to read again at any time. */}
+          <SettingsEntry
+            testId="careNote"
+            icon={careIcon}
+            title={t(careNoteKeys.title)}
+            button={t('t390')}
+            onPress={() => void showCareNote(navigator, context)}
+          />
           <SettingsEntry testId="mail" icon={supportIcon} title={t('t211')} button={t('t212')} onPress={() => void sendMail()} busy={mailBusy} />
           <SettingsEntry testId="delete" icon={deleteIcon} title={t('t13')} button={t('t147')} onPress={showMyDialog} danger />
         </ul>
