@@ -6,8 +6,9 @@ import type { AppContext } from '../core/app_context';
 import { getLastItemNotifications, openPreferences, setLastItemNotifications } from '../core/preferences';
 import { NotificationService } from './notification_service';
 
-// Daylight-saving cases need a zone that has them; `npm test` runs with this one.
-process.env.TZ ??= 'Europe/Berlin';
+// Daylight-saving cases need a zone that has them: fixed here, whatever the machine's zone
+// (each test file runs in its own process, and Node re-reads TZ when it is assigned).
+process.env.TZ = 'Europe/Berlin';
 
 const YEAR = 2025;
 /** Local time of YEAR: "06-04 08:00" (month-day hour:minute). */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { layOutBatch, notifisPerDay, roundDown } from './reminder_plan';
 
-// Weekdays depend on the zone; `npm test` runs with this one.
-process.env.TZ ??= 'Europe/Berlin';
+// Weekdays depend on the zone: fixed here, whatever the machine's zone.
+process.env.TZ = 'Europe/Berlin';
 
 const YEAR = 2025;
 /** Local time of YEAR: "06-04 08:00" (month-day hour:minute). */

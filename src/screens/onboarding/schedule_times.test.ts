@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { WalkthroughModel } from '../../models/walkthrough_model';
 import { applyEndTime, applyStartTime, defaultFormat, fillStartDefaults } from './schedule_times';
 
+// The daylight-saving case needs a zone that has one on the date it uses: fixed here,
+// whatever the machine's zone (Node re-reads TZ when it is assigned).
+process.env.TZ = 'Europe/Berlin';
+
 describe('time format from the device locale', () => {
   it.each([
     ['en_US', 1],
@@ -43,6 +47,7 @@ describe('start and end time', () => {
   });
 
   it('an hour after a start on the last Sunday of March is sixty minutes later (Europe/Berlin)', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/Berlin');
     const model = new WalkthroughModel();
     applyStartTime(model, new Date(2026, 2, 29, 1, 30));
     expect(model.endtime!.getTime() - model.starttime!.getTime()).toBe(3_600_000);
