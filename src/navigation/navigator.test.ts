@@ -93,6 +93,27 @@ describe('AppNavigator', () => {
     await expect(sheet).resolves.toBe('first');
   });
 
+  it('opens one loaded page or sheet at a time; a failed load opens nothing and blocks nothing', async () => {
+    const nav = started();
+    let arrive!: (element: string) => void;
+    const slow = () => new Promise<string>((resolve) => (arrive = resolve));
+    void nav.pushLoaded(slow);
+    expect(nav.loading).toBe(true);
+    // The second tap of a double tap, while the first one's code loads.
+    await expect(nav.pushLoaded(() => Promise.resolve('second'))).resolves.toBeUndefined();
+    await expect(nav.showSheetLoaded(() => Promise.resolve('sheet'))).resolves.toBeUndefined();
+    arrive('settings');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(nav.loading).toBe(false);
+    expect(nav.stack.map((e) => e.element)).toEqual(['page:/', 'settings']);
+
+    await expect(nav.showSheetLoaded(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    expect(nav.loading).toBe(false);
+    void nav.showSheetLoaded(() => Promise.resolve('share'), { heightFraction: 0.5 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(describeStack(nav)).toEqual(['/', 'page', 'sheet']);
+  });
+
   it('tells observers which page came to the top', () => {
     const nav = new AppNavigator(routes);
     const seen: string[] = [];

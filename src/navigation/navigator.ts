@@ -63,6 +63,8 @@ export class AppNavigator {
   private snapshot: readonly NavEntry[] = [];
   private lastTopPage?: PageEntry;
   private history?: HistorySync;
+  /** True while the code of a page or sheet that a tap asked for is still loading. */
+  private loadingEntry = false;
 
   constructor(private readonly routes: RouteFactory) {}
 
@@ -108,6 +110,11 @@ export class AppNavigator {
 
   isTop(id: number): boolean {
     return this.top?.id === id;
+  }
+
+  /** True while a page or sheet opened with `pushLoaded`/`showSheetLoaded` is still loading. */
+  get loading(): boolean {
+    return this.loadingEntry;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -166,6 +173,15 @@ export class AppNavigator {
     return promise;
   }
 
+  /**
+   * Pushes the page that `load` builds once its code has arrived. Until then the view takes no
+   * taps and a second loaded open is dropped (it settles with undefined), so a double tap on the
+   * button that asked for it opens one page.
+   */
+  pushLoaded<T = unknown>(load: () => Promise<ReactNode>, options: PushOptions = {}): Promise<T | undefined> {
+    return this.openLoaded(load, (element) => this.push<T>(element, options));
+  }
+
   // ---- dialogs and sheets ----------------------------------------------------
 
   showDialog<T = unknown>(element: ReactNode, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
@@ -182,6 +198,14 @@ export class AppNavigator {
       heightFraction: options.heightFraction,
       dismissible: options.dismissible ?? true,
     });
+  }
+
+  /** `showSheet` for a sheet whose code loads first; one at a time, as `pushLoaded`. */
+  showSheetLoaded<T = unknown>(
+    load: () => Promise<ReactNode>,
+    options: { heightFraction?: number; dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.openLoaded(load, (element) => this.showSheet<T>(element, options));
   }
 
   // ---- closing ---------------------------------------------------------------
@@ -232,6 +256,24 @@ export class AppNavigator {
       this.all.push(entry);
       this.changed();
     });
+  }
+
+  /** Loads, then opens; a failed load rejects with its error and opens nothing. */
+  private async openLoaded<T>(load: () => Promise<ReactNode>, open: (element: ReactNode) => Promise<T | undefined>): Promise<T | undefined> {
+    if (this.loadingEntry) return undefined;
+    this.loadingEntry = true;
+    this.changed();
+    let element: ReactNode;
+    try {
+      element = await load();
+    } catch (error) {
+      this.loadingEntry = false;
+      this.changed();
+      throw error;
+    }
+    // Cleared in the same step as the push, so the view never takes a tap between the two.
+    this.loadingEntry = false;
+    return open(element);
   }
 
   private close(entry: NavEntry, result: unknown, options: { silent?: boolean; animate?: boolean } = {}): void {

@@ -37,6 +37,11 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   // While the loader's veil is up nothing beneath it takes input, the keyboard included.
   const veiled = useOverlayShowing();
   const topId = veiled ? undefined : navigator.top?.id;
+  // Until what a tap opened is loaded and has finished entering, no entry takes a tap: a second tap
+  // of a double tap would otherwise open a second screen, or land on the backdrop of a sheet that
+  // is still sliding in and close it again.
+  const loading = useSyncExternalStore(navigator.subscribe, () => navigator.loading);
+  const settling = loading || entries.some((entry) => !entry.leaving && !entered.has(entry.id));
 
   // The veil makes the focused control inert; it gets the focus back when the veil goes.
   const focusUnderVeil = useRef<HTMLElement | null>(null);
@@ -80,6 +85,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             entry={entry}
             navigator={navigator}
             isTop={entry.id === topId}
+            settling={settling}
             hidden={hidden.has(entry.id)}
             animateIn={!entered.has(entry.id)}
             onEntered={() => setEntered((set) => new Set(set).add(entry.id))}
@@ -103,13 +109,15 @@ interface LayerProps {
   entry: NavEntry;
   navigator: AppNavigator;
   isTop: boolean;
+  /** Something is still loading or entering: this entry takes no pointer input. */
+  settling: boolean;
   hidden: boolean;
   /** False for an entry that is on screen from the start (no entering transition). */
   animateIn: boolean;
   onEntered: () => void;
 }
 
-function EntryLayer({ entry, navigator, isTop, hidden, animateIn, onEntered }: LayerProps) {
+function EntryLayer({ entry, navigator, isTop, settling, hidden, animateIn, onEntered }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   /** What had the focus when this entry opened; it gets it back when the entry closes. */
   const opener = useRef<HTMLElement | null>(null);
@@ -124,6 +132,7 @@ function EntryLayer({ entry, navigator, isTop, hidden, animateIn, onEntered }: L
   useLayoutEffect(() => {
     const element = layer.current;
     const { first, animateIn: animate } = opening.current;
+    // A sheet runs its own entering animation and reports its end.
     if (!element || first.kind === 'sheet') return;
     let alive = true;
     const target = first.kind === 'dialog' ? (element.querySelector<HTMLElement>('.nav-dialog-content') ?? element) : element;
@@ -160,6 +169,7 @@ function EntryLayer({ entry, navigator, isTop, hidden, animateIn, onEntered }: L
     );
   }, [leaving, entry, navigator]);
 
+  const settle = settling ? ' nav-settling' : '';
   const common = {
     ref: layer,
     tabIndex: -1,
@@ -172,13 +182,13 @@ function EntryLayer({ entry, navigator, isTop, hidden, animateIn, onEntered }: L
   let content: ReactNode;
   if (entry.kind === 'page') {
     content = (
-      <div {...common} className={`nav-layer nav-page${hidden ? ' nav-hidden' : ''}${leaving ? ' nav-leaving' : ''}`}>
+      <div {...common} className={`nav-layer nav-page${hidden ? ' nav-hidden' : ''}${leaving ? ' nav-leaving' : ''}${settle}`}>
         {entry.element}
       </div>
     );
   } else if (entry.kind === 'dialog') {
     content = (
-      <div {...common} className={`nav-layer nav-dialog${leaving ? ' nav-leaving' : ''}`} role="presentation">
+      <div {...common} className={`nav-layer nav-dialog${leaving ? ' nav-leaving' : ''}${settle}`} role="presentation">
         <div
           className="nav-dialog-backdrop"
           onClick={() => entry.dismissible && !leaving && navigator.remove(entry.id)}
@@ -190,12 +200,13 @@ function EntryLayer({ entry, navigator, isTop, hidden, animateIn, onEntered }: L
     );
   } else {
     content = (
-      <div {...common} className={`nav-layer nav-sheet${leaving ? ' nav-leaving' : ''}`}>
+      <div {...common} className={`nav-layer nav-sheet${leaving ? ' nav-leaving' : ''}${settle}`}>
         <SheetHost
           heightFraction={entry.heightFraction}
           dismissible={entry.dismissible}
           closing={leaving}
           onDismiss={() => navigator.remove(entry.id)}
+          onEntered={() => entered.current()}
           onExited={() => navigator.finishLeave(entry.id)}
         >
           {entry.element}

@@ -9,6 +9,8 @@ export interface BottomSheetProps {
   onDismiss: () => void;
   /** Set true by the owner to play the exit animation; `onExited` fires once it has ended. */
   closing?: boolean;
+  /** The entering slide has ended (at once without animations). */
+  onEntered?: () => void;
   onExited?: () => void;
   /** Default true; false ignores backdrop taps and drags. */
   dismissible?: boolean;
@@ -40,7 +42,7 @@ function scrollerOf(from: Element, boundary: Element): HTMLElement | null {
  * the content should not draw another. The first heading inside (or an element with `data-sheet-title`)
  * names the dialog.
  */
-export function BottomSheet({ heightFraction, onDismiss, closing = false, onExited, dismissible = true, children }: BottomSheetProps): JSX.Element {
+export function BottomSheet({ heightFraction, onDismiss, closing = false, onEntered, onExited, dismissible = true, children }: BottomSheetProps): JSX.Element {
   const root = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const scrim = useRef<HTMLDivElement>(null);
@@ -48,8 +50,8 @@ export function BottomSheet({ heightFraction, onDismiss, closing = false, onExit
   const height = useRef(1);
   const entering = useRef(true);
   const exited = useRef(false);
-  const latest = useRef({ onDismiss, onExited, dismissible, closing });
-  latest.current = { onDismiss, onExited, dismissible, closing };
+  const latest = useRef({ onDismiss, onEntered, onExited, dismissible, closing });
+  latest.current = { onDismiss, onEntered, onExited, dismissible, closing };
 
   const place = (px: number) => {
     offset.current = px;
@@ -69,11 +71,15 @@ export function BottomSheet({ heightFraction, onDismiss, closing = false, onExit
     let fade: Animation | undefined;
     let slide: Animation | undefined;
     entering.current = true;
+    const entered = () => {
+      entering.current = false;
+      latest.current.onEntered?.();
+    };
     if (typeof el.animate === 'function') {
       slide = el.animate([{ transform: 'translate3d(0, 100%, 0)' }, { transform: 'translate3d(0, 0, 0)' }], { duration, easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)' });
       fade = backdrop?.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'linear' });
-      slide.onfinish = () => (entering.current = false);
-    } else entering.current = false;
+      slide.onfinish = entered;
+    } else entered();
     return () => {
       slide?.cancel();
       fade?.cancel();
@@ -293,7 +299,8 @@ export function BottomSheet({ heightFraction, onDismiss, closing = false, onExit
         className="bs-scrim"
         aria-hidden="true"
         onClick={() => {
-          if (latest.current.dismissible && !latest.current.closing) onDismiss();
+          // Not while it slides in: that tap was most likely the second of a double tap that opened it.
+          if (latest.current.dismissible && !latest.current.closing && !entering.current) onDismiss();
         }}
       />
       <div className="bs-lift">

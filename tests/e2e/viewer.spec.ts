@@ -200,6 +200,49 @@ test.describe('main screen', () => {
     await expect(page.locator('.ui-banner, [class*="banner"]').getByText('You wrote this affirmation yourself.')).toBeVisible();
   });
 
+
+  test('a double tap opens one screen: one settings page, and the share sheet stays open', async ({ page }) => {
+    await openMain(page);
+    await expect(page.locator('.aff-card-text').first()).toBeVisible();
+    // Code arrives slowly, as on a phone's first visit: the second tap comes while the first one's page loads.
+    await page.route(/\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    const settings = (await page.getByRole('button', { name: 'Settings', exact: true }).boundingBox())!;
+    await page.touchscreen.tap(settings.x + settings.width / 2, settings.y + settings.height / 2);
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(settings.x + settings.width / 2, settings.y + settings.height / 2);
+    await expect(page.locator('[data-screen="settings"]')).toHaveCount(1);
+    await layersSettled(page);
+    await page.waitForTimeout(500);
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await page.goBack();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await layersSettled(page);
+
+    const share = page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Share' });
+    const sheet = page.locator('[data-entry-kind="sheet"]');
+    const rounds = [
+      { round: 'the second tap while its code loads', second: null },
+      // Its code is there now: the sheet slides in at once, and the second tap hits the backdrop above it.
+      { round: 'the second tap on the backdrop of the sheet sliding in', second: { x: 195, y: 300 } },
+    ];
+    for (const { round, second } of rounds) {
+      const box = (await share.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(second ? 100 : 150);
+      await page.touchscreen.tap(second?.x ?? box.x + box.width / 2, second?.y ?? box.y + box.height / 2);
+      await expect(sheet, round).toHaveCount(1);
+      await layersSettled(page);
+      await page.waitForTimeout(500);
+      await expect(sheet, round).toHaveCount(1);
+      await expect(sheet.getByRole('dialog'), round).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+    }
+  });
+
   test('an empty list shows no page and the speech toggle changes nothing', async ({ page }) => {
     await openMain(page, { list: null, user: userDoc({ cat: 999 }) });
     await expect(page.locator('.aff-toolbar')).toBeVisible();

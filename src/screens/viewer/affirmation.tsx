@@ -227,17 +227,15 @@ export function Affirmation() {
 
   // ---- toolbar ----
   const openPage = (load: () => Promise<ReactElement>) => {
-    void load()
-      .then((element) => navigator.push(element))
-      .catch((error: unknown) => log.warn('screen could not be loaded', error));
+    navigator.pushLoaded(load).catch((error: unknown) => log.warn('screen could not be loaded', error));
   };
   const openChooser = (page: (choosers: ChoosersModule) => ReactElement) => {
     if (choosersModule) navigator.push(page(choosersModule));
     else openPage(() => loadChoosers().then(page));
   };
   const bottomSheet = () => {
-    void import('../mantra')
-      .then(({ MantraPicker }) => navigator.showSheet(<MantraPicker />))
+    navigator
+      .showSheetLoaded(() => import('../mantra').then(({ MantraPicker }) => <MantraPicker />))
       .catch((error: unknown) => log.warn('mantra could not be loaded', error));
   };
 

@@ -130,8 +130,8 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
   };
 
   const share = () => {
-    void import('../sharing')
-      .then(({ ShareBottomSheet }) => navigator.showSheet(<ShareBottomSheet theme={theme} entry={entry} designIndex={resolved.index} />))
+    navigator
+      .showSheetLoaded(() => import('../sharing').then(({ ShareBottomSheet }) => <ShareBottomSheet theme={theme} entry={entry} designIndex={resolved.index} />))
       .catch((error: unknown) => log.warn('share sheet unavailable', error));
   };
 
