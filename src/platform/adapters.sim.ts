@@ -27,6 +27,14 @@ import { createSimGallery } from './gallery/sim';
 import { createSimCalendar } from './calendar/sim';
 import { createSimWakeLock } from './wake_lock/sim';
 import { createSimReview } from './review/sim';
+import type { StoreIds } from './review/port';
+
+/** `storeIds` of the sim config: `{ androidPackage, appStoreId }`, either may be empty. */
+function simStoreIds(raw: unknown): StoreIds | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const { androidPackage, appStoreId } = raw as Record<string, unknown>;
+  return { androidPackage: typeof androidPackage === 'string' ? androidPackage : '', appStoreId: typeof appStoreId === 'string' ? appStoreId : '' };
+}
 
 export function createAdapters(): Platform {
   const inBrowser = typeof localStorage !== 'undefined';
@@ -56,7 +64,7 @@ export function createAdapters(): Platform {
   const gallery = createSimGallery();
   const calendar = createSimCalendar();
   const wakeLock = createSimWakeLock();
-  const review = createSimReview(device.os);
+  const review = createSimReview(device.os, simStoreIds(config.storeIds));
   const adapters = { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock, review };
   // Test controls exist only in the simulated build.
   (globalThis as { __sim?: unknown }).__sim = { config, ...adapters };

@@ -108,3 +108,51 @@ test.describe('rating', () => {
     expect(stored).toMatchObject({ uid, feedback: 'designIsBad', text: 'The design could be calmer.', language: 'en' });
   });
 });
+
+/** From a new favourite to the good rating's continue button. */
+async function rateFiveStars(page: Page) {
+  await heart(page).click();
+  await page.getByRole('dialog').locator('.cdb-main').click();
+  const screen = page.locator('[data-screen="rating"]');
+  const bar = (await screen.getByRole('slider').boundingBox())!;
+  await page.touchscreen.tap(bar.x + bar.width - 10, bar.y + bar.height / 2);
+  await expect(screen.locator('.rating-picture')).toHaveAttribute('src', /5_stars\.svg$/);
+  await screen.locator('.rating-button').click();
+}
+
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+const IPAD_AS_MAC = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15';
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
+
+// The web reviews in the store of the device it runs on, and leaves the step out where there is none.
+const storeCases = [
+  { device: 'iPhone Safari', userAgent: IPHONE, touchPoints: 5, storeIds: undefined, store: 'App Store' },
+  { device: 'iPad that asks for desktop pages', userAgent: IPAD_AS_MAC, touchPoints: 5, storeIds: undefined, store: 'App Store' },
+  { device: 'Android Chrome', userAgent: undefined, touchPoints: 5, storeIds: undefined, store: 'Google Play' },
+  { device: 'desktop', userAgent: DESKTOP, touchPoints: 0, storeIds: undefined, store: null },
+  { device: 'iPhone, no App Store id set up', userAgent: IPHONE, touchPoints: 5, storeIds: { androidPackage: 'com.example.affirmations', appStoreId: '' }, store: null },
+];
+for (const { device, userAgent, touchPoints, storeIds, store } of storeCases) {
+  test.describe(`web review store: ${device}`, () => {
+    if (userAgent) test.use({ userAgent });
+    test(store ? `invites a review on ${store}` : 'goes from five stars straight to thanks', async ({ page }) => {
+      await page.addInitScript((points) => Object.defineProperty(Navigator.prototype, 'maxTouchPoints', { get: () => points }), touchPoints);
+      await openMain(page, { prefs: secondRun(), config: { os: 'web', storeIds } });
+      await rateFiveStars(page);
+      if (!store) {
+        await expect(page.locator('[data-screen="thanks"]')).toBeVisible();
+        await expect(page.locator('[data-screen="write-review"]')).toHaveCount(0);
+        return;
+      }
+      const invitation = page.locator('[data-screen="write-review"]');
+      await expect(invitation.locator('.rating-store')).toHaveAttribute('src', store === 'App Store' ? /reviews\.jpg$/ : /reviews_android\.jpg$/);
+      const where = store === 'App Store' ? 'on the App Store' : 'on Google Play';
+      await expect(invitation.locator('.rating-sentence')).toContainText(where);
+      await expect(invitation.locator('.rating-button')).toHaveText(`Rate ${where}`);
+      await invitation.locator('.rating-button').click();
+      await page.getByRole('alertdialog', { name: 'Rate this app' }).getByRole('button', { name: 'RATE' }).click();
+      const expected = store === 'App Store' ? 'store page https://apps.apple.com/app/id1000000000' : 'store page https://play.google.com/store/apps/details?id=com.example.affirmations';
+      await expect.poll(() => sim(page, (s) => (s as unknown as { review: { log: string[] } }).review.log)).toEqual([expected]);
+    });
+  });
+}

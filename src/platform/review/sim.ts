@@ -1,12 +1,20 @@
 import type { OperatingSystem } from '../device/port';
-import { storePageUrl, type ReviewPort } from './port';
+import { configuredStore, deviceStore, storePageUrl, type ReviewPort, type StoreIds } from './port';
+
+/** A simulated installation names the app in both stores, unless a test gives other ids. */
+export const SIM_STORE_IDS: StoreIds = { androidPackage: 'com.example.affirmations', appStoreId: '1000000000' };
 
 /**
  * Records review requests. On a simulated iOS device the review sheet exists and shows as a
- * small overlay with a "Not Now" button, like the system's.
+ * small overlay with a "Not Now" button, like the system's. A simulated "web" device tells its
+ * store by the browser's user agent, as a browser does.
  */
-export function createSimReview(os: OperatingSystem) {
+export function createSimReview(os: OperatingSystem, storeIds: StoreIds = SIM_STORE_IDS) {
   const log: string[] = [];
+  const store = (): ReturnType<ReviewPort['store']> => {
+    const kind = os === 'web' ? (typeof navigator === 'undefined' ? undefined : deviceStore(navigator.userAgent, navigator.maxTouchPoints ?? 0)) : os;
+    return configuredStore(kind, storeIds);
+  };
   const review = {
     log,
     nativeSheetAvailable: async () => os === 'ios',
@@ -29,8 +37,10 @@ export function createSimReview(os: OperatingSystem) {
       sheet.append(title, close);
       document.body.append(sheet);
     },
-    async openStorePage(ids) {
-      const url = storePageUrl(os === 'ios' ? 'ios' : 'android', ids);
+    store,
+    async openStorePage() {
+      const chosen = store();
+      const url = chosen && storePageUrl(chosen, storeIds);
       log.push(`store page ${url ?? 'none'}`);
       return url !== undefined;
     },

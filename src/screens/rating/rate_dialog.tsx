@@ -8,6 +8,7 @@ import { WideButton } from '../../ui/buttons';
 import { Icon } from '../../ui/icon';
 import { StarRating } from '../../ui/star_rating';
 import { RatingPage } from './rating_layout';
+import { reviewStore } from './review_request';
 
 export const ratingPictures = ['Waiting', '1_stars', '2_stars', '3_stars', '4_stars', '5_stars'].map((name) => `/assets/svg/reviews/${name}.svg`);
 
@@ -18,8 +19,9 @@ export function ratingChange(stars: number): { mode: Mode; negative: boolean; bu
   return stars >= 4 ? { mode: 'good', negative: false, burst: true } : { mode: 'bad', negative: true, burst: false };
 }
 
-/** Where continue leads. */
-export const continueRoute = (stars: number): '/writeReview' | '/feedback' => (stars > 3 ? '/writeReview' : '/feedback');
+/** Where continue leads: good ratings to the review invitation, or straight to thanks where there is no store to review in. */
+export const continueRoute = (stars: number, hasStore: boolean): '/writeReview' | '/thanks' | '/feedback' =>
+  stars > 3 ? (hasStore ? '/writeReview' : '/thanks') : '/feedback';
 
 /** One to five stars; good ratings go on to the review invitation, others to the feedback form. */
 export function RateDialog() {
@@ -71,7 +73,7 @@ export function RateDialog() {
         </div>
         <StarRating value={stars} onChange={onRatingUpdate} size={40} spacing={4} label={t('a648')} />
       </div>
-      <WideButton className="rating-button" disabled={!valid} onClick={() => void navigator.pushNamed(continueRoute(stars))}>
+      <WideButton className="rating-button" disabled={!valid} onClick={() => void navigator.pushNamed(continueRoute(stars, reviewStore() !== undefined))}>
         {t('a645')}
       </WideButton>
     </RatingPage>

@@ -5,13 +5,14 @@ import { emissionOptions } from './heart_burst';
 
 describe('stars', () => {
   it.each([
-    [1, 'bad', true, '/feedback'],
-    [3, 'bad', true, '/feedback'],
-    [4, 'good', false, '/writeReview'],
-    [5, 'good', false, '/writeReview'],
-  ] as const)('%i stars → %s, negative %s, continue to %s', (stars, mode, negative, route) => {
+    [1, 'bad', true, '/feedback', '/feedback'],
+    [3, 'bad', true, '/feedback', '/feedback'],
+    [4, 'good', false, '/writeReview', '/thanks'],
+    [5, 'good', false, '/writeReview', '/thanks'],
+  ] as const)('%i stars → %s, negative %s, continue to %s (%s where there is no store)', (stars, mode, negative, route, storeless) => {
     expect(ratingChange(stars)).toMatchObject({ mode, negative, burst: mode === 'good' });
-    expect(continueRoute(stars)).toBe(route);
+    expect(continueRoute(stars, true)).toBe(route);
+    expect(continueRoute(stars, false)).toBe(storeless);
   });
 });
 

@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { log } from '../../core/log';
 import type { AppNavigator } from '../../navigation/navigator';
 import { useRouteEntry, useNavigator } from '../../navigation/navigator_view';
-import { platform } from '../../platform';
+import { platform, type AppStore, type StoreIds } from '../../platform';
 import type { RatingService } from '../../services/rating_service';
 
 // The prompter's own dialog speaks English in every language, as the stores' prompters do.
@@ -12,6 +12,11 @@ export const PROMPTER_MESSAGE =
   "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
 
 export type PrompterChoice = 'rate' | 'later' | 'never';
+
+const storeIds = (): StoreIds => ({ androidPackage: config.androidPackage, appStoreId: config.appStoreId });
+
+/** The store this device's users review the app in; undefined where there is none (a desktop browser) or the installation names the app in none. */
+export const reviewStore = (): AppStore | undefined => platform.review.store(storeIds());
 
 function PrompterDialog() {
   const navigator = useNavigator();
@@ -53,7 +58,7 @@ export async function requestReview(_context: AppContext, navigator: AppNavigato
   const choice = (await navigator.showDialog<PrompterChoice>(<PrompterDialog />)) ?? undefined;
   if (choice === 'rate') {
     await rating.doNotOpenAgain();
-    const opened = await platform.review.openStorePage({ androidPackage: config.androidPackage, appStoreId: config.appStoreId });
+    const opened = await platform.review.openStorePage(storeIds());
     if (!opened) log.warn('no store page set up for this installation');
   } else if (choice === 'never') await rating.doNotOpenAgain();
   else if (choice === 'later') await rating.later();

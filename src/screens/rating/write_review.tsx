@@ -1,19 +1,18 @@
 import { AppBar } from '../../components/app_bar';
-import { os } from '../../platform';
 import { useNavigator } from '../../navigation/navigator_view';
 import { RatingService } from '../../services/rating_service';
 import { useAppContext, useService, useTranslate } from '../../services/provider';
 import { WideButton } from '../../ui/buttons';
 import { RatingPage } from './rating_layout';
-import { requestReview } from './review_request';
+import { requestReview, reviewStore } from './review_request';
 
-/** The invitation to review the app in its store. */
+/** The invitation to review the app in the store of the device (only shown where there is one). */
 export function WriteReview() {
   const t = useTranslate();
   const context = useAppContext();
   const navigator = useNavigator();
   const rating = useService(RatingService);
-  const ios = os() === 'ios';
+  const ios = reviewStore() === 'ios';
   return (
     <RatingPage screen="write-review">
       <AppBar />
