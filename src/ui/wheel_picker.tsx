@@ -324,8 +324,11 @@ export interface WheelPickerProps {
   index?: number;
   /** A new row has settled under the band. */
   onChange?: (index: number) => void;
-  /** Unit text beside the band; also read out with the value. */
-  unitLabel?: string;
+  /**
+   * Unit text beside the band; also read out with the value. A function gives the unit of each row
+   * (a count's singular or plural); the band shows the one of the row at rest.
+   */
+  unitLabel?: string | ((index: number) => string);
   ariaLabel: string;
   width?: number | string;
   className?: string;
@@ -334,10 +337,12 @@ export interface WheelPickerProps {
 /** A single-column wheel picker. */
 export function WheelPicker({ items, rowHeight, height, loop, initialIndex = 0, index, onChange, unitLabel, ariaLabel, width, className }: WheelPickerProps) {
   const [own, setOwn] = useState(initialIndex);
+  const resting = index ?? own;
   const label = useCallback((i: number) => items[i] ?? '', [items]);
-  const valueText = useCallback((i: number) => (unitLabel ? `${items[i] ?? ''} ${unitLabel}` : (items[i] ?? '')), [items, unitLabel]);
+  const unitOf = useCallback((i: number) => (typeof unitLabel === 'function' ? unitLabel(i) : (unitLabel ?? '')), [unitLabel]);
+  const valueText = useCallback((i: number) => (unitOf(i) ? `${items[i] ?? ''} ${unitOf(i)}` : (items[i] ?? '')), [items, unitOf]);
   return (
-    <WheelFrame rowHeight={rowHeight} height={height} unitLabel={unitLabel} width={width} className={className}>
+    <WheelFrame rowHeight={rowHeight} height={height} unitLabel={unitOf(resting) || undefined} width={width} className={className}>
       <WheelColumn
         count={items.length}
         label={label}
@@ -345,7 +350,7 @@ export function WheelPicker({ items, rowHeight, height, loop, initialIndex = 0, 
         rowHeight={rowHeight}
         height={height}
         loop={loop}
-        index={index ?? own}
+        index={resting}
         ariaLabel={ariaLabel}
         onSettle={(i) => {
           setOwn(i);

@@ -364,6 +364,8 @@ test.describe('onboarding screenshots', () => {
       expect(percentLabels.length).toBeGreaterThan(0);
       for (const label of percentLabels) expect(label).toMatch(/^\d+[\u00a0\u202f]%$/);
       await page.waitForTimeout(600);
+      // The chart's values with the German decimal comma.
+      await expect(page.locator('.onb-chart-tip text')).toHaveText([/^\d+,\d$/, /^\d+,\d$/]);
       await shot('10_overview');
       await page.locator('.onb-overview-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await shot('11_overview_end');
@@ -371,6 +373,11 @@ test.describe('onboarding screenshots', () => {
       await expect(page.getByRole('dialog')).toBeVisible();
       await page.waitForTimeout(400);
       await shot('12_weeks_sheet');
+      // The unit follows the number: "1 Woche", not "1 Wochen".
+      const weeks = page.getByRole('dialog').getByRole('spinbutton');
+      for (let i = 0; i < 3; i++) await weeks.press('ArrowDown');
+      await expect(weeks).toHaveAttribute('aria-valuetext', '1 Woche');
+      await expect(page.getByRole('dialog').locator('.wheel-unit')).toHaveText('Woche');
     });
   }
 });

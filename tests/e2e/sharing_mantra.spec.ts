@@ -239,9 +239,11 @@ test.describe('mantra', () => {
     await expect(picker).toBeVisible();
     await expectAccessible(page, '.mantra-picker');
     const wheel = picker.getByRole('spinbutton');
+    await expect(wheel).toHaveAttribute('aria-valuetext', '1 minute');
+    await expect(picker.locator('.wheel-unit')).toHaveText('minute');
     await wheel.press('ArrowUp');
     await wheel.press('ArrowUp');
-    await expect(wheel).toHaveAttribute('aria-valuetext', /^3/);
+    await expect(wheel).toHaveAttribute('aria-valuetext', '3 minutes');
     await page.clock.runFor(500);
     await picker.getByRole('button', { name: 'Let’s begin' }).click();
     const mantra = page.locator('[data-screen="mantra"]');

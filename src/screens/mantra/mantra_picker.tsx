@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
-import { useTranslate } from '../../services/provider';
+import { useRootLocalization, useTranslate } from '../../services/provider';
+import { countWord } from '../../localization/plural';
 import { WheelPicker } from '../../ui/wheel_picker';
 import { WideButton } from '../../ui/buttons';
 import './mantra.css';
@@ -14,6 +15,7 @@ export function MantraPicker() {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const [minutes, setMinutes] = useState(1);
+  const language = useRootLocalization().locale.languageCode;
   const begin = () => {
     if (entry) navigator.remove(entry.id);
     else navigator.pop();
@@ -29,7 +31,7 @@ export function MantraPicker() {
         height={200}
         initialIndex={0}
         onChange={(index) => setMinutes(index + 1)}
-        unitLabel={t('t202')}
+        unitLabel={(index) => countWord(language, index + 1, t('t380'), t('t202'))}
         ariaLabel={t('t255') ?? ''}
       />
       <WideButton className="mantra-picker-button" onClick={begin}>

@@ -3,7 +3,9 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { area, curveMonotoneX, line } from 'd3-shape';
 import { scaleLinear } from 'd3-scale';
 import { prefersReducedMotion } from '../../ui/motion';
-import { axisValues, bottomTitleDate, dataRange, decimalText, leftTitleText, type ChartValues } from './chart_numbers';
+import { axisValues, bottomTitleDate, dataRange, leftTitleText, type ChartValues } from './chart_numbers';
+import { formatDecimal } from '../../localization/decimal';
+import { useLanguageCode } from './onboarding_parts';
 
 export interface GoalsChartProps {
   values: ChartValues;
@@ -73,6 +75,7 @@ export default function GoalsChart({ values, dateFormat, today, percentLabel, ax
   const height = width / 1.7;
   const points = useAnimatedPoints(values.points);
   const id = useId().replace(/:/g, '');
+  const language = useLanguageCode();
 
   const [minY, maxY] = dataRange(points);
   const plotLeft = LEFT_NAME + LEFT_TITLES;
@@ -134,7 +137,7 @@ export default function GoalsChart({ values, dateFormat, today, percentLabel, ax
             <circle key={`d${i}`} cx={x(point[0])} cy={y(point[1])} r={8} fill={color} stroke="#fff" strokeWidth={2} />
           ))}
           {labelled.map(({ point, value }, i) => {
-            const text = decimalText(value);
+            const text = formatDecimal(language, value);
             const w = text.length * 8.5 + 16;
             const cx = Math.min(width - w / 2 - 2, Math.max(w / 2 + 2, x(point[0])));
             const top = y(point[1]) - 14 - 26;

@@ -4,22 +4,14 @@ import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import { Icon } from '../../ui/icon';
 import { AutoSizeText, type AutoSizeGroup } from '../../ui/auto_size_text';
 import { useRootLocalization, useTranslate } from '../../services/provider';
+import { countWord } from '../../localization/plural';
 
 /** The display language code. */
 export function useLanguageCode(): string {
   return useRootLocalization().locale.languageCode;
 }
 
-/** `t(singular)` where the language's plural rules call `n` "one", else `t(plural)`. */
-export function countWord(language: string, n: number, singular: string | undefined, plural: string | undefined): string {
-  let one = false;
-  try {
-    one = new Intl.PluralRules(language || 'en').select(n) === 'one';
-  } catch {
-    one = n === 1;
-  }
-  return (one ? singular : plural) ?? plural ?? '';
-}
+export { countWord } from '../../localization/plural';
 
 /** "weeks" or "week" for a number of weeks. */
 export function useWeeksWord(): (n: number) => string {

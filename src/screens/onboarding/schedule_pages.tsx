@@ -190,7 +190,7 @@ export function WeekSettings({ weeks, onSave, close }: { weeks: number; onSave: 
         height={250}
         initialIndex={start - 1}
         onChange={(row) => setChosen(row + 1)}
-        unitLabel={weeksWord(chosen)}
+        unitLabel={(row) => weeksWord(row + 1)}
         ariaLabel={t('t14') ?? ''}
       />
       <WideButton
