@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { platformResolve } from './vite.config';
+import { platformResolve } from './vite.config.ts';
 
 export default defineConfig({
   define: { __SIM__: 'true', __APP_VERSION__: JSON.stringify('0.0.0-test') },

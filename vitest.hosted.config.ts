@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { platformResolve } from './vite.config';
+import { platformResolve } from './vite.config.ts';
 
 // Tests of the hosted backend; they need the emulators (tools/hosted/run_tests.mjs starts them).
 export default defineConfig({

@@ -79,6 +79,7 @@ export async function main(): Promise<void> {
   const prefs = await openPreferences();
   await prefs.set('runRatingDialog', false);
   if (prefs.get('design') === undefined) await prefs.set('design', 0);
+  if (prefs.get('launched') === undefined) await prefs.set('launched', true);
   // 9. The display language: the stored choice, else the device's (or English).
   const { language, table: tableRead } = await startLocale;
   // 10. Its translation table.

@@ -18,6 +18,12 @@ export function isSupportedLanguage(code: string | undefined | null): code is Su
   return (supportedLanguages as readonly string[]).includes(code ?? '');
 }
 
+/** The language of a locale name ("pt_BR" → "pt") when supported, else the first supported one ("en"). */
+export function languageOfLocale(localeName: string): SupportedLanguage {
+  const language = localeName.split('_')[0];
+  return isSupportedLanguage(language) ? language : supportedLanguages[0];
+}
+
 /** Every value becomes text; a table that is not a JSON object gives undefined. */
 export function toTranslationTable(decoded: unknown): TranslationTable | undefined {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;

@@ -1,9 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 test.describe('launch screen and first requests', () => {
-  /** What the launch page paints alone: scripts that never arrive. */
-  async function launchOnly(page: Page, { returning }: { returning: boolean }) {
-    if (returning) await page.addInitScript(() => localStorage.setItem('affirmations.pref.design', JSON.stringify({ t: 'i', v: 0 })));
+  /** A returning user's storage: the start's marker; and as versions before the marker left it, "design" alone. */
+  const RETURNING = { launched: { t: 'b', v: true } };
+  const RETURNING_FROM_BEFORE_THE_MARKER = { design: { t: 'i', v: 0 } };
+
+  /** What the launch page paints alone, over these stored preferences: scripts that never arrive. */
+  async function launchOnly(page: Page, stored: Record<string, unknown> = {}) {
+    await page.addInitScript((prefs) => {
+      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`affirmations.pref.${key}`, JSON.stringify(value));
+    }, stored);
     await page.route('**/assets/*.js', () => undefined);
     await page.route('**/src/**', () => undefined);
     await page.goto('/', { waitUntil: 'commit' });
@@ -25,16 +31,22 @@ test.describe('launch screen and first requests', () => {
       if (request.url().includes('walkthroughpics')) pictures.push(new URL(request.url()).pathname);
     });
     // The largest paint is the picture, and it is the page's first.
-    expect(await launchOnly(page, { returning: false })).toEqual({ fcp: true, largest: 'picture' });
+    expect(await launchOnly(page, { languageCode: { t: 's', v: 'de' } })).toEqual({ fcp: true, largest: 'picture' });
     await expect(page.locator('.boot .picture')).toBeVisible();
     // The full picture is asked for only after that paint; the launch copy needed no request.
     await expect.poll(() => pictures).toEqual(['/assets/images/walkthroughpics/wt_2.jpg']);
     await page.screenshot({ path: 'tests/e2e/screens/launch_screen_first_visit.png' });
   });
 
+  test('storage from before the first-visit marker counts as a returning user', async ({ page }) => {
+    expect(await launchOnly(page, RETURNING_FROM_BEFORE_THE_MARKER)).toEqual({ fcp: true, largest: 'name' });
+    await expect(page.locator('.boot .picture')).toBeHidden();
+    expect(await page.evaluate(() => document.documentElement.classList.contains('first-visit'))).toBe(false);
+  });
+
   test('the launch screen paints its mark and name before any script has arrived', async ({ page }) => {
     // The first contentful paint and the largest one are the launch screen's own.
-    const painted = await launchOnly(page, { returning: true });
+    const painted = await launchOnly(page, RETURNING);
     expect(painted).toEqual({ fcp: true, largest: 'name' });
     await expect(page.locator('.boot .picture')).toBeHidden();
     // The mark is whole: drawn from its markup, the white heart sits in the middle of the pink tile.

@@ -65,11 +65,12 @@ test.describe('start', () => {
     }
   });
 
-  test('writes "design" once and "runRatingDialog" false on every start', async ({ page }) => {
+  test('writes "design" and the first-visit marker once and "runRatingDialog" false on every start', async ({ page }) => {
     await start(page, {}, { runRatingDialog: { t: 'b', v: true }, design: { t: 'i', v: 7 } });
     await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
     expect(await pref(page, 'runRatingDialog')).toBe(false);
     expect(await pref(page, 'design')).toBe(7);
+    expect(await pref(page, 'launched')).toBe(true);
 
     await page.evaluate(([k]) => localStorage.removeItem(k), [PREFIX + 'design']);
     await page.reload();

@@ -18,9 +18,12 @@ const LAYERS = {
   localization: ['core', 'platform'],
   core: ['platform'],
   widget: ['models', 'core', 'platform'],
+  launch: ['localization', 'core', 'platform'],
   ui: [],
   platform: [],
 };
+/** The pages other than the app's reach the platform through an entry of their own, without the app's adapters. */
+const PAGE_ENTRIES = { widget: 'widget_page', launch: 'launch_page' };
 /** Files at the root of src/ that every layer may use. */
 const SHARED_FILES = new Set(['config.ts']);
 /** Stylesheets of the design, free for every layer. */
@@ -54,9 +57,9 @@ export function boundaryViolation(source, target, test = false) {
   const allowed = LAYERS[from];
   if (!allowed) return undefined;
   if (to === 'platform' && from !== 'platform' && !test && !isIndex(target, 1)) {
-    const widgetEntry = target.length === 2 && stripExtension(target[1]) === 'widget_page';
-    if (!(widgetEntry && from === 'widget')) {
-      return `outside src/platform/ import only src/platform/index.ts (the widget page also platform/widget_page.ts), not platform/${target.slice(1).join('/')}`;
+    const entry = target.length === 2 ? stripExtension(target[1]) : undefined;
+    if (entry === undefined || !Object.hasOwn(PAGE_ENTRIES, from) || entry !== PAGE_ENTRIES[from]) {
+      return `outside src/platform/ import only src/platform/index.ts (the widget and launch pages also their entries, platform/widget_page.ts and platform/launch_page.ts), not platform/${target.slice(1).join('/')}`;
     }
   }
   if (from === 'screens' && to === 'screens' && source[1] !== target[1] && !isIndex(target, 2)) {

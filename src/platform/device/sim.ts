@@ -1,5 +1,6 @@
 import type { DevicePort, DeviceRecord, OperatingSystem } from './port';
-import { DeviceInfoError, toLocaleName } from './port';
+import { DeviceInfoError } from './port';
+import { simulatedLocaleName } from './locale_name';
 import { web } from './web';
 
 export interface SimDeviceConfig {
@@ -20,7 +21,7 @@ export function createSimDevice(config: SimDeviceConfig) {
   const os = config.os ?? 'web';
   const sim = {
     os,
-    localeName: () => toLocaleName(config.locale ?? 'en_US'),
+    localeName: () => simulatedLocaleName(config),
     lockPortrait: async () => {
       log.push('lockPortrait');
     },

@@ -1,5 +1,5 @@
 import type { DevicePort } from './port';
-import { toLocaleName } from './port';
+import { browserLocaleName } from './locale_name';
 import type { ClientHints } from './user_agent';
 
 interface UserAgentData {
@@ -10,7 +10,7 @@ interface UserAgentData {
 
 export const web = {
   os: 'web',
-  localeName: () => toLocaleName(navigator.languages?.[0] ?? navigator.language),
+  localeName: browserLocaleName,
   async lockPortrait() {
     // Only installed or full-screen apps may lock; elsewhere the manifest's portrait hint applies.
     try {

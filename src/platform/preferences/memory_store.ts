@@ -1,23 +1,6 @@
 import type { PreferenceStore } from './port';
 import { diagnostics } from '../diagnostics';
-
-type Stored = { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string };
-
-/** Decodes one persisted value; anything malformed reads as absent. */
-export function decodeStored(raw: string | null): Stored | undefined {
-  if (raw == null) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const { t, v } = parsed as { t?: unknown; v?: unknown };
-    if (t === 'b' && typeof v === 'boolean') return { t, v };
-    if (t === 'i' && typeof v === 'number' && Number.isInteger(v)) return { t, v };
-    if (t === 's' && typeof v === 'string') return { t, v };
-  } catch {
-    // not JSON: treated as absent
-  }
-  return undefined;
-}
+import { decodeStored, encodeStored, type Stored } from './web_format';
 
 export interface Backing {
   write(key: string, encoded: string): void;
@@ -79,7 +62,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
   private put(key: string, stored: Stored): Promise<boolean> {
     this.values.set(key, stored);
     try {
-      this.backing?.write(key, JSON.stringify(stored));
+      this.backing?.write(key, encodeStored(stored));
       return Promise.resolve(true);
     } catch (error) {
       diagnostics.warn('preference write failed', key, error);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodeStored, MemoryPreferenceStore } from './memory_store';
+import { MemoryPreferenceStore } from './memory_store';
+import { decodeStored } from './web_format';
 
 describe('preference store', () => {
   it('reads each key only as the type it was written with', async () => {

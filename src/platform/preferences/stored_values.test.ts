@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { decodeStored, MemoryPreferenceStore } from './memory_store';
+import { MemoryPreferenceStore } from './memory_store';
+import { decodeStored } from './web_format';
 import type { PreferenceStore } from './port';
 
 const PREFIX = 'affirmations.pref.';

@@ -1,9 +1,7 @@
 import type { PreferencesPort } from './port';
-import { decodeStored, MemoryPreferenceStore } from './memory_store';
+import { MemoryPreferenceStore } from './memory_store';
+import { decodeStored, PREFERENCE_PREFIX } from './web_format';
 import { diagnostics } from '../diagnostics';
-
-/** Every key lives in localStorage under this prefix; the widget page writes "current_aff_id" the same way. */
-export const PREFERENCE_PREFIX = 'affirmations.pref.';
 
 let store: MemoryPreferenceStore | undefined;
 

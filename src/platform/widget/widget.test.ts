@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeStored } from '../preferences/memory_store';
+import { decodeStored } from '../preferences/web_format';
 import { affirmationIdOfLink, AffirmationsWidget, parseWidgetLink } from './port';
 import { createSimWidget } from './sim';
 import { web, WIDGET_CHANNEL } from './web';

@@ -4,8 +4,7 @@
  */
 import type { WidgetPagePort, WidgetStore } from './port';
 import { web, WIDGET_CHANNEL, WIDGET_PREFIX, type WidgetRedrawMessage } from './web';
-import { PREFERENCE_PREFIX } from '../preferences/web';
-import { decodeStored } from '../preferences/memory_store';
+import { decodeStored, encodeStored, PREFERENCE_PREFIX } from '../preferences/web_format';
 import { web as device } from '../device/web';
 import { diagnostics } from '../diagnostics';
 
@@ -34,7 +33,7 @@ export function onWidgetChange(listener: () => void): () => void {
  */
 export function recordCurrentAffirmation(id: number): boolean {
   try {
-    localStorage.setItem(`${PREFERENCE_PREFIX}current_aff_id`, JSON.stringify({ t: 'i', v: id }));
+    localStorage.setItem(`${PREFERENCE_PREFIX}current_aff_id`, encodeStored({ t: 'i', v: id }));
     return true;
   } catch (error) {
     diagnostics.warn('current_aff_id could not be written', error);
