@@ -49,7 +49,12 @@ export function MyApp({ localeFlow }: { localeFlow: LocaleFlow }) {
 
   const localization = useMemo(() => new DemoLocalizationsDelegate(table).load(locale), [table, locale]);
   const localizationValue = useMemo(
-    () => ({ locale, localization, setLocale: (next: AppLocale) => localeFlow.switchTo(next.languageCode) }),
+    () => ({
+      locale,
+      localization,
+      setLocale: (next: AppLocale) => localeFlow.switchTo(next.languageCode),
+      prepareLocale: (next: AppLocale) => localeFlow.prepare(next.languageCode),
+    }),
     [locale, localization, localeFlow],
   );
 

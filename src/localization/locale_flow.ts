@@ -6,7 +6,7 @@ import { openPreferences, type Preferences } from '../core/preferences';
 import { log } from '../core/log';
 import { isSupportedLanguage, localeOf, type AppLocale, type SupportedLanguage, type TranslationTable } from './demo_localization';
 import { deviceLanguage } from './language_constants';
-import { loadTranslationTable } from './translation_loader';
+import { fetchTable } from './translation_loader';
 
 /**
  * The stored language when it is one of the supported ones; otherwise the device's
@@ -28,7 +28,8 @@ export interface LocaleState {
 }
 
 export interface LocaleFlowOptions {
-  load?: (code: string) => Promise<TranslationTable>;
+  /** The table of a language, or undefined when it cannot be had (offline and not cached, say). */
+  load?: (code: string) => Promise<TranslationTable | undefined>;
   preferences?: () => Promise<Preferences>;
 }
 
@@ -36,14 +37,16 @@ export interface LocaleFlowOptions {
 export class LocaleFlow {
   private state: LocaleState;
   private readonly listeners = new Set<() => void>();
-  private readonly load: (code: string) => Promise<TranslationTable>;
+  private readonly load: (code: string) => Promise<TranslationTable | undefined>;
   private readonly preferences: () => Promise<Preferences>;
   /** Only the newest requested switch may land. */
   private latest = 0;
+  /** The last table read ahead or switched to. */
+  private loaded: { code: string; table: TranslationTable } | undefined;
 
   constructor(languageCode: string, table: TranslationTable, options: LocaleFlowOptions = {}) {
     this.state = { locale: localeOf(languageCode), table };
-    this.load = options.load ?? loadTranslationTable;
+    this.load = options.load ?? fetchTable;
     this.preferences = options.preferences ?? openPreferences;
   }
 
@@ -57,9 +60,19 @@ export class LocaleFlow {
   };
 
   /**
-   * Stores `languageCode`, loads its table and switches the root to both. Resolves
-   * false for a language the app does not have (nothing changes) or when the choice
-   * could not be stored (the switch still happens for this run).
+   * Reads the table of `languageCode` ahead and keeps it for the switch that follows, so that a screen
+   * can have everything a language needs before it changes anything. False when it cannot be had.
+   */
+  async prepare(languageCode: string): Promise<boolean> {
+    if (!isSupportedLanguage(languageCode)) return false;
+    return (await this.tableOf(languageCode)) !== undefined;
+  }
+
+  /**
+   * Loads the table of `languageCode`, then stores the code and switches the root to both. Resolves
+   * false for a language the app does not have or whose table cannot be had (nothing is stored and
+   * nothing changes), for a switch overtaken by a newer one, and when the choice could not be stored
+   * (the switch still happens for this run).
    */
   async switchTo(languageCode: string): Promise<boolean> {
     if (!isSupportedLanguage(languageCode)) {
@@ -67,13 +80,28 @@ export class LocaleFlow {
       return false;
     }
     const request = ++this.latest;
-    const [stored, table] = await Promise.all([
-      this.preferences().then((prefs) => prefs.set('languageCode', languageCode)),
-      this.load(languageCode),
-    ]);
-    if (request !== this.latest) return stored;
+    const table = await this.tableOf(languageCode);
+    if (!table) {
+      log.warn(`translation table "${languageCode}" unavailable; the language stays ${this.state.locale.languageCode}`);
+      return false;
+    }
+    if (request !== this.latest) return false;
+    const stored = await this.preferences().then((prefs) => prefs.set('languageCode', languageCode));
+    if (request !== this.latest) return false;
     this.state = { locale: localeOf(languageCode), table };
     for (const listener of [...this.listeners]) listener();
     return stored;
+  }
+
+  private async tableOf(code: string): Promise<TranslationTable | undefined> {
+    if (this.loaded?.code === code) return this.loaded.table;
+    let table: TranslationTable | undefined;
+    try {
+      table = await this.load(code);
+    } catch (error) {
+      log.warn(`translation table "${code}" unreadable`, error);
+    }
+    if (table) this.loaded = { code, table };
+    return table;
   }
 }

@@ -87,6 +87,26 @@ describe('LocaleFlow', () => {
     expect([flow.current.locale.languageCode, flow.current.table.t1]).toEqual(['fr', 'Bonjour']);
   });
 
+  it('a language whose table cannot be had (offline) is neither stored nor switched to; one read ahead needs no second read', async () => {
+    const prefs = await withDevice('en_GB', 'en');
+    let online = false;
+    const load = vi.fn(async (code: string) => (online ? tables[code] : undefined));
+    const flow = new LocaleFlow('en', tables.en, { load });
+    const listener = vi.fn();
+    flow.subscribe(listener);
+    const quiet = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(flow.prepare('de')).resolves.toBe(false);
+    await expect(flow.switchTo('de')).resolves.toBe(false);
+    quiet.mockRestore();
+    expect([listener.mock.calls.length, prefs.getString('languageCode'), flow.current.table.t1]).toEqual([0, 'en', 'Hello']);
+
+    online = true;
+    await expect(flow.prepare('de')).resolves.toBe(true);
+    online = false;
+    await expect(flow.switchTo('de')).resolves.toBe(true);
+    expect([prefs.getString('languageCode'), flow.current.table.t1]).toEqual(['de', 'Hallo']);
+  });
+
   it('switches for this run but reports false when the choice cannot be stored', async () => {
     await withDevice('en_GB');
     const failing = { set: async () => false } as unknown as Preferences;

@@ -3,7 +3,8 @@ import { log } from '../core/log';
 
 const tableUrl = (code: string) => `${import.meta.env.BASE_URL}lib/lang/${encodeURIComponent(code)}.json`;
 
-async function fetchTable(code: string): Promise<TranslationTable | undefined> {
+/** Reads "lib/lang/<code>.json"; undefined when it is missing or cannot be decoded. */
+export async function fetchTable(code: string): Promise<TranslationTable | undefined> {
   try {
     const response = await fetch(tableUrl(code));
     if (!response.ok) return undefined;

@@ -74,7 +74,7 @@ function setup(options: Setup = {}) {
     getAllCustoms: async () => options.customs ?? [],
   };
   const cancelReminders = vi.fn();
-  const loadCatalogue = vi.fn(async (language: string) => catalogues[language]);
+  const loadCatalogue = vi.fn(async (language: string): Promise<Catalogue | undefined> => catalogues[language]);
   const make = async () => {
     if (options.affs !== undefined) await widget.saveValue('affs', options.affs);
     if (options.language) await prefs.setString('languageCode', options.language);
@@ -233,7 +233,7 @@ describe('CsvService building a list from its source', () => {
     { label: 'no favourites', category: 999 },
     { label: 'no own affirmations', category: 1000 },
     { label: 'a category without a column', category: 42 },
-  ])('$label: no new list, no notification, the old list kept', async ({ category }) => {
+  ])('$label: no new list; the old list is kept and current again', async ({ category }) => {
     const { service, widget, notified } = await setup();
     const old = await service.loadCSV(4, 0, 'en', true);
     notified.mockClear();
@@ -242,15 +242,33 @@ describe('CsvService building a list from its source', () => {
     notified.mockClear();
     await service.settled();
     expect(service.affirmations).toBe(old);
-    expect(notified).not.toHaveBeenCalled();
+    expect([service.listPending, service.isCurrent(old)]).toEqual([false, true]);
+    // Once, for the screens that waited for a new list.
+    expect(notified).toHaveBeenCalledTimes(1);
     expect(widget.log.saves).toEqual([]);
     expect(await service.getAffs()).toBeUndefined();
   });
 
-  it('falls back to the English catalogue when a language has none', async () => {
-    const { service } = await setup();
+  it('falls back to the English catalogue when a language has none, and does not keep that list as the language\'s', async () => {
+    const { service, widget } = await setup();
     const list = await service.loadCSV(5, 0, 'xx', true);
     expect(list.length).toBe(column(catalogues.en, 5).length);
+    expect(service.affirmations).toBe(list);
+    expect(widget.log.saves).toEqual([]);
+    expect(await service.getAffs()).toBeUndefined();
+  });
+
+  it('a catalogue read ahead serves the next build in its language, also when the file cannot be read again', async () => {
+    const { service, loadCatalogue } = await setup();
+    loadCatalogue.mockImplementation(async (language) => (language === 'de' ? catalogues.de : undefined));
+    await expect(service.prepareCatalogue('fr')).resolves.toBe(false);
+    await expect(service.prepareCatalogue('de')).resolves.toBe(true);
+    // Offline from here on.
+    loadCatalogue.mockResolvedValue(undefined);
+    await service.removeAffirmations(0, 'de', true);
+    await service.settled();
+    expect(service.affirmations.map(([id, , text]) => catalogues.de.cell(id, 0) === text)).not.toContain(false);
+    expect(service.affirmations.length).toBe(column(catalogues.de, 0, 501).length);
   });
 });
 
@@ -287,6 +305,44 @@ describe('CsvService start and category change', () => {
     await service.settled();
     expect(service.affirmations.every(([, category]) => category === 6)).toBe(true);
     expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('from the first notification of a change until its list is ready, no list counts as current', async () => {
+    const { service, notified } = await setup({ cat: 2 });
+    const old = service.affirmations;
+    const seen: [boolean, boolean][] = [];
+    notified.mockImplementation(() => seen.push([service.listPending, service.isCurrent(service.affirmations)]));
+    expect(service.isCurrent(old)).toBe(true);
+    await service.removeAffirmations(6, 'en', true);
+    expect([service.listPending, service.isCurrent(old)]).toEqual([true, false]);
+    await service.settled();
+    expect(seen).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    expect(service.isCurrent(old)).toBe(false);
+  });
+
+  it.each([
+    ['a load of the stored list started just before a change', 'load'],
+    ['the first of two quick changes', 'change'],
+  ] as const)('%s does not land after the change, whenever it finishes', async (_name, first) => {
+    const { service, loadCatalogue } = await setup({ cat: 2 });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    loadCatalogue.mockImplementationOnce(async (language) => {
+      await held;
+      return catalogues[language];
+    });
+    const earlier = first === 'load' ? service.loadCSV(4, 0, 'en', true) : service.removeAffirmations(4, 'en', true);
+    await vi.waitFor(() => expect(loadCatalogue).toHaveBeenCalled());
+    await service.removeAffirmations(6, 'en', true);
+    await vi.waitFor(() => expect(service.listPending).toBe(false));
+    release();
+    await earlier;
+    await service.settled();
+    expect(new Set(service.affirmations.map(([, category]) => category))).toEqual(new Set([6]));
+    expect(JSON.parse((await service.getAffs())!).every(([, category]: AffirmationEntry) => category === 6)).toBe(true);
   });
 
   it('logs widget errors with the fixed lines and goes on', async () => {

@@ -89,6 +89,12 @@ export class CsvService extends ChangeNotifier {
   private readonly preferences: () => Promise<Preferences>;
   private readonly random: () => number;
   private readonly running = new Set<Promise<unknown>>();
+  /** Counts the changes of category or language. */
+  private changes = 0;
+  /** The change whose list is being built; meanwhile `affirmations` is still the list before it. */
+  private pendingChange: number | null = null;
+  /** A catalogue read ahead by `prepareCatalogue`, for the next build in its language. */
+  private preparedCatalogue: { language: string; catalogue: Catalogue } | undefined;
 
   constructor(
     readonly uid: string,
@@ -121,6 +127,29 @@ export class CsvService extends ChangeNotifier {
     this.track(this.loadCSV(cat ?? 0, 0, language ?? deviceLanguage(), true));
   }
 
+  /** True from a change of category or language until its new list is ready (or turned out to have no entries). */
+  get listPending(): boolean {
+    return this.pendingChange !== null;
+  }
+
+  /**
+   * Whether `list` is the list of the current category and language: false for an earlier list, and for every
+   * list while a change is being built. Reminders are laid out only for a current list.
+   */
+  isCurrent(list: readonly AffirmationEntry[]): boolean {
+    return this.pendingChange === null && list === this.affirmations;
+  }
+
+  /**
+   * Reads the catalogue of `language` ahead and keeps it for the next build in that language; false when
+   * it cannot be had (offline and not cached, say). A language change asks before it changes anything.
+   */
+  async prepareCatalogue(language: string): Promise<boolean> {
+    const catalogue = await this.loadCatalogue(language);
+    this.preparedCatalogue = catalogue && { language, catalogue };
+    return catalogue !== undefined;
+  }
+
   /** The stored list as text ("affs"), or undefined. */
   async getAffs(): Promise<string | undefined> {
     const raw = await this.readAffs();
@@ -130,25 +159,41 @@ export class CsvService extends ChangeNotifier {
   /**
    * The stored list, reshuffled to start at `startId` when given (category and language are
    * then not used); without a stored list a new one built from its source. Notifies when a
-   * list exists; a source without entries leaves everything as it was.
+   * list exists; a source without entries leaves everything as it was. A change of category or
+   * language started meanwhile (or still being built) wins: this load then changes nothing.
    */
-  async loadCSV(
+  loadCSV(category: number, startId: number | null | undefined, language: string, shuffleOwn: boolean): Promise<AffirmationEntry[]> {
+    return this.load(category, startId, language, shuffleOwn, null);
+  }
+
+  private async load(
     category: number,
     startId: number | null | undefined,
     language: string,
     shuffleOwn: boolean,
+    change: number | null,
   ): Promise<AffirmationEntry[]> {
+    const changesAtStart = this.changes;
+    const startedClean = this.pendingChange === null;
+    // The list of a change lands unless a newer change came; any other load only when no change came or was under way.
+    const lands = () => (change !== null ? change === this.changes : startedClean && changesAtStart === this.changes);
     const stored = await this.storedList();
+    let list: AffirmationEntry[];
+    let keep = true;
     if (stored) {
-      this.affirmations = stored;
       this.reorder(stored, startId);
-      await sendAndUpdate(catalogueValues(stored), this.widget);
+      list = stored;
     } else {
       const built = await this.buildList(category, language, shuffleOwn);
-      if (built.length === 0) return this.affirmations;
-      await sendAndUpdate(catalogueValues(built), this.widget);
-      this.affirmations = built;
+      if (built.entries.length === 0 || !lands()) return this.affirmations;
+      list = built.entries;
+      keep = built.ownLanguage;
     }
+    if (!lands()) return this.affirmations;
+    this.affirmations = list;
+    if (change !== null) this.pendingChange = null;
+    // A list built from the English stand-in is shown but not kept, so the next start builds it in its own language.
+    if (keep) await sendAndUpdate(catalogueValues(list), this.widget);
     this.notifyListeners();
     return this.affirmations;
   }
@@ -164,6 +209,9 @@ export class CsvService extends ChangeNotifier {
    * starts building the new one; returns before it exists.
    */
   async removeAffirmations(category: number, language: string, shuffleOwn: boolean): Promise<string> {
+    const change = ++this.changes;
+    // Listeners told of the new category already see that its list is on its way.
+    this.pendingChange = change;
     this.setCat(category);
     try {
       await this.cancelReminders();
@@ -176,8 +224,15 @@ export class CsvService extends ChangeNotifier {
       log.warn('preference "notifications" could not be removed', error);
     }
     await sendAndUpdate(clearedValues(), this.widget);
-    this.track(this.loadCSV(category, 0, language, shuffleOwn));
+    this.track(this.load(category, 0, language, shuffleOwn, change).finally(() => this.changeEnded(change)));
     return 'removed affirmations';
+  }
+
+  /** A change whose load found no entries (or failed) leaves the list before it as the current one. */
+  private changeEnded(change: number): void {
+    if (this.pendingChange !== change) return;
+    this.pendingChange = null;
+    this.notifyListeners();
   }
 
   /** Resolves once every load started so far (and the ones they start) has finished. */
@@ -225,20 +280,32 @@ export class CsvService extends ChangeNotifier {
     list.unshift(first);
   }
 
-  private async buildList(category: number, language: string, shuffleOwn: boolean): Promise<AffirmationEntry[]> {
-    if (category === CustomCategory) return this.ownList(shuffleOwn);
-    const catalogue = await this.catalogueOf(language);
-    if (!catalogue) return [];
-    const list = category === FavoritesCategory ? await this.favoritesList(catalogue) : categoryList(catalogue, category);
-    return shuffleInPlace(list, this.random);
+  /** The entries of the source; `ownLanguage` is false when they come from the English stand-in catalogue. */
+  private async buildList(category: number, language: string, shuffleOwn: boolean): Promise<{ entries: AffirmationEntry[]; ownLanguage: boolean }> {
+    if (category === CustomCategory) return { entries: await this.ownList(shuffleOwn), ownLanguage: true };
+    const found = await this.catalogueOf(language);
+    if (!found) return { entries: [], ownLanguage: true };
+    const list = category === FavoritesCategory ? await this.favoritesList(found.catalogue) : categoryList(found.catalogue, category);
+    return { entries: shuffleInPlace(list, this.random), ownLanguage: found.ownLanguage };
   }
 
   /** The catalogue of `language`; rows are the same in every language, so English stands in for a missing file. */
-  private async catalogueOf(language: string): Promise<Catalogue | undefined> {
-    const catalogue = await this.loadCatalogue(language);
-    if (catalogue || language === 'en') return catalogue;
+  private async catalogueOf(language: string): Promise<{ catalogue: Catalogue; ownLanguage: boolean } | undefined> {
+    const catalogue = await this.exactCatalogue(language);
+    if (catalogue) return { catalogue, ownLanguage: true };
+    if (language === 'en') return undefined;
     log.warn(`catalogue "${language}" unavailable; using English`);
-    return this.loadCatalogue('en');
+    const english = await this.exactCatalogue('en');
+    return english && { catalogue: english, ownLanguage: false };
+  }
+
+  private async exactCatalogue(language: string): Promise<Catalogue | undefined> {
+    const prepared = this.preparedCatalogue;
+    if (prepared?.language === language) {
+      this.preparedCatalogue = undefined;
+      return prepared.catalogue;
+    }
+    return this.loadCatalogue(language);
   }
 
   private async favoritesList(catalogue: Catalogue): Promise<AffirmationEntry[]> {

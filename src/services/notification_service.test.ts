@@ -303,6 +303,24 @@ describe('setAllScheduledNotifications', () => {
       [8, '06-05 14:00'],
     ]);
   });
+
+  it('a list that stops being current mid-batch lays out nothing more; one that is not current cancels nothing', async () => {
+    const { port, service, byId } = setUp(at('06-04 06:00'));
+    const plan = { general: true, starttime: timeOfDay('08:00'), endtime: timeOfDay('20:00'), days: ALL_DAYS, quantity: 5, sound: true };
+    let current = true;
+    const schedule = port.schedule;
+    port.schedule = async (reminder) => {
+      await schedule(reminder);
+      if (reminder.id === 3) current = false;
+    };
+    await service.setAllScheduledNotifications(context, entries(100), plan, { isCurrent: () => current });
+    expect(byId().map((r) => r.id)).toEqual([1, 2, 3]);
+    // Its 51st reminder was never reached, so the earlier record stays.
+    expect(await getLastItemNotifications()).toBe(PRESET_LAST);
+
+    await service.setAllScheduledNotifications(context, entries(100), plan, { isCurrent: () => false });
+    expect(byId().map((r) => r.id)).toEqual([1, 2, 3]);
+  });
 });
 
 const reminderStub: ScheduledReminder = {

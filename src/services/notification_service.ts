@@ -138,7 +138,18 @@ export class NotificationService {
     return this.client.init();
   }
 
-  async setAllScheduledNotifications(context: AppContext, entries: readonly AffirmationEntry[], planInput: unknown): Promise<void> {
+  /**
+   * Cancels every pending reminder and lays out a new batch from `entries` and the plan. With `isCurrent`,
+   * a list that is no longer the current one (its category or language changed) lays out nothing more,
+   * and does not cancel the batch of the list that replaced it.
+   */
+  async setAllScheduledNotifications(
+    context: AppContext,
+    entries: readonly AffirmationEntry[],
+    planInput: unknown,
+    { isCurrent = () => true }: { isCurrent?: () => boolean } = {},
+  ): Promise<void> {
+    if (!isCurrent()) return;
     this.cancelAll();
     const parsed = parseReminderPlan(planInput);
     if ('reason' in parsed) {
@@ -163,6 +174,7 @@ export class NotificationService {
     for (let i = 0; i < moments.length && i < MAX_REMINDERS; i++) {
       const moment = moments[i];
       if (!(moment > this.now())) continue;
+      if (!isCurrent()) return;
       const [id, , text] = fill[i];
       await this.showScheduledNotification(text, i + 1, String(id), moment, plan.sound, title);
       if (i === LAST_ITEM_POSITION) await setLastItemNotifications(moment);

@@ -24,8 +24,10 @@ export interface RootServices {
 interface RootLocalizationValue {
   locale: AppLocale;
   localization: DemoLocalization;
-  /** Stores the language, loads its table once and switches the root (false: unsupported or not stored). */
+  /** Stores the language, loads its table once and switches the root (false: unsupported, table unavailable or not stored). */
   setLocale: (locale: AppLocale) => Promise<boolean>;
+  /** Reads the language's table ahead for `setLocale`; false when it cannot be had. */
+  prepareLocale: (locale: AppLocale) => Promise<boolean>;
 }
 
 const ServicesContext = createContext<RootServices | null>(null);
@@ -97,20 +99,23 @@ export interface ScreenContext extends AppContext {
    * table once and re-renders the root. False: unsupported language, or the choice was not stored.
    */
   setRootLocale: (locale: AppLocale) => Promise<boolean>;
+  /** Reads the language's table ahead, so a screen can have everything before it changes anything; false when it cannot be had. */
+  prepareRootLocale: (locale: AppLocale) => Promise<boolean>;
 }
 
 /** The screen context: services by type and the current translation table. */
 export function useAppContext(): ScreenContext {
   const { registry } = useRoot();
-  const { localization, setLocale } = useRootLocalization();
+  const { localization, setLocale, prepareLocale } = useRootLocalization();
   return useMemo(
     () => ({
       get: <T,>(type: ServiceType<T>) => registry.get(type),
       translate: (key: string) => localization.translate(key),
       localization,
       setRootLocale: setLocale,
+      prepareRootLocale: prepareLocale,
     }),
-    [registry, localization, setLocale],
+    [registry, localization, setLocale, prepareLocale],
   );
 }
 

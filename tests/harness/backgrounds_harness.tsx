@@ -119,7 +119,7 @@ const views: Record<string, () => ReactElement> = { live: Live, tiles: Tiles, pa
 const View = views[view] ?? Live;
 const services = {} as RootServices;
 createRoot(document.getElementById('root')!).render(
-  <RootProvider services={services} localization={{ locale: localeOf('en'), localization, setLocale: async () => true }}>
+  <RootProvider services={services} localization={{ locale: localeOf('en'), localization, setLocale: async () => true, prepareLocale: async () => true }}>
     <View />
   </RootProvider>,
 );

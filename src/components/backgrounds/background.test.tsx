@@ -43,7 +43,7 @@ afterEach(() => {
 const render = (element: React.ReactNode, language = 'en', table: Record<string, string> = { t16: 'I am' }) =>
   act(() =>
     root.render(
-      <RootProvider services={{} as RootServices} localization={{ locale: localeOf(language), localization: new DemoLocalization(table), setLocale: async () => true }}>
+      <RootProvider services={{} as RootServices} localization={{ locale: localeOf(language), localization: new DemoLocalization(table), setLocale: async () => true, prepareLocale: async () => true }}>
         {element}
       </RootProvider>,
     ),

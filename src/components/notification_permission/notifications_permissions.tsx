@@ -4,6 +4,7 @@ import type { AffirmationEntry } from '../../models/affirmation_entry';
 import type { UserData } from '../../models/user_data';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
 import { useAppContext, useTranslate, useUserDataValue } from '../../services/provider';
+import { CsvService } from '../../services/csv_service';
 import { NotificationService } from '../../services/notification_service';
 import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
 import { WideButton } from '../../ui/buttons';
@@ -40,7 +41,8 @@ export function NotificationsPermissions({ affirmations, service }: Notification
     try {
       const granted = await notifications.requestIOSPermissions();
       if (granted === true) {
-        void notifications.setAllScheduledNotifications(context, affirmations, user?.notifications);
+        const csv = context.get(CsvService);
+        void notifications.setAllScheduledNotifications(context, affirmations, user?.notifications, { isCurrent: () => csv.isCurrent(affirmations) });
         close();
       }
     } finally {

@@ -9,6 +9,7 @@ import { CsvService } from '../../services/csv_service';
 import { TtsService } from '../../services/tts_service';
 import { useAppContext, useService, useTranslate, useUserDataValue } from '../../services/provider';
 import { WideButton } from '../../ui/buttons';
+import { showTopBanner } from '../../ui/top_banner';
 import { Icon } from '../../ui/icon';
 import { reportFailedWrite, updateUserFields } from './user_writes';
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
@@ -50,8 +51,18 @@ export function EditLanguage({ languageCode }: { languageCode?: string }) {
     if (!item) return;
     busyRef.current = true;
     setBusy(true);
+    const locale = localeOf(item.code);
+    const csv = context.get(CsvService);
     try {
-      // The document first: if it cannot be written, the engine and the rest stay in the old language.
+      // The new language's table and catalogue before anything is written: without them (offline, not cached
+      // yet) the app stays in its language and says why, instead of switching half-way.
+      const [table, catalogue] = await Promise.all([context.prepareRootLocale(locale), csv.prepareCatalogue(item.code)]);
+      if (!table || !catalogue) {
+        log.warn(`language ${item.code} unavailable (table ${table}, catalogue ${catalogue}); nothing changed`);
+        showTopBanner(t('t360') ?? '');
+        return;
+      }
+      // The document next: if it cannot be written, the engine and the rest stay in the old language.
       try {
         await updateUserFields(context, { voice: null, cat: 0 });
       } catch (error) {
@@ -59,9 +70,10 @@ export function EditLanguage({ languageCode }: { languageCode?: string }) {
         return;
       }
       await tts.setLanguage(item.code);
-      await context.get(CsvService).removeAffirmations(0, item.code, true);
-      // The one language switch: stores the code, loads its table once and switches the root.
-      await context.setRootLocale(localeOf(item.code));
+      // The one language switch (stores the code, switches the root to the table read above), before the new
+      // list is built: its reminders then carry the title in the new language.
+      await context.setRootLocale(locale);
+      await csv.removeAffirmations(0, item.code, true);
       navigator.pushNamedAndRemoveAll('/');
     } catch (error) {
       log.warn('language change failed', error);

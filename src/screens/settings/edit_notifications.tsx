@@ -125,7 +125,10 @@ export function EditNotifications() {
   }, [userData, writer]);
 
   const rebuild = useCallback(
-    (current: NotificationPlan) => void service.setAllScheduledNotifications(context, csv.affirmations, current),
+    (current: NotificationPlan) => {
+      const list = csv.affirmations;
+      void service.setAllScheduledNotifications(context, list, current, { isCurrent: () => csv.isCurrent(list) });
+    },
     [service, context, csv],
   );
 

@@ -6,6 +6,7 @@ import { log } from '../../core/log';
 import { os, platform } from '../../platform';
 import { useIsTopRoute, useNavigator } from '../../navigation/navigator_view';
 import { useAppContext, useTranslate } from '../../services/provider';
+import { CsvService } from '../../services/csv_service';
 import { NotificationService, type NotificationPermissionStatus } from '../../services/notification_service';
 import { TtsService } from '../../services/tts_service';
 import { VerticalPager, type VerticalPagerHandle } from '../../ui/vertical_pager';
@@ -65,13 +66,17 @@ export function AffPageview({ onPageChanged, user, speech, languageCode, affirma
     }
     const prefs = await openPreferences();
     const pause = () => void runDontAskForNotifis(prefs, Date.now());
+    // Reminders carry only the list of the current category and language, whichever screen asks.
+    const csv = context.get(CsvService);
+    const isCurrent = () => csv.isCurrent(list);
     await setNotifications({
       prefs,
       os: os(),
       now: Date.now,
       permission: status,
       mounted: () => mounted.current,
-      scheduleAll: () => notifications.setAllScheduledNotifications(context, list, latest.current.user?.notifications),
+      isCurrent,
+      scheduleAll: () => notifications.setAllScheduledNotifications(context, list, latest.current.user?.notifications, { isCurrent }),
       // Both load on demand: most starts show neither.
       notificationsBottomSheet: () => {
         void import('../../components/notification_permission')
@@ -87,9 +92,11 @@ export function AffPageview({ onPageChanged, user, speech, languageCode, affirma
   }, [context, navigator]);
 
   // First build (once the speech setting and the language are known), and every new list object after it. An empty list
-  // (the catalogue service before its first load) has nothing to read and no reminders to carry.
+  // (before the first load, or while a new one is built) has nothing to read and no reminders to carry; the list shown
+  // after it counts as new, also when it is the one from before (a change whose source turned out empty).
   const builtFor = useRef<AffirmationEntry[] | null>(null);
   useEffect(() => {
+    if (affirmations.length === 0) builtFor.current = null;
     if (speech === undefined || languageCode === undefined || affirmations.length === 0 || builtFor.current === affirmations) return;
     builtFor.current = affirmations;
     createPageView().catch((error: unknown) => log.warn('reminder set-up failed', error));

@@ -35,6 +35,8 @@ export const FALLBACK_DELAY_MS = 10_000;
 const WARM_UP_DELAY_MS = 1000;
 const WARM_UP_IDLE_MS = 3000;
 
+const NO_LIST: AffirmationEntry[] = [];
+
 /** A decimal affirmation id, or undefined for anything else. */
 export function parseAffirmationId(payload: unknown): number | undefined {
   if (typeof payload !== 'string' || !/^\s*-?\d+\s*$/.test(payload)) return undefined;
@@ -76,8 +78,10 @@ export function Affirmation() {
   const { locale } = useRootLocalization();
   const languageCode = locale?.languageCode;
 
-  // The catalogue service's list itself (not a copy): a new object means a new list.
-  const affirmations: AffirmationEntry[] = csv.affirmations;
+  // The catalogue service's list itself (not a copy): a new object means a new list. While a new category or
+  // language is being built, the list before it is no longer shown (nor read aloud, nor given to reminders).
+  const listPending = csv.listPending;
+  const affirmations: AffirmationEntry[] = listPending ? NO_LIST : csv.affirmations;
   const [speech, setSpeech] = useState<boolean | undefined>(undefined);
   const [fallbackVisible, setFallbackVisible] = useState(false);
   const currentIndex = useRef(0);
@@ -262,8 +266,13 @@ export function Affirmation() {
       <div className="aff-background" aria-hidden="true">
         <Background design={theme.valid ? theme.theme : theme.index} mode="live" backgroundKey={backgroundKey} />
       </div>
-      <main className="aff-main">
+      <main className="aff-main" aria-busy={listPending || undefined}>
         <AffPageview onPageChanged={onPageViewChanged} user={user} speech={speech} languageCode={languageCode} affirmations={affirmations} />
+        {listPending && (
+          <div className="aff-list-pending">
+            <Spinner color="#fff" label={t('t362') ?? ''} />
+          </div>
+        )}
       </main>
       <nav className="aff-toolbar" aria-label={t('t61')}>
         <RoundIconButton

@@ -21,6 +21,7 @@ function setup(overrides: Partial<ReminderSetup>, stored: { notifications?: bool
     now: () => NOW,
     permission: 'notDetermined',
     mounted: () => true,
+    isCurrent: () => true,
     scheduleAll: async () => void calls.push('schedule'),
     notificationsBottomSheet: () => void calls.push('sheet'),
     askForAppSettings: () => void calls.push('dialog'),
@@ -62,6 +63,27 @@ describe('later runs', () => {
     await setNotifications(value);
     // No prompt on later runs, whatever the permission.
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('a list that stops being the current one', () => {
+  it('is not set up: nothing scheduled, shown or recorded', async () => {
+    const { value, calls, prefs } = setup({ os: 'android', isCurrent: () => false });
+    await setNotifications(value);
+    expect([calls, prefs.get('notifications')]).toEqual([[], undefined]);
+  });
+
+  it('replaced while its batch is laid out: the first run is left to the list after it', async () => {
+    let current = true;
+    const { value, prefs } = setup({
+      os: 'android',
+      isCurrent: () => current,
+      scheduleAll: async () => {
+        current = false;
+      },
+    });
+    await setNotifications(value);
+    expect(prefs.get('notifications')).toBeUndefined();
   });
 });
 

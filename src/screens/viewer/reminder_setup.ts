@@ -22,6 +22,8 @@ export interface ReminderSetup {
   permission: NotificationPermissionStatus | null;
   /** The pager is still on screen. */
   mounted: () => boolean;
+  /** The list is still the current one; once it is not, nothing is laid out or recorded for it. */
+  isCurrent: () => boolean;
   /** Lays out a new batch from the current list and plan. */
   scheduleAll: () => Promise<void>;
   /** Shows the permission prompt sheet (not awaited; the pause is recorded when it closes). */
@@ -34,10 +36,12 @@ export interface ReminderSetup {
  * First run for the current list: Android schedules at once; iOS and the web ask first (a refused
  * permission gets the inactive dialog, an undecided one the prompt, a granted one the schedule), each
  * only outside the three-day pause. "notifications" is written in every case. Later runs renew the
- * batch once the reminder at position 50 of the last one has passed.
+ * batch once the reminder at position 50 of the last one has passed. A list that stops being the current one
+ * (a change of category or language) does not count as set up: the list after it gets the first run.
  */
 export async function setNotifications(setup: ReminderSetup): Promise<void> {
   const { prefs, permission } = setup;
+  if (!setup.isCurrent()) return;
   const now = setup.now();
   const notifications = prefs.get('notifications');
   const dontAsk = prefs.get('dontAskForNotifis');
@@ -50,6 +54,7 @@ export async function setNotifications(setup: ReminderSetup): Promise<void> {
     } else {
       await setup.scheduleAll();
     }
+    if (!setup.isCurrent()) return;
     await prefs.set('notifications', true);
     return;
   }
