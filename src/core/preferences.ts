@@ -2,6 +2,7 @@
  * The device-local settings: the typed accessor that is the only way the app reads or writes them
  * (the keys and their types are in pref_schema.ts).
  */
+import { useEffect, useState } from 'react';
 import { platform, type PreferenceStore } from '../platform';
 import { prefSchema, type PrefName, type PrefValue } from './pref_schema';
 
@@ -19,6 +20,22 @@ export interface Preferences {
   removeStoredKey(key: string): Promise<boolean>;
 }
 
+/** Who follows a key; told after every write or removal made through the typed accessor. */
+const followers = new Map<PrefName, Set<() => void>>();
+
+/** Calls `listener` after each change of `name` (the in-memory copy has the new value by then); returns the stop. */
+export function onPreferenceChange(name: PrefName, listener: () => void): () => void {
+  let set = followers.get(name);
+  if (!set) followers.set(name, (set = new Set()));
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+function changed<T>(name: PrefName, write: Promise<T>): Promise<T> {
+  for (const listener of [...(followers.get(name) ?? [])]) listener();
+  return write;
+}
+
 export function typedPreferences(store: PreferenceStore): Preferences {
   return {
     get(name) {
@@ -28,11 +45,11 @@ export function typedPreferences(store: PreferenceStore): Preferences {
     },
     set(name, value) {
       const { key, type } = prefSchema[name];
-      if (type === 'bool') return store.setBool(key, value as boolean);
-      if (type === 'int') return store.setInt(key, value as number);
-      return store.setString(key, value as string);
+      if (type === 'bool') return changed(name, store.setBool(key, value as boolean));
+      if (type === 'int') return changed(name, store.setInt(key, value as number));
+      return changed(name, store.setString(key, value as string));
     },
-    remove: (name) => store.remove(prefSchema[name].key),
+    remove: (name) => changed(name, store.remove(prefSchema[name].key)),
     storedKeys: () => store.getKeys(),
     removeStoredKey: (key) => store.remove(key),
   };
@@ -40,6 +57,34 @@ export function typedPreferences(store: PreferenceStore): Preferences {
 
 /** Opens the platform's store (the same instance on every call). */
 export const openPreferences = async (): Promise<Preferences> => typedPreferences(await platform.preferences.open());
+
+/**
+ * One preference of the opened store, following every change made anywhere in the app: the value
+ * (undefined while the store opens or when absent), a writer, and whether the store has been read.
+ */
+export function usePreference<N extends PrefName>(
+  name: N,
+): [PrefValue<N> | undefined, (value: PrefValue<N>) => Promise<boolean>, boolean] {
+  const [state, setState] = useState<{ value: PrefValue<N> | undefined; loaded: boolean }>({ value: undefined, loaded: false });
+  useEffect(() => {
+    let prefs: Preferences | undefined;
+    let live = true;
+    const read = () => {
+      if (live && prefs) setState({ value: prefs.get(name), loaded: true });
+    };
+    const stop = onPreferenceChange(name, read);
+    void openPreferences().then((opened) => {
+      prefs = opened;
+      read();
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [name]);
+  const write = async (next: PrefValue<N>) => (await openPreferences()).set(name, next);
+  return [state.value, write, state.loaded];
+}
 
 export async function setLastItemNotifications(value: number): Promise<number> {
   await (await openPreferences()).set('lastItemNotifications', value);

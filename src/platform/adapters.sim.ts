@@ -18,6 +18,7 @@ import { createSimPreferences } from './preferences/sim';
 import { web as webServiceWorker } from './service_worker/web';
 import { createSimServiceWorker } from './service_worker/sim';
 import { createSimSpeech } from './speech/sim';
+import type { SpeechVoice } from './speech/port';
 import { createSimAttribution } from './tracking/sim';
 import { createSimTrackingAuthorization, simTrackingOptions } from './tracking_authorization/sim';
 import { web as webWidget } from './widget/web';
@@ -48,7 +49,8 @@ export function createAdapters(): Platform {
   const attribution = createSimAttribution();
   const alarm = createSimAlarm();
   const notifications = createSimNotifications(simNotificationsOptions(config));
-  const speech = createSimSpeech();
+  // `speechVoices: []` starts it like a browser without voices.
+  const speech = createSimSpeech({ voices: Array.isArray(config.speechVoices) ? (config.speechVoices as SpeechVoice[]) : undefined });
   // In a browser the widget store stays the real one, shared with the widget page.
   const widget = createSimWidget({
     backing: inBrowser ? webWidget : undefined,

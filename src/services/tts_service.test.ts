@@ -121,6 +121,26 @@ describe('TtsService', () => {
     expect(notifications()).toBe(2);
   });
 
+  it('without a voice for the language: hasVoiceFor says so and speak reports that nothing started', async () => {
+    const { engine, tts } = await setUp();
+    engine.setVoices([{ name: 'Samantha', locale: 'en-US' }]);
+    await expect(tts.hasVoiceFor('en')).resolves.toBe(true);
+    await expect(tts.hasVoiceFor('de')).resolves.toBe(false);
+    await tts.setLanguage('de');
+    await expect(tts.speak('Ich bin ruhig')).resolves.toBe(false);
+    expect(tts.ttsState).toBe(TtsState.stopped);
+
+    // A failure after the start, and an utterance stopped by a newer request, are no missing voice.
+    await tts.setLanguage('en');
+    engine.failNextSpeak();
+    await expect(tts.speak('I am calm')).resolves.toBe(true);
+    const first = tts.speak('First');
+    await vi.advanceTimersByTimeAsync(10);
+    const second = tts.speak('Second');
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+  });
+
   it('setVoice hands on only "name" and "locale"', async () => {
     const { engine, tts } = await setUp();
     await tts.setVoice({ name: 'Anna', locale: 'de-DE', quality: 'enhanced', identifier: 'com.apple.anna' });

@@ -32,6 +32,8 @@ export class TtsService extends ChangeNotifier {
   private readonly android: boolean;
   private readonly ios: boolean;
   private unsubscribe: (() => void) | undefined;
+  /** The speak request the engine's events belong to, and whether it started or failed before starting. */
+  private attempt: { started: boolean; failed: boolean } | undefined;
 
   constructor(options: TtsServiceOptions = {}) {
     super();
@@ -63,6 +65,8 @@ export class TtsService extends ChangeNotifier {
   }
 
   private onEngineEvent(event: SpeechEvent, detail?: string): void {
+    if (this.attempt && event === 'start') this.attempt.started = true;
+    if (this.attempt && event === 'error' && !this.attempt.started) this.attempt.failed = true;
     const next = this.stateFor(event);
     if (next === undefined) return;
     if (event === 'error' && detail) log.warn('speech error', detail);
@@ -111,6 +115,16 @@ export class TtsService extends ChangeNotifier {
 
   /** Replaces the voices list by the engine's voices of `languageCode`, in the engine's order. */
   async getVoices(languageCode: string): Promise<void> {
+    this.voices = await this.voicesOf(languageCode);
+    this.notifyListeners();
+  }
+
+  /** Whether the engine has any voice for `languageCode`; without one nothing can be read aloud. */
+  async hasVoiceFor(languageCode: string): Promise<boolean> {
+    return (await this.voicesOf(languageCode)).length > 0;
+  }
+
+  private async voicesOf(languageCode: string): Promise<SpeechVoice[]> {
     await this.ready;
     let all: SpeechVoice[] = [];
     try {
@@ -118,15 +132,27 @@ export class TtsService extends ChangeNotifier {
     } catch (error) {
       log.warn('speech voices unavailable', error);
     }
-    this.voices = all.filter((voice) => typeof voice.locale === 'string' && voice.locale.split('-')[0] === languageCode);
-    this.notifyListeners();
+    return all.filter((voice) => typeof voice.locale === 'string' && voice.locale.split('-')[0] === languageCode);
   }
 
-  /** Speaks `text` and completes when it has been spoken; nothing for null or empty text. */
-  async speak(text: string | null | undefined): Promise<void> {
-    if (text == null || text === '') return;
+  /**
+   * Speaks `text` and completes when it has been spoken; nothing for null or empty text. Resolves false
+   * when the engine could not start speaking at all (no voice for the language, no engine); an utterance
+   * stopped or replaced by a newer one is no failure.
+   */
+  async speak(text: string | null | undefined): Promise<boolean> {
+    if (text == null || text === '') return true;
     await this.ready;
-    await this.call(() => this.engine.speak(text));
+    const attempt = { started: false, failed: false };
+    this.attempt = attempt;
+    try {
+      await this.engine.speak(text);
+    } catch (error) {
+      log.warn('speech engine call failed', error);
+      attempt.failed = !attempt.started;
+    }
+    if (this.attempt === attempt) this.attempt = undefined;
+    return !attempt.failed;
   }
 
   /** Stops speech; the state becomes stopped only when the engine confirms with 1. */

@@ -67,6 +67,13 @@ export function createSimSpeech(options: SimSpeechOptions = {}) {
     speak(text: string): Promise<void> {
       // A new request flushes the one before, as the phone engines do by default.
       current?.finish('cancel');
+      // Like a browser without a voice for the language: an error, and nothing starts.
+      const language = settings.language?.split(/[-_]/)[0];
+      if (!voices.some((voice) => !language || voice.locale.split('-')[0] === language)) {
+        log.push(`no voice for ${settings.language ?? 'any language'}`);
+        emit('error', 'language-unavailable');
+        return Promise.resolve();
+      }
       spoken.push(text);
       return new Promise<void>((resolve) => {
         const job: NonNullable<typeof current> = {

@@ -10,6 +10,7 @@ import { useRootLocalization, useService, useTranslate, useUserDataValue } from 
 import { useNavigator } from '../../navigation/navigator_view';
 import { Background, useReducedMotion } from '../../components/backgrounds';
 import { showCustomDialog } from '../../components/custom_dialog_box';
+import { useVoiceCheck } from '../../components/voice_check';
 import { openPreferences } from '../../core/preferences';
 import { log } from '../../core/log';
 import { platform } from '../../platform';
@@ -46,8 +47,14 @@ export function Mantra({ steps }: MantraProps) {
 
   const [current, setCurrent] = useState(0);
   const [previous, setPrevious] = useState<number | null>(null);
-  const [speechOn, setSpeechOn] = useState(false);
+  const [speechWanted, setSpeechOn] = useState(false);
+  // Without a voice for the language the mantra runs on its timer alone, and says why once.
+  const voice = useVoiceCheck(tts, languageCode, speechWanted, t);
+  const speechOn = speechWanted && !voice.missing;
   const run = useRef<MantraRun | null>(null);
+  useEffect(() => {
+    if (voice.missing) run.current?.setSpeech(false);
+  }, [voice.missing]);
   const fill = useRef<HTMLSpanElement | null>(null);
 
   useEffect(() => {
@@ -118,8 +125,9 @@ export function Mantra({ steps }: MantraProps) {
     return () => clearTimeout(timer);
   }, [previous, current, reduced]);
 
-  const toggleSpeech = () => {
+  const toggleSpeech = async () => {
     const next = !speechOn;
+    if (next && !(await voice.ensureVoice())) return;
     setSpeechOn(next);
     run.current?.setSpeech(next);
     if (!next) void tts.stop();
@@ -174,7 +182,7 @@ export function Mantra({ steps }: MantraProps) {
       <button type="button" className="mantra-close" aria-label={t('t299')} onClick={close}>
         <Icon svg={closeIcon} size={25} />
       </button>
-      <button type="button" className="mantra-speech" aria-label={t(speechOn ? 't340' : 't341')} aria-pressed={speechOn} onClick={toggleSpeech}>
+      <button type="button" className="mantra-speech" aria-label={t(speechOn ? 't340' : 't341')} aria-pressed={speechOn} onClick={() => void toggleSpeech()}>
         <Icon svg={speechOn ? volumeUpIcon : volumeOffIcon} size={26} />
       </button>
     </div>

@@ -18,7 +18,7 @@ export interface MantraClock {
 export interface MantraSpeech {
   stop(): Promise<void>;
   /** Resolves when the utterance has ended, however it ended. */
-  speak(text: string): Promise<void>;
+  speak(text: string): Promise<unknown>;
   /** Told when a step's time is up (true) and when the step advances (false). */
   animation(completed: boolean): void;
 }

@@ -8,6 +8,7 @@ import { Icon } from '../../ui/icon';
 import { LatestWriter } from './latest_writer';
 import { reportFailedWrite, updateUserFields } from './user_writes';
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
+import noVoiceIcon from '@material-design-icons/svg/outlined/voice_over_off.svg?raw';
 
 /** The sample spoken with a voice: on iOS a greeting and the name, elsewhere the name alone. */
 export function voiceSample(name: string, isIOS: boolean, greeting: string | undefined): string {
@@ -23,13 +24,18 @@ export function EditVoices() {
   const group = useAutoSizeGroup();
   const languageCode = useRootLocalization().locale.languageCode;
   const [chosen, setChosen] = useState<string | undefined>();
+  const [listed, setListed] = useState(false);
   const requested = useRef(false);
   const writer = useMemo(() => new LatestWriter<Voice>((voice) => updateUserFields(context, { voice })), [context]);
 
   useEffect(() => {
     if (requested.current) return;
     requested.current = true;
-    void tts.getVoices(languageCode);
+    let live = true;
+    void tts.getVoices(languageCode).finally(() => live && setListed(true));
+    return () => {
+      live = false;
+    };
   }, [tts, languageCode]);
 
   // A new record from the cloud replaces the choice made in memory, unless it is the echo of an earlier
@@ -55,7 +61,13 @@ export function EditVoices() {
   return (
     <div className="voice-sheet" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       <h2 className="settings-sheet-title">{t('t69')}</h2>
-      <ul className="voice-list" aria-label={t('t69')}>
+      {listed && voices.length === 0 && (
+        <div className="voice-empty" role="status">
+          <Icon svg={noVoiceIcon} size={48} />
+          <p>{t('t361')}</p>
+        </div>
+      )}
+      <ul className="voice-list" aria-label={t('t69')} hidden={listed && voices.length === 0}>
         {voices.map((voice) => {
           const selected = voice.name === selectedName;
           return (

@@ -7,7 +7,7 @@ import volumeUpIcon from '@material-design-icons/svg/filled/volume_up.svg?raw';
 import volumeOffIcon from '@material-design-icons/svg/filled/volume_off.svg?raw';
 import type { AffirmationEntry } from '../../models/affirmation_entry';
 import type { UserData } from '../../models/user_data';
-import { openPreferences, setVolume, getVolume } from '../../core/preferences';
+import { openPreferences, setVolume, usePreference } from '../../core/preferences';
 import { log } from '../../core/log';
 import { platform } from '../../platform';
 import { affirmationIdOfLink } from '../../platform';
@@ -27,6 +27,7 @@ import { AffPageview } from './aff_pageview';
 import { useCurrentTheme, type ResolvedTheme } from './theme_of';
 import { SPEECH_DELAY_MS } from './reminder_setup';
 import { Background } from '../../components/backgrounds';
+import { useVoiceCheck } from '../../components/voice_check';
 import './affirmation.css';
 
 /** How long the loading state waits before it offers the walkthrough. */
@@ -82,7 +83,11 @@ export function Affirmation() {
   // language is being built, the list before it is no longer shown (nor read aloud, nor given to reminders).
   const listPending = csv.listPending;
   const affirmations: AffirmationEntry[] = listPending ? NO_LIST : csv.affirmations;
-  const [speech, setSpeech] = useState<boolean | undefined>(undefined);
+  // Follows "volume" wherever it changes (the mantra has its own switch); undefined until it has been read.
+  const [volume, , volumeRead] = usePreference('volume');
+  // Speech is on only where the engine has a voice for the language; without one the speaker shows off and says why.
+  const voice = useVoiceCheck(context.get(TtsService), languageCode, volumeRead ? volume === true : undefined, t);
+  const speech = volumeRead ? volume === true && !voice.missing : undefined;
   const [fallbackVisible, setFallbackVisible] = useState(false);
   const currentIndex = useRef(0);
   const currentAffId = useRef<number | null>(null);
@@ -99,15 +104,14 @@ export function Affirmation() {
   }
 
   const mounted = useRef(true);
-  const latest = useRef({ affirmations, theme, languageCode, speech });
-  latest.current = { affirmations, theme, languageCode, speech };
+  const latest = useRef({ affirmations, theme, languageCode, speech, voice });
+  latest.current = { affirmations, theme, languageCode, speech, voice };
 
   // ---- start ----
   useEffect(() => {
     mounted.current = true;
     const notifications = new NotificationService();
     void notifications.init();
-    void getVolume().then((on) => mounted.current && setSpeech(on));
     const fallback = setTimeout(() => mounted.current && setFallbackVisible(true), FALLBACK_DELAY_MS);
     let stopWidgetTaps: (() => void) | undefined;
     let stopReminderTaps: (() => void) | undefined;
@@ -188,7 +192,12 @@ export function Affirmation() {
         clearTimeout(speechTimer.current);
         speechTimer.current = setTimeout(() => {
           if (!mounted.current) return;
-          void tts.stop().then(() => tts.speak(entry[2]));
+          void tts
+            .stop()
+            .then(() => tts.speak(entry[2]))
+            .then((spoken) => {
+              if (!spoken && mounted.current) latest.current.voice.failedToSpeak();
+            });
         }, SPEECH_DELAY_MS);
       }
       // Off the frames of the change; a newer change replaces a write that has not run yet.
@@ -208,13 +217,11 @@ export function Affirmation() {
     if (speech) {
       clearTimeout(speechTimer.current);
       void tts.stop();
-      setSpeech(false);
       await setVolume(false);
       return;
     }
     const entry = affirmations[currentIndex.current];
-    if (!entry) return;
-    setSpeech(true);
+    if (!entry || !(await voice.ensureVoice())) return;
     void setVolume(true);
     try {
       // The engine may still be set to another language when speech was off at start.
@@ -223,7 +230,7 @@ export function Affirmation() {
         await tts.setVoice({ ...user.voice });
         await tts.setSpeechRate(user.speechRate);
       }
-      await tts.speak(entry[2]);
+      if (!(await tts.speak(entry[2])) && mounted.current) voice.failedToSpeak();
     } catch (error) {
       log.warn('speech failed', error);
     }

@@ -1,0 +1,63 @@
+/**
+ * Speech needs a voice of the language. While speech is on, this finds out whether the engine has one; a
+ * speaker shows "on" only when it has, and the user is told once per language that it has none.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TtsService } from '../services/tts_service';
+import { showTopBanner } from '../ui/top_banner';
+
+export interface VoiceCheck {
+  /** No voice for the language was found (or speech failed to start): nothing can be read aloud. */
+  missing: boolean;
+  /** Turning speech on: true when a voice exists; otherwise says so, every time it is asked. */
+  ensureVoice(): Promise<boolean>;
+  /** An utterance could not start: marks the voice missing and says so, once for the language. */
+  failedToSpeak(): void;
+}
+
+export function useVoiceCheck(
+  tts: Pick<TtsService, 'hasVoiceFor'>,
+  languageCode: string | undefined,
+  speech: boolean | undefined,
+  t: (key: string) => string | undefined,
+): VoiceCheck {
+  const [missingFor, setMissingFor] = useState<string | undefined>(undefined);
+  const saidFor = useRef<string | undefined>(undefined);
+  const latest = useRef({ languageCode, t });
+  latest.current = { languageCode, t };
+
+  const noVoice = useCallback((always: boolean) => {
+    const { languageCode: code, t: translate } = latest.current;
+    if (!code) return;
+    setMissingFor(code);
+    if (!always && saidFor.current === code) return;
+    saidFor.current = code;
+    showTopBanner(translate('t361') ?? '');
+  }, []);
+
+  useEffect(() => {
+    if (!speech || !languageCode) return;
+    let live = true;
+    void tts.hasVoiceFor(languageCode).then((has) => {
+      if (live && !has) noVoice(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [speech, languageCode, tts, noVoice]);
+
+  const ensureVoice = useCallback(async () => {
+    const code = latest.current.languageCode;
+    if (!code) return false;
+    if (await tts.hasVoiceFor(code)) {
+      setMissingFor(undefined);
+      return true;
+    }
+    noVoice(true);
+    return false;
+  }, [tts, noVoice]);
+
+  const failedToSpeak = useCallback(() => noVoice(false), [noVoice]);
+
+  return { missing: languageCode !== undefined && missingFor === languageCode, ensureVoice, failedToSpeak };
+}
