@@ -38,9 +38,10 @@ export function Mantra({ steps }: MantraProps) {
   const design = user?.design ?? 0;
   const reduced = useReducedMotion();
 
-  // The list is drawn once: a catalogue reload mid-run must not reshuffle the steps.
+  // The list is drawn once: a catalogue reload mid-run must not reshuffle the steps. A list still being built
+  // for a new category or language is waited for.
   const [stepList, setStepList] = useState<AffirmationEntry[] | null>(null);
-  const listLength = csv.affirmations.length;
+  const listLength = csv.listPending ? 0 : csv.affirmations.length;
   useEffect(() => {
     if (stepList === null && listLength > 0) setStepList(getAffirmations(csv.affirmations, steps));
   }, [stepList, listLength, csv, steps]);
