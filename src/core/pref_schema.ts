@@ -36,6 +36,8 @@ export const prefSchema = {
   dontAskForNotifis: entry('dontAskForNotifis', 'int'),
   /** The note on seeking help (depression and healing choices) has been shown once. */
   careNoteShown: entry('careNoteShown', 'bool'),
+  /** The walkthrough's page and answers (JSON) until registration has written them. */
+  walkthroughDraft: entry('walkthroughDraft', 'string'),
   /** Affirmation the home-screen widget shows; written by the widget side only. */
   currentAffId: entry('current_aff_id', 'int'),
   /** The review prompter's conditions, under its own prefix. */

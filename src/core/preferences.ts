@@ -55,8 +55,13 @@ export function typedPreferences(store: PreferenceStore): Preferences {
   };
 }
 
+let opened: Preferences | undefined;
+
 /** Opens the platform's store (the same instance on every call). */
-export const openPreferences = async (): Promise<Preferences> => typedPreferences(await platform.preferences.open());
+export const openPreferences = async (): Promise<Preferences> => (opened = typedPreferences(await platform.preferences.open()));
+
+/** The store if it has been opened (the start opens it before the first frame), for a read during a render. */
+export const openedPreferences = (): Preferences | undefined => opened;
 
 /**
  * One preference of the opened store, following every change made anywhere in the app: the value

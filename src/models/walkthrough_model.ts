@@ -1,7 +1,7 @@
 /**
- * The walkthrough's answers, kept in memory only. Every field starts unset; each page fills in its default
- * the first time it is shown. One instance is shared by the controller, the pages, the program
- * calculation and the goals overview.
+ * The walkthrough's answers. Every field starts unset; each page fills in its default the first time it is
+ * shown. One instance is shared by the controller, the pages, the program calculation and the goals
+ * overview; until registration the walkthrough also keeps a copy on the device (its draft).
  */
 export class WalkthroughModel {
   achieve?: string[];

@@ -30,6 +30,9 @@ export interface PageEntry extends BaseEntry {
   readonly kind: 'page';
   readonly settings: RouteSettings;
   readonly transition: TransitionKind;
+  /** Back actions the page takes itself (its own earlier steps) before it is popped; see `setBackSteps`. */
+  backSteps: number;
+  onBack?: () => void;
 }
 
 export interface DialogEntry extends BaseEntry {
@@ -133,7 +136,7 @@ export class AppNavigator {
   pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
     const settings = { name, argument };
     const route = this.routes(settings);
-    return this.add<T>({ kind: 'page', settings, transition: route.transition, element: route.element });
+    return this.add<T>({ kind: 'page', settings, transition: route.transition, element: route.element, backSteps: 0 });
   }
 
   push<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
@@ -142,6 +145,7 @@ export class AppNavigator {
       settings: { name: options.name, argument: options.argument },
       transition: options.transition === undefined ? 'zoom' : transitionKind(options.transition),
       element,
+      backSteps: 0,
     });
   }
 
@@ -180,6 +184,22 @@ export class AppNavigator {
    */
   pushLoaded<T = unknown>(load: () => Promise<ReactNode>, options: PushOptions = {}): Promise<T | undefined> {
     return this.openLoaded(load, (element) => this.push<T>(element, options));
+  }
+
+  /**
+   * A page with steps of its own (the walkthrough's questions) takes that many back actions itself: each
+   * one lowers the count by one and calls `onBack`, which goes a step back (and may declare a new count,
+   * or the same one to stay where it is); only with no steps left does the back action pop the page. The
+   * browser history holds one entry per step, so its back action reaches them in order.
+   */
+  setBackSteps(id: number, steps: number, onBack?: () => void): void {
+    const entry = this.stack.find((e): e is PageEntry => e.kind === 'page' && e.id === id);
+    if (!entry) return;
+    entry.onBack = onBack;
+    const count = Math.max(0, Math.trunc(steps) || 0);
+    if (entry.backSteps === count) return;
+    entry.backSteps = count;
+    this.history?.sync(this.depth());
   }
 
   // ---- dialogs and sheets ----------------------------------------------------
@@ -287,13 +307,22 @@ export class AppNavigator {
 
   private userBack(): void {
     const top = this.top;
+    if (top?.kind === 'page' && top.backSteps > 0) {
+      top.backSteps -= 1;
+      top.onBack?.();
+      this.changed();
+      return;
+    }
     if (!top || !this.canPop()) return;
     if (top.kind !== 'page' && !top.dismissible) return;
     this.close(top, undefined);
   }
 
+  /** History entries above the first: one per entry above the first page and one per back step. */
   private depth(): number {
-    return Math.max(0, this.stack.length - 1);
+    const stack = this.stack;
+    const steps = stack.reduce((sum, entry) => sum + (entry.kind === 'page' ? entry.backSteps : 0), 0);
+    return Math.max(0, stack.length - 1 + steps);
   }
 
   private changed(): void {

@@ -45,6 +45,40 @@ describe('navigator and the browser history', () => {
     expect(history.state?.navDepth).toBe(0);
   });
 
+  it("a page's own steps take the back action first, one by one, each with a history entry; then it is popped", async () => {
+    const nav = started();
+    nav.pushNamed('/walkthrough');
+    const page = nav.topPage!;
+    const backs: number[] = [];
+    let steps = 3;
+    const declare = () => nav.setBackSteps(page.id, steps, () => {
+      backs.push(steps);
+      steps -= 1;
+      declare();
+    });
+    declare();
+    await until(() => history.state?.navDepth === 4);
+    history.back();
+    await until(() => backs.length === 1);
+    history.go(-2);
+    await until(() => backs.length === 3);
+    expect(backs).toEqual([3, 2, 1]);
+    expect(names(nav)).toEqual(['/', '/walkthrough']);
+    // A step declared again within its back action stays where it is and gets its entry back.
+    nav.setBackSteps(page.id, 1, () => nav.setBackSteps(page.id, 1, () => undefined));
+    await until(() => history.state?.navDepth === 2);
+    history.back();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => history.state?.navDepth === 2);
+    expect(names(nav)).toEqual(['/', '/walkthrough']);
+    // Without steps the back action pops the page, and the root leaves its steps to the history below.
+    nav.setBackSteps(page.id, 0);
+    await until(() => history.state?.navDepth === 1);
+    history.back();
+    await until(() => names(nav).length === 1);
+    expect(history.state?.navDepth).toBe(0);
+  });
+
   it('after a reload in the middle of a stack it starts anew on its entry, without stepping back into the previous run', async () => {
     history.replaceState({ navDepth: 0 }, '', '#first');
     history.pushState({ navDepth: 1 }, '', '#page');

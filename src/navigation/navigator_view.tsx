@@ -26,6 +26,26 @@ export function useIsTopRoute(): boolean {
   return useSyncExternalStore(navigator.subscribe, () => (entry ? navigator.isTop(entry.id) : true));
 }
 
+/**
+ * The page takes `steps` back actions itself before it is popped (see `AppNavigator.setBackSteps`); `onBack`
+ * is called for each. Declared after every render: after a step the page shows its new count, or the same
+ * one again (a re-render) to stay where it is. Cleared when the component goes, even if its page stays.
+ */
+export function useBackSteps(steps: number, onBack: () => void): void {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const handler = useRef(onBack);
+  const id = entry?.kind === 'page' ? entry.id : undefined;
+  useLayoutEffect(() => {
+    handler.current = onBack;
+    if (id !== undefined) navigator.setBackSteps(id, steps, () => handler.current());
+  });
+  useLayoutEffect(() => {
+    if (id === undefined) return;
+    return () => navigator.setBackSteps(id, 0);
+  }, [navigator, id]);
+}
+
 export function NavigatorProvider({ navigator, children }: { navigator: AppNavigator; children: ReactNode }) {
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }

@@ -15,6 +15,11 @@ export interface AutoSizeTextProps {
   stepGranularity?: number;
   /** Texts in one group share the largest size that fits all of them. */
   group?: AutoSizeGroup;
+  /**
+   * A text of several lines in a column: it also fits the height its parent leaves it (its parent's
+   * content height less what the other children take), so that it never runs out of a short screen.
+   */
+  fitHeight?: boolean;
   /** Element to render (default span, shown as a block). */
   as?: ElementType;
   className?: string;
@@ -63,14 +68,38 @@ function measureBox(): Measurer {
 const fitted = new Map<string, number>();
 const FITTED_LIMIT = 400;
 
-/** The largest size at which `text` fits `el`'s width in `maxLines` lines, measured on a hidden copy. */
-function fitSize(el: HTMLElement, text: string, maxLines: number, min: number, max: number, step: number): number | null {
+/**
+ * The height `el` may take in its parent's column: its own plus what the parent's content box has left
+ * over (negative while the children overflow it); null before layout. Layout offsets, so a page scaling
+ * in or sliding does not change it.
+ */
+function heightRoom(el: HTMLElement): number | null {
+  const parent = el.parentElement;
+  if (!parent) return null;
+  const cs = getComputedStyle(parent);
+  const inner = parent.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (const child of parent.children) {
+    if (!(child instanceof HTMLElement)) continue;
+    top = Math.min(top, child.offsetTop);
+    bottom = Math.max(bottom, child.offsetTop + child.offsetHeight);
+  }
+  const room = Math.floor(el.offsetHeight + inner - (bottom - top));
+  return inner > 0 && room > 0 ? room : null;
+}
+
+/**
+ * The largest size at which `text` fits `el`'s width in `maxLines` lines (and `maxHeight`, when given),
+ * measured on a hidden copy.
+ */
+function fitSize(el: HTMLElement, text: string, maxLines: number, min: number, max: number, step: number, maxHeight: number | null = null): number | null {
   const width = el.clientWidth;
   if (width <= 0) return null;
   const cs = getComputedStyle(el);
   const lineHeight = cs.lineHeight === 'normal' ? null : parseFloat(cs.lineHeight) / (parseFloat(cs.fontSize) || max);
   const font = [cs.fontFamily, cs.fontWeight, cs.fontStyle, cs.fontStretch, cs.letterSpacing, cs.wordSpacing, cs.textTransform, cs.fontVariantNumeric];
-  const key = [text, width, maxLines, min, max, step, lineHeight, ...font].join('\u0000');
+  const key = [text, width, maxHeight, maxLines, min, max, step, lineHeight, ...font].join('\u0000');
   const known = fitted.get(key);
   if (known !== undefined) return known;
 
@@ -98,7 +127,7 @@ function fitSize(el: HTMLElement, text: string, maxLines: number, min: number, m
     const height = copy.getBoundingClientRect().height;
     const oneLine = lineHeight === null ? line.getBoundingClientRect().height : size * lineHeight;
     lines = oneLine > 0 ? height / oneLine : 1;
-    return naturalWidth <= width + 0.5 && height <= maxLines * oneLine + 0.5;
+    return naturalWidth <= width + 0.5 && height <= maxLines * oneLine + 0.5 && (maxHeight === null || height <= maxHeight + 0.5);
   };
   let result: number;
   if (fits(max)) result = max;
@@ -163,7 +192,7 @@ function watchFonts() {
  * Text that shrinks in steps until it fits its width in `maxLines` lines. Re-fits when its width changes
  * and when a web font it uses finishes loading.
  */
-export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12, stepGranularity = 0.1, group, as: Tag = 'span', className, style, id }: AutoSizeTextProps) {
+export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12, stepGranularity = 0.1, group, fitHeight = false, as: Tag = 'span', className, style, id }: AutoSizeTextProps) {
   const ref = useRef<HTMLElement>(null);
   const [own, setOwn] = useState(maxFontSize);
   const member = useRef({});
@@ -174,11 +203,16 @@ export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12
     const el = ref.current;
     if (!el) return;
     let width = -1;
+    let room: number | null = null;
     let families: string[] = [];
     const fit = () => {
       width = el.clientWidth;
       families = familyNames(getComputedStyle(el).fontFamily);
-      const size = fitSize(el, text, maxLines, minFontSize, maxFontSize, stepGranularity);
+      const heightBound = fitHeight && maxLines > 1;
+      room = heightBound ? heightRoom(el) : null;
+      // Not laid out yet: the size it has stays until there is room to measure.
+      if (heightBound && room === null) return;
+      const size = fitSize(el, text, maxLines, minFontSize, maxFontSize, stepGranularity, room);
       if (size === null) return;
       setOwn(size);
       group?.report(member.current, size);
@@ -193,10 +227,12 @@ export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12
     const observer =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            if (el.clientWidth !== width) fitSoon();
+            if (el.clientWidth !== width || (fitHeight && el.parentElement && heightRoom(el) !== room)) fitSoon();
           })
         : null;
     observer?.observe(el);
+    // The parent's height is what the room depends on (a rotation, the browser's bars).
+    if (fitHeight && el.parentElement) observer?.observe(el.parentElement);
     // Only fonts this text uses can change its fit; a screen loading many others (design previews) would
     // otherwise make every text measure again, each time forcing a layout.
     const refit = (loaded: readonly string[]) => {
@@ -209,7 +245,7 @@ export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12
       if (idle) cancelIdleCallback(idle);
       observer?.disconnect();
     };
-  }, [text, maxLines, minFontSize, maxFontSize, stepGranularity, group]);
+  }, [text, maxLines, minFontSize, maxFontSize, stepGranularity, group, fitHeight]);
 
   useLayoutEffect(() => {
     const key = member.current;

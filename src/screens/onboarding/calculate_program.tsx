@@ -5,13 +5,15 @@ import { AuthenticationService } from '../../services/authentication_service';
 import { FirebaseService } from '../../services/firebase_service';
 import { TtsService } from '../../services/tts_service';
 import { useAppContext, useRootLocalization, useTranslate } from '../../services/provider';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useBackSteps, useNavigator } from '../../navigation/navigator_view';
 import { platform } from '../../platform';
 import { log } from '../../core/log';
 import { Spinner } from '../../ui/spinner';
 import { WideButton } from '../../ui/buttons';
 import { prefersReducedMotion } from '../../ui/motion';
 import { destinationAfterRegistration, register, type RegistrationDeps } from './registration';
+import { walkthroughPages } from './walkthrough_flow';
+import { clearDraft } from './walkthrough_draft';
 
 export const STEP_PERIOD_MS = 3_000;
 const STEPS = [
@@ -69,10 +71,21 @@ export function CalculateProgram({ walkthrough }: { walkthrough: WalkthroughMode
       return;
     }
     running.current = false;
+    void clearDraft();
     if (!mounted.current) return;
-    if (destinationAfterRegistration(walkthrough) === '/') void navigator.pushNamedAndRemoveAll('/');
-    else void navigator.pushNamed('/goalsOverview', walkthrough);
+    // Nothing stays beneath: this screen has done its work, and an overview left from an earlier pass
+    // shows answers that have just been replaced.
+    const destination = destinationAfterRegistration(walkthrough);
+    void navigator.pushNamedAndRemoveAll(destination, destination === '/goalsOverview' ? walkthrough : undefined);
   }, [deps, navigator, walkthrough]);
+
+  // The back action returns to the walkthrough's last page with every answer, unless the registration is
+  // under way: then it stays (a re-render declares the step again), since the account may already exist.
+  const [, stayed] = useState(0);
+  useBackSteps(1, () => {
+    if (running.current) stayed((count) => count + 1);
+    else void navigator.pushReplacementNamed('/walkthrough', { index: walkthroughPages(platform.device.os).length - 1, walkthrough });
+  });
 
   const runRef = useRef(run);
   runRef.current = run;

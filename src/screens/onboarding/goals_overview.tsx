@@ -6,7 +6,7 @@ import { WalkthroughCheckboxModel } from '../../models/walkthrough_checkbox_mode
 import { WalkthroughModel } from '../../models/walkthrough_model';
 import { formatPercent } from '../../localization/percent';
 import { useAppContext, useRootLocalization, useTranslate } from '../../services/provider';
-import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
+import { useBackSteps, useNavigator, useRouteEntry } from '../../navigation/navigator_view';
 import { Icon } from '../../ui/icon';
 import { WideButton } from '../../ui/buttons';
 import { AutoSizeText } from '../../ui/auto_size_text';
@@ -41,6 +41,15 @@ export function GoalsOverview({ walkthrough: raw }: { walkthrough?: unknown }) {
       ...['t138', 't139', 't140', 't141'].map((key) => t(key) ?? ''),
     ];
   }, [context, t, walkthrough]);
+
+  // The back action does what the back button does, once: back from the walkthrough's first page comes
+  // here again, and the next one leaves the app instead of going round.
+  const [walkedBack, setWalkedBack] = useState(false);
+  const _backButton = () => {
+    setWalkedBack(true);
+    void navigator.pushNamed('/walkthrough', { index: POSITIVITY_PAGE, walkthrough });
+  };
+  useBackSteps(walkedBack ? 0 : 1, _backButton);
 
   const _validate = (value: number) => {
     setWeeks(value);
@@ -88,7 +97,7 @@ export function GoalsOverview({ walkthrough: raw }: { walkthrough?: unknown }) {
           ))}
         </ul>
       </div>
-      <BackButton onPress={() => void navigator.pushNamed('/walkthrough', { index: POSITIVITY_PAGE, walkthrough })} />
+      <BackButton onPress={_backButton} />
       <div className="onb-overview-continue">
         <WideButton onClick={() => void navigator.pushNamedAndRemoveAll('/')}>{t('t88')}</WideButton>
       </div>

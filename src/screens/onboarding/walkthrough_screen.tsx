@@ -5,8 +5,8 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { WalkthroughModel } from '../../models/walkthrough_model';
 import { NotificationService } from '../../services/notification_service';
-import { useAppContext, useTranslate } from '../../services/provider';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useAppContext, useSignedInUser, useTranslate } from '../../services/provider';
+import { useBackSteps, useNavigator } from '../../navigation/navigator_view';
 import { platform } from '../../platform';
 import { log } from '../../core/log';
 import { StepProgressBar } from '../../ui/step_progress_bar';
@@ -18,6 +18,7 @@ import { Endtime, Positivity, Quantity, Starttime } from './schedule_pages';
 import { AttPermission, Design, Welcome, preloadDesignFonts } from './welcome_pages';
 import { CalculateProgram } from './calculate_program';
 import { nextAction, readResumeArgument, resumeIndex, walkthroughPages, type PageKind } from './walkthrough_flow';
+import { readDraft, saveDraft } from './walkthrough_draft';
 import './onboarding.css';
 
 export const PAGE_MS = 200;
@@ -131,7 +132,8 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   const pages = walkthroughPages(os);
   const n = pages.length;
   const [start] = useState(() => {
-    const resume = readResumeArgument(argument);
+    // Opened without an argument (the first run), it continues a walkthrough left before registration.
+    const resume = readResumeArgument(argument) ?? readDraft();
     return resume
       ? { model: WalkthroughModel.adopt(resume.walkthrough), index: resumeIndex(resume.index, n) }
       : { model: new WalkthroughModel(), index: 0 };
@@ -146,6 +148,9 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   const mounted = useRef(true);
   const indexRef = useRef(index);
   indexRef.current = index;
+  /** Until then the pager is sliding: a press then (the second tap of a quick double tap) is not a new one. */
+  const slideEnds = useRef(0);
+  const sliding = () => performance.now() < slideEnds.current;
 
   useEffect(() => {
     mounted.current = true;
@@ -170,6 +175,7 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
       const from = indexRef.current;
       if (to === from || to < 0 || to >= n) return;
       indexRef.current = to;
+      slideEnds.current = performance.now() + PAGE_MS;
       // The page left stays built: it is a neighbour of the new one.
       setWarm((pages) => (pages.includes(from) ? pages : [...pages, from]));
       setLeaving(prefersReducedMotion() ? null : from);
@@ -209,6 +215,26 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
     return () => cancelIdleCallback(handle);
   }, [index, leaving, pages, context]);
 
+  // Until registration every page shown and every answer stays on the device, also when the app is left.
+  // A registered user revising the answers from the goals overview keeps the registered ones instead.
+  const keepDraft = useSignedInUser() === null;
+  useEffect(() => {
+    if (keepDraft) void saveDraft(index, model);
+  }, [index, model, keepDraft]);
+  useEffect(() => {
+    if (!keepDraft) return;
+    const save = () => void saveDraft(indexRef.current, model);
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') save();
+    };
+    addEventListener('pagehide', save);
+    document.addEventListener('visibilitychange', onHidden);
+    return () => {
+      removeEventListener('pagehide', save);
+      document.removeEventListener('visibilitychange', onHidden);
+    };
+  }, [model, keepDraft]);
+
   const finish = async () => {
     setLoading(true);
     if (os === 'ios') {
@@ -221,11 +247,14 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
         return;
       }
     }
-    if (!mounted.current) return;
+    // Gone back meanwhile: the user is answering again.
+    if (!mounted.current || indexRef.current !== n - 1) return;
+    if (keepDraft) void saveDraft(n - 1, model);
     void navigator.pushReplacement(<CalculateProgram walkthrough={model} />);
   };
 
   const onPressed = async () => {
+    if (sliding()) return;
     impact(os);
     if (busy.current) return;
     const action = nextAction(indexRef.current, n, valid, os);
@@ -248,11 +277,18 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
     }
   };
 
+  const goBack = () => {
+    animateTo(indexRef.current - 1);
+    setValid(true);
+    setLoading(false);
+  };
+  // The browser's back action (Android's back gesture) is the back button on every page but the first.
+  useBackSteps(index, goBack);
+
   const _backButton = () => (
     <BackButton
       onPress={() => {
-        animateTo(indexRef.current - 1);
-        setValid(true);
+        if (!sliding()) goBack();
       }}
     />
   );

@@ -20,7 +20,7 @@ export function Welcome({ validate }: { validate: (valid: boolean) => void }) {
       </div>
       <div className="onb-welcome-text">
         <AutoSizeText as="h1" className="onb-welcome-title" text={t('t89') ?? ''} maxLines={1} maxFontSize={36} minFontSize={20} />
-        <AutoSizeText as="p" className="onb-welcome-body" text={t('t90') ?? ''} maxLines={4} maxFontSize={36} minFontSize={12} />
+        <AutoSizeText as="p" className="onb-welcome-body" text={t('t90') ?? ''} maxLines={4} maxFontSize={36} minFontSize={12} fitHeight />
       </div>
       <div className="onb-panel-room" aria-hidden="true" />
     </div>
