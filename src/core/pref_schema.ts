@@ -9,19 +9,27 @@ interface PrefEntry<T extends PrefType = PrefType> {
   readonly type: T;
 }
 
-const entry = <T extends PrefType>(key: string, type: T): PrefEntry<T> => ({ key, type });
+// Pure, so that a bundle that takes only `launchPrefs` leaves the rest of the table out.
+const entry = /* @__NO_SIDE_EFFECTS__ */ <T extends PrefType>(key: string, type: T): PrefEntry<T> => ({ key, type });
+
+/** Display and catalogue language, one of the supported codes. */
+const languageCode = entry('languageCode', 'string');
+/** Initial design index, written once when absent. Older versions' first-visit marker (see `launched`). */
+const design = entry('design', 'int');
+/**
+ * The app has started on this device (written on every start when absent; account deletion removes it):
+ * without it the launch page takes the start for a first visit.
+ */
+const launched = entry('launched', 'bool');
+
+/** The keys the launch page's script reads before the app (src/launch/), apart so that it carries only these. */
+export const launchPrefs = { languageCode, design, launched } as const;
 
 /** Every preference key. Absent values mean what each reader documents. */
 export const prefSchema = {
-  /** Display and catalogue language, one of the supported codes. */
-  languageCode: entry('languageCode', 'string'),
-  /** Initial design index, written once when absent. Older versions' first-visit marker (see `launched`). */
-  design: entry('design', 'int'),
-  /**
-   * The app has started on this device (written on every start when absent; account deletion removes it):
-   * without it the launch page takes the start for a first visit.
-   */
-  launched: entry('launched', 'bool'),
+  languageCode,
+  design,
+  launched,
   /** The rating prompt has been shown during this run. */
   runRatingDialog: entry('runRatingDialog', 'bool'),
   /** The user took the negative rating path; never ask again. */

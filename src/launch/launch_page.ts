@@ -5,7 +5,7 @@
  * it sends that list once the launch screen has painted, so nothing competes with that paint.
  * Both run before the app, so this file imports only modules that do nothing when loaded.
  */
-import { prefSchema } from '../core/pref_schema';
+import { launchPrefs } from '../core/pref_schema';
 import { isSupportedLanguage, languageOfLocale, type SupportedLanguage } from '../localization/demo_localization';
 import { browserLocaleName, decodeStored, PREFERENCE_PREFIX, readSimConfig, simulatedLocaleName } from '../platform/launch_page';
 
@@ -60,7 +60,7 @@ export function launchPlan({ storage, localeName }: LaunchInput, files: LaunchFi
     }
   };
   // The table the start will load: the stored language when supported, else the device's (or English).
-  const chosen = decodeStored(stored(prefSchema.languageCode.key) ?? null);
+  const chosen = decodeStored(stored(launchPrefs.languageCode.key) ?? null);
   const language = chosen?.t === 's' && isSupportedLanguage(chosen.v) ? chosen.v : languageOfLocale(localeName);
   const requests: LaunchRequest[] = [];
   const ask = (kind: RequestKind, href: string, priority?: 'low') => requests.push(priority ? { kind, href, priority } : { kind, href });
@@ -87,9 +87,9 @@ export function launchPlan({ storage, localeName }: LaunchInput, files: LaunchFi
  * has "design" instead (every start wrote it), which counts the same. Unreadable storage is no first visit.
  */
 function isFirstVisit(stored: (key: string) => string | null | undefined): boolean {
-  const marker = stored(prefSchema.launched.key);
+  const marker = stored(launchPrefs.launched.key);
   if (marker === undefined) return false;
-  return decodeStored(marker) === undefined && stored(prefSchema.design.key) === null;
+  return decodeStored(marker) === undefined && stored(launchPrefs.design.key) === null;
 }
 
 /** The build's `LaunchFiles` from the page's data block; none where it is missing or unreadable. */

@@ -6,6 +6,7 @@ import { compileLaunchScript, fillLaunchPage, takeAppFiles, walkthroughFiles } f
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 const PAGE = `<head>
+<!-- The launch page's scripts. -->
 <script type="application/json" id="launch-files" data-launch="files"></script>
 <script data-launch="listLaunchRequests"></script>
   <script type="module" crossorigin src="/assets/main-A1.js"></script>
@@ -59,7 +60,7 @@ describe('launch script build: the page', () => {
     expect(filled).toContain('<script type="application/json" id="launch-files">{"app":[{"kind":"script","href":"/a\\u003c/script>.js"}],"walkthrough":[]}</script>');
     expect(filled).toContain('<script>list()</script>');
     expect(filled).toContain('<script>send()</script>');
-    expect(filled).not.toContain('data-launch');
+    expect(filled).not.toMatch(/data-launch|<!--/);
   });
 
   it.each([

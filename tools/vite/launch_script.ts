@@ -40,7 +40,7 @@ export async function compileLaunchScript(entry: Entry, { sim }: { sim: boolean 
     transform: { define: { __SIM__: JSON.stringify(sim) }, target: 'es2022' },
   });
   try {
-    const { output } = await bundle.generate({ format: 'iife', minify: true });
+    const { output } = await bundle.generate({ format: 'iife', minify: true, comments: false });
     if (output.length !== 1) throw new Error('the launch script must not split into chunks');
     const code = output[0].code.trim();
     if (/<\/script|<!--/i.test(code)) throw new Error('the launch script holds text that would end its tag');
@@ -99,7 +99,7 @@ export function walkthroughFiles(bundle: Bundle): string[] {
   });
 }
 
-/** The page with its placeholders filled: the files as JSON, the two scripts built. */
+/** The page with its placeholders filled (the files as JSON, the two scripts built) and without its comments, which are for readers of the source. */
 export function fillLaunchPage(html: string, scripts: Record<Entry, string>, files: LaunchFiles): string {
   for (const placeholder of Object.values(PLACEHOLDERS)) {
     if (html.match(new RegExp(placeholder.source, 'g'))?.length !== 1) throw new Error(`index.html needs ${placeholder.source} exactly once`);
@@ -107,6 +107,7 @@ export function fillLaunchPage(html: string, scripts: Record<Entry, string>, fil
   // "<" escaped, so that no file name can end the block.
   const json = JSON.stringify(files).replace(/</g, '\\u003c');
   return html
+    .replace(/\s*<!--[\s\S]*?-->/g, '')
     .replace(PLACEHOLDERS.files, (_tag, id: string) => `<script type="application/json" id="${id}">${json}</script>`)
     .replace(PLACEHOLDERS.listLaunchRequests, () => `<script>${scripts.listLaunchRequests}</script>`)
     .replace(PLACEHOLDERS.sendLaunchRequests, () => `<script>${scripts.sendLaunchRequests}</script>`);
