@@ -1,3 +1,10 @@
 import type { Server } from 'node:http';
 
-export function serve(dir: string, port: number, host?: string): Server;
+export const RELAY_PATH: string;
+
+export interface ServedRelay {
+  maxBodyBytes: number;
+  handle(request: { method?: string; path: string; headers: Record<string, string | string[] | undefined>; body: string }): Promise<{ status: number; body?: unknown }>;
+}
+
+export function serve(dir: string, port: number, host?: string, options?: { relay?: ServedRelay }): Server;

@@ -1,4 +1,5 @@
-// Serves a built app folder with an SPA fallback and correct types.
+// Serves a built app folder with an SPA fallback and correct types, and, where one is
+// given, the reminder relay's API under /push/v1/ (tools/relay/relay.mjs).
 // Usage: node tools/serve_static.mjs [--port 4317] [--dir dist-sim] [--prod-port N]
 // With the defaults it serves dist-sim on --port and dist on --port + 1 (the production smoke test).
 import { createServer } from 'node:http';
@@ -61,29 +62,83 @@ function notModified(req, etag, mtimeMs) {
   return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
 }
 
+/** Where the relay's API is served. */
+export const RELAY_PATH = '/push/v1/';
+
+/** Headers every answer carries, whatever produced it. */
+const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff' };
+
+/** The one place answers get their status and headers. */
+function writeHead(res, status, headers = {}) {
+  return res.writeHead(status, { ...COMMON_HEADERS, ...headers });
+}
+
 /** A failed read answers 500 when nothing has been sent yet, else cuts the connection. */
 function fail(res, error) {
   console.warn('serve_static:', error?.message ?? error);
   if (res.headersSent) res.destroy();
-  else res.writeHead(500).end();
+  else writeHead(res, 500).end();
 }
 
 /** Sends a file once it has opened, so that a file that cannot be read still gets a proper answer. */
 function sendFile(req, res, path, status, headers, options) {
   if (req.method === 'HEAD') {
-    res.writeHead(status, headers).end();
+    writeHead(res, status, headers).end();
     return;
   }
   const stream = createReadStream(path, options);
   stream.on('error', (error) => fail(res, error));
   stream.once('ready', () => {
-    res.writeHead(status, headers);
+    writeHead(res, status, headers);
     stream.pipe(res);
   });
 }
 
-export function serve(dir, port, host = '127.0.0.1') {
+/** Reads a request body of at most `limit` bytes; null when it is longer. */
+function readBody(req, limit) {
+  return new Promise((resolveBody, reject) => {
+    const chunks = [];
+    let length = 0;
+    let tooLong = false;
+    req.on('data', (chunk) => {
+      length += chunk.length;
+      if (length > limit) tooLong = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(tooLong ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** One request of the relay's API: the body read within its cap, the answer as JSON. */
+async function handleRelay(relay, req, res, path) {
+  const sendJson = (status, body) => {
+    const text = body === undefined ? '' : JSON.stringify(body);
+    const headers = { 'Cache-Control': 'no-store' };
+    if (text) Object.assign(headers, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+    writeHead(res, status, headers).end(req.method === 'HEAD' ? undefined : text);
+  };
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > relay.maxBodyBytes) {
+    sendJson(413, { error: `bodies are at most ${relay.maxBodyBytes} bytes` });
+    req.resume();
+    return;
+  }
+  const body = await readBody(req, relay.maxBodyBytes);
+  if (body === null) {
+    sendJson(413, { error: `bodies are at most ${relay.maxBodyBytes} bytes` });
+    return;
+  }
+  const answer = await relay.handle({ method: req.method, path, headers: req.headers, body });
+  sendJson(answer.status, answer.body);
+}
+
+/**
+ * Serves `dir`; with `options.relay` (tools/relay/relay.mjs) also its API under RELAY_PATH.
+ */
+export function serve(dir, port, host = '127.0.0.1', options = {}) {
   const root = resolve(dir);
+  const relay = options.relay;
   // Text files go out gzipped, as any real host would send them.
   const gzipped = new Map();
   const gzipOf = (path, mtimeMs) => {
@@ -102,15 +157,19 @@ export function serve(dir, port, host = '127.0.0.1') {
   });
   const handle = (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (relay && url.pathname.startsWith(RELAY_PATH)) {
+      handleRelay(relay, req, res, url.pathname.slice(RELAY_PATH.length)).catch((error) => fail(res, error));
+      return;
+    }
     let path;
     try {
       path = normalize(join(root, decodeURIComponent(url.pathname)));
     } catch {
-      res.writeHead(400).end();
+      writeHead(res, 400).end();
       return;
     }
     if (path !== root && !path.startsWith(root + sep)) {
-      res.writeHead(403).end();
+      writeHead(res, 403).end();
       return;
     }
     if (!existsSync(path) || statSync(path).isDirectory()) {
@@ -118,7 +177,7 @@ export function serve(dir, port, host = '127.0.0.1') {
       if (existsSync(index)) path = index;
       else if (extname(url.pathname) === '') path = join(root, 'index.html');
       else {
-        res.writeHead(404).end('not found');
+        writeHead(res, 404).end('not found');
         return;
       }
     }
@@ -129,19 +188,19 @@ export function serve(dir, port, host = '127.0.0.1') {
     const lastModified = new Date(Math.floor(mtimeMs / 1000) * 1000).toUTCString();
     const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding', ETag: etag, 'Last-Modified': lastModified };
     if (notModified(req, etag, mtimeMs)) {
-      res.writeHead(304, { 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding', ETag: etag, 'Last-Modified': lastModified }).end();
+      writeHead(res, 304, { 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding', ETag: etag, 'Last-Modified': lastModified }).end();
       return;
     }
     if (COMPRESSIBLE.test(path) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       const body = gzipOf(path, mtimeMs);
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      writeHead(res, 200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
     // Videos are fetched in ranges by the browser.
     const range = byteRange(req.headers.range, size);
     if (range === 'unsatisfiable') {
-      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
+      writeHead(res, 416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
       return;
     }
     if (range) {
