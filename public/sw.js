@@ -7,11 +7,12 @@
 /* ==== Section: reminder notifications ================================ */
 /* ===================================================================== */
 /*
- * The page shows reminders through registration.showNotification() with
- * data = { payload, id }. This worker only handles the tap: it focuses an open
- * window of the app and posts the payload to it, or, when no window exists,
- * opens the app with "?notification=<payload>", which the app reads as its
- * launch details. Timing lives in the page: a worker cannot keep timers.
+ * Reminders are shown with data = { payload, id }: by the page (its timer, while
+ * a tab is open) or by the push section below (while the app is closed). A tap
+ * focuses an open window of the app and posts the payload to it, or, when no
+ * window exists, opens the app with "?notification=<payload>", which the app
+ * reads as its launch details. A reminder shown without its text (the stored
+ * batch was gone) has no payload: its tap just brings the app up.
  */
 
 const NOTIFICATION_TAP_MESSAGE = 'notification-tap';
@@ -22,7 +23,7 @@ async function handleNotificationClick(notification) {
   const data = notification && notification.data;
   const payload = data && typeof data.payload === 'string' ? data.payload : null;
   // Not a reminder: left to whichever section showed it.
-  if (payload === null) return;
+  if (payload === null && !(data && data.reminder === true)) return;
   notification.close();
 
   const scope = self.registration.scope;
@@ -37,11 +38,11 @@ async function handleNotificationClick(notification) {
     } catch (error) {
       // Focusing needs the user's tap; without one the message still goes out.
     }
-    target.postMessage({ type: NOTIFICATION_TAP_MESSAGE, payload: payload });
+    if (payload !== null) target.postMessage({ type: NOTIFICATION_TAP_MESSAGE, payload: payload });
     return;
   }
   const url = new URL('./', scope);
-  url.searchParams.set(NOTIFICATION_LAUNCH_PARAM, payload);
+  if (payload !== null) url.searchParams.set(NOTIFICATION_LAUNCH_PARAM, payload);
   await self.clients.openWindow(url.href);
 }
 
@@ -50,6 +51,181 @@ self.addEventListener('notificationclick', (event) => {
 });
 
 /* ==== End of section: reminder notifications ========================= */
+
+/* ===================================================================== */
+/* ==== Section: push reminders ======================================== */
+/* ===================================================================== */
+/*
+ * The relay wakes this worker at each reminder's moment with a push message of
+ * { id, at, silent } and nothing else. The text lives on the device: the batch
+ * the page laid out, in IndexedDB "affirmations-reminders" (store "pending",
+ * keyed by id; see src/platform/notifications/web.ts). Whoever shows an entry
+ * first (this worker or an open tab) marks it shown in one transaction, so a
+ * reminder appears once. A push for a reminder no longer stored (storage was
+ * cleared) shows the general title alone.
+ */
+
+const REMINDER_DB = 'affirmations-reminders';
+const REMINDER_STORE = 'pending';
+const PUSH_STATE_DB = 'affirmations-push';
+const PUSH_STATE_STORE = 'state';
+const REMINDER_ICON = 'icons/app/icon-192.png';
+const LANGUAGES = ['en', 'de', 'fr', 'pt', 'es'];
+const reminderUrl = (path) => new URL(path, self.registration.scope).href;
+
+/** Opens an existing database; null when it does not exist (nothing is created) or cannot be opened. */
+function openExisting(name, store) {
+  return new Promise((resolve) => {
+    let request;
+    try {
+      request = indexedDB.open(name);
+    } catch (error) {
+      resolve(null);
+      return;
+    }
+    // Only a database that does not exist needs an upgrade: leave it uncreated.
+    request.onupgradeneeded = () => request.transaction.abort();
+    request.onerror = () => resolve(null);
+    request.onsuccess = () => {
+      const db = request.result;
+      if (db.objectStoreNames.contains(store)) resolve(db);
+      else {
+        db.close();
+        resolve(null);
+      }
+    };
+  });
+}
+
+/**
+ * Takes the stored reminder `id` due at `at`: 'mine' with its entry when this call marked it
+ * shown, 'shown' when a tab showed it already, 'missing' when it is not stored.
+ */
+async function takeStoredReminder(id, at) {
+  const db = await openExisting(REMINDER_DB, REMINDER_STORE);
+  if (!db) return { state: 'missing' };
+  try {
+    return await new Promise((resolve) => {
+      let result = { state: 'missing' };
+      const tx = db.transaction(REMINDER_STORE, 'readwrite');
+      const store = tx.objectStore(REMINDER_STORE);
+      const get = store.get(id);
+      get.onsuccess = () => {
+        const entry = get.result;
+        if (!entry || entry.at !== at || typeof entry.title !== 'string' || typeof entry.body !== 'string') return;
+        if (entry.shown) {
+          result = { state: 'shown', entry };
+          return;
+        }
+        store.put(Object.assign({}, entry, { shown: true }));
+        result = { state: 'mine', entry };
+      };
+      tx.oncomplete = () => resolve(result);
+      tx.onerror = () => resolve({ state: 'missing' });
+      tx.onabort = () => resolve({ state: 'missing' });
+    });
+  } finally {
+    db.close();
+  }
+}
+
+async function readPushState(key) {
+  const db = await openExisting(PUSH_STATE_DB, PUSH_STATE_STORE);
+  if (!db) return undefined;
+  try {
+    return await new Promise((resolve) => {
+      const get = db.transaction(PUSH_STATE_STORE).objectStore(PUSH_STATE_STORE).get(key);
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => resolve(undefined);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** The general reminder title "t12": as the page last stored it, else from the device language's table. */
+async function generalTitle() {
+  const stored = await readPushState('general');
+  if (stored && typeof stored.title === 'string' && stored.title) return stored.title;
+  const wanted = (self.navigator.languages || [self.navigator.language || 'en']).map((tag) => String(tag).slice(0, 2).toLowerCase());
+  const language = wanted.find((code) => LANGUAGES.includes(code)) || 'en';
+  for (const code of [language, 'en']) {
+    try {
+      const url = reminderUrl('lib/lang/' + code + '.json');
+      const response = (await caches.match(url, { ignoreVary: true })) || (await fetch(url));
+      const table = await response.json();
+      if (table && typeof table.t12 === 'string') return table.t12;
+    } catch (error) {
+      // not cached and offline: try the next
+    }
+  }
+  return 'Affirmations';
+}
+
+/** Reads a push message: { id, at, silent }; null fields where it is not one. */
+function readPushMessage(data) {
+  let message = null;
+  try {
+    message = data ? data.json() : null;
+  } catch (error) {
+    message = null;
+  }
+  const ok = message && typeof message === 'object';
+  return {
+    id: ok && Number.isInteger(message.id) ? message.id : null,
+    at: ok && Number.isFinite(message.at) ? message.at : null,
+    silent: ok && message.silent === true,
+  };
+}
+
+/** Shows the reminder a push stands for; kept as a named function so that tests can call it directly. */
+async function handlePush(data) {
+  const message = readPushMessage(data);
+  const icon = reminderUrl(REMINDER_ICON);
+  const taken = message.id === null ? { state: 'missing' } : await takeStoredReminder(message.id, message.at);
+  if (taken.state === 'mine') {
+    const entry = taken.entry;
+    await self.registration.showNotification(entry.title, {
+      body: entry.body,
+      tag: String(entry.id),
+      icon: icon,
+      data: { payload: entry.payload, id: entry.id },
+      silent: !entry.sound,
+      timestamp: entry.at,
+    });
+    return;
+  }
+  if (taken.state === 'shown') {
+    // An open tab showed it already. Where it is still on display, showing it again under its tag
+    // only replaces it (without a second alert), which tells the browser this push was shown.
+    const open = await self.registration.getNotifications({ tag: String(message.id) });
+    if (open.length) {
+      const entry = taken.entry;
+      await self.registration.showNotification(entry.title, {
+        body: entry.body,
+        tag: String(entry.id),
+        icon: icon,
+        data: { payload: entry.payload, id: entry.id },
+        silent: true,
+        timestamp: entry.at,
+      });
+    }
+    return;
+  }
+  await self.registration.showNotification(await generalTitle(), {
+    tag: message.id === null ? 'reminder' : String(message.id),
+    icon: icon,
+    data: { payload: null, id: message.id, reminder: true },
+    silent: message.silent,
+    timestamp: message.at === null ? Date.now() : message.at,
+  });
+}
+
+self.addEventListener('push', (event) => {
+  event.waitUntil(handlePush(event.data));
+});
+
+/* ==== End of section: push reminders ================================= */
 
 /* ===================================================================== */
 /* ==== Section: offline start ========================================= */
@@ -224,6 +400,8 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
+  // Asked for fresh from the server (the reminder relay's API): none of this section's business.
+  if (request.cache === 'no-store') return;
   if (request.mode === 'navigate') {
     event.respondWith(
       (async () => {

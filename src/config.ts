@@ -21,6 +21,14 @@ export const config = {
   widgetAppGroup: read('VITE_WIDGET_APP_GROUP', 'group.affirmations.widget'),
   /** Which cloud store the app talks to: "local" is the embedded on-device store, "firebase" the hosted one (chosen at build time). */
   cloudBackend: read('VITE_CLOUD_BACKEND', 'local'),
+  /**
+   * Address of the reminder relay that wakes a closed app through Web Push (the `npm start`
+   * server's "push/v1/"), relative to the app's address or absolute; empty: none, reminders
+   * arrive only while the app is open. With the hosted backend the relay is its functions.
+   */
+  pushRelay: read('VITE_PUSH_RELAY', ''),
+  /** The relay's VAPID public key (base64url); the hosted relay needs it, the `npm start` relay tells it itself. */
+  pushPublicKey: read('VITE_PUSH_PUBLIC_KEY', ''),
 } as const;
 
 /**

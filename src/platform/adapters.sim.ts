@@ -28,6 +28,7 @@ import { createSimGallery } from './gallery/sim';
 import { createSimCalendar } from './calendar/sim';
 import { createSimWakeLock } from './wake_lock/sim';
 import { createSimReview } from './review/sim';
+import { createSimInstall, simInstallOptions } from './install/sim';
 import type { StoreIds } from './review/port';
 
 /** `storeIds` of the sim config: `{ androidPackage, appStoreId }`, either may be empty. */
@@ -67,7 +68,8 @@ export function createAdapters(): Platform {
   const calendar = createSimCalendar();
   const wakeLock = createSimWakeLock();
   const review = createSimReview(device.os, simStoreIds(config.storeIds));
-  const adapters = { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock, review };
+  const install = createSimInstall(simInstallOptions(config));
+  const adapters = { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock, review, install };
   // Test controls exist only in the simulated build.
   (globalThis as { __sim?: unknown }).__sim = { config, ...adapters };
   return adapters;

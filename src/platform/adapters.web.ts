@@ -11,7 +11,9 @@ import { web as device } from './device/web';
 import { web as haptics } from './haptics/web';
 import { web as mail } from './mail/web';
 import { web as clipboard } from './clipboard/web';
-import { web as notifications } from './notifications/web';
+import { configurePush, web as notifications } from './notifications/web';
+import { pushRelayFor } from './notifications/relay_choice';
+import { web as install } from './install/web';
 import { web as preferences } from './preferences/web';
 import { web as serviceWorker } from './service_worker/web';
 import { web as speech } from './speech/web';
@@ -25,5 +27,6 @@ import { web as wakeLock } from './wake_lock/web';
 import { web as review } from './review/web';
 
 export function createAdapters(): Platform {
-  return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock, review };
+  configurePush(pushRelayFor(cloud));
+  return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock, review, install };
 }

@@ -38,3 +38,4 @@ export * from './gallery/port';
 export * from './calendar/port';
 export * from './wake_lock/port';
 export * from './review/port';
+export * from './install/port';

@@ -19,6 +19,7 @@ import type { GalleryPort } from './gallery/port';
 import type { CalendarPort } from './calendar/port';
 import type { WakeLockPort } from './wake_lock/port';
 import type { ReviewPort } from './review/port';
+import type { InstallPort } from './install/port';
 
 export interface Platform {
   device: DevicePort;
@@ -41,4 +42,5 @@ export interface Platform {
   calendar: CalendarPort;
   wakeLock: WakeLockPort;
   review: ReviewPort;
+  install: InstallPort;
 }

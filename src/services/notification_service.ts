@@ -8,6 +8,7 @@ import type {
   NotificationLaunchDetails,
   NotificationPermissionStatus,
   NotificationsPort,
+  ReminderDelivery,
   ReminderLook,
 } from '../platform';
 import type { AppContext } from '../core/app_context';
@@ -17,7 +18,7 @@ import { LAST_ITEM_POSITION, layOutBatch, MAX_REMINDERS, notifisPerDay, parseRem
 
 export { DAY_MS, LAST_ITEM_POSITION, MAX_REMINDERS, parseReminderPlan, roundDown, type ReminderPlan } from './reminder_plan';
 
-export type { NotificationLaunchDetails, NotificationPermissionStatus };
+export type { NotificationLaunchDetails, NotificationPermissionStatus, ReminderDelivery };
 
 /** The notification look of each sound setting. */
 export function reminderLook(sound: boolean): ReminderLook {
@@ -150,6 +151,15 @@ export class NotificationService {
     { isCurrent = () => true }: { isCurrent?: () => boolean } = {},
   ): Promise<void> {
     if (!isCurrent()) return;
+    try {
+      await this.layOut(context, entries, planInput, isCurrent);
+    } finally {
+      // Whatever was laid out (also nothing) replaces what wakes a closed app; a list replaced meanwhile leaves that to its successor.
+      if (isCurrent()) await this.commitBatch();
+    }
+  }
+
+  private async layOut(context: AppContext, entries: readonly AffirmationEntry[], planInput: unknown, isCurrent: () => boolean): Promise<void> {
     this.cancelAll();
     const parsed = parseReminderPlan(planInput);
     if ('reason' in parsed) {
@@ -204,6 +214,50 @@ export class NotificationService {
       });
     } catch (error) {
       log.warn(`reminder ${id} could not be scheduled`, error);
+    }
+  }
+
+  private async commitBatch(): Promise<void> {
+    try {
+      await this.port.commitBatch();
+    } catch (error) {
+      log.warn('reminder batch not handed on', error);
+    }
+  }
+
+  /** How reminders reach this device: also while the app is closed, or only while it is open (and why). */
+  async delivery(): Promise<ReminderDelivery> {
+    try {
+      return await this.port.delivery();
+    } catch (error) {
+      log.warn('reminder delivery unknown', error);
+      return { mode: 'open', reason: 'unreachable' };
+    }
+  }
+
+  /** The moment of the next pending reminder, or null. */
+  async nextReminder(): Promise<number | null> {
+    try {
+      return await this.port.nextReminder();
+    } catch (error) {
+      log.warn('pending reminders unknown', error);
+      return null;
+    }
+  }
+
+  /**
+   * A test reminder in about ten seconds, carrying the list's first affirmation, through the path
+   * the batch takes. Answers that path, or null when nothing could be sent.
+   */
+  async sendTestReminder(context: AppContext, entries: readonly AffirmationEntry[], sound: boolean): Promise<ReminderDelivery['mode'] | null> {
+    const entry = Array.isArray(entries) ? entries.find(isAffirmationEntry) : undefined;
+    if (!entry) return null;
+    await this.init();
+    try {
+      return await this.port.sendTest({ title: context.translate('t12') ?? '', body: entry[2], payload: String(entry[0]), sound });
+    } catch (error) {
+      log.warn('test reminder not sent', error);
+      return null;
     }
   }
 

@@ -1,8 +1,17 @@
 // Harness for the browser reminder adapter: registers the service worker, starts the adapter and
 // records what it shows and which taps reach the page. Tests drive it through `window.harness`.
-import { web } from '../../src/platform/notifications/web';
+// With "?relay=<address>" it hands batches to the relay there (a stand-in the test answers for).
+import { configurePush, web } from '../../src/platform/notifications/web';
 import type { ScheduledReminder } from '../../src/platform/notifications/port';
+import { httpRelay } from '../../src/platform/notifications/push_relay';
+import { openPushState } from '../../src/platform/notifications/push_state';
 import { web as serviceWorker } from '../../src/platform/service_worker/web';
+
+const relayAddress = new URLSearchParams(location.search).get('relay');
+if (relayAddress) {
+  const state = openPushState();
+  configurePush({ relay: httpRelay(relayAddress, state), state });
+}
 
 interface Shown {
   title: string;
@@ -48,11 +57,28 @@ const harness = {
   schedule: (id: number, at: number, payload: string, sound = true) =>
     web.schedule({ id, title: 'Your affirmation', body: `affirmation ${payload}`, payload, at, timeZone: web.timeZone(), sound, look }),
   cancelAll: () => web.cancelAll(),
+  commitBatch: () => web.commitBatch(),
+  delivery: () => web.delivery(),
+  nextReminder: () => web.nextReminder(),
+  sendTest: (payload: string) => web.sendTest({ title: 'Your affirmation', body: `affirmation ${payload}`, payload, sound: true }),
   pending: () => web.pending(),
+  /** Every stored entry with its marks. */
+  stored: async () => {
+    const { openDB } = await import('idb');
+    const db = await openDB('affirmations-reminders');
+    const all = db.objectStoreNames.contains('pending') ? await db.getAll('pending') : [];
+    db.close();
+    return all as { id: number; at: number; shown?: boolean; pushed?: boolean }[];
+  },
   /** What the browser keeps on display for this registration. */
   displayed: async () => {
     const registration = await navigator.serviceWorker.getRegistration();
     return ((await registration?.getNotifications()) ?? []).map((n) => ({ tag: n.tag, title: n.title, payload: (n.data as { payload?: unknown })?.payload }));
+  },
+  /** The same with body and silent flag. */
+  displayedFully: async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return ((await registration?.getNotifications()) ?? []).map((n) => ({ tag: n.tag, title: n.title, body: n.body, silent: n.silent, icon: n.icon, payload: (n.data as { payload?: unknown })?.payload }));
   },
 };
 

@@ -60,6 +60,33 @@ export interface NotificationInitSettings {
   presentBadge: boolean;
 }
 
+/** Why reminders reach this device only while the app is open. */
+export type OpenOnlyReason =
+  /** Notifications are not allowed (yet). */
+  | 'permission'
+  /** iPhone and iPad: only an app added to the home screen receives them. */
+  | 'install'
+  /** This browser cannot receive them. */
+  | 'unsupported'
+  /** This build has no relay to wake a closed app. */
+  | 'noRelay'
+  /** The relay could not be reached; the next batch or start tries again. */
+  | 'unreachable';
+
+/** How reminders reach this device. */
+export type ReminderDelivery = { mode: 'closed' } | { mode: 'open'; reason: OpenOnlyReason };
+
+/** The id of the test reminder; a batch's reminders have ids 1 … 65. */
+export const TEST_REMINDER_ID = 0;
+
+/** A test reminder: shown in about ten seconds through the path the batch's reminders take. */
+export interface TestReminder {
+  title: string;
+  body: string;
+  payload: string;
+  sound: boolean;
+}
+
 export interface NotificationsPort {
   /** Prepares the client; safe to call more than once. */
   init(settings: NotificationInitSettings): Promise<void>;
@@ -78,4 +105,15 @@ export interface NotificationsPort {
   openSettings(): Promise<boolean>;
   /** The device's named time zone. */
   timeZone(): string;
+  /**
+   * The batch laid out since the last `cancelAll` is complete: hands it to whatever wakes a
+   * closed app (a push relay on the web). Never throws.
+   */
+  commitBatch(): Promise<void>;
+  /** How reminders reach this device now, permission included. */
+  delivery(): Promise<ReminderDelivery>;
+  /** The moment of the next pending reminder, or null when none is pending. */
+  nextReminder(): Promise<number | null>;
+  /** Sends a test reminder that arrives in about ten seconds; answers which way it travels. */
+  sendTest(reminder: TestReminder): Promise<ReminderDelivery['mode']>;
 }

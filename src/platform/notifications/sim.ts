@@ -2,8 +2,29 @@ import type {
   NotificationLaunchDetails,
   NotificationPermissionStatus,
   NotificationsPort,
+  ReminderDelivery,
   ScheduledReminder,
+  TestReminder,
 } from './port';
+import { TEST_REMINDER_ID } from './port';
+import { decideDelivery, type PushCapability, type RelayOutcome } from './delivery';
+
+/**
+ * What the simulated device's push does: 'active' (a relay takes every batch), 'unreachable'
+ * (a relay exists but does not answer), 'unsupported' (the browser has no push), 'install'
+ * (an iPhone browser tab), 'noRelay' (a build without relay).
+ */
+export type SimPush = 'active' | 'unreachable' | 'unsupported' | 'install' | 'noRelay';
+const SIM_PUSH: readonly SimPush[] = ['active', 'unreachable', 'unsupported', 'install', 'noRelay'];
+/** A test reminder arrives this long after it is asked for. */
+export const SIM_TEST_DELAY_MS = 10_000;
+
+/** What the relay was handed for one reminder. */
+export interface RelayedReminder {
+  at: number;
+  id: number;
+  silent: boolean;
+}
 
 export interface SimNotificationsOptions {
   permission?: NotificationPermissionStatus;
@@ -12,6 +33,7 @@ export interface SimNotificationsOptions {
   /** Payload of the reminder that "started" the app. */
   launchPayload?: string | null;
   timeZone?: string;
+  push?: SimPush;
 }
 
 /**
@@ -26,6 +48,14 @@ export function createSimNotifications(options: SimNotificationsOptions = {}) {
   const delivered: ScheduledReminder[] = [];
   const tapListeners = new Set<(payload: string) => void>();
   const log: string[] = [];
+  let push: SimPush = options.push ?? 'noRelay';
+  /** What the relay holds: null before the first hand-off and after a cancellation reached it. */
+  let relayed: RelayedReminder[] | null = null;
+  const tests: { at: number; via: ReminderDelivery['mode'] }[] = [];
+
+  const capability = (): PushCapability => (push === 'active' || push === 'unreachable' ? 'ok' : push);
+  const relayOutcome = (): RelayOutcome => (push === 'active' ? 'ok' : push === 'unreachable' ? 'unreachable' : 'none');
+  const currentDelivery = () => decideDelivery(capability(), permission, relayOutcome());
 
   const emitTap = (payload: string) => {
     for (const listener of [...tapListeners]) listener(payload);
@@ -52,6 +82,7 @@ export function createSimNotifications(options: SimNotificationsOptions = {}) {
       log.push('cancelAll');
       pending = [];
       delivered.length = 0;
+      if (currentDelivery().mode === 'closed') relayed = null;
     },
     onTap(listener) {
       tapListeners.add(listener);
@@ -65,8 +96,39 @@ export function createSimNotifications(options: SimNotificationsOptions = {}) {
       return true;
     },
     timeZone: () => options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    async commitBatch() {
+      log.push('commitBatch');
+      if (currentDelivery().mode !== 'closed') return;
+      // Only what a real relay learns: moment, id, silent flag.
+      const batch = pending.filter((p) => p.id !== TEST_REMINDER_ID).map((p) => ({ at: p.at, id: p.id, silent: !p.sound }));
+      relayed = batch.length ? batch.sort((a, b) => a.at - b.at) : null;
+    },
+    async delivery() {
+      return currentDelivery();
+    },
+    async nextReminder() {
+      const now = Date.now();
+      const ahead = pending.filter((p) => p.id !== TEST_REMINDER_ID && p.at > now);
+      return ahead.length ? Math.min(...ahead.map((p) => p.at)) : null;
+    },
+    async sendTest(test: TestReminder) {
+      const at = Date.now() + SIM_TEST_DELAY_MS;
+      const via = currentDelivery().mode;
+      pending = pending.filter((p) => p.id !== TEST_REMINDER_ID);
+      pending.push({ id: TEST_REMINDER_ID, title: test.title, body: test.body, payload: test.payload, at, timeZone: sim.timeZone(), sound: test.sound, look: { android: {}, ios: {} } as ScheduledReminder['look'] });
+      tests.push({ at, via });
+      log.push(`sendTest ${via}`);
+      return via;
+    },
 
     // ---- test controls ----
+    /** What the relay holds for this device (moments, ids, silent flags), or null. */
+    relayed: () => relayed,
+    /** Test reminders asked for, and which way each went. */
+    tests: () => [...tests],
+    setPush(mode: SimPush) {
+      push = mode;
+    },
     /** Pending reminders, earliest first. */
     pending: (): ScheduledReminder[] => [...pending].sort((a, b) => a.at - b.at || a.id - b.id),
     delivered: (): ScheduledReminder[] => [...delivered],
@@ -120,7 +182,8 @@ const asStatus = (value: unknown) =>
 
 /**
  * Options from the simulated build's start settings: `notificationPermission`,
- * `notificationAnswer` (what a request will answer) and `notificationLaunchPayload`.
+ * `notificationAnswer` (what a request will answer), `notificationLaunchPayload` and
+ * `push` (a `SimPush`).
  */
 export function simNotificationsOptions(config: Record<string, unknown>): SimNotificationsOptions {
   const payload = config.notificationLaunchPayload;
@@ -128,5 +191,6 @@ export function simNotificationsOptions(config: Record<string, unknown>): SimNot
     permission: asStatus(config.notificationPermission),
     nextAnswer: asStatus(config.notificationAnswer),
     launchPayload: typeof payload === 'string' ? payload : null,
+    push: SIM_PUSH.includes(config.push as SimPush) ? (config.push as SimPush) : undefined,
   };
 }

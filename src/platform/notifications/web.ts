@@ -1,20 +1,34 @@
 /**
- * Reminders in the browser. The pending batch lives in IndexedDB so that it survives a reload;
- * while the app is open (also in a background tab) one timer waits for the next due reminder
- * and shows it through the service worker registration. A service worker cannot keep timers
- * (idle workers are stopped within about 30 s), so nothing is delivered while no tab runs the app.
+ * Reminders in the browser. The pending batch lives in IndexedDB so that it survives a reload.
+ * Two ways show it, and the store's `shown` mark makes sure only one of them does, once:
+ * - with a push relay (push.ts), the batch's moments, ids and silent flags go to the relay,
+ *   which wakes the service worker at each moment; the worker reads the text from this store
+ *   (public/sw.js), so reminders arrive while the app is closed;
+ * - while the app is open (also in a background tab) one timer waits for the next due reminder
+ *   and shows it through the service worker registration; for a reminder handed to the relay it
+ *   waits a little longer, and steps in only when no push came.
  */
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type {
   NotificationLaunchDetails,
   NotificationPermissionStatus,
   NotificationsPort,
+  ReminderDelivery,
   ScheduledReminder,
+  TestReminder,
 } from './port';
+import { TEST_REMINDER_ID } from './port';
 import { diagnostics } from '../diagnostics';
+import { createPushDelivery, type PushDelivery, type PushDeliveryOptions } from './push';
 
 /** Reminders found overdue by more than this (app closed, device asleep, tab frozen) are dropped, never shown late. */
 export const LATE_GRACE_MS = 90_000;
+/** An open tab shows a reminder handed to the relay itself only when no push has shown it by then. */
+export const PUSH_FALLBACK_MS = 45_000;
+/** A test reminder arrives this long after it is asked for. */
+export const TEST_DELAY_MS = 10_000;
+/** Icon of every reminder (also in public/sw.js). */
+export const REMINDER_ICON = 'icons/app/icon-192.png';
 /** Longest delay setTimeout keeps; longer waits are re-armed. */
 const MAX_TIMEOUT_MS = 2 ** 31 - 1;
 const DB_NAME = 'affirmations-reminders';
@@ -27,6 +41,7 @@ const CHANGE_CHANNEL = 'affirmations-reminders';
 /** An open that has not answered by then (a stuck engine, a deletion held by another tab) counts as failed. */
 const OPEN_TIMEOUT_MS = 5_000;
 
+/** One reminder of the batch; public/sw.js reads and marks the same records. */
 export interface StoredReminder {
   id: number;
   title: string;
@@ -34,6 +49,10 @@ export interface StoredReminder {
   payload: string;
   at: number;
   sound: boolean;
+  /** Shown (or dropped as too late) by the tab or by the service worker. */
+  shown?: boolean;
+  /** Handed to the push relay: the service worker shows it when its push arrives. */
+  pushed?: boolean;
 }
 
 interface ReminderDB extends DBSchema {
@@ -44,9 +63,13 @@ interface Batch {
   put(reminder: StoredReminder): Promise<void>;
   clear(): Promise<void>;
   all(): Promise<StoredReminder[]>;
-  /** Removes the entry when it is still the one expected; true when this call removed it. */
+  /** Marks the entry shown when it is still the one expected and not shown yet; true when this call marked it. */
   take(reminder: StoredReminder): Promise<boolean>;
+  /** Sets `pushed` on the entries still as they were handed over. */
+  markPushed(handed: readonly StoredReminder[], pushed: boolean): Promise<void>;
 }
+
+const sameEntry = (a: StoredReminder | undefined, b: StoredReminder) => a !== undefined && a.at === b.at && !a.shown;
 
 function idbBatch(db: IDBPDatabase<ReminderDB>): Batch {
   return {
@@ -54,13 +77,21 @@ function idbBatch(db: IDBPDatabase<ReminderDB>): Batch {
     clear: async () => db.clear(STORE),
     all: async () => (await db.getAll(STORE)).filter(isStoredReminder),
     async take(reminder) {
-      // One transaction, so that of several open tabs only one shows the reminder.
+      // One transaction, so that of several open tabs and the service worker only one shows the reminder.
       const tx = db.transaction(STORE, 'readwrite');
       const current = await tx.store.get(reminder.id);
-      const mine = current !== undefined && current.at === reminder.at;
-      if (mine) await tx.store.delete(reminder.id);
+      const mine = sameEntry(current, reminder);
+      if (mine) await tx.store.put({ ...current!, shown: true });
       await tx.done;
       return mine;
+    },
+    async markPushed(handed, pushed) {
+      const tx = db.transaction(STORE, 'readwrite');
+      for (const entry of handed) {
+        const current = await tx.store.get(entry.id);
+        if (sameEntry(current, entry)) await tx.store.put({ ...current!, pushed });
+      }
+      await tx.done;
     },
   };
 }
@@ -72,9 +103,16 @@ function memoryBatch(): Batch {
     clear: async () => entries.clear(),
     all: async () => [...entries.values()],
     async take(reminder) {
-      const mine = entries.get(reminder.id)?.at === reminder.at;
-      if (mine) entries.delete(reminder.id);
+      const current = entries.get(reminder.id);
+      const mine = sameEntry(current, reminder);
+      if (mine) entries.set(reminder.id, { ...current!, shown: true });
       return mine;
+    },
+    async markPushed(handed, pushed) {
+      for (const entry of handed) {
+        const current = entries.get(entry.id);
+        if (sameEntry(current, entry)) entries.set(entry.id, { ...current!, pushed });
+      }
     },
   };
 }
@@ -92,6 +130,8 @@ function isStoredReminder(value: unknown): value is StoredReminder {
     typeof r.sound === 'boolean'
   );
 }
+
+const unshown = (entries: StoredReminder[]) => entries.filter((entry) => !entry.shown);
 
 // The address the page was opened with; a tap on a reminder while no window existed opens "?notification=<payload>".
 const startUrl = typeof location === 'undefined' ? null : location.href;
@@ -112,7 +152,7 @@ function openBatch(): Promise<Batch> {
       if (typeof indexedDB === 'undefined') throw new Error('no IndexedDB');
       openDB<ReminderDB>(DB_NAME, 1, {
         upgrade(database) {
-          database.createObjectStore(STORE, { keyPath: 'id' });
+          if (!database.objectStoreNames.contains(STORE)) database.createObjectStore(STORE, { keyPath: 'id' });
         },
       }).then((db) => {
         if (settled) {
@@ -121,6 +161,11 @@ function openBatch(): Promise<Batch> {
         }
         settled = true;
         clearTimeout(timer);
+        // Let a deletion (storage cleared) or a newer version through; the next change opens it again.
+        db.addEventListener('versionchange', () => {
+          db.close();
+          batchInstance = undefined;
+        });
         resolve(idbBatch(db));
       }, fallBack);
     } catch (error) {
@@ -166,9 +211,11 @@ async function registration(): Promise<ServiceWorkerRegistration | undefined> {
 }
 
 async function show(reminder: StoredReminder): Promise<void> {
+  // The same look as the service worker gives a pushed reminder: one notification per id (tag).
   const options: NotificationOptions & { timestamp?: number } = {
     body: reminder.body,
     tag: String(reminder.id),
+    icon: new URL(REMINDER_ICON, document.baseURI).href,
     data: { payload: reminder.payload, id: reminder.id },
     silent: !reminder.sound,
     timestamp: reminder.at,
@@ -203,13 +250,15 @@ function rearm(): Promise<void> {
     clearTimeout(timer);
     timer = undefined;
     const store = await batch();
-    const entries = (await store.all()).sort((a, b) => a.at - b.at);
+    const entries = unshown(await store.all()).sort((a, b) => a.at - b.at);
     let next: number | undefined;
     for (const entry of entries) {
       const now = Date.now();
-      if (entry.at > now) {
-        next = entry.at;
-        break;
+      // A pushed reminder is the service worker's to show; the tab only steps in when no push came.
+      const showAt = entry.pushed ? entry.at + PUSH_FALLBACK_MS : entry.at;
+      if (showAt > now) {
+        next = Math.min(next ?? showAt, showAt);
+        continue;
       }
       if (!(await store.take(entry))) continue;
       if (now - entry.at > LATE_GRACE_MS) {
@@ -240,6 +289,37 @@ function onWorkerMessage(event: MessageEvent): void {
   if (data?.type === TAP_MESSAGE && typeof data.payload === 'string') emitTap(data.payload);
 }
 
+// ---- push -----------------------------------------------------------------------
+
+let push: PushDelivery = createPushDelivery({});
+/** A cancellation alone (no batch follows) is handed to the relay after this wait. */
+const LONE_CANCEL_MS = 1_500;
+let loneCancel: ReturnType<typeof setTimeout> | undefined;
+
+/** Hands the current batch to the relay; entries it took are left to the service worker. */
+function syncPush(): Promise<void> {
+  clearTimeout(loneCancel);
+  loneCancel = undefined;
+  return enqueue(async () => {
+    const store = await batch();
+    const entries = unshown(await store.all()).filter((entry) => entry.id !== TEST_REMINDER_ID);
+    const result = await push.sync(entries, mapPermission());
+    await store.markPushed(result.handed, true);
+    await store.markPushed(
+      entries.filter((entry) => !result.handed.includes(entry)),
+      false,
+    );
+  }).then(
+    () => rearm(),
+    () => rearm(),
+  );
+}
+
+/** Sets the relay the adapter hands batches to (none: reminders arrive only while the app is open). */
+export function configurePush(options: PushDeliveryOptions): void {
+  push = createPushDelivery(options);
+}
+
 function start(): void {
   if (started || typeof window === 'undefined') return;
   started = true;
@@ -258,7 +338,10 @@ function start(): void {
     container.addEventListener('message', onWorkerMessage);
     container.startMessages();
   }
-  void rearm();
+  void rearm().then(async () => {
+    // The relay holds at most 30 days ahead, and a subscription can change while the app is closed.
+    if (await push.needsResync()) await syncPush();
+  });
 }
 
 function launchPayload(): string | null {
@@ -346,6 +429,36 @@ export const web = {
       for (const shown of (await reg?.getNotifications()) ?? []) shown.close();
     });
     announceChange();
+    // A new batch usually follows at once and replaces what the relay holds; if none does, tell the relay.
+    clearTimeout(loneCancel);
+    loneCancel = setTimeout(() => void syncPush(), LONE_CANCEL_MS);
+  },
+  async commitBatch() {
+    start();
+    await syncPush();
+  },
+  async delivery(): Promise<ReminderDelivery> {
+    start();
+    await queue;
+    return push.delivery(mapPermission(), async () => {
+      await syncPush();
+    });
+  },
+  async nextReminder() {
+    await queue;
+    const now = Date.now();
+    const ahead = unshown(await (await batch()).all()).filter((entry) => entry.id !== TEST_REMINDER_ID && entry.at > now);
+    return ahead.length ? Math.min(...ahead.map((entry) => entry.at)) : null;
+  },
+  async sendTest(test: TestReminder) {
+    start();
+    const entry: StoredReminder = { id: TEST_REMINDER_ID, title: test.title, body: test.body, payload: test.payload, at: Date.now() + TEST_DELAY_MS, sound: test.sound };
+    await enqueue(async () => (await batch()).put(entry));
+    const viaPush = await enqueue(() => push.test(entry, mapPermission())).catch(() => false);
+    if (viaPush) await enqueue(async () => (await batch()).markPushed([entry], true));
+    announceChange();
+    await rearm();
+    return viaPush ? 'closed' : 'open';
   },
   onTap(listener: (payload: string) => void) {
     start();
@@ -361,9 +474,9 @@ export const web = {
   openSettings: async () => false,
   timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
 
-  /** The pending batch, earliest first (diagnostics and browser tests). */
+  /** The pending batch (not yet shown), earliest first (diagnostics and browser tests). */
   pending: async (): Promise<StoredReminder[]> => {
     await queue;
-    return (await (await batch()).all()).sort((a, b) => a.at - b.at);
+    return unshown(await (await batch()).all()).sort((a, b) => a.at - b.at);
   },
 } satisfies NotificationsPort & { pending(): Promise<StoredReminder[]> };
