@@ -42,6 +42,8 @@ export const prefSchema = {
   lastItemNotifications: entry('lastItemNotifications', 'int'),
   /** No permission prompt or inactive dialog before this moment (ms). */
   dontAskForNotifis: entry('dontAskForNotifis', 'int'),
+  /** When the app last offered, unasked, to be added to the home screen (ms); at most once a week. */
+  installOfferedAt: entry('installOfferedAt', 'int'),
   /** The note on seeking help (depression and healing choices) has been shown once. */
   careNoteShown: entry('careNoteShown', 'bool'),
   /** The walkthrough's page and answers (JSON) until registration has written them. */

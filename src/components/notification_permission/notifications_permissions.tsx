@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
 import type { AffirmationEntry } from '../../models/affirmation_entry';
 import type { UserData } from '../../models/user_data';
@@ -21,6 +21,27 @@ export interface NotificationsPermissionsProps {
 }
 
 /**
+ * What allowing notifications brings, as a translation key: reminders all day ("t60") only where
+ * they reach a closed app; else that they appear while the app is open ("t418"), or on iPhone
+ * and iPad that the home screen comes first ("t419"). Undefined until known.
+ */
+function usePromise(service: NotificationService | undefined): string | undefined {
+  const [promise, setPromise] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    void (service ?? new NotificationService()).delivery().then((delivery) => {
+      if (!live) return;
+      if (delivery.mode === 'closed' || delivery.afterPermission === 'closed') setPromise('t60');
+      else setPromise(delivery.reason === 'install' ? 't419' : 't418');
+    });
+    return () => {
+      live = false;
+    };
+  }, [service]);
+  return promise;
+}
+
+/**
  * The permission prompt, shown in a 92 % sheet: why reminders help, and one button that asks the system.
  * Allowed: the reminders are laid out from the current plan and the sheet closes. Refused: it stays open.
  */
@@ -32,6 +53,7 @@ export function NotificationsPermissions({ affirmations, service }: Notification
   const user = useUserDataValue<UserData>();
   const group = useAutoSizeGroup();
   const [asking, setAsking] = useState(false);
+  const promise = usePromise(service);
   const close = () => (entry ? navigator.remove(entry.id) : navigator.pop());
 
   const ask = async () => {
@@ -62,7 +84,15 @@ export function NotificationsPermissions({ affirmations, service }: Notification
       </div>
       <div className="np-texts">
         <AutoSizeText as="h2" className="np-text" text={t('t59') ?? ''} maxLines={2} maxFontSize={26} minFontSize={12} group={group} />
-        <AutoSizeText as="p" className="np-text" text={t('t60') ?? ''} maxLines={2} maxFontSize={26} minFontSize={12} group={group} />
+        <AutoSizeText
+          as="p"
+          className="np-text"
+          text={promise ? (t(promise) ?? '') : ''}
+          maxLines={promise === 't60' ? 2 : 3}
+          maxFontSize={26}
+          minFontSize={12}
+          group={group}
+        />
       </div>
       <div className="np-actions">
         <WideButton onClick={ask} busy={asking}>

@@ -12,7 +12,9 @@ export type RelayOutcome = 'ok' | 'unreachable' | 'unsupported' | 'none';
  */
 export function decideDelivery(capability: PushCapability, permission: NotificationPermissionStatus, relay: RelayOutcome): ReminderDelivery {
   if (capability === 'install') return { mode: 'open', reason: 'install' };
-  if (permission !== 'granted' && permission !== 'provisional') return { mode: 'open', reason: 'permission' };
+  if (permission !== 'granted' && permission !== 'provisional') {
+    return { mode: 'open', reason: 'permission', afterPermission: capability === 'ok' && relay !== 'unsupported' ? 'closed' : 'open' };
+  }
   if (capability !== 'ok') return { mode: 'open', reason: capability };
   if (relay === 'unreachable' || relay === 'unsupported') return { mode: 'open', reason: relay };
   return { mode: 'closed' };

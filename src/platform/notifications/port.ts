@@ -73,8 +73,12 @@ export type OpenOnlyReason =
   /** The relay could not be reached; the next batch or start tries again. */
   | 'unreachable';
 
-/** How reminders reach this device. */
-export type ReminderDelivery = { mode: 'closed' } | { mode: 'open'; reason: OpenOnlyReason };
+/**
+ * How reminders reach this device: also while the app is closed, or only while it is open
+ * (and why). Where notifications are not allowed yet, `afterPermission` tells which of the two
+ * allowing them would bring.
+ */
+export type ReminderDelivery = { mode: 'closed' } | { mode: 'open'; reason: OpenOnlyReason; afterPermission?: 'closed' | 'open' };
 
 /** The id of the test reminder; a batch's reminders have ids 1 … 65. */
 export const TEST_REMINDER_ID = 0;

@@ -11,6 +11,7 @@ import { log } from '../../core/log';
 import { Spinner } from '../../ui/spinner';
 import { WideButton } from '../../ui/buttons';
 import { prefersReducedMotion } from '../../ui/motion';
+import { InstallOffer } from '../../components/install_offer';
 import { destinationAfterRegistration, register, type RegistrationDeps } from './registration';
 import { walkthroughPages } from './walkthrough_flow';
 import { clearDraft } from './walkthrough_draft';
@@ -132,6 +133,7 @@ export function CalculateProgram({ walkthrough }: { walkthrough: WalkthroughMode
             ))}
           </div>
         </div>
+        <InstallOffer className="onb-calc-install" />
       </div>
     </div>
   );

@@ -19,6 +19,8 @@ import { WheelPicker } from '../../ui/wheel_picker';
 import { LatestWriter } from './latest_writer';
 import { MAX_QUANTITY, completePlan, formatTime, languageFirstDay } from './settings_values';
 import { reportFailedWrite, updateUserFields } from './user_writes';
+import { ReminderDeliveryStatus } from './reminder_delivery';
+import { InstallOffer } from '../../components/install_offer';
 import mailIcon from '@material-design-icons/svg/outlined/forward_to_inbox.svg?raw';
 import restartIcon from '@material-design-icons/svg/outlined/restart_alt.svg?raw';
 import clockOutlineIcon from '@material-design-icons/svg/outlined/schedule.svg?raw';
@@ -112,6 +114,11 @@ export function EditNotifications() {
   planRef.current = plan;
   const alive = useRef(true);
   const asking = useRef(false);
+  /** Counts the moments the batch or the permission may have changed: the delivery status looks again. */
+  const [revision, setRevision] = useState(0);
+  const bump = useCallback(() => {
+    if (alive.current) setRevision((value) => value + 1);
+  }, []);
   const service = useMemo(() => new NotificationService(), []);
   const writer = useMemo(
     () => new LatestWriter<NotificationPlan>((notifications) => updateUserFields(context, { notifications })),
@@ -127,9 +134,9 @@ export function EditNotifications() {
   const rebuild = useCallback(
     (current: NotificationPlan) => {
       const list = csv.affirmations;
-      void service.setAllScheduledNotifications(context, list, current, { isCurrent: () => csv.isCurrent(list) });
+      void service.setAllScheduledNotifications(context, list, current, { isCurrent: () => csv.isCurrent(list) }).finally(bump);
     },
-    [service, context, csv],
+    [service, context, csv, bump],
   );
 
   /** Applies a change in memory, writes the whole plan and rebuilds the schedule; false when the write failed. */
@@ -161,20 +168,39 @@ export function EditNotifications() {
     }
     if (!alive.current) return status;
     setStatus(status);
+    bump();
+    // An iPhone or iPad browser tab has no notifications to switch on: the status line says to add the app to the home screen.
+    const delivery = status === 'denied' ? await service.delivery() : undefined;
+    const needsInstall = delivery?.mode === 'open' && delivery.reason === 'install';
+    if (!alive.current) return status;
     requestAnimationFrame(() => {
       if (!alive.current || asking.current) return;
       if (status === 'notDetermined') {
         asking.current = true;
         void navigator
           .showSheet(<NotificationsPermissions affirmations={csv.affirmations} />, { heightFraction: 0.92 })
-          .finally(() => (asking.current = false));
-      } else if (status === 'denied' || status === 'provisional') {
+          .finally(() => {
+            asking.current = false;
+            bump();
+          });
+      } else if ((status === 'denied' && !needsInstall) || status === 'provisional') {
         asking.current = true;
         void showNotificationsInactiveDialog(navigator).finally(() => (asking.current = false));
       }
     });
     return status;
-  }, [navigator, csv]);
+  }, [navigator, csv, bump, service]);
+
+  const askPermission = () => {
+    if (asking.current) return;
+    asking.current = true;
+    void navigator
+      .showSheet(<NotificationsPermissions affirmations={csv.affirmations} />, { heightFraction: 0.92 })
+      .finally(() => {
+        asking.current = false;
+        bump();
+      });
+  };
   // The lifecycle listener is registered once and always calls the newest versions.
   const latest = useRef({ check: getCheckNotificationPermStatus, rebuild });
   useEffect(() => {
@@ -237,81 +263,94 @@ export function EditNotifications() {
   } else {
     const time = (moment: number) => formatTime(moment, userData.format, languageCode);
     body = (
-      <ul className="reminder-rows">
-        <li>
-          <button type="button" className="reminder-row" data-row="quantity" onClick={openQuantity}>
-            <span className="reminder-row-icon" aria-hidden="true">
-              <Icon svg={mailIcon} />
-            </span>
-            <AutoSizeText className="reminder-row-title" text={t('t64') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
-            <span className="reminder-row-value">
-              {plan.quantity}
-              <Icon svg={chevronIcon} />
-            </span>
-          </button>
-        </li>
-        <li className="reminder-row reminder-row--days" data-row="days">
-          <div className="reminder-days">
-            <div className="reminder-days-head">
+      <div className="reminder-body">
+        <ul className="reminder-rows">
+          <li>
+            <button type="button" className="reminder-row" data-row="quantity" onClick={openQuantity}>
               <span className="reminder-row-icon" aria-hidden="true">
-                <Icon svg={restartIcon} />
+                <Icon svg={mailIcon} />
               </span>
-              <AutoSizeText className="reminder-row-title" text={t('t65') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
+              <AutoSizeText className="reminder-row-title" text={t('t64') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
+              <span className="reminder-row-value">
+                {plan.quantity}
+                <Icon svg={chevronIcon} />
+              </span>
+            </button>
+          </li>
+          <li className="reminder-row reminder-row--days" data-row="days">
+            <div className="reminder-days">
+              <div className="reminder-days-head">
+                <span className="reminder-row-icon" aria-hidden="true">
+                  <Icon svg={restartIcon} />
+                </span>
+                <AutoSizeText className="reminder-row-title" text={t('t65') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
+              </div>
+              <WeekdaySelector
+                days={plan.days}
+                onToggle={toggleDay}
+                firstDay={languageFirstDay(languageCode)}
+                narrowNames={weekdayLabels.narrow}
+                fullNames={weekdayLabels.long}
+                label={t('t65')}
+                size={44}
+              />
             </div>
-            <WeekdaySelector
-              days={plan.days}
-              onToggle={toggleDay}
-              firstDay={languageFirstDay(languageCode)}
-              narrowNames={weekdayLabels.narrow}
-              fullNames={weekdayLabels.long}
-              label={t('t65')}
-              size={44}
-            />
-          </div>
-        </li>
-        <li>
-          <button type="button" className="reminder-row" data-row="starttime" onClick={() => openTime('starttime')}>
+          </li>
+          <li>
+            <button type="button" className="reminder-row" data-row="starttime" onClick={() => openTime('starttime')}>
+              <span className="reminder-row-icon" aria-hidden="true">
+                <Icon svg={clockOutlineIcon} />
+              </span>
+              <AutoSizeText className="reminder-row-title" text={t('t62') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
+              <span className="reminder-row-value">
+                {time(plan.starttime)}
+                <Icon svg={chevronIcon} />
+              </span>
+            </button>
+          </li>
+          <li>
+            <button type="button" className="reminder-row" data-row="endtime" onClick={() => openTime('endtime')}>
+              <span className="reminder-row-icon" aria-hidden="true">
+                <Icon svg={clockFilledIcon} />
+              </span>
+              <AutoSizeText className="reminder-row-title" text={t('t63') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
+              <span className="reminder-row-value">
+                {time(plan.endtime)}
+                <Icon svg={chevronIcon} />
+              </span>
+            </button>
+          </li>
+          <li className="reminder-row" data-row="sound">
             <span className="reminder-row-icon" aria-hidden="true">
-              <Icon svg={clockOutlineIcon} />
+              <Icon svg={musicIcon} />
             </span>
-            <AutoSizeText className="reminder-row-title" text={t('t62') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
-            <span className="reminder-row-value">
-              {time(plan.starttime)}
-              <Icon svg={chevronIcon} />
+            <span className="reminder-row-title" id="reminder-sound">
+              {t('t79')}
             </span>
-          </button>
-        </li>
-        <li>
-          <button type="button" className="reminder-row" data-row="endtime" onClick={() => openTime('endtime')}>
+            <ToggleSwitch checked={plan.sound} onChange={(sound) => void change({ sound })} aria-labelledby="reminder-sound" />
+          </li>
+          <li className="reminder-row" data-row="general">
             <span className="reminder-row-icon" aria-hidden="true">
-              <Icon svg={clockFilledIcon} />
+              <Icon svg={generalIcon} />
             </span>
-            <AutoSizeText className="reminder-row-title" text={t('t63') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
-            <span className="reminder-row-value">
-              {time(plan.endtime)}
-              <Icon svg={chevronIcon} />
+            <span className="reminder-row-title" id="reminder-general">
+              {t('t67')}
             </span>
-          </button>
-        </li>
-        <li className="reminder-row" data-row="sound">
-          <span className="reminder-row-icon" aria-hidden="true">
-            <Icon svg={musicIcon} />
-          </span>
-          <span className="reminder-row-title" id="reminder-sound">
-            {t('t79')}
-          </span>
-          <ToggleSwitch checked={plan.sound} onChange={(sound) => void change({ sound })} aria-labelledby="reminder-sound" />
-        </li>
-        <li className="reminder-row" data-row="general">
-          <span className="reminder-row-icon" aria-hidden="true">
-            <Icon svg={generalIcon} />
-          </span>
-          <span className="reminder-row-title" id="reminder-general">
-            {t('t67')}
-          </span>
-          <ToggleSwitch checked={plan.general} onChange={(general) => void change({ general })} aria-labelledby="reminder-general" />
-        </li>
-      </ul>
+            <ToggleSwitch checked={plan.general} onChange={(general) => void change({ general })} aria-labelledby="reminder-general" />
+          </li>
+        </ul>
+        <ReminderDeliveryStatus
+          service={service}
+          revision={revision}
+          general={plan.general}
+          sound={plan.sound}
+          format={userData.format}
+          languageCode={languageCode}
+          affirmations={csv.affirmations}
+          onAllow={askPermission}
+        />
+        <InstallOffer className="reminder-install" withoutDirections />
+      </div>
     );
   }
 
