@@ -42,8 +42,8 @@ async function closeInactiveDialog(page: Page) {
 async function expectAccessible(page: Page, own = '.reminder-status') {
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
-  // The status texts are the screen's own colours: they reach 4.5:1 (the buttons keep the design's accent).
-  const contrast = await new AxeBuilder({ page }).include(own).exclude('.ui-wide-button').withRules(['color-contrast']).analyze();
+  // The screen's own colours reach 4.5:1 (only the primary buttons keep the design's accent pair).
+  const contrast = await new AxeBuilder({ page }).include(own).exclude('.ui-wide-button--primary').withRules(['color-contrast']).analyze();
   expect(contrast.violations.map((v) => v.id)).toEqual([]);
 }
 
