@@ -1,7 +1,13 @@
 // Callable "recursiveDelete": removes the caller's user document and everything beneath it.
+// The reminder relay: "registerReminders", "sendTestReminder" (callable) and "sendDueReminders" (every minute).
 const { onCall, HttpsError } = require('firebase-functions/v2/https');
+const { onSchedule } = require('firebase-functions/v2/scheduler');
+const { defineSecret, defineString } = require('firebase-functions/params');
+const logger = require('firebase-functions/logger');
 const { initializeApp } = require('firebase-admin/app');
 const { getFirestore } = require('firebase-admin/firestore');
+const { InputError } = require('./push_sending');
+const { sendDueReminders, storeRegistration, storeTestReminder } = require('./push_relay');
 
 initializeApp();
 
@@ -29,4 +35,48 @@ exports.recursiveDelete = onCall({ timeoutSeconds: 60, memory: '256MiB' }, async
   });
   await db.recursiveDelete(db.doc(path), writer);
   return { path, deleted };
+});
+
+// ---- reminder relay ---------------------------------------------------------------
+// The device hands over its push subscription and, per reminder, moment, id and silent flag
+// (no texts); every minute the scheduled sender wakes each device whose reminder is due.
+// Set up: `firebase functions:secrets:set VAPID_PRIVATE_KEY` and VAPID_PUBLIC_KEY / VAPID_SUBJECT
+// in functions/.env (the public key also goes into the app's build as VITE_PUSH_PUBLIC_KEY).
+const VAPID_PRIVATE_KEY = defineSecret('VAPID_PRIVATE_KEY');
+const VAPID_PUBLIC_KEY = defineString('VAPID_PUBLIC_KEY', { default: '' });
+const VAPID_SUBJECT = defineString('VAPID_SUBJECT', { default: 'mailto:support@example.com' });
+
+function signedInUid(request) {
+  const uid = request.auth && request.auth.uid;
+  if (typeof uid !== 'string' || uid === '') throw new HttpsError('unauthenticated', 'Sign in to receive reminders.');
+  return uid;
+}
+
+/** Input faults become invalid-argument; anything else stays an internal error. */
+async function asCallable(work) {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof InputError) throw new HttpsError('invalid-argument', error.message);
+    throw error;
+  }
+}
+
+exports.registerReminders = onCall({ timeoutSeconds: 30, memory: '256MiB' }, (request) =>
+  asCallable(() => storeRegistration(getFirestore(), signedInUid(request), request.data, Date.now())),
+);
+
+exports.sendTestReminder = onCall({ timeoutSeconds: 30, memory: '256MiB' }, (request) =>
+  asCallable(() => storeTestReminder(getFirestore(), signedInUid(request), request.data, Date.now())),
+);
+
+exports.sendDueReminders = onSchedule({ schedule: 'every 1 minutes', secrets: [VAPID_PRIVATE_KEY], timeoutSeconds: 120, memory: '256MiB' }, async () => {
+  const privateKey = VAPID_PRIVATE_KEY.value();
+  const publicKey = VAPID_PUBLIC_KEY.value();
+  if (!privateKey || !publicKey) {
+    logger.error('sendDueReminders: VAPID_PRIVATE_KEY or VAPID_PUBLIC_KEY is not set; no reminder is sent');
+    return;
+  }
+  const stats = await sendDueReminders(getFirestore(), { subject: VAPID_SUBJECT.value(), publicKey, privateKey }, Date.now(), { log: logger });
+  if (stats.devices) logger.info('sendDueReminders', stats);
 });

@@ -29,6 +29,8 @@ async function seedUser(uid: string, customs: number) {
     { path: `users/${uid}/negative/n1`, fields: { cat: '2', index: '5', date: new Date() } },
     { path: `users/${uid}/custom/${start}/below/x`, fields: { text: 'deeper' } },
     { path: `feedback/${uid}`, fields: { uid, feedback: 'appHasBugs', text: 'x', language: 'en', date: new Date() } },
+    // A device of the reminder relay goes with the account too.
+    { path: `users/${uid}/push/d1`, fields: { updated: 1 } },
   ]);
 }
 
@@ -46,7 +48,7 @@ describe('recursiveDelete', () => {
     const owner = await user();
     await seedUser(owner.uid, 1000);
     const before = await storedTree(`users/${owner.uid}`);
-    expect(before).toHaveLength(1 + 1000 + 1 + 1);
+    expect(before).toHaveLength(1 + 1000 + 1 + 1 + 1);
 
     const started = performance.now();
     const result = await owner.cloud.call('recursiveDelete', { uid: owner.uid, path: `users/${owner.uid}` }, { timeoutMs: 60_000 });

@@ -55,6 +55,9 @@ const U = `users/${OWNER}`;
 const CUSTOM = `${U}/custom/1700000000`;
 const NEGATIVE = `${U}/negative/n1`;
 const FEEDBACK = `feedback/${OWNER}`;
+/** A device of the reminder relay: kept by its functions alone. */
+const PUSH = `${U}/push/d1`;
+const pushDevice = (): DocumentData => ({ subscription: { endpoint: 'https://push.example.net/x', keys: { p256dh: 'k', auth: 'a' } }, reminders: [], test: null, next: null, updated: 1 });
 
 let env: RulesTestEnvironment;
 
@@ -80,6 +83,7 @@ beforeEach(async () => {
     await setDoc(doc(db, CUSTOM), custom());
     await setDoc(doc(db, NEGATIVE), negative());
     await setDoc(doc(db, FEEDBACK), feedback());
+    await setDoc(doc(db, PUSH), pushDevice());
     await setDoc(doc(db, `users/${THIRD}`), userDoc(THIRD));
     await setDoc(doc(db, `other/${OWNER}`), { x: 1 });
   });
@@ -122,6 +126,11 @@ const matrix: [string, Operation, boolean][] = [
   ['feedback replace', replace(FEEDBACK, feedback()), true],
   ['feedback read', read(FEEDBACK), false],
   ['feedback delete', remove(FEEDBACK), false],
+  ['push device read', read(PUSH), false],
+  ['push device list', list(`${U}/push`), false],
+  ['push device write', replace(PUSH, pushDevice()), false],
+  ['push device delete', remove(PUSH), false],
+  ['collection group of push devices', (db) => getDocs(collectionGroup(db, 'push')), false],
   ['list of users', list('users'), false],
   ['list of feedback', list('feedback'), false],
   ['collection group of custom', (db) => getDocs(collectionGroup(db, 'custom')), false],

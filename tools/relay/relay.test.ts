@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRelay, type Relay, type RelayClock } from './relay.mjs';
 import { serve } from '../serve_static.mjs';
-import { startPushEndpoint, type FakeSubscription, type PushEndpoint } from './push_endpoint';
+import { startPushEndpoint, type FakeSubscription, type PushEndpoint } from './push_endpoint.mjs';
 
 const START = Date.UTC(2025, 2, 3, 8, 0, 0);
 const MINUTE = 60_000;

@@ -1,33 +1,13 @@
 // A stand-in push service for the relay's tests and bench: a local HTTP endpoint that
 // checks the VAPID signature and decrypts each message (RFC 8291, aes128gcm) with the
 // fake subscription's own P-256 key and auth secret, as a browser would.
-import { createDecipheriv, createECDH, createHmac, createPublicKey, randomBytes, verify, type ECDH } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createDecipheriv, createECDH, createHmac, createPublicKey, randomBytes, verify } from 'node:crypto';
+import { createServer } from 'node:http';
 
-export interface FakeSubscription {
-  subscription: { endpoint: string; keys: { p256dh: string; auth: string } };
-  ecdh: ECDH;
-  auth: Buffer;
-}
-
-export interface Received {
-  /** The device the message was for (the endpoint's last path part). */
-  device: string;
-  payload: unknown;
-  ttl: number;
-  urgency: string | undefined;
-  topic: string | undefined;
-  /** The VAPID token verified against the key it names. */
-  vapid: { audience: string; subject: string; publicKey: string };
-  /** performance.now() when the message arrived. */
-  arrivedAt: number;
-}
-
-const hmac = (key: Buffer, data: Buffer) => createHmac('sha256', key).update(data).digest();
+const hmac = (key, data) => createHmac('sha256', key).update(data).digest();
 
 /** Decrypts one aes128gcm message body for the device that holds `ecdh` and `auth`. */
-export function decryptPush(body: Buffer, ecdh: ECDH, auth: Buffer): Buffer {
+export function decryptPush(body, ecdh, auth) {
   const salt = body.subarray(0, 16);
   const idLength = body[20];
   const senderKey = body.subarray(21, 21 + idLength);
@@ -49,7 +29,7 @@ export function decryptPush(body: Buffer, ecdh: ECDH, auth: Buffer): Buffer {
 }
 
 /** Checks a `vapid t=…, k=…` header: an ES256 token signed by the key it names. */
-function verifyVapid(header: string | undefined) {
+function verifyVapid(header) {
   const match = /^vapid t=([^,\s]+),\s*k=([A-Za-z0-9_-]+)$/.exec(header ?? '');
   if (!match) throw new Error(`no VAPID authorization: ${header}`);
   const [, token, key] = match;
@@ -63,21 +43,21 @@ function verifyVapid(header: string | undefined) {
   if (!valid) throw new Error('VAPID signature does not verify');
   const { aud, sub, exp } = JSON.parse(Buffer.from(claims, 'base64url').toString('utf8'));
   if (!(exp * 1000 > Date.now())) throw new Error('VAPID token expired');
-  return { audience: aud as string, subject: sub as string, publicKey: key };
+  return { audience: aud, subject: sub, publicKey: key };
 }
 
 /**
  * Starts the stand-in on a free loopback port. `answer(device)` picks the status the
  * endpoint replies with (201 unless told otherwise).
  */
-export async function startPushEndpoint(options: { answer?: (device: string) => number } = {}) {
-  const devices = new Map<string, FakeSubscription>();
-  const received: Received[] = [];
-  const errors: string[] = [];
-  const listeners = new Set<(message: Received) => void>();
-  const server: Server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+export async function startPushEndpoint(options = {}) {
+  const devices = new Map();
+  const received = [];
+  const errors = [];
+  const listeners = new Set();
+  const server = createServer((req, res) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
     req.on('end', () => {
       const device = (req.url ?? '').split('/').pop() ?? '';
       const status = options.answer?.(device) ?? 201;
@@ -87,12 +67,12 @@ export async function startPushEndpoint(options: { answer?: (device: string) => 
         if (req.headers['content-encoding'] !== 'aes128gcm') throw new Error('not aes128gcm');
         const vapid = verifyVapid(req.headers.authorization);
         const payload = JSON.parse(decryptPush(Buffer.concat(chunks), fake.ecdh, fake.auth).toString('utf8'));
-        const message: Received = {
+        const message = {
           device,
           payload,
           ttl: Number(req.headers.ttl),
-          urgency: req.headers.urgency as string | undefined,
-          topic: req.headers.topic as string | undefined,
+          urgency: req.headers.urgency,
+          topic: req.headers.topic,
           vapid,
           arrivedAt: performance.now(),
         };
@@ -101,19 +81,19 @@ export async function startPushEndpoint(options: { answer?: (device: string) => 
           for (const listener of listeners) listener(message);
         }
       } catch (error) {
-        errors.push((error as Error).message);
+        errors.push(error.message);
       }
       res.writeHead(status).end();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
   const base = `http://127.0.0.1:${port}/push/`;
   return {
     received,
     errors,
     /** A new device: its subscription as the browser would hand it over. */
-    device(name = randomBytes(8).toString('hex')): FakeSubscription {
+    device(name = randomBytes(8).toString('hex')) {
       const ecdh = createECDH('prime256v1');
       ecdh.generateKeys();
       const auth = randomBytes(16);
@@ -125,12 +105,10 @@ export async function startPushEndpoint(options: { answer?: (device: string) => 
       devices.set(name, fake);
       return fake;
     },
-    onMessage(listener: (message: Received) => void) {
+    onMessage(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
-
-export type PushEndpoint = Awaited<ReturnType<typeof startPushEndpoint>>;
