@@ -142,19 +142,21 @@ function generateVapidKeys() {
 async function sendReminder(subscription, reminder, vapid, { now = Date.now(), timeoutMs = SEND_TIMEOUT_MS } = {}) {
   const ttlSeconds = Math.floor((reminder.at + LATE_LIMIT_MS - now) / 1000);
   if (ttlSeconds <= 0) return { outcome: 'late' };
+  // Encrypted for the device here; signed with the (reused) VAPID token below.
   const details = webpush.generateRequestDetails(subscription, pushPayload(reminder), {
-    vapidDetails: vapid,
     TTL: ttlSeconds,
     urgency: 'high',
     // A newer reminder replaces one the push service still holds for an unreachable device.
     topic: 'reminder',
     contentEncoding: 'aes128gcm',
   });
+  const headers = Object.fromEntries(Object.entries(details.headers).map(([k, v]) => [k, String(v)]));
+  headers.Authorization = vapidAuthorization(details.endpoint, vapid);
   let response;
   try {
     response = await fetch(details.endpoint, {
       method: 'POST',
-      headers: Object.fromEntries(Object.entries(details.headers).map(([k, v]) => [k, String(v)])),
+      headers,
       body: details.body,
       signal: AbortSignal.timeout(timeoutMs),
       redirect: 'error',
@@ -169,6 +171,26 @@ async function sendReminder(subscription, reminder, vapid, { now = Date.now(), t
   if (status === 404 || status === 410) return { outcome: 'gone', status };
   if (status === 429 || status >= 500) return { outcome: 'retry', status };
   return { outcome: 'rejected', status };
+}
+
+/** A VAPID token is signed for this long and used again until an hour before it ends. */
+const VAPID_TOKEN_SECONDS = 12 * 60 * 60;
+const VAPID_RENEW_MS = (VAPID_TOKEN_SECONDS - 60 * 60) * 1000;
+/** Signed tokens by push service and key; push services are few, the cap keeps odd endpoints from growing it. */
+const vapidTokens = new Map();
+
+/** The Authorization header for `endpoint`'s push service, signed once per service and key and reused. */
+function vapidAuthorization(endpoint, vapid) {
+  const audience = new URL(endpoint).origin;
+  const key = `${audience} ${vapid.subject} ${vapid.publicKey}`;
+  const cached = vapidTokens.get(key);
+  // The token's lifetime is checked by the push service against real time, whatever clock the relay runs on.
+  if (cached && cached.renewAt > Date.now()) return cached.header;
+  const expiration = Math.floor(Date.now() / 1000) + VAPID_TOKEN_SECONDS;
+  const { Authorization } = webpush.getVapidHeaders(audience, vapid.subject, vapid.publicKey, vapid.privateKey, 'aes128gcm', expiration);
+  if (vapidTokens.size >= 1000) vapidTokens.clear();
+  vapidTokens.set(key, { header: Authorization, renewAt: Date.now() + VAPID_RENEW_MS });
+  return Authorization;
 }
 
 /** Runs `work` over `items` with at most `limit` at a time. */

@@ -19,7 +19,6 @@ const {
   dueReminders,
   eachLimited,
   generateVapidKeys,
-  nextMoment,
   sendReminder,
   LATE_LIMIT_MS,
 } = sending;
@@ -75,19 +74,32 @@ export function createRelay({
   const stats = { sent: 0, gone: 0, late: 0, rejected: 0, retried: 0 };
 
   const now = () => clock.now();
+  const pendingOf = (record) => [...record.reminders, ...(record.test ? [record.test] : [])];
+  const dueAt = (reminder) => reminder.retryAt ?? reminder.at;
+  /** Each record's earliest due moment, kept beside it (not stored): timers and sending rounds look only at these. */
+  const nextDue = new Map();
+  const refreshNext = (record) => {
+    let next = null;
+    for (const reminder of pendingOf(record)) {
+      const at = dueAt(reminder);
+      if (next === null || at < next) next = at;
+    }
+    if (next === null) nextDue.delete(record.id);
+    else nextDue.set(record.id, next);
+    return next;
+  };
+
   for (const record of files.loadRegistrations((id) => log.warn?.(`relay: registration ${id} unreadable; set aside`))) {
     if (typeof record?.id !== 'string' || !REGISTRATION_ID.test(record.id) || !Array.isArray(record.reminders) || !record.subscription) continue;
     registrations.set(record.id, record);
     byEndpoint.set(record.subscription.endpoint, record.id);
+    refreshNext(record);
   }
 
   let timer;
   let timerAt = null;
   let stopped = false;
   let running = Promise.resolve();
-
-  const pendingOf = (record) => [...record.reminders, ...(record.test ? [record.test] : [])];
-  const dueAt = (reminder) => reminder.retryAt ?? reminder.at;
 
   function arm(at) {
     if (stopped || at === null) return;
@@ -102,12 +114,7 @@ export function createRelay({
 
   function rearm() {
     let next = null;
-    for (const record of registrations.values()) {
-      for (const reminder of pendingOf(record)) {
-        const at = dueAt(reminder);
-        if (next === null || at < next) next = at;
-      }
-    }
+    for (const at of nextDue.values()) if (next === null || at < next) next = at;
     clock.clearTimeout(timer);
     timerAt = null;
     arm(next);
@@ -119,6 +126,7 @@ export function createRelay({
 
   function remove(record) {
     registrations.delete(record.id);
+    nextDue.delete(record.id);
     if (byEndpoint.get(record.subscription.endpoint) === record.id) byEndpoint.delete(record.subscription.endpoint);
     return files.save(record.id, null).catch((error) => log.error?.(`relay: registration ${record.id} could not be removed: ${error.message}`));
   }
@@ -129,15 +137,16 @@ export function createRelay({
       const at = now();
       const work = [];
       const writes = [];
-      for (const record of registrations.values()) {
-        const pending = pendingOf(record);
-        const due = pending.filter((r) => dueAt(r) <= at);
-        if (due.length === 0) continue;
+      for (const [id, next] of nextDue) {
+        if (next > at) continue;
+        const record = registrations.get(id);
+        const due = pendingOf(record).filter((r) => dueAt(r) <= at);
         const { send, late } = dueReminders(due, at);
         stats.late += late.length;
         record.reminders = record.reminders.filter((r) => dueAt(r) > at);
         if (record.test && dueAt(record.test) <= at) record.test = undefined;
         record.updated = at;
+        refreshNext(record);
         writes.push(persist(record));
         for (const reminder of send) work.push({ record, reminder });
       }
@@ -159,6 +168,7 @@ export function createRelay({
             const again = { ...message, retryAt, tries: tries + 1 };
             if (message.id === 0) record.test ??= again;
             else if (!record.reminders.some((r) => r.id === message.id)) record.reminders = [...record.reminders, again].sort((a, b) => a.at - b.at);
+            refreshNext(record);
             await persist(record);
           }
         } else if (result.outcome === 'rejected') {
@@ -204,7 +214,7 @@ export function createRelay({
     registrations.set(id, record);
     byEndpoint.set(subscription.endpoint, id);
     await persist(record);
-    arm(nextMoment(reminders));
+    arm(refreshNext(record));
     return { status: 201, body: { id, secret } };
   }
 
@@ -218,7 +228,7 @@ export function createRelay({
     record.updated = now();
     byEndpoint.set(subscription.endpoint, id);
     await persist(record);
-    arm(nextMoment(reminders));
+    arm(refreshNext(record));
     return { status: 204 };
   }
 
@@ -233,7 +243,7 @@ export function createRelay({
     record.test = reminder;
     record.updated = now();
     await persist(record);
-    arm(reminder.at);
+    arm(refreshNext(record));
     return { status: 202 };
   }
 
