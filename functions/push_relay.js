@@ -4,6 +4,7 @@
 // users/{uid}/push/{device}: one device of the signed-in user, keyed by a hash of its
 // push endpoint: { subscription, reminders: [{ at, id, silent }], test, next, updated, lastSentAt }.
 // `next` is the earliest moment still to send (null when none), for the scheduled sender's query.
+// A device with nothing left to send is deleted after its last send.
 // Account deletion removes it with the rest of users/{uid}; the rules keep clients out of it.
 const { createHash } = require('node:crypto');
 const push = require('./push_sending');
@@ -84,6 +85,14 @@ async function claimDue(db, ref, now) {
   });
 }
 
+/** Deletes a device with nothing left to send; its next batch stores it again. */
+async function forgetIfDone(db, ref) {
+  await db.runTransaction(async (tx) => {
+    const stored = (await tx.get(ref)).data();
+    if (stored && stored.next === null) tx.delete(ref);
+  });
+}
+
 /** Puts a reminder back for another try, unless the batch was replaced meanwhile. */
 async function retryLater(db, ref, reminder, retryAt, tries) {
   await db.runTransaction(async (tx) => {
@@ -115,11 +124,13 @@ async function sendDueReminders(db, vapid, now, { concurrency = 64, log = consol
     const fresh = page.docs.filter((doc) => !seen.has(doc.ref.path));
     if (fresh.length === 0) break;
     const work = [];
+    const claimedRefs = [];
     await eachLimited(fresh, concurrency, async (doc) => {
       seen.add(doc.ref.path);
       const claimed = await claimDue(db, doc.ref, now);
       if (!claimed) return;
       stats.devices += 1;
+      claimedRefs.push(doc.ref);
       const { send, late } = dueReminders(claimed.due, now);
       stats.late += late.length;
       for (const reminder of send) work.push({ ref: doc.ref, subscription: claimed.subscription, reminder });
@@ -140,6 +151,7 @@ async function sendDueReminders(db, vapid, now, { concurrency = 64, log = consol
         log.warn(`push service refused a reminder (${result.status})`);
       }
     });
+    await eachLimited(claimedRefs, concurrency, (ref) => forgetIfDone(db, ref));
   }
   return stats;
 }

@@ -13,6 +13,8 @@
 //    loops, videos and pictures; the category chooser's pictures load lazily without layout shift.
 // 8. Returning user (tools/bench/returning_bench.mjs): an account made through the walkthrough, then a start
 //    from the cache: the first affirmation ≤ 1.5 s and the JavaScript loaded until then ≤ 120 KB.
+// 9. Reminder relay (tools/bench/relay_bench.mjs): 10,000 devices × 65 reminders: memory, CPU, restart,
+//    and the delay from a reminder's moment to its arrival at a stand-in push service.
 import { exec, execSync } from 'node:child_process';
 import { promisify } from 'node:util';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -193,6 +195,21 @@ try {
   execSync('node tools/hosted/bench_hosted.mjs', { stdio: 'inherit' });
 } catch {
   results.push({ name: 'hosted backend', ok: false });
+}
+
+// 5. The reminder relay, in a process of its own (its memory is measured after a collection).
+try {
+  const out = 'dist-bench/relay.json';
+  execSync(`node --expose-gc tools/bench/relay_bench.mjs --json ${out}`, { stdio: 'inherit' });
+  const relay = JSON.parse(readFileSync(out, 'utf8'));
+  check('relay: heap held for 10,000 devices × 65 reminders', relay.heapMB, 150, 'MB');
+  check('relay: restart loading 10,000 devices', relay.restartMs, 3000, 'ms');
+  check('relay: CPU while idle', relay.idleCpuPercent, 1, '%');
+  check('relay: moment → arrival, spread over 30 s (p95)', relay.spread.p95, 1000, 'ms');
+  check('relay: moment → arrival, all 10,000 at once (p95)', relay.burst.p95, 30_000, 'ms');
+} catch (error) {
+  console.log(`MISS reminder relay: ${error.message}`);
+  results.push({ name: 'reminder relay', ok: false });
 }
 
 const over = results.filter((r) => !r.ok);

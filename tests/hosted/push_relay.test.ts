@@ -86,7 +86,7 @@ describe('registerReminders and sendTestReminder (callable)', () => {
 });
 
 describe('the scheduled sender', () => {
-  it('sends each due reminder once, marks it sent, and sends nothing early', async () => {
+  it('sends each due reminder once, marks it sent, sends nothing early, and forgets the device once all went out', async () => {
     const uid = `relay-${Date.now()}`;
     const device = push.device();
     const start = Date.now();
@@ -106,7 +106,8 @@ describe('the scheduled sender', () => {
     expect(arrived(device)).toEqual([reminders[0]]);
     await sendDueReminders(db, vapid, start + 3 * MINUTE);
     expect(arrived(device)).toEqual(reminders);
-    expect(await stored(uid, device)).toMatchObject({ reminders: [], next: null });
+    // Nothing left to send: the device is forgotten until its next batch.
+    expect(await stored(uid, device)).toBeUndefined();
     expect(push.errors).toEqual([]);
     expect(push.received.at(-1)?.vapid.publicKey).toBe(vapid.publicKey);
   });

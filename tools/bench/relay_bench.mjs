@@ -5,7 +5,7 @@
 // moment (everyone's 08:00), once spread over 30 s.
 // Run alone: `flock /tmp/bench.lock node tools/bench/relay_bench.mjs` (also part of `npm run bench`).
 import { fork } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -140,6 +140,8 @@ if (process.argv.includes('--endpoint')) {
   });
 } else if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const figures = await benchRelay();
+  const jsonAt = process.argv.indexOf('--json');
+  if (jsonAt >= 0) writeFileSync(process.argv[jsonAt + 1], JSON.stringify(figures, null, 2));
   process.exit(figures.endpointErrors === 0 && figures.stats.sent === 2 * DEVICES ? 0 : 1);
 }
 

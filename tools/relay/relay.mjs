@@ -137,6 +137,7 @@ export function createRelay({
       const at = now();
       const work = [];
       const writes = [];
+      const touched = [];
       for (const [id, next] of nextDue) {
         if (next > at) continue;
         const record = registrations.get(id);
@@ -147,6 +148,7 @@ export function createRelay({
         if (record.test && dueAt(record.test) <= at) record.test = undefined;
         record.updated = at;
         refreshNext(record);
+        touched.push(record);
         writes.push(persist(record));
         for (const reminder of send) work.push({ record, reminder });
       }
@@ -176,6 +178,8 @@ export function createRelay({
           log.warn?.(`relay: push service refused a reminder of ${record.id} (${result.status})`);
         }
       });
+      // A device with nothing left to send is forgotten; its next batch registers it again.
+      await Promise.all(touched.filter((record) => registrations.get(record.id) === record && !nextDue.has(record.id)).map(remove));
       rearm();
     });
     running = running.catch((error) => log.error?.(`relay: sending failed: ${error.message}`));

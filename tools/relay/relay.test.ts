@@ -150,16 +150,30 @@ describe('reminder relay', () => {
       { at: START + 5 * MINUTE, id: 1, silent: false },
       { at: START + 6 * MINUTE, id: 2, silent: false },
     ]);
-    const replacement = [{ at: START + 7 * MINUTE, id: 1, silent: true }];
+    const replacement = [
+      { at: START + 7 * MINUTE, id: 1, silent: true },
+      { at: START + 9 * MINUTE, id: 2, silent: false },
+    ];
     expect((await api('PUT', `registrations/${id}`, { subscription: device.subscription, reminders: replacement }, secret)).status).toBe(204);
     await advanceTo(START + 8 * MINUTE);
-    expect(arrived(device)).toEqual(replacement);
+    expect(arrived(device)).toEqual([replacement[0]]);
 
     expect((await api('PUT', `registrations/${id}`, { subscription: device.subscription, reminders: [{ at: START + 20 * MINUTE, id: 3, silent: false }] }, secret)).status).toBe(204);
     expect((await api('DELETE', `registrations/${id}`, undefined, secret)).status).toBe(204);
     await advanceTo(START + DAY);
-    expect(arrived(device)).toEqual(replacement);
+    expect(arrived(device)).toEqual([replacement[0]]);
     expect(relay.size).toBe(0);
+    expect((await api('PUT', `registrations/${id}`, { subscription: device.subscription, reminders: [] }, secret)).status).toBe(404);
+  });
+
+  it('forgets a device once nothing is left to send', async () => {
+    await fresh();
+    const device = push.device();
+    const { id, secret } = await register(device, [{ at: START + MINUTE, id: 1, silent: false }]);
+    await advanceTo(START + 2 * MINUTE);
+    expect(relay.size).toBe(0);
+    expect(readdirSync(join(dataDir, 'registrations'))).toEqual([]);
+    // Its next batch finds it gone (404) and registers again.
     expect((await api('PUT', `registrations/${id}`, { subscription: device.subscription, reminders: [] }, secret)).status).toBe(404);
   });
 

@@ -122,8 +122,12 @@ export function httpRelay(baseUrl: string, state: KeyValueState): PushRelay {
       await register(subscription, reminders);
     },
     async test(subscription, reminder) {
-      const registration = (await stored()) ?? (await register(subscription, []));
-      const response = await request('POST', `registrations/${encodeURIComponent(registration.id)}/test`, { at: reminder.at, silent: reminder.silent }, registration.secret);
+      const send = async (registration: Registration) =>
+        request('POST', `registrations/${encodeURIComponent(registration.id)}/test`, { at: reminder.at, silent: reminder.silent }, registration.secret);
+      const known = await stored();
+      let response = known ? await send(known) : undefined;
+      // None yet, or forgotten by the relay (nothing was left to send): register this device first.
+      if (!response || response.status === 404 || response.status === 403) response = await send(await register(subscription, []));
       if (response.status !== 202) throw await refused(response);
     },
   };
