@@ -13,7 +13,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, layers },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      // useIdleEffect (src/ui/idle.ts) takes deps as useEffect does.
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useIdleEffect$' }],
       'layers/boundaries': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
@@ -23,6 +24,18 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Deferred work has one scheduler and one fallback policy.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/idle.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'requestIdleCallback', message: 'Defer work with whenIdle or useIdleEffect (src/ui/idle.ts).' },
+        { name: 'cancelIdleCallback', message: 'Defer work with whenIdle or useIdleEffect (src/ui/idle.ts).' },
+      ],
+    },
   },
   {
     files: ['tools/**/*.mjs', '*.mjs'],

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import { useSignedInUser } from '../services/provider';
 import { Affirmation } from '../screens/viewer/affirmation';
+import { useIdleEffect } from '../ui/idle';
 
 // Only a visitor without an account downloads the walkthrough.
 const loadWalkthrough = () => import('../screens/onboarding/walkthrough_screen');
@@ -22,33 +23,12 @@ export function precacheImage(src: string): void {
   image.decode?.().catch(() => undefined);
 }
 
-/** Runs `work` once the page has nothing else to do (or after `timeout` ms); returns the cancel. */
-export function whenIdle(work: () => void, timeout = 3000): () => void {
-  let cancel = () => {};
-  const schedule = () => {
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(work, { timeout });
-      cancel = () => cancelIdleCallback(handle);
-    } else {
-      const handle = setTimeout(work, timeout);
-      cancel = () => clearTimeout(handle);
-    }
-  };
-  // Not before the page's own files have loaded.
-  if (document.readyState === 'complete') schedule();
-  else {
-    addEventListener('load', schedule, { once: true });
-    cancel = () => removeEventListener('load', schedule);
-  }
-  return () => cancel();
-}
-
 /** The poster of the first video design, wanted soon after the first screen but not by it. */
 const LATER_STILL = `${import.meta.env.BASE_URL}assets/videos/ocean1.jpg`;
 
-/** Asks for the still once the page it sits in is on screen and the browser is idle. */
+/** Asks for the still once the page it sits in is on screen, the page's own files have loaded and the browser is idle. */
 function PrecacheLater() {
-  useEffect(() => whenIdle(() => precacheImage(LATER_STILL)), []);
+  useIdleEffect(() => precacheImage(LATER_STILL), [], { timeout: 3000, afterLoad: true });
   return null;
 }
 

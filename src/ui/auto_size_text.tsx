@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ElementType } from 'react';
 import { AutoSizeGroup, largestFittingSize } from './auto_size_model';
+import { whenIdle } from './idle';
 import './auto_size_text.css';
 
 export { AutoSizeGroup } from './auto_size_model';
@@ -218,10 +219,17 @@ export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12
       group?.report(member.current, size);
     };
     // Fitting measures the text: what is not seen yet waits for an idle moment instead of lengthening this frame.
-    let idle = 0;
+    let cancelIdle: (() => void) | null = null;
     const fitSoon = () => {
-      if (typeof requestIdleCallback !== 'function' || !waiting(el)) fit();
-      else idle ||= requestIdleCallback(() => ((idle = 0), fit()), { timeout: 500 });
+      if (!waiting(el)) fit();
+      else
+        cancelIdle ??= whenIdle(
+          () => {
+            cancelIdle = null;
+            fit();
+          },
+          { timeout: 500 },
+        );
     };
     fitSoon();
     const observer =
@@ -242,7 +250,7 @@ export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12
     refitters.add(refit);
     return () => {
       refitters.delete(refit);
-      if (idle) cancelIdleCallback(idle);
+      cancelIdle?.();
       observer?.disconnect();
     };
   }, [text, maxLines, minFontSize, maxFontSize, stepGranularity, group, fitHeight]);

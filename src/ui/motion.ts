@@ -86,22 +86,3 @@ export function rubberBand(overshoot: number, limit: number): number {
   const x = Math.abs(overshoot);
   return sign * limit * (1 - 1 / ((x * 0.55) / limit + 1));
 }
-
-/**
- * Runs `work` when the browser is next idle (at the latest after `timeout` ms), off the frames of a
- * gesture or an animation; where idle callbacks are missing, just after the next frame. Returns the cancel.
- */
-export function afterIdle(work: () => void, timeout = 300): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(() => work(), { timeout });
-    return () => cancelIdleCallback(handle);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}

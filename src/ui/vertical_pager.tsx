@@ -10,8 +10,9 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { afterIdle, GESTURE_OWNER_ATTR, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
+import { GESTURE_OWNER_ATTR, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
 import { mountedRange, pathAt, resistedPosition, SAMPLE_MS, settleTarget, springPath, wheelPixels, WheelStepper, widenRange } from './pager_math';
+import { whenIdle } from './idle';
 import './vertical_pager.css';
 
 export interface VerticalPagerProps {
@@ -131,7 +132,7 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
   const keepLater = useCallback((update: () => void) => {
     cancelKeep.current();
     // Rendered within the idle moment itself; only the new page's layout and paint go to the next frame.
-    cancelKeep.current = afterIdle(() => flushSync(update), 250);
+    cancelKeep.current = whenIdle(() => flushSync(update), { timeout: 250 });
   }, []);
   const keepSettledLater = useCallback(() => {
     keepLater(() => {

@@ -1,5 +1,6 @@
 /** The designs' fonts: their CSS family lists, and loading them ahead for the sample word the tiles show. */
 import type { ThemeModel } from '../../models/theme_model';
+import { whenIdle } from '../../ui/idle';
 
 /** Size of the sample word on a design tile (px). */
 export const SAMPLE_WORD_SIZE = 24;
@@ -29,8 +30,7 @@ export function preloadSampleFonts(themes: readonly ThemeModel[], word: string, 
       fonts.load(font, text).catch(() => {});
     }
     if (queue.length === 0) return;
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 300 });
-    else setTimeout(step, 50);
+    whenIdle(step, { timeout: 300 });
   };
   step();
 }

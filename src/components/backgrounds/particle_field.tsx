@@ -4,6 +4,7 @@ import { Picture, type PictureStatus } from './picture';
 import { rendererFor } from './particle_renderer';
 import { sharedLoop, type FrameClient } from './animation_loop';
 import { followOnScreen, usePreviewMotion } from './preview_motion';
+import { whenIdle } from '../../ui/idle';
 
 // The particles are soft blurs and the gradient is smooth, so a coarse backing store, scaled
 // up by the browser, looks the same as a fine one at a fraction of the fill cost: at most one
@@ -99,23 +100,22 @@ export function ParticleField({
     }
     // Built ahead, off screen (no size is reported while its page is skipped by rendering): sized and drawn
     // in an idle moment, so the frame its page slides in does not draw it.
-    let early = 0;
+    let cancelEarly = () => {};
     const drawEarly = (deadline: IdleDeadline) => {
       if (cssWidth > 0) return;
       // A drawing takes a few milliseconds on a slow phone: only where the idle moment has room for it.
       if (deadline.timeRemaining() < EARLY_ROOM_MS) {
-        early = requestIdleCallback(drawEarly);
+        cancelEarly = whenIdle(drawEarly);
         return;
       }
-      early = 0;
       const rect = canvas.getBoundingClientRect();
       if (rect.width > 0 && rect.height > 0) measure(rect.width, rect.height);
     };
-    if (motion?.activity === 'off' && typeof requestIdleCallback === 'function') early = requestIdleCallback(drawEarly);
+    if (motion?.activity === 'off') cancelEarly = whenIdle(drawEarly);
     // A window moved to another screen, or zoomed: the same size at a new density.
     const onDensity = () => measure(cssWidth, cssHeight);
     window.addEventListener('resize', onDensity);
-    const cleanups: (() => void)[] = [() => resize?.disconnect(), () => window.removeEventListener('resize', onDensity), () => early && cancelIdleCallback(early)];
+    const cleanups: (() => void)[] = [() => resize?.disconnect(), () => window.removeEventListener('resize', onDensity), () => cancelEarly()];
     if (animate) {
       const client: FrameClient = { draw, every: tile ? TILE_FRAME_EVERY : 1 };
       canvas.dataset.running = 'false';

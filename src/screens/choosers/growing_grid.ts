@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { afterIdle } from '../../ui/motion';
+import { whenIdle } from '../../ui/idle';
 import { headerHeight } from './chooser_header';
 
 // The design grid's measures in choosers.css.
@@ -80,7 +80,7 @@ export function useGrowingCells({
         cancel = () => clearTimeout(timer);
       });
     } else {
-      cancel = afterIdle(() => prepareThen(() => (cancel = afterIdle(add, 1000))), 1000);
+      cancel = whenIdle(() => prepareThen(() => (cancel = whenIdle(add, { timeout: 1000 }))), { timeout: 1000 });
     }
     return () => {
       live = false;

@@ -6,7 +6,7 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { designValues, sendAndUpdate } from '../../services/home_widget';
 import { FirebaseService } from '../../services/firebase_service';
 import { useAppContext, useTranslate, useUserDataValue } from '../../services/provider';
-import { afterIdle } from '../../ui/motion';
+import { useIdleEffect } from '../../ui/idle';
 import { showTopBanner } from '../../ui/top_banner';
 import { ChooserPage, DESIGNS_PICTURE } from './chooser_header';
 import { gridMeasures, useGrowingCells } from './growing_grid';
@@ -89,12 +89,15 @@ export function OverviewDesign() {
     return () => clearTimeout(timer);
   }, [entered, motion]);
   const word = t('t16') ?? '';
-  useEffect(() => {
-    if (!entered) return;
-    // The tiles in sight have their fonts by now; the others' are asked for together in the next idle
-    // moment, so that they download side by side while the rows are added.
-    return afterIdle(() => preloadSampleFonts(themes, word, Infinity));
-  }, [entered, themes, word]);
+  // The tiles in sight have their fonts by now; the others' are asked for together in the next idle
+  // moment, so that they download side by side while the rows are added.
+  useIdleEffect(
+    () => {
+      if (entered) preloadSampleFonts(themes, word, Infinity);
+    },
+    [entered, themes, word],
+    { timeout: 300 },
+  );
   const list = useRef<HTMLUListElement>(null);
   const prepare = useCallback((from: number, to: number) => readySampleFonts(themes.slice(from, to), word), [themes, word]);
   const cells = useGrowingCells({ total: themes.length, first, measures, start: entered, prepare, list });

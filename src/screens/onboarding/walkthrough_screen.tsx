@@ -11,7 +11,8 @@ import { platform } from '../../platform';
 import { log } from '../../core/log';
 import { StepProgressBar } from '../../ui/step_progress_bar';
 import { WideButton } from '../../ui/buttons';
-import { afterIdle, prefersReducedMotion } from '../../ui/motion';
+import { prefersReducedMotion } from '../../ui/motion';
+import { whenIdle } from '../../ui/idle';
 import { BackButton, PageMotionContext, PagerSlidingContext, PageShownContext, type PageMotion } from './onboarding_parts';
 import { Achieve, Improve } from './goal_pages';
 import { Endtime, Positivity, Quantity, Starttime } from './schedule_pages';
@@ -22,10 +23,8 @@ import { readDraft, saveDraft } from './walkthrough_draft';
 import './onboarding.css';
 
 export const PAGE_MS = 200;
-const BUILD_AHEAD_MS = 300;
-
-/** Runs `run` in the next idle moment (at the latest after `BUILD_AHEAD_MS`); returns its cancellation. */
-const whenIdle = (run: () => void) => afterIdle(run, BUILD_AHEAD_MS);
+/** Work done ahead (pages built, laid out, let go) waits at most this long for an idle moment. */
+const AHEAD = { timeout: 300 };
 
 /** A heavy impact on iOS, a light one elsewhere. */
 const impact = (os: string) => void (os === 'ios' ? platform.haptics.heavyImpact() : platform.haptics.lightImpact());
@@ -79,7 +78,7 @@ const PageSlot = memo(function PageSlot({
   if (motion !== 'off' && released) setReleased(false);
   useEffect(() => {
     if (motion !== 'off' || released) return;
-    return whenIdle(() => setReleased(true));
+    return whenIdle(() => setReleased(true), AHEAD);
   }, [motion, released]);
   const previews: PageMotion = motion === 'off' && !released ? 'still' : motion;
   // A page waiting beside the one shown is skipped by style, layout and paint (and so cannot be focused or
@@ -92,7 +91,7 @@ const PageSlot = memo(function PageSlot({
   // not in the frame its slide begins.
   useEffect(() => {
     if (!built || !resting) return;
-    return whenIdle(() => slot.current?.firstElementChild?.getBoundingClientRect());
+    return whenIdle(() => slot.current?.firstElementChild?.getBoundingClientRect(), AHEAD);
   }, [built]); // eslint-disable-line react-hooks/exhaustive-deps
   // The page sliding out is hidden from assistive technology at once; a touch or key on it does nothing.
   const ignore = (event: SyntheticEvent) => {
@@ -198,7 +197,7 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
     const build = () => startTransition(() => setWarm(neighbours));
     // Soon after the page has settled, even on a phone too busy for an idle moment: the user may go on
     // within a second.
-    return whenIdle(build);
+    return whenIdle(build, AHEAD);
   }, [index, leaving, n]);
 
   // The design page's 54 tiles use some 45 fonts: they load a few pages ahead, while the user reads.
@@ -210,9 +209,7 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
       fontsAsked.current = true;
       preloadDesignFonts(context);
     };
-    if (typeof requestIdleCallback !== 'function') return ask();
-    const handle = requestIdleCallback(ask, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
+    return whenIdle(ask, { timeout: 1000 });
   }, [index, leaving, pages, context]);
 
   // Until registration every page shown and every answer stays on the device, also when the app is left.

@@ -7,6 +7,7 @@ import { designValues, sendAndUpdate } from '../../services/home_widget';
 import { useAppContext, useTranslate } from '../../services/provider';
 import { AutoSizeText } from '../../ui/auto_size_text';
 import { Icon } from '../../ui/icon';
+import { whenIdle } from '../../ui/idle';
 import { DesignTile, PreviewMotion, preloadSampleFonts, sampleWordStyle } from '../../components/backgrounds';
 import { PageHeading, PageMotionContext, PagerSlidingContext, useLatest, useWhenShown } from './onboarding_parts';
 
@@ -69,7 +70,7 @@ const WARM_ROOM_MS = 8;
 
 function warmSampleFonts(themes: readonly ThemeModel[], word: string): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts || typeof fonts.check !== 'function' || typeof requestIdleCallback !== 'function' || !word) return;
+  if (!fonts || typeof fonts.check !== 'function' || !word) return;
   const queue = new Map<string, { font: string; style: CSSProperties; text: string }>();
   for (const theme of themes) {
     const style = sampleWordStyle(theme);
@@ -99,9 +100,9 @@ function warmSampleFonts(themes: readonly ThemeModel[], word: string): void {
   // One font at a time, only in the room an idle moment leaves (a slide's frames leave some too).
   const step = (deadline: IdleDeadline) => {
     while (queue.size && deadline.timeRemaining() > WARM_ROOM_MS && warmOne());
-    if (queue.size && ++steps < WARM_STEPS) requestIdleCallback(step);
+    if (queue.size && ++steps < WARM_STEPS) whenIdle(step);
   };
-  requestIdleCallback(step);
+  whenIdle(step);
 }
 
 /** Six rows of the design grid. */
@@ -149,13 +150,7 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
     // Not while another page slides.
     if (sliding) return;
     // A transition: six rows of tiles are built in parts, yielding to the browser between them.
-    const grow = () => startTransition(() => setBuilt((n) => n + TILES_PER_STEP));
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(grow, 50);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(grow, { timeout: 200 });
-    return () => cancelIdleCallback(handle);
+    return whenIdle(() => startTransition(() => setBuilt((n) => n + TILES_PER_STEP)), { timeout: 200 });
   }, [motion, sliding, built, themes.length]);
 
   // While the page waits beside the one shown and while it slides, only the tiles in sight are laid out and
@@ -168,9 +163,7 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
   if (motion !== 'live' && awake) setAwake(false);
   useEffect(() => {
     if (motion !== 'live' || awake) return;
-    if (typeof requestIdleCallback !== 'function') return setAwake(true);
-    const handle = requestIdleCallback(() => setAwake(true), { timeout: 500 });
-    return () => cancelIdleCallback(handle);
+    return whenIdle(() => setAwake(true), { timeout: 500 });
   }, [motion, awake]);
   const waiting = !awake;
   useEffect(() => {
@@ -186,12 +179,7 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
         if (tile.offsetTop < bottom && tile.offsetTop + tile.offsetHeight > top) tile.setAttribute('data-seen', '');
       }
     };
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(reveal, 50);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(reveal, { timeout: 300 });
-    return () => cancelIdleCallback(handle);
+    return whenIdle(reveal, { timeout: 300 });
   }, [waiting, sliding, count]);
 
   // Built once per choice: a slide changes only the wrapper's motion, not the 54 tiles.

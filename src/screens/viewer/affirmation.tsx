@@ -22,7 +22,7 @@ import { RatingService } from '../../services/rating_service';
 import { pageValues, sendWidgetData, updateWidget } from '../../services/home_widget';
 import { RoundIconButton } from '../../ui/buttons';
 import { Spinner } from '../../ui/spinner';
-import { afterIdle } from '../../ui/motion';
+import { whenIdle } from '../../ui/idle';
 import { AffPageview } from './aff_pageview';
 import { useCurrentTheme, type ResolvedTheme } from './theme_of';
 import { SPEECH_DELAY_MS } from './reminder_setup';
@@ -61,11 +61,14 @@ export function Affirmation() {
   useEffect(() => {
     let cancelIdle = () => {};
     const timer = setTimeout(() => {
-      cancelIdle = afterIdle(() => {
-        loadChoosers()
-          .then(({ warmUpChoosers }) => warmUpChoosers(context))
-          .catch((error: unknown) => log.warn('choosers could not be loaded ahead', error));
-      }, WARM_UP_IDLE_MS);
+      cancelIdle = whenIdle(
+        () => {
+          loadChoosers()
+            .then(({ warmUpChoosers }) => warmUpChoosers(context))
+            .catch((error: unknown) => log.warn('choosers could not be loaded ahead', error));
+        },
+        { timeout: WARM_UP_IDLE_MS },
+      );
     }, WARM_UP_DELAY_MS);
     return () => {
       clearTimeout(timer);
@@ -206,7 +209,7 @@ export function Affirmation() {
         widgetWrite.current = null;
         void _sendAndUpdate(index, entry, shown);
       };
-      widgetWrite.current = { run, cancel: afterIdle(run, 1000) };
+      widgetWrite.current = { run, cancel: whenIdle(run, { timeout: 1000 }) };
     },
     [context],
   );
