@@ -276,6 +276,16 @@ export class NotificationService {
   }
 
   /** On iOS and the web asks for alert, badge and sound permission; nothing on Android. */
+  /** The permission as the platform reports it; null when it cannot tell. */
+  async permissionStatus(): Promise<NotificationPermissionStatus | null> {
+    try {
+      return await this.port.permissionStatus();
+    } catch (error) {
+      log.warn('notification permission unknown', error);
+      return null;
+    }
+  }
+
   async requestIOSPermissions(): Promise<boolean | undefined> {
     if (!this.iosLike()) return undefined;
     try {

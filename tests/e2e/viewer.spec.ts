@@ -338,6 +338,30 @@ test.describe('first reminder set-up on iOS and the web', () => {
     await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBeGreaterThan(0);
   });
 
+  test('blocked in the browser: the prompt stays after the refusal, and its button then gives the site-settings directions', async ({ page }) => {
+    await openMain(page, { config: { os: 'web', notificationPermission: 'notDetermined', notificationAnswer: 'denied' }, prefs: {} });
+    await page.evaluate(() => {
+      const n = (window as unknown as { __sim: { notifications: { openSettings: () => Promise<boolean> } } }).__sim.notifications;
+      n.openSettings = async () => false;
+    });
+    const prompt = page.locator('[data-screen="notifications-permission"]');
+    const allow = prompt.getByRole('button', { name: 'Allow notifications' });
+    const directions = page.getByText(/Your browser manages notifications/);
+    // The user blocks in the browser's own question: the prompt stays, without a word.
+    await allow.click();
+    await expect(allow).not.toHaveAttribute('aria-busy', 'true');
+    await expect(prompt).toBeVisible();
+    await expect(directions).toHaveCount(0);
+    // The browser will not ask again; the button says where to allow it.
+    await allow.click();
+    await expect(directions).toBeVisible();
+    await expect(prompt).toBeVisible();
+    // Slid in above the sheet.
+    await expect.poll(async () => (await directions.boundingBox())?.y ?? -1).toBeGreaterThan(0);
+    await page.screenshot({ path: 'tests/e2e/screens/viewer_permission_blocked.png' });
+    expect(await sim(page, (s) => s.notifications.pending().length)).toBe(0);
+  });
+
   test('refused: the inactive dialog; on the web its button gives directions to the site settings', async ({ page }) => {
     await openMain(page, { config: { os: 'web', notificationPermission: 'denied' }, prefs: {} });
     const dialog = page.getByRole('dialog', { name: 'Notifications are off' });

@@ -9,6 +9,7 @@ import { NotificationService } from '../../services/notification_service';
 import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
 import { WideButton } from '../../ui/buttons';
 import { Icon } from '../../ui/icon';
+import { openNotificationSettings } from './notifications_inactive_dialog';
 import './notification_permission.css';
 
 export const PERMISSION_PICTURE = 'assets/images/customDialogs/picuresaved.jpg';
@@ -43,7 +44,8 @@ function usePromise(service: NotificationService | undefined): string | undefine
 
 /**
  * The permission prompt, shown in a 92 % sheet: why reminders help, and one button that asks the system.
- * Allowed: the reminders are laid out from the current plan and the sheet closes. Refused: it stays open.
+ * Allowed: the reminders are laid out from the current plan and the sheet closes. Refused: it stays open;
+ * once the system no longer asks, the button leads to the settings (in a browser, directions to them).
  */
 export function NotificationsPermissions({ affirmations, service }: NotificationsPermissionsProps) {
   const t = useTranslate();
@@ -61,6 +63,12 @@ export function NotificationsPermissions({ affirmations, service }: Notification
     setAsking(true);
     const notifications = service ?? new NotificationService();
     try {
+      // Once refused for good (blocked in the browser, refused once on iOS) the system asks no more:
+      // a request would answer no at once, so give the way to the settings instead.
+      if ((await notifications.permissionStatus()) === 'denied') {
+        await openNotificationSettings(t);
+        return;
+      }
       const granted = await notifications.requestIOSPermissions();
       if (granted === true) {
         const csv = context.get(CsvService);
