@@ -14,7 +14,7 @@ export interface StarRatingProps {
   /** Space between stars in px (default 4). */
   spacing?: number;
   color?: string;
-  /** Colour of the stars above the rating. */
+  /** Colour of the stars above the rating (default: the surrounding text colour, toned down, so they show on any surface). */
   emptyColor?: string;
   /** Accessible name. */
   label?: string;
@@ -24,9 +24,11 @@ export interface StarRatingProps {
 }
 
 const MAX = 5;
+/** Over half of the text colour: at least 3:1 against a light surface, yet plainly not lit. */
+const EMPTY_STAR = 'color-mix(in srgb, currentColor 55%, transparent)';
 
 /** Five stars; tap or slide across them, or use the arrow keys. Once touched, at least one star stays lit. */
-export function StarRating({ value, onChange, size = 40, spacing = 4, color = 'var(--accent)', emptyColor = 'var(--light-pink)', label = 'Rating', valueText, className }: StarRatingProps) {
+export function StarRating({ value, onChange, size = 40, spacing = 4, color = 'var(--accent)', emptyColor = EMPTY_STAR, label = 'Rating', valueText, className }: StarRatingProps) {
   const [preview, setPreview] = useState<number | null>(null);
   const drag = useRef<{ id: number; rect: DOMRect } | null>(null);
   const shown = preview ?? value;

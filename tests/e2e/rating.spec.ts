@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { layersSettled } from './settled';
 import { openMain, pref, sim, uidOf } from './viewer_helpers';
 
 const readPref = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`affirmations.pref.${k}`) ?? 'null')?.v, key);
@@ -43,7 +44,12 @@ test.describe('rating', () => {
     await expect(screen).toBeVisible();
     await expect(screen.locator('.rating-picture')).toHaveAttribute('src', /Waiting\.svg$/);
     await expect(screen.locator('.rating-button')).toBeDisabled();
-    await page.screenshot({ path: 'test-results/rating-start.png' });
+    // The untouched stars show on the pink gradient: a toned-down text colour, not the light pink.
+    await layersSettled(page);
+    const empty = await screen.locator('.ui-star').first().evaluate((el) => getComputedStyle(el).color);
+    expect(empty).not.toBe('rgb(255, 223, 224)');
+    expect(empty).toMatch(/^color\(srgb 0\.10\d* 0\.14\d* 0\.23\d* \/ 0\.55\)$/);
+    await page.screenshot({ path: 'tests/e2e/screens/rating_start.png' });
     await expectAxeClean(page);
 
     // A tap on the fifth star.
@@ -95,7 +101,10 @@ test.describe('rating', () => {
     await expect(reason).toHaveAttribute('aria-checked', 'false');
     await expect(primary).toBeDisabled();
     await reason.click();
-    await page.screenshot({ path: 'test-results/feedback-reasons.png' });
+    // The mail button's label is the design's teal.
+    await expect(form.locator('.feedback-mail')).toHaveCSS('color', 'rgb(83, 154, 172)');
+    await layersSettled(page);
+    await page.screenshot({ path: 'tests/e2e/screens/feedback_reasons.png' });
     await expectAxeClean(page);
     await primary.click();
     await form.locator('textarea').fill('  The design could be calmer.  ');

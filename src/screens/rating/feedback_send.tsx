@@ -130,7 +130,7 @@ export function FeedbackSend() {
         <WideButton disabled={!valid} busy={busy} onClick={() => (step === 'reason' ? setStep('text') : void send())}>
           {t('a661')}
         </WideButton>
-        <WideButton variant="secondary" onClick={() => void mail()}>
+        <WideButton variant="secondary" className="feedback-mail" onClick={() => void mail()}>
           {t('a662')}
         </WideButton>
       </div>
