@@ -285,4 +285,22 @@ test.describe('mantra', () => {
     await expect(mantra).toHaveCount(0);
     expect(await shareSim(page, (s) => s.wakeLock.calls.at(-1))).toBe('disable');
   });
+
+  test('an own affirmation: its marker and the step bar do not cover each other', async ({ page }) => {
+    const own = Array.from({ length: 6 }, (_, i): [number, number, string] => [1700000000 + i, 1000, `My own affirmation ${i + 1}`]);
+    await openMain(page, { list: own, user: userDoc({ cat: 1000 }) });
+    await page.getByRole('navigation').getByRole('button', { name: 'Mantra mode' }).click();
+    await page.getByRole('button', { name: 'Let’s begin' }).click();
+    const mantra = page.locator('[data-screen="mantra"]');
+    const marker = mantra.locator('.mantra-card:not(.mantra-card--out)').getByRole('button', { name: 'You wrote this affirmation yourself.' });
+    await expect(marker).toBeVisible();
+    await layersSettled(page);
+    const boxes = await Promise.all([marker, mantra.locator('.mantra-steps'), mantra.getByRole('button', { name: 'Close' }), mantra.locator('.aff-card-box').last()].map((l) => l.boundingBox()));
+    const [mark, bar, close, text] = boxes.map((b) => b!);
+    const apart = (a: typeof mark, b: typeof mark) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+    expect(apart(mark, bar), 'marker and step bar').toBe(true);
+    expect(apart(mark, close), 'marker and close button').toBe(true);
+    expect(apart(mark, text), 'marker and text').toBe(true);
+    await page.screenshot({ path: 'tests/e2e/screens/mantra_own.png' });
+  });
 });
