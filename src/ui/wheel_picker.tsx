@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { animateValue, clamp, gestureOwner, mod, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
 import { nearestPosition, placeRow, rowsAtOffset, settleDuration, settleTarget, wheelGeometry } from './wheel_math';
 import './wheel_picker.css';
@@ -29,6 +29,9 @@ export interface WheelColumnProps {
   style?: CSSProperties;
 }
 
+/** The height a `WheelFrame` was given by its layout (less than asked for where the room is short). */
+const FittedHeight = createContext<number | undefined>(undefined);
+
 /**
  * One spinning column. Rows are a fixed pool of slots placed on a drum with transforms; dragging, flinging,
  * the mouse wheel, taps on a row and the keyboard all end on a whole row.
@@ -37,7 +40,7 @@ export function WheelColumn({
   count,
   label,
   rowHeight,
-  height,
+  height: wanted,
   loop = false,
   index,
   onSettle,
@@ -50,6 +53,7 @@ export function WheelColumn({
   className,
   style,
 }: WheelColumnProps) {
+  const height = useContext(FittedHeight) ?? wanted;
   const canLoop = loop && count > 1;
   const { radius, half } = useMemo(() => wheelGeometry(height, rowHeight), [height, rowHeight]);
   const slotCount = half * 2 + 1;
@@ -281,6 +285,7 @@ export function WheelColumn({
 
 export interface WheelFrameProps {
   rowHeight: number;
+  /** Height in px; where the layout gives less (a sheet in a landscape phone), the wheel takes that, down to three rows. */
   height: number;
   /** Text beside the band, 20 from the right edge (the unit). */
   unitLabel?: string;
@@ -291,16 +296,31 @@ export interface WheelFrameProps {
 
 /** The band and the unit label around one or more columns. */
 export function WheelFrame({ rowHeight, height, unitLabel, width, className, children }: WheelFrameProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const [fitted, setFitted] = useState(height);
+  // The columns lay out their drum for the height the frame really has.
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const measure = () => setFitted(Math.min(height, Math.round(el.clientHeight)) || height);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [height]);
   const style = {
     height,
+    minHeight: Math.min(height, rowHeight * 3),
     width,
     '--wheel-row': `${rowHeight}px`,
     '--wheel-font-default': `${Math.round(rowHeight * 0.55)}px`,
   } as CSSProperties;
   return (
-    <div className={`wheel${className ? ` ${className}` : ''}`} style={style}>
+    <div ref={frame} className={`wheel${className ? ` ${className}` : ''}`} style={style}>
       <div className="wheel-band" aria-hidden="true" />
-      <div className="wheel-columns">{children}</div>
+      <FittedHeight.Provider value={Math.min(fitted, height)}>
+        <div className="wheel-columns">{children}</div>
+      </FittedHeight.Provider>
       {unitLabel ? (
         <span className="wheel-unit" aria-hidden="true">
           {unitLabel}

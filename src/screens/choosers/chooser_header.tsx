@@ -5,9 +5,13 @@ import { CollapsingHeaderScrollView } from '../../components/custom_sliver_deleg
 export const CATEGORIES_PICTURE = '/assets/images/cats/mainCat.jpg';
 export const DESIGNS_PICTURE = '/assets/images/cats/design.jpg';
 
-/** Expanded height of the picture header: 400, or 40 % of the screen on a tablet. */
+/**
+ * Expanded height of the picture header: 400, or 40 % of the screen on a tablet. A phone on its
+ * side in a browser tab keeps half its height for the tiles.
+ */
 export function headerHeight(width: number, height: number): number {
-  return Math.min(width, height) > 600 ? Math.round(height * 0.4) : 400;
+  if (Math.min(width, height) > 600) return Math.round(height * 0.4);
+  return width > height ? Math.min(400, Math.round(height * 0.5)) : 400;
 }
 
 function useHeaderHeight(): number {

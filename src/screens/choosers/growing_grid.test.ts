@@ -8,7 +8,7 @@ describe('the design grid on a window', () => {
     [320, 568, 2, 2],
     [390, 844, 2, 4],
     [768, 1024, 4, 8],
-    // Landscape phone: the header fills the screen; the first row still comes with it.
+    // A phone on its side: half the height for the header, a row of four below it.
     [844, 390, 4, 4],
   ])('%i × %i: %i columns, %i cells in the first render', (width, height, columns, inSight) => {
     const measures = gridMeasures(width, height);
