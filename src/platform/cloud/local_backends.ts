@@ -1,5 +1,5 @@
 /** Where the on-device store keeps its documents and account: IndexedDB, or memory when it cannot be opened. */
-import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 import { CloudError, type StorageMode } from './port';
 import { merged, type DocRecord, type StoredMap } from './local_codec';
 
@@ -7,6 +7,8 @@ interface CloudSchema extends DBSchema {
   docs: { key: string; value: DocRecord; indexes: { byParent: [string, string] } };
   meta: { key: string; value: { uid: string } };
 }
+
+type StoreName = StoreNames<CloudSchema>;
 
 const ACCOUNT_KEY = 'account';
 const DB_VERSION = 1;
@@ -52,41 +54,69 @@ export class IdbBackend implements Backend {
     return this.db;
   }
 
-  async get(path: string) {
-    return this.open().get('docs', path);
+  /**
+   * Runs `work` in one transaction and settles once both it and the transaction are done. The
+   * transaction's outcome is always observed: an abort (a failed request, a full disk at commit)
+   * reaches the caller once and never surfaces as an unhandled rejection beside it.
+   */
+  private async inTransaction<S extends StoreName, M extends IDBTransactionMode, T>(
+    store: S,
+    mode: M,
+    work: (tx: IDBPTransaction<CloudSchema, [S], M>) => Promise<T>,
+  ): Promise<T> {
+    const tx = this.open().transaction(store, mode);
+    const result = work(tx).catch((error: unknown) => {
+      // A step that failed must not let the rest commit on its own.
+      try {
+        tx.abort();
+      } catch {
+        // already finished or aborted
+      }
+      throw error;
+    });
+    const [value] = await Promise.all([result, tx.done]);
+    return value;
   }
-  async list(parent: string) {
-    return this.open().getAllFromIndex('docs', 'byParent', IDBKeyRange.bound([parent], [parent, []]));
+
+  get(path: string) {
+    return this.inTransaction('docs', 'readonly', (tx) => tx.store.get(path));
+  }
+  list(parent: string) {
+    return this.inTransaction('docs', 'readonly', (tx) =>
+      tx.store.index('byParent').getAll(IDBKeyRange.bound([parent], [parent, []])),
+    );
   }
   async put(record: DocRecord) {
-    await this.open().put('docs', record);
+    await this.inTransaction('docs', 'readwrite', (tx) => tx.store.put(record));
   }
-  async update(path: string, fields: StoredMap) {
-    const tx = this.open().transaction('docs', 'readwrite');
-    const current = await tx.store.get(path);
-    if (current) await tx.store.put({ ...current, fields: merged(current.fields, fields) });
-    await tx.done;
-    return current !== undefined;
+  update(path: string, fields: StoredMap) {
+    return this.inTransaction('docs', 'readwrite', async (tx) => {
+      const current = await tx.store.get(path);
+      if (current) await tx.store.put({ ...current, fields: merged(current.fields, fields) });
+      return current !== undefined;
+    });
   }
   async delete(path: string) {
-    await this.open().delete('docs', path);
+    await this.inTransaction('docs', 'readwrite', (tx) => tx.store.delete(path));
   }
-  async deleteTree(path: string) {
-    const tx = this.open().transaction('docs', 'readwrite');
-    const below = await tx.store.getAllKeys(belowRange(path));
-    const own = await tx.store.getKey(path);
-    await tx.store.delete(belowRange(path));
-    await tx.store.delete(path);
-    await tx.done;
-    return own === undefined ? below : [path, ...below];
+  deleteTree(path: string) {
+    return this.inTransaction('docs', 'readwrite', async (tx) => {
+      const below = await tx.store.getAllKeys(belowRange(path));
+      const own = await tx.store.getKey(path);
+      await tx.store.delete(belowRange(path));
+      await tx.store.delete(path);
+      return own === undefined ? below : [path, ...below];
+    });
   }
   async getAccount() {
-    const account = await this.open().get('meta', ACCOUNT_KEY);
+    const account = await this.inTransaction('meta', 'readonly', (tx) => tx.store.get(ACCOUNT_KEY));
     return typeof account?.uid === 'string' && account.uid !== '' ? account.uid : undefined;
   }
   async setAccount(uid: string | undefined) {
-    if (uid === undefined) await this.open().delete('meta', ACCOUNT_KEY);
-    else await this.open().put('meta', { uid }, ACCOUNT_KEY);
+    await this.inTransaction('meta', 'readwrite', async (tx) => {
+      if (uid === undefined) await tx.store.delete(ACCOUNT_KEY);
+      else await tx.store.put({ uid }, ACCOUNT_KEY);
+    });
   }
   close() {
     this.closed = true;
