@@ -1,10 +1,11 @@
-import { isAffirmationEntry, type AffirmationEntry } from './affirmation_entry';
+import { capAffirmationText, isAffirmationEntry, type AffirmationEntry } from './affirmation_entry';
 
 export type DecodedList = { list: AffirmationEntry[] } | { reason: string };
 
 /**
  * Decodes the stored list (the widget value "affs"). Anything but a JSON array of
- * [integer, integer, text] entries gives the reason it cannot be used.
+ * [integer, integer, text] entries gives the reason it cannot be used. Texts come capped
+ * (`capAffirmationText`): the store may hold anything.
  */
 export function decodeAffirmationList(raw: unknown): DecodedList {
   if (typeof raw !== 'string') return { reason: `not text but ${raw === null ? 'null' : typeof raw}` };
@@ -17,7 +18,7 @@ export function decodeAffirmationList(raw: unknown): DecodedList {
   if (!Array.isArray(value)) return { reason: 'not a list' };
   const bad = value.findIndex((entry) => !isAffirmationEntry(entry));
   if (bad >= 0) return { reason: `entry ${bad} is not [id, category, text]` };
-  return { list: value.map((entry: AffirmationEntry): AffirmationEntry => [entry[0], entry[1], entry[2]]) };
+  return { list: value.map((entry: AffirmationEntry): AffirmationEntry => [entry[0], entry[1], capAffirmationText(entry[2])]) };
 }
 
 export const encodeAffirmationList = (list: readonly AffirmationEntry[]): string => JSON.stringify(list);

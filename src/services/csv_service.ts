@@ -3,7 +3,7 @@
  * own affirmations, kept shuffled in the widget store (so its order survives a restart and the
  * widget can show it), and reordered to start at a given affirmation.
  */
-import { CustomCategory, FavoritesCategory, type AffirmationEntry } from '../models/affirmation_entry';
+import { capAffirmationText, CustomCategory, FavoritesCategory, type AffirmationEntry } from '../models/affirmation_entry';
 import { decodeAffirmationList, shuffleInPlace } from '../models/affirmation_list';
 import { platform } from '../platform';
 import type { CloudDocument, CloudPort, Stream } from '../platform';
@@ -337,7 +337,7 @@ export class CsvService extends ChangeNotifier {
     for (const doc of docs) {
       const id = /^\d+$/.test(doc.id) ? Number(doc.id) : NaN;
       const text = doc.data.text;
-      if (Number.isSafeInteger(id) && typeof text === 'string') list.push([id, CustomCategory, text]);
+      if (Number.isSafeInteger(id) && typeof text === 'string') list.push([id, CustomCategory, capAffirmationText(text)]);
       else log.warn('own affirmation skipped', doc.id);
     }
     // Oldest first, by creation second.

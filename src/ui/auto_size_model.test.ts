@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AutoSizeGroup, largestFittingSize } from './auto_size_model';
+import { AutoSizeGroup, largestFittingSize, measurablePart } from './auto_size_model';
 
 describe('largestFittingSize', () => {
   it.each([
@@ -72,5 +72,18 @@ describe('AutoSizeGroup', () => {
     expect(group.size).toBe(19);
     group.remove(b);
     expect(group.size).toBeUndefined();
+  });
+});
+
+describe('measurablePart', () => {
+  it('keeps a text that could fit and cuts one that never could, not inside a surrogate pair', () => {
+    expect(measurablePart('I am calm.', 300, 2, 12)).toBe('I am calm.');
+    const long = 'x'.repeat(100_000);
+    const part = measurablePart(long, 300, 2, 12);
+    // Even glyphs an eighth of the font size wide would fill two lines of 300 px with fewer.
+    expect(part.length).toBeGreaterThan((2 * 300) / (12 * 0.125));
+    expect(part.length).toBeLessThan(1_000);
+    const emoji = measurablePart('😀'.repeat(50_000), 300, 2, 12);
+    expect(emoji.length % 2).toBe(0);
   });
 });

@@ -84,3 +84,20 @@ export class AutoSizeGroup {
     this.listeners.forEach((listener) => listener());
   }
 }
+
+/** Advance of the narrowest glyph as a share of the font size, taken low (a hair space, an "i" in a condensed face). */
+const NARROWEST_GLYPH_EM = 0.12;
+
+/**
+ * The part of `text` worth measuring in a box `width` wide with room for `lines` lines at `minSize`.
+ * More characters than that cannot fit at any allowed size, and a text's front that does not fit says
+ * the same of the whole, so a text of any length costs no more than this to fit.
+ */
+export function measurablePart(text: string, width: number, lines: number, minSize: number): string {
+  const perLine = Math.ceil(width / Math.max(minSize * NARROWEST_GLYPH_EM, 0.5)) + 1;
+  const limit = perLine * Math.max(1, Math.ceil(lines)) + 1;
+  if (text.length <= limit) return text;
+  // Not between the halves of a surrogate pair.
+  const code = text.charCodeAt(limit - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? limit + 1 : limit);
+}

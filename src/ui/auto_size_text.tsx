@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ElementType } from 'react';
-import { AutoSizeGroup, largestFittingSize } from './auto_size_model';
+import { AutoSizeGroup, largestFittingSize, measurablePart } from './auto_size_model';
 import { whenIdle } from './idle';
 import './auto_size_text.css';
 
@@ -118,7 +118,9 @@ function fitSize(el: HTMLElement, text: string, maxLines: number, min: number, m
     lineHeight: lineHeight === null ? 'normal' : String(lineHeight),
   });
   Object.assign(copy.style, { whiteSpace: maxLines === 1 ? 'nowrap' : 'pre-wrap', overflowWrap: 'normal', wordBreak: 'normal' });
-  copy.textContent = text;
+  // Only as much as could ever be seen: a very long text costs no more to fit than a full box.
+  const measured = measurablePart(text, width, maxLines, min);
+  copy.textContent = measured;
   let lines = 1;
   let naturalWidth = 0;
   const fits = (size: number) => {
@@ -131,7 +133,8 @@ function fitSize(el: HTMLElement, text: string, maxLines: number, min: number, m
     return naturalWidth <= width + 0.5 && height <= maxLines * oneLine + 0.5 && (maxHeight === null || height <= maxHeight + 0.5);
   };
   let result: number;
-  if (fits(max)) result = max;
+  if (measured !== text && !fits(min)) result = min;
+  else if (fits(max)) result = max;
   else {
     // Text grows about linearly with its size: one measurement at the largest size says where to look.
     const guess = maxLines === 1 ? (max * width) / Math.max(naturalWidth, 1) : (max * maxLines) / Math.max(lines, 1);
@@ -261,10 +264,12 @@ export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12
   }, [group]);
 
   const size = group ? (shared ?? own) : own;
+  // No box is wider than the window: what lies beyond this could never be seen, and is not laid out.
+  const shown = measurablePart(text, typeof window === 'undefined' ? 4096 : Math.max(window.innerWidth, window.innerHeight), maxLines, minFontSize);
   const clamp = maxLines > 1 ? { WebkitLineClamp: maxLines } : undefined;
   return (
     <Tag ref={ref} id={id} className={`ui-autosize${maxLines === 1 ? ' ui-autosize--single' : ' ui-autosize--multi'}${className ? ` ${className}` : ''}`} style={{ ...style, ...clamp, fontSize: `${size}px` }}>
-      {text}
+      {shown}
     </Tag>
   );
 }

@@ -16,4 +16,4 @@ export { AutoSizeText, AutoSizeGroup, useAutoSizeGroup, type AutoSizeTextProps }
 export { WideButton, RoundIconButton, type WideButtonProps, type RoundIconButtonProps } from './buttons';
 export { Icon, type IconProps } from './icon';
 export { rippleProps } from './ripple';
-export { gestureOwner, GESTURE_OWNER_ATTR } from './motion';
+export { canScrollBy, gestureOwner, GESTURE_OWNER_ATTR, PAGER_SCROLL_ATTR } from './motion';

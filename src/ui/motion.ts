@@ -4,6 +4,19 @@
 export const GESTURE_OWNER_ATTR = 'data-ui-gesture';
 export const gestureOwner = { [GESTURE_OWNER_ATTR]: '' } as const;
 
+/**
+ * A part of a pager's page that scrolls (`overflow-y: auto`, `touch-action: none`) when its content is
+ * taller than it: a drag or wheel that it can follow scrolls it, one at its end turns the page.
+ */
+export const PAGER_SCROLL_ATTR = 'data-ui-pager-scroll';
+
+/** Whether `el` can scroll further by `delta` pixels (positive: towards its end). */
+export function canScrollBy(el: HTMLElement, delta: number): boolean {
+  if (delta > 0) return el.scrollTop < el.scrollHeight - el.clientHeight - 1;
+  if (delta < 0) return el.scrollTop > 1;
+  return false;
+}
+
 let reducedMotion: { source: typeof matchMedia; query: MediaQueryList } | null = null;
 
 /** The system's reduced-motion query, made once: a grid of previews asks for it at every render, and its answer is live. */

@@ -10,7 +10,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { GESTURE_OWNER_ATTR, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
+import { canScrollBy, GESTURE_OWNER_ATTR, PAGER_SCROLL_ATTR, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
 import { mountedRange, pathAt, resistedPosition, SAMPLE_MS, settleTarget, springPath, wheelPixels, WheelStepper, widenRange } from './pager_math';
 import { whenIdle } from './idle';
 import './vertical_pager.css';
@@ -70,6 +70,26 @@ function playPath(el: HTMLElement, path: readonly number[], height: number): Ani
   return el.animate([at(from), at(to)], { duration, easing: `linear(${curve})`, fill: 'forwards' });
 }
 
+/** The scroll area of a page around `target` whose content is taller than it, if any. */
+function scrollAreaAt(target: EventTarget | null): HTMLElement | null {
+  const area = target instanceof Element ? target.closest<HTMLElement>(`[${PAGER_SCROLL_ATTR}]`) : null;
+  return area && area.scrollHeight > area.clientHeight + 1 ? area : null;
+}
+
+/** Lets a scroll area glide on after a flick (`velocity` in px per ms), slowing as native scrolling does. */
+function glide(el: HTMLElement, velocity: number): () => void {
+  let v = velocity;
+  let last = performance.now();
+  let raf = requestAnimationFrame(function frame(now) {
+    const dt = Math.min(50, now - last);
+    last = now;
+    el.scrollTop += v * dt;
+    v *= Math.pow(0.996, dt);
+    if (Math.abs(v) > 0.02 && canScrollBy(el, v)) raf = requestAnimationFrame(frame);
+  });
+  return () => cancelAnimationFrame(raf);
+}
+
 const editable = (el: EventTarget | null) =>
   el instanceof HTMLElement && (el.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName));
 
@@ -79,7 +99,8 @@ const editable = (el: EventTarget | null) =>
  * wheel or trackpad, the keys and two buttons for screen readers. Only the pages next to the visible one
  * are mounted, and a page that comes next to it is mounted while the browser is idle after the change (or
  * when a move towards it starts), not on the frames of the change. Moving frames write one transform;
- * React renders only when the settled page changes.
+ * React renders only when the settled page changes. A part of a page marked with PAGER_SCROLL_ATTR whose
+ * content is taller than it scrolls under the drag first; at its end the drag turns the page.
  */
 export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>(function VerticalPager(
   { count, renderPage, pageKey, onPageChanged, resetKey, pageLabel, nextLabel, previousLabel, keyboard = false, overscan = 1, className },
@@ -109,7 +130,12 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
     startPage: number;
     active: boolean;
     tracker: VelocityTracker;
+    /** A scroll area of the page under the finger, taller than it is. */
+    scroller: HTMLElement | null;
+    /** The drag scrolls that area (from this scroll position) instead of moving the pages. */
+    scrollFrom: number | null;
   } | null>(null);
+  const fling = useRef(() => {});
   const suppressClick = useRef(false);
   const wheel = useRef(new WheelStepper());
   const latest = useRef({ count, onPageChanged, pageLabel, height, overscan });
@@ -297,6 +323,7 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
   useEffect(
     () => () => {
       stopSpring();
+      fling.current();
     },
     [stopSpring],
   );
@@ -315,6 +342,9 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
       if (event.ctrlKey) return; // pinch zoom
       const dy = wheelPixels(event.deltaY, event.deltaMode, latest.current.height);
       if (Math.abs(dy) < Math.abs(event.deltaX)) return;
+      // A scroll area that can follow the wheel scrolls natively.
+      const area = scrollAreaAt(event.target);
+      if (area && canScrollBy(area, dy)) return;
       event.preventDefault();
       if (drag.current?.active) return;
       const direction = wheel.current.feed(dy, event.timeStamp, spring.current !== null);
@@ -341,6 +371,10 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
       };
       const move = moves[event.key];
       if (!move) return;
+      // A focused scroll area scrolls with the arrow and Page keys while it can.
+      const area = scrollAreaAt(target);
+      const towards = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 }[event.key] ?? 0;
+      if (area && canScrollBy(area, towards)) return;
       event.preventDefault();
       move();
     };
@@ -356,6 +390,7 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
     const owner = (event.target as Element).closest?.(`[${GESTURE_OWNER_ATTR}]`);
     if (owner && owner !== viewport.current) return;
     interrupt();
+    fling.current();
     // Both neighbours are there before the finger moves.
     keep(...mountedRange(settled.current, settled.current, latest.current.count, latest.current.overscan));
     const tracker = new VelocityTracker();
@@ -368,6 +403,8 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
       startPage: Math.round(pos.current),
       active: false,
       tracker,
+      scroller: scrollAreaAt(event.target),
+      scrollFrom: null,
     };
     suppressClick.current = false;
   };
@@ -383,6 +420,16 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
       // Start from the finger's position now, so the page does not jump by the slop.
       d.startY = event.clientY;
       viewport.current?.setPointerCapture?.(event.pointerId);
+      // A finger moving up scrolls towards the end of the text under it, while it has more to show.
+      if (d.scroller && canScrollBy(d.scroller, -dy)) {
+        d.scrollFrom = d.scroller.scrollTop;
+        d.tracker.reset(d.scrollFrom, event.timeStamp);
+      }
+    }
+    if (d.scroller && d.scrollFrom !== null) {
+      d.scroller.scrollTop = d.scrollFrom - (event.clientY - d.startY);
+      d.tracker.add(d.scroller.scrollTop, event.timeStamp);
+      return;
     }
     const h = latest.current.height || 1;
     const raw = d.startPos - (event.clientY - d.startY) / h;
@@ -396,6 +443,10 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
     if (!d || d.id !== event.pointerId) return;
     drag.current = null;
     if (!d.active) return;
+    if (d.scroller && d.scrollFrom !== null) {
+      if (!cancelled) fling.current = glide(d.scroller, d.tracker.velocity(event.timeStamp));
+      return;
+    }
     const velocity = cancelled ? 0 : d.tracker.velocity(event.timeStamp);
     const target = settleTarget(pos.current, velocity, d.startPage, latest.current.count);
     // Past an end the spring starts from rest, so it does not bounce through the edge.

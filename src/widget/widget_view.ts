@@ -1,4 +1,5 @@
 /** How the widget page draws the widget store: background, font and colour of the design, and the title. */
+import { capAffirmationText } from '../models/affirmation_entry';
 import { ThemeModel, themeAssets } from '../models/theme_model';
 import type { WidgetValue } from '../platform';
 
@@ -11,10 +12,11 @@ export interface WidgetState {
 }
 
 const asText = (value: WidgetValue | undefined): string | undefined => (typeof value === 'string' ? value : undefined);
+const capOf = (text: string | undefined) => (text === undefined ? undefined : capAffirmationText(text));
 
 export function widgetState(values: Partial<Record<string, WidgetValue | undefined>>): WidgetState {
   return {
-    title: asText(values.title),
+    title: capOf(asText(values.title)),
     id: typeof values.id === 'number' ? values.id : undefined,
     image: asText(values.image),
     font: asText(values.font),

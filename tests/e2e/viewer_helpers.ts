@@ -17,6 +17,8 @@ export interface MainOptions {
   list?: Entry[] | null;
   /** Fields of the user document; null writes none. */
   user?: Record<string, unknown> | null;
+  /** Own affirmations: document id (a creation second) → text. */
+  customs?: Record<string, string>;
 }
 
 export const plan = () => {
@@ -65,13 +67,14 @@ export async function openMain(page: Page, options: MainOptions = {}) {
   await page.waitForFunction(() => 'cloud' in ((window as unknown as { __sim?: object }).__sim ?? {}));
   const user = options.user === undefined ? userDoc() : options.user;
   await page.evaluate(
-    async ([fields, seed]) => {
+    async ([fields, seed, customs]) => {
       const sim = (window as unknown as { __sim: SimControls }).__sim;
       const { uid } = await sim.cloud.signInAnonymously();
       if (fields) await sim.cloud.setDocument(`users/${uid}`, { uid, ...fields });
+      for (const [id, text] of Object.entries(customs)) await sim.cloud.setDocument(`users/${uid}/custom/${id}`, { text });
       sessionStorage.setItem('seed', seed);
     },
-    [user, JSON.stringify({ prefs, list })] as const,
+    [user, JSON.stringify({ prefs, list }), options.customs ?? {}] as const,
   );
   await page.goto('about:blank');
   await page.goto('/');
@@ -84,6 +87,7 @@ export interface SimControls {
     setDocument(path: string, fields: Record<string, unknown>): Promise<void>;
     updateDocument(path: string, fields: Record<string, unknown>): Promise<void>;
     getDocument(path: string): Promise<Record<string, unknown> | undefined>;
+    getCollection(path: string): Promise<{ id: string; data: Record<string, unknown> }[]>;
     currentUser(): { uid: string } | null;
   };
   notifications: {

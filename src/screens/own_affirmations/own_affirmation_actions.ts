@@ -1,8 +1,7 @@
 /** Saving and deleting own affirmations, apart from the screens. */
-export const CustomCategory = 1000;
+import { CustomCategory, MAX_AFFIRMATION_LENGTH } from '../../models/affirmation_entry';
 
-/** Longest text a card shows in full on a small phone. */
-export const MAX_AFFIRMATION_LENGTH = 300;
+export { CustomCategory, MAX_AFFIRMATION_LENGTH };
 /** The counter shows from here on. */
 export const COUNTER_FROM = 240;
 

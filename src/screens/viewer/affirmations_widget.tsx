@@ -13,6 +13,7 @@ import { AuthenticationService } from '../../services/authentication_service';
 import { log } from '../../core/log';
 import { Icon } from '../../ui/icon';
 import { showTopBanner } from '../../ui/top_banner';
+import { PAGER_SCROLL_ATTR } from '../../ui/motion';
 import { clearTextFitCache, fitTextSize } from './card_text_fit';
 import { resolveTheme, themesFor, useCurrentTheme, type ResolvedTheme } from './theme_of';
 import './affirmations_widget.css';
@@ -158,7 +159,7 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
   const fontFamily = fontFamilyOf(theme.font);
   const fontWeight = String(theme.fontWeight ?? 400);
   // Box: 20 of margin on each side, 10 of padding.
-  const size = room
+  const fit = room
     ? fitTextSize({
         text,
         fontFamily,
@@ -169,7 +170,10 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
         width: room.width - 60,
         height: room.height - 20,
       })
-    : theme.fontSize;
+    : { size: theme.fontSize, fits: true };
+  const { size } = fit;
+  // Too long even at the smallest size (many short lines): the text scrolls instead of being cut.
+  const scrolls = !fit.fits;
 
   const color = cssColor(theme.textColor);
   const textStyle: CSSProperties = {
@@ -188,7 +192,11 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
           <Icon svg={nightlightIcon} size={40} />
         </button>
       )}
-      <div ref={area} className="aff-card-area">
+      <div
+        ref={area}
+        className={`aff-card-area${scrolls ? ' aff-card-area--scroll' : ''}`}
+        {...(scrolls ? { [PAGER_SCROLL_ATTR]: '', tabIndex: 0 } : undefined)}
+      >
         <div className="aff-card-spacer" />
         <div className="aff-card-box" style={{ background: cssColor(theme.boxColor) }}>
           <p className="aff-card-text" style={textStyle}>
