@@ -1,17 +1,32 @@
 import { useEffect, useState } from 'react';
 import { useTranslate } from '../services/provider';
+import { onPreferencesRefused, preferencesRefused } from '../core/preferences';
 import { storageIsVolatile } from './root_services';
 import './storage_notice.css';
 
-/** Said once when the browser lets the app keep nothing: it then runs on memory until closed. */
+/** Once per run, also across a restart of the root. */
+let said = false;
+
+/**
+ * Said once when the browser lets the app keep nothing (it then runs on memory until closed), or
+ * refuses to keep a device setting such as the language.
+ */
 export function StorageNotice() {
   const t = useTranslate();
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     let alive = true;
-    void storageIsVolatile().then((volatile) => alive && setVisible(volatile));
+    const say = () => {
+      if (!alive || said) return;
+      said = true;
+      setVisible(true);
+    };
+    void storageIsVolatile().then((volatile) => volatile && say());
+    if (preferencesRefused()) say();
+    const stop = onPreferencesRefused(say);
     return () => {
       alive = false;
+      stop();
     };
   }, []);
   useEffect(() => {

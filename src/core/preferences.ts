@@ -36,6 +36,30 @@ function changed<T>(name: PrefName, write: Promise<T>): Promise<T> {
   return write;
 }
 
+const refusedListeners = new Set<() => void>();
+let refused = false;
+
+/** Whether the device refused to keep a preference during this run (storage full or blocked). */
+export function preferencesRefused(): boolean {
+  return refused;
+}
+
+/** Tells `listener` once the device first refuses to keep a preference. */
+export function onPreferencesRefused(listener: () => void): () => void {
+  refusedListeners.add(listener);
+  return () => refusedListeners.delete(listener);
+}
+
+function observed(write: Promise<boolean>): Promise<boolean> {
+  return write.then((kept) => {
+    if (!kept && !refused) {
+      refused = true;
+      for (const listener of [...refusedListeners]) listener();
+    }
+    return kept;
+  });
+}
+
 export function typedPreferences(store: PreferenceStore): Preferences {
   return {
     get(name) {
@@ -45,13 +69,14 @@ export function typedPreferences(store: PreferenceStore): Preferences {
     },
     set(name, value) {
       const { key, type } = prefSchema[name];
-      if (type === 'bool') return changed(name, store.setBool(key, value as boolean));
-      if (type === 'int') return changed(name, store.setInt(key, value as number));
-      return changed(name, store.setString(key, value as string));
+      if (type === 'bool') return changed(name, observed(store.setBool(key, value as boolean)));
+      // A number that is no number is refused as a value, not by the device.
+      if (type === 'int') return Number.isFinite(value) ? changed(name, observed(store.setInt(key, value as number))) : Promise.resolve(false);
+      return changed(name, observed(store.setString(key, value as string)));
     },
-    remove: (name) => changed(name, store.remove(prefSchema[name].key)),
+    remove: (name) => changed(name, observed(store.remove(prefSchema[name].key))),
     storedKeys: () => store.getKeys(),
-    removeStoredKey: (key) => store.remove(key),
+    removeStoredKey: (key) => observed(store.remove(key)),
   };
 }
 

@@ -345,6 +345,15 @@ describe('CsvService start and category change', () => {
     expect(JSON.parse((await service.getAffs())!).every(([, category]: AffirmationEntry) => category === 6)).toBe(true);
   });
 
+  it('removeAffirmations builds the new list even when the store refuses to forget the old one', async () => {
+    const { service, widget } = await setup({ affs: JSON.stringify(storedList) });
+    widget.failures.save = new Error('quota exceeded');
+    await service.removeAffirmations(6, 'de', true);
+    await service.settled();
+    expect(service.affirmations.length).toBe(column(catalogues.de, 6).length);
+    expect(service.affirmations.every(([, category]) => category === 6)).toBe(true);
+  });
+
   it('logs widget errors with the fixed lines and goes on', async () => {
     const { service, widget, notified } = await setup({ affs: JSON.stringify(storedList) });
     widget.failures.save = new Error('store gone');

@@ -177,7 +177,8 @@ export class CsvService extends ChangeNotifier {
     const startedClean = this.pendingChange === null;
     // The list of a change lands unless a newer change came; any other load only when no change came or was under way.
     const lands = () => (change !== null ? change === this.changes : startedClean && changesAtStart === this.changes);
-    const stored = await this.storedList();
+    // A change builds anew, not from the store: one that refused the clearing still holds the old list.
+    const stored = change === null ? await this.storedList() : undefined;
     let list: AffirmationEntry[];
     let keep = true;
     if (stored) {

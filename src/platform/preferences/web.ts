@@ -20,12 +20,18 @@ function openStore(): MemoryPreferenceStore {
     diagnostics.warn('localStorage unavailable; preferences last until the app closes', error);
     storage = undefined;
   }
+  const unavailable = () => {
+    throw new Error('localStorage unavailable');
+  };
+  // Without localStorage every write reports that it was not kept.
   const opened = new MemoryPreferenceStore(
     values,
-    storage && {
-      write: (key, encoded) => storage.setItem(PREFERENCE_PREFIX + key, encoded),
-      delete: (key) => storage.removeItem(PREFERENCE_PREFIX + key),
-    },
+    storage
+      ? {
+          write: (key, encoded) => storage.setItem(PREFERENCE_PREFIX + key, encoded),
+          delete: (key) => storage.removeItem(PREFERENCE_PREFIX + key),
+        }
+      : { write: unavailable, delete: unavailable },
   );
   // Keep the in-memory copy in step with writes from other tabs and the widget page.
   window.addEventListener('storage', (event) => {
