@@ -49,7 +49,9 @@ const userDoc = (uid = OWNER): DocumentData => ({
 });
 const custom = (): DocumentData => ({ created: now, text: 'I am enough.' });
 const negative = (): DocumentData => ({ cat: '3', index: '17', date: now });
-const feedback = (uid = OWNER): DocumentData => ({ uid, feedback: 'appHasBugs', text: 'The timer stops.', date: now, language: 'de' });
+/** Sent now: its date must be near the server's time. */
+const feedback = (uid = OWNER): DocumentData => ({ uid, feedback: 'appHasBugs', text: 'The timer stops.', date: Timestamp.now(), language: 'de' });
+const hoursFromNow = (hours: number) => Timestamp.fromMillis(Date.now() + hours * 3600_000);
 
 const U = `users/${OWNER}`;
 const CUSTOM = `${U}/custom/1700000000`;
@@ -154,6 +156,36 @@ describe('access matrix', () => {
 });
 
 const text = (n: number) => 'a'.repeat(n);
+const favourite = (id: number, cat: number, words: string) => JSON.stringify([id, cat, words]);
+
+/** Each item of `favorites` is the JSON text of an [id, category, text] entry, as the app writes it. */
+function favouriteCases(): [string, Operation, boolean][] {
+  const good = favourite(12, 3, 'I am calm.');
+  const cases: [string, unknown[], boolean][] = [
+    ['none', [], true],
+    ['items as the app writes them', [good, favourite(501, 0, 'Ich höre „auf mich“ 🌱'), favourite(7, 20, 'Je suis "là" \\ ici')], true],
+    ['an item of 400 characters of text', [favourite(1, 0, text(400))], true],
+    ['an item of 401 characters of text', [favourite(1, 0, text(401))], false],
+    ['an item that is a number', [good, 5], false],
+    ['an item that is a map', [good, { id: 1, cat: 0, text: 'x' }], false],
+    ['an item that is null', [null], false],
+    ['an empty item', [good, ''], false],
+    ['an item that is no entry', ['I am calm.'], false],
+    ['an entry with a fourth value', ['[1,0,"x",5]'], false],
+    ['an entry whose category is text', ['[1,"0","x"]'], false],
+    ['two items in one', [`${good}\n${good}`], false],
+    ['a bad item after 999 good ones', [...Array(999).fill(good), '{"id":1}'], false],
+  ];
+  /** A list in an older form, stored before the checks, does not block writes that leave it as it is. */
+  const storedBefore: Operation = async (db) => {
+    await env.withSecurityRulesDisabled((admin) => updateDoc(doc(admin.firestore() as unknown as Firestore, U), { favorites: ['I am calm.'] }));
+    await updateDoc(doc(db, U), { cat: 4 });
+  };
+  return [
+    ...cases.map(([name, favorites, allowed]): [string, Operation, boolean] => [`user: favourites, ${name}`, update(U, { favorites }), allowed]),
+    ['user: favourites stored in an older form stay through a write of another field', storedBefore, true],
+  ];
+}
 const without = (data: DocumentData, key: string) => Object.fromEntries(Object.entries(data).filter(([k]) => k !== key));
 
 describe('well-formed documents', () => {
@@ -164,6 +196,7 @@ describe('well-formed documents', () => {
     ['user: 1,000 favourites', update(U, { favorites: Array(1000).fill('[1,0,"x"]') }), true],
     ['user: 1,001 favourites', update(U, { favorites: Array(1001).fill('[1,0,"x"]') }), false],
     ['user: favourites not a list', update(U, { favorites: '[1,0,"x"]' }), false],
+    ...favouriteCases(),
     ['user: uid of another user', replace(U, userDoc(OTHER)), false],
     ['user: uid changed by an update', update(U, { uid: OTHER }), false],
     ['user: no uid', replace(U, without(userDoc(), 'uid')), false],
@@ -199,6 +232,11 @@ describe('well-formed documents', () => {
     ['feedback: 5,000 characters', replace(FEEDBACK, { ...feedback(), text: text(5000) }), true],
     ['feedback: 5,001 characters', replace(FEEDBACK, { ...feedback(), text: text(5001) }), false],
     ['feedback: date as text', replace(FEEDBACK, { ...feedback(), date: '2026-01-05' }), false],
+    ['feedback: a device clock three hours behind', replace(FEEDBACK, { ...feedback(), date: hoursFromNow(-3) }), true],
+    ['feedback: a device clock three hours ahead', replace(FEEDBACK, { ...feedback(), date: hoursFromNow(3) }), true],
+    ['feedback: a date two days ago', replace(FEEDBACK, { ...feedback(), date: hoursFromNow(-48) }), false],
+    ['feedback: a date two days ahead', replace(FEEDBACK, { ...feedback(), date: hoursFromNow(48) }), false],
+    ['feedback: the epoch', replace(FEEDBACK, { ...feedback(), date: Timestamp.fromMillis(0) }), false],
     ['feedback: no language', replace(FEEDBACK, without(feedback(), 'language')), false],
     ['feedback: another field', replace(FEEDBACK, { ...feedback(), device: 'x' }), false],
   ];
