@@ -152,10 +152,14 @@ test.describe('own affirmations', () => {
     await expect(page.locator('[data-screen="custom"]')).toBeVisible();
     await expect(page.getByText('Nothing here yet')).toBeVisible();
 
-    // Empty text cannot be saved.
+    // Empty text cannot be saved, nor text of only invisible characters.
     await page.getByTestId('add-affirmation').click();
     const save = page.locator('.add-aff-save');
     await expect(save).toBeDisabled();
+    await page.locator('.add-aff-input').fill('\u200B\u200D\u2060 \uFEFF');
+    await expect(save).toBeDisabled();
+    await page.locator('.add-aff-input').press('Enter');
+    await expect(page.locator('.add-aff')).toBeVisible();
     const odd = '<img src=x onerror="window.injected=1"> I am \u200Fhere 😊';
     await page.locator('.add-aff-input').fill(`  ${odd}  `);
     await page.screenshot({ path: 'test-results/own-affirmations-sheet.png' });

@@ -162,6 +162,8 @@ test.describe('account deletion', () => {
     await page.getByRole('button', { name: 'Yes, delete' }).tap();
     const failed = page.getByRole('dialog', { name: 'Your account wasn’t deleted' });
     await expect(failed).toBeVisible();
+    // The records live on this device: it is the device's store that failed, not a server.
+    await expect(failed).toContainText('Your data couldn’t be deleted from this device');
     await expect(page.getByTestId('loader')).toHaveCount(0);
     expect(await sim(page, (s) => s.cloud.currentUser()?.uid)).toBe(uid);
     expect(await readDoc(page, uid)).toMatchObject({ uid });

@@ -240,6 +240,8 @@ export class FirebaseCloud implements CloudPort {
     });
   }
 
+  readonly keptOn = 'server';
+
   /** The hosted store keeps documents on the server; the device only caches them. */
   get storageMode(): StorageMode | undefined {
     return this.ready ? 'indexeddb' : undefined;

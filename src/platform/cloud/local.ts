@@ -79,6 +79,8 @@ export class LocalCloud implements CloudPort {
     this.dbName = options.dbName ?? DEFAULT_DB_NAME;
   }
 
+  readonly keptOn = 'device';
+
   get storageMode(): StorageMode | undefined {
     return this.backend?.mode;
   }

@@ -131,6 +131,11 @@ export interface CloudPort {
   /** Calls a named function; fails with 'deadline-exceeded' when no result came within the time-out. */
   call(name: string, data: DocumentData, options: { timeoutMs: number }): Promise<FieldValue>;
 
+  /**
+   * Where the records live and functions run: in this device's own store, or on a server (so a
+   * failure is the device's storage, or the way to the server or the server itself).
+   */
+  readonly keptOn: 'device' | 'server';
   /** Where documents are kept; undefined until the storage has been opened. */
   readonly storageMode: StorageMode | undefined;
   /** Opens the storage if needed; settles with the mode (never rejects). */

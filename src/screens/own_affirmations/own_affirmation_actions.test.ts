@@ -7,6 +7,14 @@ describe('own affirmation text', () => {
     ['\u0007I am\u0000 here\n', 'I am here'],
     ['<b>bold</b> & \u200Fמילה 😊', '<b>bold</b> & \u200Fמילה 😊'],
     ['   ', ''],
+    // Nothing of these would show on a card: refused as blank, as spaces are.
+    ['\u200B\u200B\u200B', ''],
+    ['\u200D\u2060\uFEFF\u00AD', ''],
+    ['\u200E\u202E\u2066', ''],
+    ['\u3000\u00A0\u2800\u3164', ''],
+    ['\uFE0F\u034F\u180E', ''],
+    // Joiners inside an emoji and marks beside words stay.
+    ['👩\u200D💻 \u200Bhi', '👩\u200D💻 \u200Bhi'],
   ])('%j is stored as %j', (raw, stored) => {
     expect(cleanAffirmationText(raw)).toBe(stored);
   });

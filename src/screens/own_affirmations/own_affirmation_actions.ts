@@ -5,10 +5,21 @@ export { CustomCategory, MAX_AFFIRMATION_LENGTH };
 /** The counter shows from here on. */
 export const COUNTER_FROM = 240;
 
-/** The text as stored: trimmed, control characters other than line breaks removed, capped. */
+/**
+ * Characters that show nothing: white space, controls, format characters (zero-width space and
+ * joiners, direction marks, the byte-order mark), other default-ignorable ones (variation selectors,
+ * fillers) and the blank braille pattern.
+ */
+const INVISIBLE = /[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+/**
+ * The text as stored: trimmed, control characters other than line breaks removed, capped; empty when
+ * nothing of it would show (only spaces or invisible characters), so that it is refused as blank.
+ */
 export function cleanAffirmationText(raw: string): string {
   // eslint-disable-next-line no-control-regex -- removing control characters is the point
   const visible = raw.replace(/[\u0000-\u0009\u000B-\u001F\u007F]/g, '').trim();
+  if (visible.replace(INVISIBLE, '') === '') return '';
   return Array.from(visible).slice(0, MAX_AFFIRMATION_LENGTH).join('');
 }
 

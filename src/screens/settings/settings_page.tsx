@@ -12,7 +12,7 @@ import { platform } from '../../platform';
 import { useAppContext, useRootLocalization, useTranslate, useUserDataValue } from '../../services/provider';
 import { Icon } from '../../ui/icon';
 import { Spinner } from '../../ui/spinner';
-import { deleteAccount } from './account_deletion';
+import { deleteAccount, deletionFailureText, type DeletionFailure } from './account_deletion';
 import { EditSpeechRate } from './edit_speech_rate';
 import { EditTimeFormat } from './edit_time_format';
 import { EditVoices } from './edit_voices';
@@ -119,21 +119,21 @@ export function SettingsPage({ affirmations = [] }: { affirmations?: readonly Af
 
   const runDeletion = async (dialogId: number | undefined) => {
     Loader.show(context, <Spinner size={44} color="#2196f3" />);
-    const deleted = await deleteAccount(context);
+    const failure = await deleteAccount(context);
     Loader.hide();
-    if (deleted) {
+    if (failure === null) {
       restartApp();
       return;
     }
     if (!alive.current) return;
     if (dialogId !== undefined) navigator.remove(dialogId);
-    showDeletionFailed();
+    showDeletionFailed(failure);
   };
 
-  const showDeletionFailed = () => {
+  const showDeletionFailed = (failure: DeletionFailure) => {
     void showCustomDialog(navigator, {
       title: t('t310'),
-      description: t('t311'),
+      description: t(deletionFailureText[failure]),
       picture: 'assets/images/customDialogs/delete_account.jpg',
       buttonText: t('t312'),
       secondButtonText: t('t83'),

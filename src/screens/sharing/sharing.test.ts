@@ -93,4 +93,23 @@ describe('the appointment', () => {
     expect(unfolded).toMatch(/DTEND:20300131T231500Z/);
     expect(unfolded).toMatch(/BEGIN:VALARM[\s\S]*TRIGGER:-PT1H[\s\S]*END:VALARM/);
   });
+
+  it.each([
+    ['emoji', '🌱 Ich wachse jeden Tag 🌱🌼🌻 '.repeat(6)],
+    ['accented letters', 'Je suis à l’écoute de mes émotions, ça m’aide à grandir. '.repeat(4)],
+    ['plain text', 'I am calm and I take one breath at a time. '.repeat(5)],
+  ])('folds long lines of %s at 75 octets, never inside a character', async (_, title) => {
+    const text = (await icsText(appointmentFor([7, 3, title.trim()], new Date(Date.UTC(2030, 0, 31, 22, 15)))))!;
+    const lines = text.split('\r\n');
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    for (const line of lines) {
+      const bytes = new TextEncoder().encode(line);
+      expect(bytes.length).toBeLessThanOrEqual(75);
+      // Decoding each line alone would throw on a split character.
+      expect(decoder.decode(bytes)).toBe(line);
+    }
+    expect(lines.some((line) => /^[ \t]/.test(line))).toBe(true);
+    // Unfolded, the title is whole again (commas escaped as iCalendar text wants).
+    expect(text.replace(/\r\n[ \t]/g, '')).toContain(`SUMMARY:${title.trim().replace(/([,;])/g, '\\$1')}`);
+  });
 });
