@@ -5,8 +5,8 @@ export const GESTURE_OWNER_ATTR = 'data-ui-gesture';
 export const gestureOwner = { [GESTURE_OWNER_ATTR]: '' } as const;
 
 /**
- * A part of a pager's page that scrolls (`overflow-y: auto`, `touch-action: none`) when its content is
- * taller than it: a drag or wheel that it can follow scrolls it, one at its end turns the page.
+ * A part of a pager's page that scrolls (`overflow-y: auto`) when its content is taller than it: a drag
+ * or wheel that it can follow scrolls it, one at its end turns the page. Elsewhere it scrolls natively.
  */
 export const PAGER_SCROLL_ATTR = 'data-ui-pager-scroll';
 
