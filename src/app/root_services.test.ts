@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { UserData } from '../models/user_data';
 import { createRootServices } from './root_services';
+import { FirebaseService } from '../services/firebase_service';
+import { NotificationService } from '../services/notification_service';
 
 afterEach(async () => {
   await platform.cloud.signOut();
@@ -20,6 +22,26 @@ describe('root services', () => {
 
     await platform.cloud.signOut();
     await vi.waitFor(() => expect(stream.current).toBeUndefined());
+    root.dispose();
+  });
+
+  it('one FirebaseService and NotificationService per root; the records written are those of whoever is signed in', async () => {
+    const root = createRootServices();
+    const firebase = root.registry.get(FirebaseService);
+    expect(root.registry.get(FirebaseService)).toBe(firebase);
+    expect(root.registry.get(NotificationService)).toBe(root.registry.get(NotificationService));
+    const other = createRootServices();
+    expect(other.registry.get(FirebaseService)).not.toBe(firebase);
+    other.dispose();
+
+    const first = (await platform.cloud.signInAnonymously()).uid;
+    await firebase.setUserDocument({ uid: first, notifications: {}, format: 0, voice: null, speechRate: 0.4, cat: 0, design: 1 });
+    await platform.cloud.signOut();
+    const second = (await platform.cloud.signInAnonymously()).uid;
+    await firebase.setUserDocument({ uid: second, notifications: {}, format: 0, voice: null, speechRate: 0.4, cat: 0, design: 2 });
+    await firebase.updateUser({ cat: 7 });
+    expect(await platform.cloud.getDocument(`users/${second}`)).toMatchObject({ design: 2, cat: 7 });
+    expect(second).not.toBe(first);
     root.dispose();
   });
 });

@@ -7,7 +7,8 @@ import type { CloudUser, StorageMode } from '../platform';
 import { AuthenticationService } from '../services/authentication_service';
 import { FirebaseService } from '../services/firebase_service';
 import { TtsService } from '../services/tts_service';
-import { CsvService } from '../services/csv_service';
+import { CsvService, firebaseUserSource } from '../services/csv_service';
+import { NotificationService } from '../services/notification_service';
 import { WalkthroughService } from '../services/walkthrough_service';
 import { RatingService } from '../services/rating_service';
 import type { UserData } from '../models/user_data';
@@ -49,12 +50,21 @@ export function waitForFirstUser(): Promise<CloudUser | null> {
 }
 
 export function createRootServices(): RootServices & { dispose(): void } {
-  // CsvService reads the uid signed in when it is first requested (only screens behind sign-in ask for it).
-  const currentUid = (): string => signedInUser.current?.uid ?? registry.get(AuthenticationService).getCurrentUID();
   const registry: ServiceRegistry = new ServiceRegistry([
     service(AuthenticationService, () => new AuthenticationService()),
+    service(FirebaseService, () => new FirebaseService(registry.get(AuthenticationService)), true),
+    service(NotificationService, () => new NotificationService(), true),
     service(TtsService, () => new TtsService(), true),
-    service(CsvService, () => new CsvService(currentUid()), true),
+    // Reads the records of whoever is signed in (only screens behind sign-in ask for it).
+    service(
+      CsvService,
+      () =>
+        new CsvService({
+          user: firebaseUserSource(registry.get(FirebaseService)),
+          cancelReminders: () => registry.get(NotificationService).cancelAll(),
+        }),
+      true,
+    ),
     service(WalkthroughService, () => new WalkthroughService(), true),
     service(RatingService, () => new RatingService(), true),
   ]);
@@ -71,7 +81,7 @@ export function createRootServices(): RootServices & { dispose(): void } {
     if (!userData || uid === followedUid) return;
     followedUid = uid;
     if (uid) {
-      userData.attach(new FirebaseService(uid, 'users').userData());
+      userData.attach(registry.get(FirebaseService).userData(uid));
     } else {
       userData.attach({ subscribe: () => () => {} });
       userData.set(undefined);

@@ -9,6 +9,8 @@ import { Timestamp, type CloudDocument } from '../platform/cloud/port';
 import { createSimWidget, type SimWidget } from '../platform/widget/sim';
 import { parseCatalogue, type Catalogue } from './catalogue_parser';
 import { CsvService, firebaseUserSource, type CsvUserSource } from './csv_service';
+import { AuthenticationService } from './authentication_service';
+import { FirebaseService } from './firebase_service';
 import { typedPreferences } from '../core/preferences';
 
 // The shipped catalogues when they have been built, otherwise a small stand-in with the same shape.
@@ -80,7 +82,7 @@ function setup(options: Setup = {}) {
     if (options.language) await prefs.setString('languageCode', options.language);
     await prefs.setBool('notifications', true);
     widget.clearLog();
-    const service = new CsvService('uid-1', {
+    const service = new CsvService({
       user,
       widget,
       loadCatalogue,
@@ -419,7 +421,7 @@ describe('CsvService reading the user records', () => {
   it('takes category, favourites and own affirmations from the cloud user document', async () => {
     const cloud = createLocalCloud({ indexedDB: null });
     const { uid } = await cloud.signInAnonymously();
-    const source = firebaseUserSource(uid, cloud);
+    const source = firebaseUserSource(new FirebaseService(new AuthenticationService(cloud), cloud));
     expect(await source.getCat()).toBeUndefined();
     await cloud.setDocument(`users/${uid}`, { uid, cat: 7, favorites: ['[3,1,"x"]'] });
     await cloud.setDocument(`users/${uid}/custom/1700000000`, { created: Timestamp.fromMillis(1_700_000_000_000), text: 'mine' });

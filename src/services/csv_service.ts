@@ -6,7 +6,7 @@
 import { capAffirmationText, CustomCategory, FavoritesCategory, type AffirmationEntry } from '../models/affirmation_entry';
 import { decodeAffirmationList, shuffleInPlace } from '../models/affirmation_list';
 import { platform } from '../platform';
-import type { CloudDocument, CloudPort, Stream } from '../platform';
+import type { CloudDocument } from '../platform';
 import { WidgetKeys, type WidgetStore } from '../platform';
 import { deviceLanguage } from '../localization/language_constants';
 import { ChangeNotifier } from '../core/change_notifier';
@@ -15,9 +15,8 @@ import { CATALOGUE_COLUMNS, type Catalogue } from './catalogue_format';
 
 // The parser is only needed when a list is built from a file, not on an ordinary start.
 const fetchCatalogue = (language: string) => import('./catalogue_parser').then((parser) => parser.fetchCatalogue(language));
-import { FirebaseService } from './firebase_service';
+import type { FirebaseService } from './firebase_service';
 import { catalogueValues, clearedValues, sendAndUpdate } from './home_widget';
-import { NotificationService } from './notification_service';
 import { log } from '../core/log';
 
 /** The user's records that a list is built from. */
@@ -31,12 +30,12 @@ export interface CsvUserSource {
 }
 
 export interface CsvServiceDeps {
-  user?: CsvUserSource;
+  user: CsvUserSource;
   widget?: WidgetStore;
   /** The parsed catalogue of a language, or undefined when it cannot be read. */
   loadCatalogue?: (language: string) => Promise<Catalogue | undefined>;
   /** Cancels every scheduled reminder. */
-  cancelReminders?: () => void | Promise<void>;
+  cancelReminders: () => void | Promise<void>;
   preferences?: () => Promise<Preferences>;
   random?: () => number;
 }
@@ -44,33 +43,10 @@ export interface CsvServiceDeps {
 /** Category 0 draws only on rows above this one; every other category on all rows from 1. */
 const GENERAL_THRESHOLD = 500;
 
-function firstValue<T>(stream: Stream<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    let done = false;
-    const finish = () => queueMicrotask(() => unsubscribe());
-    const unsubscribe = stream.subscribe(
-      (value) => {
-        if (done) return;
-        done = true;
-        resolve(value);
-        finish();
-      },
-      (error) => {
-        if (done) return;
-        done = true;
-        reject(error);
-        finish();
-      },
-    );
-    if (done) finish();
-  });
-}
-
-/** The records of `uid`, read through FirebaseService. */
-export function firebaseUserSource(uid: string, cloud?: CloudPort): CsvUserSource {
-  const firebase = new FirebaseService(uid, 'users', cloud);
+/** The signed-in user's records, read through the root's FirebaseService. */
+export function firebaseUserSource(firebase: FirebaseService): CsvUserSource {
   return {
-    getCat: async () => (await firstValue(firebase.userData()))?.cat,
+    getCat: () => firebase.getCat(),
     getFavForCsv: () => firebase.getFavForCsv(),
     getAllCustoms: () => firebase.getAllCustoms(),
   };
@@ -96,15 +72,12 @@ export class CsvService extends ChangeNotifier {
   /** A catalogue read ahead by `prepareCatalogue`, for the next build in its language. */
   private preparedCatalogue: { language: string; catalogue: Catalogue } | undefined;
 
-  constructor(
-    readonly uid: string,
-    deps: CsvServiceDeps = {},
-  ) {
+  constructor(deps: CsvServiceDeps) {
     super();
-    this.user = deps.user ?? firebaseUserSource(uid);
+    this.user = deps.user;
     this.widget = deps.widget ?? platform.widget;
     this.loadCatalogue = deps.loadCatalogue ?? fetchCatalogue;
-    this.cancelReminders = deps.cancelReminders ?? (() => new NotificationService().cancelAll());
+    this.cancelReminders = deps.cancelReminders;
     this.preferences = deps.preferences ?? openPreferences;
     this.random = deps.random ?? Math.random;
     this.track(this.init());

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { createLocalCloud, type LocalCloud } from '../platform/cloud/local';
 import { Timestamp, type CloudDocument } from '../platform/cloud/port';
-import type { AppContext } from '../core/app_context';
 import type { AffirmationEntry } from '../models/affirmation_entry';
 import { CustomModel } from '../models/custom_model';
 import type { UserData } from '../models/user_data';
@@ -11,7 +10,6 @@ import { FirebaseService, toggleFavoriteList } from './firebase_service';
 
 let cloud: LocalCloud;
 let auth: AuthenticationService;
-let context: AppContext;
 let uid: string;
 let service: FirebaseService;
 let n = 0;
@@ -19,15 +17,8 @@ let n = 0;
 beforeEach(async () => {
   cloud = createLocalCloud({ indexedDB: new IDBFactory(), dbName: `firebase-service-${++n}` });
   auth = new AuthenticationService(cloud);
-  context = {
-    get: <T,>(type: unknown) => {
-      if (type === AuthenticationService) return auth as T;
-      throw new Error('not provided');
-    },
-    translate: () => undefined,
-  };
   uid = (await auth.singInAnonymously()).uid;
-  service = new FirebaseService(uid, 'users', cloud);
+  service = new FirebaseService(auth, cloud);
   await service.setUserDocument({
     uid,
     notifications: { general: true, starttime: 0, endtime: 1, days: Array(7).fill(true), quantity: 3, sound: true },
@@ -54,10 +45,10 @@ describe('favourites', () => {
   const entry: AffirmationEntry = [12, 3, 'I am calm'];
 
   it('a document without favorites gives []; non-text items are skipped', async () => {
-    expect(await service.getFavorites(context)).toEqual([]);
+    expect(await service.getFavorites()).toEqual([]);
     expect(await service.getFavForCsv()).toEqual([]);
     await cloud.updateDocument(`users/${uid}`, { favorites: ['[1,2,"a"]', 7, null, { x: 1 }, '[3,4,"b"]'] });
-    expect(await service.getFavorites(context)).toEqual(['[1,2,"a"]', '[3,4,"b"]']);
+    expect(await service.getFavorites()).toEqual(['[1,2,"a"]', '[3,4,"b"]']);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await cloud.updateDocument(`users/${uid}`, { favorites: 'not a list' });
     expect(await service.getFavForCsv()).toEqual([]);
@@ -66,22 +57,22 @@ describe('favourites', () => {
 
   it('toggling twice leaves the list as it was', async () => {
     const before = ['[1,2,"a"]', 'not json', '[12,4,"same id, other category"]'];
-    await service.updateUser(context, { favorites: before });
+    await service.updateUser({ favorites: before });
 
-    expect(await service.toggleFavorite(context, entry)).toBe(true);
-    expect(await service.getFavorites(context)).toEqual([...before, '[12,3,"I am calm"]']);
-    expect(await service.toggleFavorite(context, entry)).toBe(false);
-    expect(await service.getFavorites(context)).toEqual(before);
+    expect(await service.toggleFavorite(entry)).toBe(true);
+    expect(await service.getFavorites()).toEqual([...before, '[12,3,"I am calm"]']);
+    expect(await service.toggleFavorite(entry)).toBe(false);
+    expect(await service.getFavorites()).toEqual(before);
   });
 
   it('toggles started together (a double tap, two cards) each see the list the one before wrote', async () => {
     const other: AffirmationEntry = [40, 3, 'I am strong'];
-    await service.updateUser(context, { favorites: ['[1,2,"a"]'] });
-    expect(await Promise.all([service.toggleFavorite(context, entry), service.toggleFavorite(context, entry)])).toEqual([true, false]);
-    expect(await service.getFavorites(context)).toEqual(['[1,2,"a"]']);
+    await service.updateUser({ favorites: ['[1,2,"a"]'] });
+    expect(await Promise.all([service.toggleFavorite(entry), service.toggleFavorite(entry)])).toEqual([true, false]);
+    expect(await service.getFavorites()).toEqual(['[1,2,"a"]']);
 
-    await Promise.all([service.toggleFavorite(context, entry), service.toggleFavorite(context, other)]);
-    expect(await service.getFavorites(context)).toEqual(['[1,2,"a"]', '[12,3,"I am calm"]', '[40,3,"I am strong"]']);
+    await Promise.all([service.toggleFavorite(entry), service.toggleFavorite(other)]);
+    expect(await service.getFavorites()).toEqual(['[1,2,"a"]', '[12,3,"I am calm"]', '[40,3,"I am strong"]']);
   });
 
   it('matches on id and category only, and removes just the first match', () => {
@@ -94,12 +85,12 @@ describe('favourites', () => {
 describe('user document', () => {
   it('streams UserData after every update, and undefined on a stream error', async () => {
     const seen: (UserData | undefined)[] = [];
-    const stop = service.userData().subscribe((d) => seen.push(d));
+    const stop = service.userData(uid).subscribe((d) => seen.push(d));
     await vi.waitFor(() => expect(seen.at(-1)?.design).toBe(4));
 
-    await service.updateUser(context, { design: 9, voice: { name: 'Anna', locale: 'de-DE' } });
+    await service.updateUser({ design: 9, voice: { name: 'Anna', locale: 'de-DE' } });
     await vi.waitFor(() => expect(seen.at(-1)).toMatchObject({ design: 9, voice: { name: 'Anna', locale: 'de-DE' }, cat: 0, uid }));
-    expect(await service.getCat(context)).toBe(0);
+    expect(await service.getCat()).toBe(0);
 
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const count = seen.length;
@@ -115,7 +106,7 @@ describe('own affirmations', () => {
   it('two created in the same second both survive, each with its exact created', async () => {
     const first = new CustomModel(new Date(1_700_000_000_100), 'one');
     const second = new CustomModel(new Date(1_700_000_000_900), 'two');
-    const ids = await Promise.all([service.addCustom(context, first), service.addCustom(context, second)]);
+    const ids = await Promise.all([service.addCustom(first), service.addCustom(second)]);
     expect(ids).toEqual(['1700000000', '1700000001']);
 
     const docs = await service.getAllCustoms();
@@ -127,31 +118,31 @@ describe('own affirmations', () => {
 
   it('editing keeps the id and created; the live list is newest first', async () => {
     const old = new CustomModel(new Date(1_600_000_000_000), 'old');
-    const id = await service.addCustom(context, old);
-    await service.addCustom(context, new CustomModel(new Date(1_700_000_000_000), 'new'));
+    const id = await service.addCustom(old);
+    await service.addCustom(new CustomModel(new Date(1_700_000_000_000), 'new'));
 
     const lists: CloudDocument[][] = [];
     const stop = service.allCustom().subscribe((docs) => lists.push(docs));
     await vi.waitFor(() => expect(lists.at(-1)?.map((d) => d.data.text)).toEqual(['new', 'old']));
 
-    await service.updateCustom(context, new CustomModel(old.created, 'edited'), id);
+    await service.updateCustom(new CustomModel(old.created, 'edited'), id);
     await vi.waitFor(() => expect(lists.at(-1)?.map((d) => d.data.text)).toEqual(['new', 'edited']));
     expect(lists.at(-1)![1]).toEqual({ id, data: { created: Timestamp.fromDate(old.created), text: 'edited' } });
 
-    await service.deleteCustom(context, id);
+    await service.deleteCustom(id);
     await vi.waitFor(() => expect(lists.at(-1)?.map((d) => d.id)).toEqual(['1700000000']));
     stop();
   });
 
   it('updating an own affirmation that is gone fails', async () => {
-    await expect(service.updateCustom(context, new CustomModel(new Date(), 'x'), '123')).rejects.toThrow();
+    await expect(service.updateCustom(new CustomModel(new Date(), 'x'), '123')).rejects.toThrow();
   });
 });
 
 describe('account deletion and feedback', () => {
   it('sends feedback to feedback/{uid} and deletes users/{uid} with everything below it', async () => {
-    await service.addCustom(context, new CustomModel(new Date(1_700_000_000_000), 'mine'));
-    await service.sendFeedback(context, { feedback: 'appHasBugs', text: 'crash', date: new Date(5000), language: 'de' });
+    await service.addCustom(new CustomModel(new Date(1_700_000_000_000), 'mine'));
+    await service.sendFeedback({ feedback: 'appHasBugs', text: 'crash', date: new Date(5000), language: 'de' });
     expect(await cloud.getDocument(`feedback/${uid}`)).toEqual({
       uid,
       feedback: 'appHasBugs',
@@ -160,7 +151,7 @@ describe('account deletion and feedback', () => {
       language: 'de',
     });
 
-    await service.deleteUserRecords(context);
+    await service.deleteUserRecords();
     expect(await cloud.getDocument(`users/${uid}`)).toBeUndefined();
     expect(await service.getAllCustoms()).toEqual([]);
   });

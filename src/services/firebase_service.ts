@@ -1,7 +1,8 @@
 /**
  * Reads and the shared writes of the user's cloud records: the user document
  * users/{uid}, its collections `custom` and `negative`, and feedback/{uid}.
- * A light object: make one where it is needed.
+ * One per root (find it in the registry); every path is built from the uid
+ * signed in at the moment of the call, never from a field of a record.
  */
 import { platform } from '../platform';
 import {
@@ -13,7 +14,6 @@ import {
   type FieldValue,
   type Stream,
 } from '../platform';
-import type { AppContext } from '../core/app_context';
 import type { AffirmationEntry } from '../models/affirmation_entry';
 import type { CustomModel } from '../models/custom_model';
 import { UserData, type NotificationPlan, type Voice } from '../models/user_data';
@@ -95,33 +95,34 @@ function favoritesOf(data: DocumentData | undefined): string[] {
   return favorites.filter((item): item is string => typeof item === 'string');
 }
 
-// Own affirmations are added one after another, so two in the same second get different ids.
-let addQueue: Promise<unknown> = Promise.resolve();
-// Favourite toggles too, so that each reads the list the one before wrote (the whole list is written back).
-let favoritesQueue: Promise<unknown> = Promise.resolve();
+/** Who is signed in: the account service, or a stand-in in tests. */
+export interface SignedInUid {
+  getCurrentUID(): string;
+}
 
 export class FirebaseService {
+  // Own affirmations are added one after another, so two in the same second get different ids.
+  private addQueue: Promise<unknown> = Promise.resolve();
+  // Favourite toggles too, so that each reads the list the one before wrote (the whole list is written back).
+  private favoritesQueue: Promise<unknown> = Promise.resolve();
+
   constructor(
-    private readonly uid: string,
-    private readonly collection = 'users',
+    private readonly auth: SignedInUid = new AuthenticationService(),
     private readonly cloud: CloudPort = platform.cloud,
   ) {}
 
-  private userPath(uid: string): string {
-    return `${this.collection}/${uid}`;
+  /** users/{uid} of the signed-in user; throws while nobody is signed in. */
+  private userPath(): string {
+    return `users/${this.auth.getCurrentUID()}`;
   }
 
-  private uidOf(context: AppContext): string {
-    return context.get(AuthenticationService).getCurrentUID();
-  }
-
-  /** Every snapshot of the user document as `UserData`; undefined while it does not exist and after a stream error. */
-  userData(): Stream<UserData | undefined> {
+  /** Every snapshot of users/{uid} as `UserData`; undefined while it does not exist and after a stream error. */
+  userData(uid: string): Stream<UserData | undefined> {
     return {
       subscribe: (listener) =>
         this.cloud.watchDocument(
-          this.userPath(this.uid),
-          (fields) => listener(fields ? UserData.fromSnapshot(fields, this.uid) : undefined),
+          `users/${uid}`,
+          (fields) => listener(fields ? UserData.fromSnapshot(fields, uid) : undefined),
           (error) => {
             log.warn('user document stream failed', error);
             listener(undefined);
@@ -130,91 +131,103 @@ export class FirebaseService {
     };
   }
 
-  /** The favourites of the service's uid (text items only); [] when there are none. */
+  /** The favourites (text items only); [] when there are none. */
   async getFavForCsv(): Promise<string[]> {
-    return favoritesOf(await this.cloud.getDocument(this.userPath(this.uid)));
+    return this.getFavorites();
   }
 
-  async getFavorites(context: AppContext): Promise<string[]> {
-    return favoritesOf(await this.cloud.getDocument(this.userPath(this.uidOf(context))));
+  async getFavorites(): Promise<string[]> {
+    return favoritesOf(await this.cloud.getDocument(this.userPath()));
   }
 
-  async getCat(context: AppContext): Promise<number | undefined> {
-    return UserData.fromSnapshot(await this.cloud.getDocument(this.userPath(this.uidOf(context)))).cat;
+  async getCat(): Promise<number | undefined> {
+    return UserData.fromSnapshot(await this.cloud.getDocument(this.userPath())).cat;
   }
 
   /** One read of the own affirmations, ascending by id (oldest first). */
   async getAllCustoms(): Promise<CloudDocument[]> {
-    return this.cloud.getCollection(`${this.userPath(this.uid)}/custom`);
+    return this.cloud.getCollection(`${this.userPath()}/custom`);
   }
 
   /** The own affirmations, newest `created` first, after every change. */
   allCustom(): Stream<CloudDocument[]> {
-    return this.orderedStream(`${this.userPath(this.uid)}/custom`, 'created');
+    return this.orderedStream('custom', 'created');
   }
 
   /** The negative thoughts, newest `date` first, after every change. */
   getNegativeAffs(): Stream<CloudDocument[]> {
-    return this.orderedStream(`${this.userPath(this.uid)}/negative`, 'date');
+    return this.orderedStream('negative', 'date');
   }
 
-  private orderedStream(path: string, field: string): Stream<CloudDocument[]> {
-    return { subscribe: (listener, onError) => this.cloud.watchCollectionDescending(path, field, listener, onError) };
+  /** The path is taken when a listener subscribes; with nobody signed in the listener gets the error. */
+  private orderedStream(collection: string, field: string): Stream<CloudDocument[]> {
+    return {
+      subscribe: (listener, onError) => {
+        let path: string;
+        try {
+          path = `${this.userPath()}/${collection}`;
+        } catch (error) {
+          onError?.(error);
+          return () => {};
+        }
+        return this.cloud.watchCollectionDescending(path, field, listener, onError);
+      },
+    };
   }
 
   /**
    * Creates custom/{creation second}. When that second is taken already the
    * next free one becomes the id; `created` stays exact. Resolves with the id.
    */
-  async addCustom(context: AppContext, model: CustomModel): Promise<string> {
-    const collection = `${this.userPath(this.uidOf(context))}/custom`;
-    const run = addQueue.then(async () => {
+  async addCustom(model: CustomModel): Promise<string> {
+    const collection = `${this.userPath()}/custom`;
+    const run = this.addQueue.then(async () => {
       let second = Math.floor(model.created.getTime() / 1000);
       while ((await this.cloud.getDocument(`${collection}/${second}`)) !== undefined) second++;
       await this.cloud.setDocument(`${collection}/${second}`, model.toFields());
       return String(second);
     });
-    addQueue = run.catch(() => {});
+    this.addQueue = run.catch(() => {});
     return run;
   }
 
   /** Writes `created` and `text` of an existing own affirmation; its id stays. */
-  async updateCustom(context: AppContext, model: CustomModel, docId: string): Promise<void> {
-    return this.cloud.updateDocument(`${this.userPath(this.uidOf(context))}/custom/${docId}`, model.toFields());
+  async updateCustom(model: CustomModel, docId: string): Promise<void> {
+    return this.cloud.updateDocument(`${this.userPath()}/custom/${docId}`, model.toFields());
   }
 
-  async deleteCustom(context: AppContext, docId: string): Promise<void> {
-    return this.cloud.deleteDocument(`${this.userPath(this.uidOf(context))}/custom/${docId}`);
+  async deleteCustom(docId: string): Promise<void> {
+    return this.cloud.deleteDocument(`${this.userPath()}/custom/${docId}`);
   }
 
-  async deleteNegative(context: AppContext, docId: string): Promise<void> {
-    return this.cloud.deleteDocument(`${this.userPath(this.uidOf(context))}/negative/${docId}`);
+  async deleteNegative(docId: string): Promise<void> {
+    return this.cloud.deleteDocument(`${this.userPath()}/negative/${docId}`);
   }
 
   /** Toggles the entry among the favourites and writes the whole list; resolves with whether it is a favourite now. */
-  async toggleFavorite(context: AppContext, entry: AffirmationEntry): Promise<boolean> {
-    const run = favoritesQueue.then(async () => {
-      const { favorites, isFavorite } = toggleFavoriteList(await this.getFavorites(context), entry);
-      await this.updateUser(context, { favorites });
+  async toggleFavorite(entry: AffirmationEntry): Promise<boolean> {
+    const run = this.favoritesQueue.then(async () => {
+      const { favorites, isFavorite } = toggleFavoriteList(await this.getFavorites(), entry);
+      await this.updateUser({ favorites });
       return isFavorite;
     });
-    favoritesQueue = run.catch(() => {});
+    this.favoritesQueue = run.catch(() => {});
     return run;
   }
 
   /** Updates the given fields of the signed-in user's document; the others stay. */
-  async updateUser(context: AppContext, fields: UserFieldUpdate): Promise<void> {
-    return this.cloud.updateDocument(this.userPath(this.uidOf(context)), defined({ ...fields }));
+  async updateUser(fields: UserFieldUpdate): Promise<void> {
+    return this.cloud.updateDocument(this.userPath(), defined({ ...fields }));
   }
 
-  /** Program registration: replaces the whole document of the service's uid. */
+  /** Program registration: replaces the whole document of the signed-in user. */
   async setUserDocument(document: UserDocument): Promise<void> {
-    return this.cloud.setDocument(this.userPath(this.uid), defined({ ...document }));
+    return this.cloud.setDocument(this.userPath(), defined({ ...document }));
   }
 
   /** Replaces feedback/{uid}: a newer feedback replaces the older one. */
-  async sendFeedback(context: AppContext, feedback: Feedback): Promise<void> {
-    const uid = this.uidOf(context);
+  async sendFeedback(feedback: Feedback): Promise<void> {
+    const uid = this.auth.getCurrentUID();
     return this.cloud.setDocument(`feedback/${uid}`, {
       uid,
       feedback: feedback.feedback,
@@ -225,8 +238,8 @@ export class FirebaseService {
   }
 
   /** Account deletion: "recursiveDelete" removes users/{uid} with everything below it. */
-  async deleteUserRecords(context: AppContext): Promise<void> {
-    const uid = this.uidOf(context);
+  async deleteUserRecords(): Promise<void> {
+    const uid = this.auth.getCurrentUID();
     await this.cloud.call('recursiveDelete', { uid, path: `users/${uid}` }, { timeoutMs: RECURSIVE_DELETE_TIMEOUT_MS });
   }
 }

@@ -450,7 +450,7 @@ describe('look, taps, launch details and permission', () => {
     expect(port.deliver(3, true)?.payload).toBe('1042');
     expect(early).toEqual(['1042']);
 
-    // A second light object made elsewhere sees the same stream and gets the latest tap at once.
+    // The service of a root started later (after a restart) sees the same stream and gets the latest tap at once.
     const late: string[] = [];
     const second = new NotificationService({ port });
     await second.init();

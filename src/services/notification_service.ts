@@ -114,7 +114,7 @@ export interface NotificationServiceOptions {
   iosLike?: () => boolean;
 }
 
-/** A light object over the process-wide notification client; make one wherever it is needed. */
+/** The root's scheduler over the process-wide notification client (find it in the registry). */
 export class NotificationService {
   private readonly client: NotificationClient;
   private readonly now: () => number;

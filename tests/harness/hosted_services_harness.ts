@@ -4,18 +4,10 @@ import { platform } from '../../src/platform';
 import { AuthenticationService } from '../../src/services/authentication_service';
 import { FirebaseService } from '../../src/services/firebase_service';
 import { CustomModel } from '../../src/models/custom_model';
-import type { AppContext } from '../../src/core/app_context';
 import type { AffirmationEntry } from '../../src/models/affirmation_entry';
 
 const auth = new AuthenticationService();
-const context: AppContext = {
-  get: <T,>(type: unknown) => {
-    if (type === AuthenticationService) return auth as T;
-    throw new Error('not in this harness');
-  },
-  translate: () => undefined,
-};
-const service = () => new FirebaseService(auth.getCurrentUID());
+const service = new FirebaseService(auth);
 
 const harness = {
   ready: (async () => {
@@ -30,7 +22,7 @@ const harness = {
   /** Signs in and writes the user document as program registration does. */
   async register(design: number): Promise<string> {
     const { uid } = await auth.singInAnonymously();
-    await new FirebaseService(uid).setUserDocument({
+    await service.setUserDocument({
       uid,
       notifications: {
         general: true,
@@ -48,11 +40,11 @@ const harness = {
     });
     return uid;
   },
-  toggleFavorite: (entry: AffirmationEntry) => service().toggleFavorite(context, entry),
-  addCustom: (text: string) => service().addCustom(context, new CustomModel(new Date(), text)),
-  favorites: () => service().getFavorites(context),
+  toggleFavorite: (entry: AffirmationEntry) => service.toggleFavorite(entry),
+  addCustom: (text: string) => service.addCustom(new CustomModel(new Date(), text)),
+  favorites: () => service.getFavorites(),
   async customs(): Promise<string[]> {
-    return (await service().getAllCustoms()).map((d) => CustomModel.fromSnapshot(d.data, d.id).text);
+    return (await service.getAllCustoms()).map((d) => CustomModel.fromSnapshot(d.data, d.id).text);
   },
   /** What a read of another user's document gives: its fields, or the error code. */
   async readUser(uid: string): Promise<unknown> {

@@ -5,6 +5,7 @@ import { ThemeModel } from '../../src/models/theme_model';
 import { platform } from '../../src/platform';
 import { affirmationIdOfLink } from '../../src/platform/widget/port';
 import { CsvService } from '../../src/services/csv_service';
+import { NotificationService } from '../../src/services/notification_service';
 import { pageValues, sendAndUpdate } from '../../src/services/home_widget';
 
 const themes = ThemeModel.getThemes({ translate: () => '' });
@@ -13,8 +14,9 @@ let service: CsvService | undefined;
 const bridge = {
   /** A category change as the chooser makes it; resolves with the new list. */
   async loadCategory(category: number, language: string): Promise<AffirmationEntry[]> {
-    service ??= new CsvService('harness', {
+    service ??= new CsvService({
       user: { getCat: async () => category, getFavForCsv: async () => [], getAllCustoms: async () => [] },
+      cancelReminders: () => new NotificationService().cancelAll(),
     });
     await service.settled();
     await service.removeAffirmations(category, language, true);

@@ -61,7 +61,7 @@ export function NotificationsPermissions({ affirmations, service }: Notification
   const ask = async () => {
     if (asking) return;
     setAsking(true);
-    const notifications = service ?? new NotificationService();
+    const notifications = service ?? context.get(NotificationService);
     try {
       // Once refused for good (blocked in the browser, refused once on iOS) the system asks no more:
       // a request would answer no at once, so give the way to the settings instead.

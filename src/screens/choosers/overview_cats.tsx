@@ -63,7 +63,7 @@ export function OverviewCats() {
   choose.current ??= oneAtATime(async (cat: number) => {
     const closed = await chooseCategory(cat, {
       haptic: chooserHaptic,
-      writeCategory: (value) => new FirebaseService(latest.current.user?.uid ?? '').updateUser(context, { cat: value }),
+      writeCategory: (value) => context.get(FirebaseService).updateUser({ cat: value }),
       removeAffirmations: (value) => csv.removeAffirmations(value, latest.current.language ?? 'en', true),
       stopSpeech: () => tts.stop(),
       close: () => navigator.pop(),

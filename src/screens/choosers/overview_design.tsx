@@ -110,7 +110,7 @@ export function OverviewDesign() {
       haptic: chooserHaptic,
       sendAndUpdate: (index) => sendAndUpdate(designValues(latest.current.themes[index])),
       showChosen: setShown,
-      writeDesign: (index) => new FirebaseService(latest.current.user?.uid ?? '').updateUser(context, { design: index }),
+      writeDesign: (index) => context.get(FirebaseService).updateUser({ design: index }),
       close: () => navigator.pop(),
     });
     if (!closed) showTopBanner(t('t330') ?? '');

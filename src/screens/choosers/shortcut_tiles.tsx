@@ -63,11 +63,10 @@ function useShortcutChoice(cat: number) {
   const csv = useService(CsvService);
   const tts = useService(TtsService);
   const { locale } = useRootLocalization();
-  const user = useSignedInUser();
   const runner = useRef<ReturnType<typeof oneAtATime<[() => Promise<boolean>, () => Promise<unknown>]>> | null>(null);
   runner.current ??= oneAtATime(async (hasEntries: () => Promise<boolean>, showEmpty: () => Promise<unknown>) => {
     const outcome = await chooseShortcut(cat, hasEntries, {
-      writeCategory: (value) => new FirebaseService(user?.uid ?? '').updateUser(context, { cat: value }),
+      writeCategory: (value) => context.get(FirebaseService).updateUser({ cat: value }),
       removeAffirmations: (value) => csv.removeAffirmations(value, locale?.languageCode ?? 'en', true),
       stopSpeech: () => tts.stop(),
       openFreshHome: () => void navigator.pushNamedAndRemoveAll('/'),
@@ -91,7 +90,7 @@ export function Favorites({ currentCategory }: { currentCategory: number }) {
   const { run, navigator, t } = useShortcutChoice(FavoritesCategory);
   useEffect(() => {
     if (!user) return;
-    favorites.current = new FirebaseService(user.uid).getFavorites(context).catch((error: unknown) => {
+    favorites.current = context.get(FirebaseService).getFavorites().catch((error: unknown) => {
       log.warn('favourites unreadable', error);
       return [];
     });
@@ -122,6 +121,7 @@ export function Favorites({ currentCategory }: { currentCategory: number }) {
 /** Switches to the own affirmations when there are any (followed live); otherwise explains. */
 export function CustomAffsButton({ currentCategory }: { currentCategory: number }) {
   const user = useSignedInUser();
+  const firebase = useService(FirebaseService);
   const [count, setCount] = useState<number | undefined>(undefined);
   const firstSnapshot = useRef<{ promise: Promise<number>; resolve: (n: number) => void } | null>(null);
   if (!firstSnapshot.current) {
@@ -131,7 +131,7 @@ export function CustomAffsButton({ currentCategory }: { currentCategory: number 
   const { run, navigator, t } = useShortcutChoice(CustomCategory);
   useEffect(() => {
     if (!user) return;
-    return new FirebaseService(user.uid).allCustom().subscribe(
+    return firebase.allCustom().subscribe(
       (docs) => {
         setCount(docs.length);
         firstSnapshot.current?.resolve(docs.length);
@@ -141,7 +141,7 @@ export function CustomAffsButton({ currentCategory }: { currentCategory: number 
         firstSnapshot.current?.resolve(0);
       },
     );
-  }, [user]);
+  }, [user, firebase]);
   return (
     <ShortcutTile
       title={t('t274')}

@@ -50,7 +50,7 @@ export function CalculateProgram({ walkthrough }: { walkthrough: WalkthroughMode
     return {
       currentUser: () => auth.currentUser(),
       singInAnonymously: () => auth.singInAnonymously(),
-      setUserDocument: (uid, document) => new FirebaseService(uid, 'users').setUserDocument(document),
+      setUserDocument: (document) => context.get(FirebaseService).setUserDocument(document),
       setSpeechRate: (rate) => tts.setSpeechRate(rate),
       getLanguageCode: async () => locale.languageCode,
       setLanguage: (code) => tts.setLanguage(code),

@@ -19,7 +19,7 @@ export const SPEECH_TIMEOUT_MS = 5_000;
 export interface RegistrationDeps {
   currentUser(): CloudUser | null;
   singInAnonymously(): Promise<CloudUser>;
-  setUserDocument(uid: string, document: UserDocument): Promise<void>;
+  setUserDocument(document: UserDocument): Promise<void>;
   setSpeechRate(rate: number): Promise<void>;
   getLanguageCode(): Promise<string>;
   setLanguage(code: string): Promise<void>;
@@ -89,7 +89,7 @@ export async function register(model: WalkthroughModel, deps: RegistrationDeps, 
   }
   const uid = user.uid;
   try {
-    await withTimeout(deps.setUserDocument(uid, userDocumentFor(model, uid, deps.localeName(), deps.now())), timeoutMs);
+    await withTimeout(deps.setUserDocument(userDocumentFor(model, uid, deps.localeName(), deps.now())), timeoutMs);
   } catch (error) {
     throw new RegistrationError('write', error);
   }

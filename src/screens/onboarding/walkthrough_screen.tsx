@@ -259,7 +259,7 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
     else if (action.kind === 'permissionThenPage') {
       busy.current = true;
       try {
-        await new NotificationService().requestIOSPermissions();
+        await context.get(NotificationService).requestIOSPermissions();
       } finally {
         busy.current = false;
       }

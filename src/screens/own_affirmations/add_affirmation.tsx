@@ -5,7 +5,7 @@ import { CustomModel } from '../../models/custom_model';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
 import { CsvService } from '../../services/csv_service';
 import { FirebaseService } from '../../services/firebase_service';
-import { useAppContext, useRootLocalization, useService, useSignedInUser, useTranslate, useUserDataValue } from '../../services/provider';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
 import { log } from '../../core/log';
 import { Icon } from '../../ui/icon';
 import { Spinner } from '../../ui/spinner';
@@ -18,7 +18,6 @@ export function AddAffirmation({ entry, docId }: { entry?: CustomModel; docId?: 
   const navigator = useNavigator();
   const self = useRouteEntry();
   const csv = useService(CsvService);
-  const user = useSignedInUser();
   const record = useUserDataValue<UserData>();
   const { locale } = useRootLocalization();
   const [text, setText] = useState(entry?.text ?? '');
@@ -34,11 +33,11 @@ export function AddAffirmation({ entry, docId }: { entry?: CustomModel; docId?: 
     if (busy || empty) return;
     setBusy(true);
     setFailed(false);
-    const service = new FirebaseService(user?.uid ?? '');
+    const service = context.get(FirebaseService);
     try {
       await saveOwnAffirmation(text, entry && docId !== undefined ? { created: entry.created, docId } : undefined, () => new Date(), {
-        add: (created, value) => service.addCustom(context, new CustomModel(created, value)),
-        update: (created, value, id) => service.updateCustom(context, new CustomModel(created, value), id),
+        add: (created, value) => service.addCustom(new CustomModel(created, value)),
+        update: (created, value, id) => service.updateCustom(new CustomModel(created, value), id),
         currentCategory: () => latest.current.record?.cat,
         reloadOwn: () => csv.removeAffirmations(CustomCategory, latest.current.locale?.languageCode ?? 'en', false),
       });

@@ -10,7 +10,7 @@ import type { UserData } from '../../models/user_data';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CsvService } from '../../services/csv_service';
 import { FirebaseService } from '../../services/firebase_service';
-import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { useRootLocalization, useService, useSignedInUser, useTranslate, useUserDataValue } from '../../services/provider';
 import { Icon } from '../../ui/icon';
 import { SlidingRow, type SlidingRowHandle } from '../../ui/sliding_row';
 import { showTopBanner } from '../../ui/top_banner';
@@ -22,14 +22,14 @@ import './own_affirmations.css';
 /** The list of own affirmations, newest first, with add, edit and delete. */
 export function CustomAffs() {
   const t = useTranslate();
-  const context = useAppContext();
   const navigator = useNavigator();
   const csv = useService(CsvService);
   const user = useUserDataValue<UserData>();
   const { locale } = useRootLocalization();
   const language = locale?.languageCode;
-  const uid = user?.uid;
-  const stream = useMemo(() => (uid ? new FirebaseService(uid).allCustom() : undefined), [uid]);
+  const firebase = useService(FirebaseService);
+  const uid = useSignedInUser()?.uid;
+  const stream = useMemo(() => (uid ? firebase.allCustom() : undefined), [uid, firebase]);
   const state = useLiveDocuments(stream);
   const dates = useMemo(() => (language ? entryDateFormat(language) : undefined), [language]);
   const latest = useRef({ user, language, shown: 0 });
@@ -39,12 +39,11 @@ export function CustomAffs() {
     void navigator.showSheet(<AddAffirmation entry={entry} docId={docId} />);
 
   const remove = async (docId: string) => {
-    const service = new FirebaseService(latest.current.user?.uid ?? '');
     try {
       await deleteOwnAffirmation(docId, latest.current.shown, {
-        deleteDocument: (id) => service.deleteCustom(context, id),
+        deleteDocument: (id) => firebase.deleteCustom(id),
         currentCategory: () => latest.current.user?.cat,
-        writeCategory: (cat) => service.updateUser(context, { cat }),
+        writeCategory: (cat) => firebase.updateUser({ cat }),
         reload: (cat) => csv.removeAffirmations(cat, latest.current.language ?? 'en', false),
       });
     } catch (error) {

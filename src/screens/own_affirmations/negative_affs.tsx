@@ -6,7 +6,7 @@ import { AppBar } from '../../components/app_bar';
 import { log } from '../../core/log';
 import type { UserData } from '../../models/user_data';
 import { FirebaseService } from '../../services/firebase_service';
-import { useAppContext, useRootLocalization, useTranslate, useUserDataValue } from '../../services/provider';
+import { useRootLocalization, useService, useSignedInUser, useTranslate, useUserDataValue } from '../../services/provider';
 import { Icon } from '../../ui/icon';
 import { SlidingRow, type SlidingRowHandle } from '../../ui/sliding_row';
 import { showTopBanner } from '../../ui/top_banner';
@@ -19,17 +19,17 @@ const asText = (value: unknown): string => (value === undefined || value === nul
 /** The negative thoughts kept for the user, newest first. */
 export function NegativeAffs() {
   const t = useTranslate();
-  const context = useAppContext();
   const user = useUserDataValue<UserData>();
   const { locale } = useRootLocalization();
-  const uid = user?.uid;
-  const stream = useMemo(() => (uid ? new FirebaseService(uid).getNegativeAffs() : undefined), [uid]);
+  const firebase = useService(FirebaseService);
+  const uid = useSignedInUser()?.uid;
+  const stream = useMemo(() => (uid ? firebase.getNegativeAffs() : undefined), [uid, firebase]);
   const state = useLiveDocuments(stream);
 
   // Deleting removes the user's own entry; a failure puts the row back and says so.
   const remove = async (docId: string) => {
     try {
-      await new FirebaseService(uid ?? '').deleteNegative(context, docId);
+      await firebase.deleteNegative(docId);
     } catch (error) {
       log.warn('negative thought not deleted', error);
       showTopBanner(t('t332') ?? '');

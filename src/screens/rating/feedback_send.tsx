@@ -5,7 +5,6 @@ import { log } from '../../core/log';
 import { FeedbackModel } from '../../models/feedback_model';
 import { useNavigator } from '../../navigation/navigator_view';
 import { platform } from '../../platform';
-import { AuthenticationService } from '../../services/authentication_service';
 import { FirebaseService } from '../../services/firebase_service';
 import { useAppContext, useRootLocalization, useTranslate } from '../../services/provider';
 import { WideButton } from '../../ui/buttons';
@@ -46,8 +45,7 @@ export function FeedbackSend() {
     setBusy(true);
     setFailed(false);
     try {
-      const uid = context.get(AuthenticationService).getCurrentUID();
-      await new FirebaseService(uid).sendFeedback(context, {
+      await context.get(FirebaseService).sendFeedback({
         feedback: chosen,
         text: cleanFeedbackText(text),
         date: new Date(),

@@ -28,12 +28,12 @@ export const deletionFailureText: Record<DeletionFailure, string> = {
 };
 
 /** Every key of the preference store goes but the chosen language; reminders and the widget's list go too. */
-export async function cleanUpDevice(): Promise<void> {
+export async function cleanUpDevice(context: AppContext): Promise<void> {
   const prefs = await openPreferences();
   for (const key of prefs.storedKeys()) {
     if (key !== prefSchema.languageCode.key) await prefs.removeStoredKey(key);
   }
-  new NotificationService().cancelAll();
+  context.get(NotificationService).cancelAll();
   // The next account must not start on the deleted account's list.
   await sendAndUpdate(clearedValues());
 }
@@ -45,8 +45,7 @@ export async function cleanUpDevice(): Promise<void> {
 export async function deleteAccount(context: AppContext): Promise<DeletionFailure | null> {
   const auth = context.get(AuthenticationService);
   try {
-    const uid = auth.getCurrentUID();
-    await new FirebaseService(uid).deleteUserRecords(context);
+    await context.get(FirebaseService).deleteUserRecords();
   } catch (error) {
     log.warn('account deletion failed; account and device kept', error);
     return deletionFailure(error, platform.cloud.keptOn);
@@ -58,7 +57,7 @@ export async function deleteAccount(context: AppContext): Promise<DeletionFailur
     log.warn('sign-out after account deletion failed', error);
   }
   try {
-    await cleanUpDevice();
+    await cleanUpDevice(context);
   } catch (error) {
     log.warn('device clean-up after account deletion failed', error);
   }

@@ -119,7 +119,7 @@ export function EditNotifications() {
   const bump = useCallback(() => {
     if (alive.current) setRevision((value) => value + 1);
   }, []);
-  const service = useMemo(() => new NotificationService(), []);
+  const service = useService(NotificationService);
   const writer = useMemo(
     () => new LatestWriter<NotificationPlan>((notifications) => updateUserFields(context, { notifications })),
     [context],

@@ -1,14 +1,12 @@
 /** Writes of the settings screens to the user document, and what a failed one tells the user. */
 import type { AppContext } from '../../core/app_context';
 import { log } from '../../core/log';
-import { AuthenticationService } from '../../services/authentication_service';
 import { FirebaseService, type UserFieldUpdate } from '../../services/firebase_service';
 import { showTopBanner } from '../../ui/top_banner';
 
 /** Updates the given fields of the signed-in user's document. */
 export function updateUserFields(context: AppContext, fields: UserFieldUpdate): Promise<void> {
-  const uid = context.get(AuthenticationService).getCurrentUID();
-  return new FirebaseService(uid).updateUser(context, fields);
+  return context.get(FirebaseService).updateUser(fields);
 }
 
 /** A write that failed says so, in the user's language. */

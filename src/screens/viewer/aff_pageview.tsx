@@ -56,7 +56,7 @@ export function AffPageview({ onPageChanged, user, speech, languageCode, affirma
     } catch (error) {
       log.warn('first affirmation not read aloud', error);
     }
-    const notifications = new NotificationService();
+    const notifications = context.get(NotificationService);
     let status: NotificationPermissionStatus | null = null;
     try {
       status = await platform.notifications.permissionStatus();

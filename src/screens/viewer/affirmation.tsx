@@ -15,7 +15,6 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
 import { CsvService } from '../../services/csv_service';
 import { FirebaseService } from '../../services/firebase_service';
-import { AuthenticationService } from '../../services/authentication_service';
 import { NotificationService } from '../../services/notification_service';
 import { TtsService } from '../../services/tts_service';
 import { RatingService } from '../../services/rating_service';
@@ -113,7 +112,7 @@ export function Affirmation() {
   // ---- start ----
   useEffect(() => {
     mounted.current = true;
-    const notifications = new NotificationService();
+    const notifications = context.get(NotificationService);
     void notifications.init();
     const fallback = setTimeout(() => mounted.current && setFallbackVisible(true), FALLBACK_DELAY_MS);
     let stopWidgetTaps: (() => void) | undefined;
@@ -149,8 +148,7 @@ export function Affirmation() {
   // ---- opening at an affirmation ----
   const _getAffirmations = async (id: number | null) => {
     try {
-      const uid = context.get(AuthenticationService).getCurrentUID();
-      const cat = await new FirebaseService(uid, 'users').getCat(context);
+      const cat = await context.get(FirebaseService).getCat();
       // A load the service started on its own must not finish after this one and reshuffle it.
       await csv.settled();
       const code = latest.current.languageCode ?? (await openPreferences()).get('languageCode') ?? 'en';

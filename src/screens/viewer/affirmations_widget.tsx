@@ -9,7 +9,6 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { useAppContext, useTranslate, useUserDataValue } from '../../services/provider';
 import type { UserData } from '../../models/user_data';
 import { FirebaseService, favoriteIndex } from '../../services/firebase_service';
-import { AuthenticationService } from '../../services/authentication_service';
 import { log } from '../../core/log';
 import { Icon } from '../../ui/icon';
 import { showTopBanner } from '../../ui/top_banner';
@@ -96,7 +95,7 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
   const getFav = useCallback(async () => {
     if (own) return;
     try {
-      const favorites = await new FirebaseService(uidOf(context), 'users').getFavorites(context);
+      const favorites = await context.get(FirebaseService).getFavorites();
       if (alive.current && pending.current === 0) setFavorite(favoriteIndex(favorites, entry) >= 0);
     } catch (error) {
       log.warn('favourites unreadable', error);
@@ -112,7 +111,7 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
     setFavorite(next);
     const ticket = ++pending.current;
     try {
-      const stored = await new FirebaseService(uidOf(context), 'users').toggleFavorite(context, entry);
+      const stored = await context.get(FirebaseService).toggleFavorite(entry);
       if (!alive.current) return;
       if (ticket === pending.current) {
         pending.current = 0;
@@ -217,10 +216,6 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
     </div>
   );
 });
-
-function uidOf(context: ReturnType<typeof useAppContext>): string {
-  return context.get(AuthenticationService).getCurrentUID();
-}
 
 function fallbackTheme(context: ReturnType<typeof useAppContext>): ResolvedTheme {
   const { localization } = context;

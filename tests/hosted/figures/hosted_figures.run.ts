@@ -3,7 +3,6 @@
 // of a user with 1,000 own affirmations. Written to HOSTED_FIGURES_OUT.
 import { writeFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
-import type { AppContext } from '../../../src/core/app_context';
 import { AuthenticationService } from '../../../src/services/authentication_service';
 import { FirebaseService } from '../../../src/services/firebase_service';
 import type { AffirmationEntry } from '../../../src/models/affirmation_entry';
@@ -19,8 +18,7 @@ it('measures the hosted store', async () => {
   const cloud = hostedClient(device);
   const { uid } = await cloud.signInAnonymously();
   const auth = new AuthenticationService(cloud);
-  const context: AppContext = { get: <T,>() => auth as T, translate: () => undefined };
-  const service = new FirebaseService(uid, 'users', cloud);
+  const service = new FirebaseService(auth, cloud);
   await service.setUserDocument({
     uid,
     notifications: { general: true, starttime: 0, endtime: 3_600_000, days: Array(7).fill(true), quantity: 5, sound: true },
@@ -60,7 +58,7 @@ it('measures the hosted store', async () => {
     expected = expected.includes(text) ? expected.filter((t) => t !== text) : [...expected, text];
     const start = performance.now();
     const other = shows('other', expected).then(() => otherDevice.push(performance.now() - start));
-    await Promise.all([service.toggleFavorite(context, entry), shows('own', expected)]);
+    await Promise.all([service.toggleFavorite(entry), shows('own', expected)]);
     roundTrip.push(performance.now() - start);
     await other;
   }
@@ -78,7 +76,7 @@ it('measures the hosted store', async () => {
     );
     await seed([{ path: `users/${uid}`, fields: { uid } }]);
     const start = performance.now();
-    await service.deleteUserRecords(context);
+    await service.deleteUserRecords();
     deletions.push(performance.now() - start);
     expect(await storedTree(`users/${uid}`)).toEqual([]);
   }
