@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
-import type { UserData } from '../models/user_data';
+import { UserStore } from '../services/user_store';
 import { createRootServices } from './root_services';
 import { FirebaseService } from '../services/firebase_service';
 import { NotificationService } from '../services/notification_service';
@@ -12,16 +12,16 @@ afterEach(async () => {
 describe('root services', () => {
   it('the provided user record follows the signed-in user, also when first asked for before sign-in', async () => {
     const root = createRootServices();
-    const stream = root.userData();
-    expect(stream.current).toBeUndefined();
+    const store = root.registry.get(UserStore);
+    expect(store.snapshot).toBeUndefined();
 
     const { uid } = await platform.cloud.signInAnonymously();
     await platform.cloud.setDocument(`users/${uid}`, { uid, cat: 5, design: 2 });
-    await vi.waitFor(() => expect((root.userData().current as UserData | undefined)?.cat).toBe(5));
-    expect(root.userData()).toBe(stream);
+    await vi.waitFor(() => expect(store.snapshot?.cat).toBe(5));
+    expect(root.registry.get(UserStore)).toBe(store);
 
     await platform.cloud.signOut();
-    await vi.waitFor(() => expect(stream.current).toBeUndefined());
+    await vi.waitFor(() => expect(store.snapshot).toBeUndefined());
     root.dispose();
   });
 

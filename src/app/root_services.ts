@@ -11,7 +11,7 @@ import { CsvService, firebaseUserSource } from '../services/csv_service';
 import { NotificationService } from '../services/notification_service';
 import { WalkthroughService } from '../services/walkthrough_service';
 import { RatingService } from '../services/rating_service';
-import type { UserData } from '../models/user_data';
+import { UserStore } from '../services/user_store';
 import { ServiceRegistry, service } from '../core/service_registry';
 import { LatestValue } from '../core/value_stream';
 import type { RootServices } from '../services/provider';
@@ -54,6 +54,8 @@ export function createRootServices(): RootServices & { dispose(): void } {
     service(AuthenticationService, () => new AuthenticationService()),
     service(FirebaseService, () => new FirebaseService(registry.get(AuthenticationService)), true),
     service(NotificationService, () => new NotificationService(), true),
+    // The user's record follows whoever is signed in (made right after the signed-in user below).
+    service(UserStore, () => new UserStore(signedInUser, registry.get(FirebaseService)), true),
     service(TtsService, () => new TtsService(), true),
     // Reads the records of whoever is signed in (only screens behind sign-in ask for it).
     service(
@@ -70,40 +72,15 @@ export function createRootServices(): RootServices & { dispose(): void } {
   ]);
   const auth = registry.get(AuthenticationService);
   const signedInUser = new LatestValue<CloudUser | null>(auth.currentUser(), auth.authStateChanges(), null);
-
-  // The user document of whoever is signed in now: a record asked for before sign-in (or kept across
-  // a sign-out) switches to the new user's document instead of staying with the first uid it saw.
-  let userData: LatestValue<UserData | undefined> | undefined;
-  let followedUid: string | undefined;
-  let stopFollowing: (() => void) | undefined;
-  const followSignedInUser = () => {
-    const uid = signedInUser.current?.uid;
-    if (!userData || uid === followedUid) return;
-    followedUid = uid;
-    if (uid) {
-      userData.attach(registry.get(FirebaseService).userData(uid));
-    } else {
-      userData.attach({ subscribe: () => () => {} });
-      userData.set(undefined);
-    }
-  };
-  const userDataStream = () => {
-    if (!userData) {
-      userData = new LatestValue<UserData | undefined>(undefined, undefined, undefined);
-      followSignedInUser();
-      stopFollowing = signedInUser.listen(followSignedInUser);
-    }
-    return userData as LatestValue<unknown>;
-  };
+  const userStore = registry.get(UserStore);
+  const stopUserStore = userStore.start();
 
   return {
     registry,
     signedInUser,
-    userData: userDataStream,
     dispose() {
-      stopFollowing?.();
+      stopUserStore();
       signedInUser.dispose();
-      userData?.dispose();
       registry.dispose();
     },
   };

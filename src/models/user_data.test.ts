@@ -1,6 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserData } from './user_data';
 
+describe('UserData.with', () => {
+  it('makes a new frozen record and leaves the old one as it was', () => {
+    const before = UserData.fromSnapshot({ uid: 'u1', cat: 2, voice: { name: 'Anna', locale: 'de-DE' }, favorites: ['[1,2,"a"]'] });
+    const days = [true, false, true, true, true, true, true];
+    const after = before.with({ cat: 5, voice: null, notifications: { days } });
+    expect(after).toMatchObject({ uid: 'u1', cat: 5, voice: undefined, favorites: ['[1,2,"a"]'], notifications: { days } });
+    expect(before).toMatchObject({ cat: 2, voice: { name: 'Anna', locale: 'de-DE' } });
+    days[1] = true;
+    expect(after.notifications?.days?.[1]).toBe(false);
+    expect(Object.isFrozen(after) && Object.isFrozen(after.notifications?.days)).toBe(true);
+  });
+});
+
 describe('UserData.fromSnapshot', () => {
   const plan = { general: true, starttime: 1_700_000_000_000, endtime: 1_700_030_000_000, days: [true, true, true, true, true, true, true], quantity: 5, sound: false };
 
@@ -23,6 +36,7 @@ describe('UserData.fromSnapshot', () => {
       speechRate: 0.4,
       cat: 999,
       design: 53,
+      favorites: ['[1,2,"x"]'],
     });
   });
 
@@ -38,6 +52,9 @@ describe('UserData.fromSnapshot', () => {
     ['booleans are no numbers', { cat: true, speechRate: false }, { cat: undefined, speechRate: undefined }],
     ['missing uid falls back to the document id', {}, { uid: 'doc-id' }],
     ['uid that is no text', { uid: 7 }, { uid: 'doc-id' }],
+    ['null everywhere', { notifications: null, format: null, voice: null, speechRate: null, cat: null, design: null, favorites: null }, { notifications: undefined, cat: undefined, favorites: undefined }],
+    ['favourites keep their text items', { favorites: ['[1,2,"a"]', 7, null, { x: 1 }, '[3,4,"b"]'] }, { favorites: ['[1,2,"a"]', '[3,4,"b"]'] }],
+    ['favourites that are no list', { favorites: 'not a list' }, { favorites: undefined }],
   ])('%s', (_, fields, expected) => {
     expect(UserData.fromSnapshot(fields, 'doc-id')).toMatchObject(expected);
   });
@@ -51,10 +68,11 @@ describe('UserData.fromSnapshot', () => {
       speechRate: undefined,
       cat: undefined,
       design: undefined,
+      favorites: undefined,
     });
   });
 
-  it('keeps the plan map with its unknown keys and drops only known keys of the wrong type', () => {
+  it('keeps the plan with its unknown keys and drops only known keys of the wrong type, leaving the stored map alone', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const stored: Record<string, unknown> = {
       ...plan,
@@ -64,8 +82,8 @@ describe('UserData.fromSnapshot', () => {
       snoozeMinutes: 10,
     };
     const { notifications } = UserData.fromSnapshot({ notifications: stored });
-    // the same map, so that a screen's in-place edit is what it writes back
-    expect(notifications).toBe(stored);
+    expect(notifications).not.toBe(stored);
+    expect(stored.quantity).toBe('5');
     expect(notifications).toEqual({ general: true, starttime: plan.starttime, endtime: plan.endtime, snoozeMinutes: 10 });
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();

@@ -19,6 +19,20 @@ export interface Voice {
   locale: string;
 }
 
+/** The fields of the user document that a screen may change (only those given are written). */
+export interface UserFields {
+  notifications?: NotificationPlan;
+  format?: number;
+  voice?: Voice | null;
+  speechRate?: number;
+  cat?: number;
+  design?: number;
+  /** The whole list: JSON texts of `AffirmationEntry` values. */
+  favorites?: string[];
+}
+
+export type UserField = keyof UserFields;
+
 const isMap = (value: unknown): value is FieldMap =>
   typeof value === 'object' &&
   value !== null &&
@@ -33,8 +47,8 @@ const asBool = (value: unknown): boolean | undefined => (typeof value === 'boole
 
 function asPlan(value: unknown): NotificationPlan | undefined {
   if (!isMap(value)) return undefined;
-  // Keep the map itself (screens edit it in place and write it back); drop only known keys of the wrong type.
-  const plan = value as NotificationPlan;
+  // A copy with its unknown keys as they are; only known keys of the wrong type are left out.
+  const plan: NotificationPlan = { ...value };
   const checks: [keyof NotificationPlan, (v: unknown) => boolean][] = [
     ['general', (v) => asBool(v) !== undefined],
     ['sound', (v) => asBool(v) !== undefined],
@@ -58,19 +72,45 @@ function asVoice(value: unknown): Voice | undefined {
   return typeof name === 'string' && typeof locale === 'string' ? { name, locale } : undefined;
 }
 
-/** The user document users/{uid} as the screens use it. Every field is absent when the document lacks it or holds the wrong type. */
+/** The text items of a favourites list; anything else in it is left out. Absent stays absent. */
+function asFavorites(value: unknown): string[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) {
+    log.warn('user document: favorites is not a list', value);
+    return undefined;
+  }
+  return value.filter((item): item is string => typeof item === 'string');
+}
+
+/** Freezes the record and what it holds, so that a screen that assigns to it fails at once. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+/**
+ * The user document users/{uid} as the screens see it: a snapshot that nobody changes (frozen in
+ * development builds). A change goes through the user store's `update`, which makes a new snapshot.
+ * Every field is absent when the document lacks it or holds the wrong type.
+ */
 export class UserData {
-  uid?: string;
-  notifications?: NotificationPlan;
+  readonly uid?: string;
+  readonly notifications?: Readonly<NotificationPlan>;
   /** 1 = 12-hour clock with day period, 0 = 24-hour clock */
-  format?: number;
-  voice?: Voice;
-  speechRate?: number;
-  cat?: number;
-  design?: number;
+  readonly format?: number;
+  readonly voice?: Readonly<Voice>;
+  readonly speechRate?: number;
+  readonly cat?: number;
+  readonly design?: number;
+  /** JSON texts of the favourite entries; absent when the document has none. */
+  readonly favorites?: readonly string[];
 
   constructor(fields: Partial<UserData> = {}) {
     Object.assign(this, fields);
+    if (import.meta.env.DEV) deepFreeze(this);
   }
 
   /**
@@ -88,6 +128,24 @@ export class UserData {
       speechRate: asFloat(data.speechRate),
       cat: asInt(data.cat),
       design: asInt(data.design),
+      favorites: asFavorites(data.favorites),
     });
   }
+
+  /** This record with `fields` in place of its own (a `voice` of null: the engine's default, absent here). */
+  with(fields: UserFields): UserData {
+    const next: Partial<UserData> = { ...this };
+    for (const [key, value] of Object.entries(fields) as [UserField, unknown][]) {
+      if (value === undefined) continue;
+      (next as Record<string, unknown>)[key] = key === 'voice' && value === null ? undefined : structuredCloneValue(value);
+    }
+    return new UserData(next);
+  }
+}
+
+/** A copy of a field value, so that a snapshot never shares a map or list with the caller. */
+function structuredCloneValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(structuredCloneValue);
+  if (isMap(value)) return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, structuredCloneValue(inner)]));
+  return value;
 }

@@ -55,26 +55,6 @@ describe('favourites', () => {
     warn.mockRestore();
   });
 
-  it('toggling twice leaves the list as it was', async () => {
-    const before = ['[1,2,"a"]', 'not json', '[12,4,"same id, other category"]'];
-    await service.updateUser({ favorites: before });
-
-    expect(await service.toggleFavorite(entry)).toBe(true);
-    expect(await service.getFavorites()).toEqual([...before, '[12,3,"I am calm"]']);
-    expect(await service.toggleFavorite(entry)).toBe(false);
-    expect(await service.getFavorites()).toEqual(before);
-  });
-
-  it('toggles started together (a double tap, two cards) each see the list the one before wrote', async () => {
-    const other: AffirmationEntry = [40, 3, 'I am strong'];
-    await service.updateUser({ favorites: ['[1,2,"a"]'] });
-    expect(await Promise.all([service.toggleFavorite(entry), service.toggleFavorite(entry)])).toEqual([true, false]);
-    expect(await service.getFavorites()).toEqual(['[1,2,"a"]']);
-
-    await Promise.all([service.toggleFavorite(entry), service.toggleFavorite(other)]);
-    expect(await service.getFavorites()).toEqual(['[1,2,"a"]', '[12,3,"I am calm"]', '[40,3,"I am strong"]']);
-  });
-
   it('matches on id and category only, and removes just the first match', () => {
     const list = ['[12,3,"old text"]', '[12,3,"twice"]'];
     expect(toggleFavoriteList(list, entry)).toEqual({ favorites: ['[12,3,"twice"]'], isFavorite: false });

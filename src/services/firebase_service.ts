@@ -16,7 +16,7 @@ import {
 } from '../platform';
 import type { AffirmationEntry } from '../models/affirmation_entry';
 import type { CustomModel } from '../models/custom_model';
-import { UserData, type NotificationPlan, type Voice } from '../models/user_data';
+import { UserData, type NotificationPlan, type UserFields, type Voice } from '../models/user_data';
 import { AuthenticationService } from './authentication_service';
 import { log } from '../core/log';
 
@@ -29,17 +29,6 @@ export interface UserDocument {
   speechRate: number;
   cat: number;
   design: number;
-}
-
-/** Fields the screens change with an update of the user document (only those given are written). */
-export interface UserFieldUpdate {
-  notifications?: NotificationPlan;
-  format?: number;
-  voice?: Voice | null;
-  speechRate?: number;
-  cat?: number;
-  design?: number;
-  favorites?: string[];
 }
 
 export interface Feedback {
@@ -103,17 +92,20 @@ export interface SignedInUid {
 export class FirebaseService {
   // Own affirmations are added one after another, so two in the same second get different ids.
   private addQueue: Promise<unknown> = Promise.resolve();
-  // Favourite toggles too, so that each reads the list the one before wrote (the whole list is written back).
-  private favoritesQueue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly auth: SignedInUid = new AuthenticationService(),
     private readonly cloud: CloudPort = platform.cloud,
   ) {}
 
-  /** users/{uid} of the signed-in user; throws while nobody is signed in. */
-  private userPath(): string {
-    return `users/${this.auth.getCurrentUID()}`;
+  /**
+   * users/{uid} of the signed-in user; throws while nobody is signed in, and when `expected` is given
+   * and someone else is signed in now (a write meant for an account that has gone).
+   */
+  private userPath(expected?: string): string {
+    const uid = this.auth.getCurrentUID();
+    if (expected !== undefined && expected !== uid) throw new Error('the signed-in user has changed');
+    return `users/${uid}`;
   }
 
   /** Every snapshot of users/{uid} as `UserData`; undefined while it does not exist and after a stream error. */
@@ -136,8 +128,8 @@ export class FirebaseService {
     return this.getFavorites();
   }
 
-  async getFavorites(): Promise<string[]> {
-    return favoritesOf(await this.cloud.getDocument(this.userPath()));
+  async getFavorites(uid?: string): Promise<string[]> {
+    return favoritesOf(await this.cloud.getDocument(this.userPath(uid)));
   }
 
   async getCat(): Promise<number | undefined> {
@@ -204,20 +196,12 @@ export class FirebaseService {
     return this.cloud.deleteDocument(`${this.userPath()}/negative/${docId}`);
   }
 
-  /** Toggles the entry among the favourites and writes the whole list; resolves with whether it is a favourite now. */
-  async toggleFavorite(entry: AffirmationEntry): Promise<boolean> {
-    const run = this.favoritesQueue.then(async () => {
-      const { favorites, isFavorite } = toggleFavoriteList(await this.getFavorites(), entry);
-      await this.updateUser({ favorites });
-      return isFavorite;
-    });
-    this.favoritesQueue = run.catch(() => {});
-    return run;
-  }
-
-  /** Updates the given fields of the signed-in user's document; the others stay. */
-  async updateUser(fields: UserFieldUpdate): Promise<void> {
-    return this.cloud.updateDocument(this.userPath(), defined({ ...fields }));
+  /**
+   * Updates the given fields of the signed-in user's document; the others stay. Screens change the
+   * record through the user store, which calls this.
+   */
+  async updateUser(fields: UserFields, uid?: string): Promise<void> {
+    return this.cloud.updateDocument(this.userPath(uid), defined({ ...fields }));
   }
 
   /** Program registration: replaces the whole document of the signed-in user. */

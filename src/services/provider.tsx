@@ -8,17 +8,17 @@ import { ChangeNotifier } from '../core/change_notifier';
 import type { ServiceRegistry } from '../core/service_registry';
 import type { LatestValue } from '../core/value_stream';
 import type { DemoLocalization, AppLocale } from '../localization/demo_localization';
+import type { UserData, UserField } from '../models/user_data';
+import { UserStore } from './user_store';
 
 export interface SignedInUser {
   uid: string;
 }
 
-/** Everything the root provides, besides the service registry. */
+/** Everything the root provides: the service registry and the signed-in user. */
 export interface RootServices {
   registry: ServiceRegistry;
   signedInUser: LatestValue<SignedInUser | null>;
-  /** The user record stream, created on first request from the uid signed in then. */
-  userData: () => LatestValue<unknown>;
 }
 
 interface RootLocalizationValue {
@@ -85,11 +85,24 @@ export function useSignedInUser(): SignedInUser | null {
   return useSyncExternalStore(signedInUser.listen, () => signedInUser.current);
 }
 
-/** The latest user record, or undefined while none has arrived (or the stream failed). */
-export function useUserDataValue<T>(): T | undefined {
-  const root = useRoot();
-  const stream = root.userData();
-  return useSyncExternalStore(stream.listen, () => stream.current) as T | undefined;
+/** The root's user store: the one place the user's record is changed (`update`, `toggleFavorite`). */
+export function useUserStore(): UserStore {
+  return useRoot().registry.get(UserStore);
+}
+
+/**
+ * The user's record as the user store shows it (changes on their way included); undefined while none
+ * has arrived (or its stream failed). Re-renders with every new snapshot; never assign to it.
+ */
+export function useUserData(): UserData | undefined {
+  const store = useUserStore();
+  return useSyncExternalStore(store.subscribe, () => store.snapshot);
+}
+
+/** True while a write of `field` (any field, without one) is on its way. */
+export function useUserDataWriting(field?: UserField): boolean {
+  const store = useUserStore();
+  return useSyncExternalStore(store.subscribe, () => store.isWriting(field));
 }
 
 export interface ScreenContext extends AppContext {

@@ -49,6 +49,37 @@ test.describe('settings page', () => {
     expect((await readDoc(page, uid))?.format).toBe(0);
   });
 
+  test('a time format or a voice whose write fails is taken back and says so', async ({ page }) => {
+    await startApp(page);
+    const uid = await signIn(page, { format: 1, voice: null });
+    await openSettings(page);
+    await page.evaluate(() => {
+      const cloud = (window as unknown as { __sim: { cloud: Record<string, unknown> } }).__sim.cloud;
+      cloud.updateDocument = async () => {
+        throw Object.assign(new Error('unavailable'), { code: 'unavailable' });
+      };
+    });
+    const failed = page.locator('.ui-banner', { hasText: 'Your change couldn’t be saved. Please try again.' });
+
+    await entryButton(page, 'format').tap();
+    const wheel = page.getByRole('spinbutton', { name: 'Time format' });
+    await wheel.press('ArrowDown');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect(failed).toBeVisible();
+    // The sheet stays open with the choice; the page behind it shows the stored format again.
+    await expect(wheel).toHaveAttribute('aria-valuenow', '0');
+    await page.keyboard.press('Escape');
+    await expect(wheel).toHaveCount(0);
+    await expect(page.locator('[data-entry="format"]')).toContainText('12-hour (AM/PM)');
+
+    await entryButton(page, 'voice').tap();
+    await page.locator('.voice-row').first().tap();
+    // The banner of the first failure may still be leaving.
+    await expect(failed.last()).toBeVisible();
+    await expect(page.locator('.voice-row[aria-pressed="true"]')).toHaveCount(0);
+    expect(await readDoc(page, uid)).toMatchObject({ format: 1, voice: null });
+  });
+
   test('voices of the language only, a check mark on the chosen one, the iOS sample, and the rate slider', async ({ page }) => {
     await startApp(page, { os: 'ios' });
     const uid = await signIn(page, { voice: { name: 'Gone Voice', locale: 'en-US' } });

@@ -3,11 +3,18 @@
 import { platform } from '../../src/platform';
 import { AuthenticationService } from '../../src/services/authentication_service';
 import { FirebaseService } from '../../src/services/firebase_service';
+import { UserStore } from '../../src/services/user_store';
 import { CustomModel } from '../../src/models/custom_model';
 import type { AffirmationEntry } from '../../src/models/affirmation_entry';
 
 const auth = new AuthenticationService();
 const service = new FirebaseService(auth);
+// The record's writes as the app makes them, for whoever is signed in now.
+const store = new UserStore(
+  { get current() { return auth.currentUser(); }, listen: (listener) => auth.authStateChanges().subscribe(() => listener()) },
+  service,
+);
+store.start();
 
 const harness = {
   ready: (async () => {
@@ -40,7 +47,7 @@ const harness = {
     });
     return uid;
   },
-  toggleFavorite: (entry: AffirmationEntry) => service.toggleFavorite(entry),
+  toggleFavorite: (entry: AffirmationEntry) => store.toggleFavorite(entry),
   addCustom: (text: string) => service.addCustom(new CustomModel(new Date(), text)),
   favorites: () => service.getFavorites(),
   async customs(): Promise<string[]> {

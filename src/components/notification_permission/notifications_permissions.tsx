@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
 import type { AffirmationEntry } from '../../models/affirmation_entry';
-import type { UserData } from '../../models/user_data';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
-import { useAppContext, useTranslate, useUserDataValue } from '../../services/provider';
+import { useAppContext, useService, useTranslate, useUserData } from '../../services/provider';
 import { CsvService } from '../../services/csv_service';
 import { NotificationService } from '../../services/notification_service';
 import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
@@ -26,11 +25,11 @@ export interface NotificationsPermissionsProps {
  * they reach a closed app; else that they appear while the app is open ("t418"), or on iPhone
  * and iPad that the home screen comes first ("t419"). Undefined until known.
  */
-function usePromise(service: NotificationService | undefined): string | undefined {
+function usePromise(service: NotificationService): string | undefined {
   const [promise, setPromise] = useState<string>();
   useEffect(() => {
     let live = true;
-    void (service ?? new NotificationService()).delivery().then((delivery) => {
+    void service.delivery().then((delivery) => {
       if (!live) return;
       if (delivery.mode === 'closed' || delivery.afterPermission === 'closed') setPromise('t60');
       else setPromise(delivery.reason === 'install' ? 't419' : 't418');
@@ -52,16 +51,17 @@ export function NotificationsPermissions({ affirmations, service }: Notification
   const context = useAppContext();
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  const user = useUserDataValue<UserData>();
+  const user = useUserData();
   const group = useAutoSizeGroup();
   const [asking, setAsking] = useState(false);
-  const promise = usePromise(service);
+  const rootNotifications = useService(NotificationService);
+  const notifications = service ?? rootNotifications;
+  const promise = usePromise(notifications);
   const close = () => (entry ? navigator.remove(entry.id) : navigator.pop());
 
   const ask = async () => {
     if (asking) return;
     setAsking(true);
-    const notifications = service ?? context.get(NotificationService);
     try {
       // Once refused for good (blocked in the browser, refused once on iOS) the system asks no more:
       // a request would answer no at once, so give the way to the settings instead.

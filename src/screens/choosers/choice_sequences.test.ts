@@ -48,15 +48,14 @@ describe('category tile', () => {
 
 describe('design tile', () => {
   it.each([
-    { fail: undefined, closed: true, steps: ['haptic', 'widget 7', 'shown 7', 'write 7', 'close'] },
-    // The check mark already moved; the page stays open.
-    { fail: 'write', closed: false, steps: ['haptic', 'widget 7', 'shown 7', 'write 7'] },
+    { fail: undefined, closed: true, steps: ['haptic', 'widget 7', 'write 7', 'close'] },
+    // The page stays open (the user store takes the check mark back).
+    { fail: 'write', closed: false, steps: ['haptic', 'widget 7', 'write 7'] },
   ])('write failing: $fail → closed $closed', async ({ fail, closed, steps }) => {
     const { log, step } = recorder(fail);
     const result = await chooseDesign(7, {
       haptic: step('haptic'),
       sendAndUpdate: step('widget'),
-      showChosen: (d) => void log.push(`shown ${d}`),
       writeDesign: step('write'),
       close: () => void log.push('close'),
     });

@@ -14,7 +14,7 @@ export interface DesignChoiceSteps {
   haptic(): Promise<void>;
   /** Widget values, then the redraw; never rejects (failures are logged as the widget's own lines). */
   sendAndUpdate(design: number): Promise<void>;
-  showChosen(design: number): void;
+  /** Through the user store: the check mark moves at once and comes back when the write fails. */
   writeDesign(design: number): Promise<void>;
   close(): void;
 }
@@ -51,7 +51,6 @@ export async function chooseCategory(cat: number, steps: CategoryChoiceSteps): P
 export async function chooseDesign(design: number, steps: DesignChoiceSteps): Promise<boolean> {
   void steps.haptic();
   await steps.sendAndUpdate(design);
-  steps.showChosen(design);
   try {
     await steps.writeDesign(design);
   } catch {

@@ -2,13 +2,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { showCareNoteOnce } from '../../components/care_note';
 import { log } from '../../core/log';
 import { CatsModel } from '../../models/cats_model';
-import type { UserData } from '../../models/user_data';
 import { useNavigator } from '../../navigation/navigator_view';
 import { os, platform } from '../../platform';
 import { catalogueUrl } from '../../services/catalogue_parser';
 import { CsvService } from '../../services/csv_service';
-import { FirebaseService } from '../../services/firebase_service';
-import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { TtsService } from '../../services/tts_service';
 import { showTopBanner } from '../../ui/top_banner';
 import { CATEGORIES_PICTURE, ChooserPage } from './chooser_header';
@@ -40,7 +38,8 @@ export function OverviewCats() {
   const navigator = useNavigator();
   const csv = useService(CsvService);
   const tts = useService(TtsService);
-  const user = useUserDataValue<UserData>();
+  const store = useUserStore();
+  const user = useUserData();
   const { locale } = useRootLocalization();
   const language = locale?.languageCode;
   // Null until the catalogue's header has been read (or could not be).
@@ -63,7 +62,7 @@ export function OverviewCats() {
   choose.current ??= oneAtATime(async (cat: number) => {
     const closed = await chooseCategory(cat, {
       haptic: chooserHaptic,
-      writeCategory: (value) => context.get(FirebaseService).updateUser({ cat: value }),
+      writeCategory: (value) => store.update({ cat: value }),
       removeAffirmations: (value) => csv.removeAffirmations(value, latest.current.language ?? 'en', true),
       stopSpeech: () => tts.stop(),
       close: () => navigator.pop(),

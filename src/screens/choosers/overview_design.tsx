@@ -1,11 +1,9 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DesignTile, MotionState, PreviewMotion, preloadSampleFonts, readySampleFonts } from '../../components/backgrounds';
 import { ThemeModel } from '../../models/theme_model';
-import type { UserData } from '../../models/user_data';
 import { useNavigator } from '../../navigation/navigator_view';
 import { designValues, sendAndUpdate } from '../../services/home_widget';
-import { FirebaseService } from '../../services/firebase_service';
-import { useAppContext, useTranslate, useUserDataValue } from '../../services/provider';
+import { useAppContext, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { useIdleEffect } from '../../ui/idle';
 import { showTopBanner } from '../../ui/top_banner';
 import { ChooserPage, DESIGNS_PICTURE } from './chooser_header';
@@ -29,11 +27,10 @@ export function OverviewDesign() {
   const t = useTranslate();
   const context = useAppContext();
   const navigator = useNavigator();
-  const user = useUserDataValue<UserData>();
+  const store = useUserStore();
+  const user = useUserData();
   const themes = useMemo(() => ThemeModel.getThemes(context), [context]);
-  const [shown, setShown] = useState<number | undefined>(undefined);
-  useEffect(() => setShown(undefined), [user]);
-  const current = shown ?? user?.design ?? 0;
+  const current = user?.design ?? 0;
 
   // While the grid scrolls its previews keep still (the last frame drawn, videos paused): nobody watches
   // them mid-fling, and each frame of scrolling then only moves the tiles. They also keep still while
@@ -109,8 +106,7 @@ export function OverviewDesign() {
     const closed = await chooseDesign(design, {
       haptic: chooserHaptic,
       sendAndUpdate: (index) => sendAndUpdate(designValues(latest.current.themes[index])),
-      showChosen: setShown,
-      writeDesign: (index) => context.get(FirebaseService).updateUser({ design: index }),
+      writeDesign: (index) => store.update({ design: index }),
       close: () => navigator.pop(),
     });
     if (!closed) showTopBanner(t('t330') ?? '');

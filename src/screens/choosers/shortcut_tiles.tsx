@@ -3,7 +3,7 @@ import starIcon from '@material-design-icons/svg/filled/star.svg?raw';
 import { showCustomDialog } from '../../components/custom_dialog_box';
 import { log } from '../../core/log';
 import { useNavigator } from '../../navigation/navigator_view';
-import { useAppContext, useRootLocalization, useService, useSignedInUser, useTranslate } from '../../services/provider';
+import { useRootLocalization, useService, useSignedInUser, useTranslate, useUserStore } from '../../services/provider';
 import { CsvService } from '../../services/csv_service';
 import { FirebaseService } from '../../services/firebase_service';
 import { TtsService } from '../../services/tts_service';
@@ -57,16 +57,16 @@ function ShortcutTile({
 
 /** Shared steps of both tiles: write "cat", reload, stop speech, a fresh main screen. */
 function useShortcutChoice(cat: number) {
-  const context = useAppContext();
   const navigator = useNavigator();
   const t = useTranslate();
   const csv = useService(CsvService);
   const tts = useService(TtsService);
   const { locale } = useRootLocalization();
+  const store = useUserStore();
   const runner = useRef<ReturnType<typeof oneAtATime<[() => Promise<boolean>, () => Promise<unknown>]>> | null>(null);
   runner.current ??= oneAtATime(async (hasEntries: () => Promise<boolean>, showEmpty: () => Promise<unknown>) => {
     const outcome = await chooseShortcut(cat, hasEntries, {
-      writeCategory: (value) => context.get(FirebaseService).updateUser({ cat: value }),
+      writeCategory: (value) => store.update({ cat: value }),
       removeAffirmations: (value) => csv.removeAffirmations(value, locale?.languageCode ?? 'en', true),
       stopSpeech: () => tts.stop(),
       openFreshHome: () => void navigator.pushNamedAndRemoveAll('/'),
@@ -83,18 +83,20 @@ function useShortcutChoice(cat: number) {
 
 /** Switches to the favourites when there are any; otherwise explains. */
 export function Favorites({ currentCategory }: { currentCategory: number }) {
-  const context = useAppContext();
-  const user = useSignedInUser();
-  // The list as read when the tile was set up; a tap before the read has finished waits for it.
-  const favorites = useRef<Promise<string[]>>(Promise.resolve([]));
+  const store = useUserStore();
+  const firebase = useService(FirebaseService);
   const { run, navigator, t } = useShortcutChoice(FavoritesCategory);
-  useEffect(() => {
-    if (!user) return;
-    favorites.current = context.get(FirebaseService).getFavorites().catch((error: unknown) => {
-      log.warn('favourites unreadable', error);
-      return [];
-    });
-  }, [user, context]);
+  // The record's list; read from the store only while no record has arrived.
+  const hasFavorites = async () => {
+    const record = store.snapshot;
+    const favorites = record
+      ? (record.favorites ?? [])
+      : await firebase.getFavorites().catch((error: unknown) => {
+          log.warn('favourites unreadable', error);
+          return [];
+        });
+    return favorites.length > 0;
+  };
   return (
     <ShortcutTile
       title={t('t17')}
@@ -104,7 +106,7 @@ export function Favorites({ currentCategory }: { currentCategory: number }) {
       selected={currentCategory === FavoritesCategory}
       testId="favorites-tile"
       onPress={() =>
-        void run(async () => (await favorites.current).length > 0, () =>
+        void run(hasFavorites, () =>
           showCustomDialog(navigator, {
             title: t('t33'),
             description: t('t34'),

@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import editNoteIcon from '@material-design-icons/svg/filled/edit_note.svg?raw';
-import type { UserData } from '../../models/user_data';
 import { CustomModel } from '../../models/custom_model';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
 import { CsvService } from '../../services/csv_service';
 import { FirebaseService } from '../../services/firebase_service';
-import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserStore } from '../../services/provider';
 import { log } from '../../core/log';
 import { Icon } from '../../ui/icon';
 import { Spinner } from '../../ui/spinner';
@@ -18,13 +17,11 @@ export function AddAffirmation({ entry, docId }: { entry?: CustomModel; docId?: 
   const navigator = useNavigator();
   const self = useRouteEntry();
   const csv = useService(CsvService);
-  const record = useUserDataValue<UserData>();
+  const store = useUserStore();
   const { locale } = useRootLocalization();
   const [text, setText] = useState(entry?.text ?? '');
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
-  const latest = useRef({ record, locale });
-  latest.current = { record, locale };
 
   const length = Array.from(text).length;
   const empty = cleanAffirmationText(text) === '';
@@ -38,8 +35,8 @@ export function AddAffirmation({ entry, docId }: { entry?: CustomModel; docId?: 
       await saveOwnAffirmation(text, entry && docId !== undefined ? { created: entry.created, docId } : undefined, () => new Date(), {
         add: (created, value) => service.addCustom(new CustomModel(created, value)),
         update: (created, value, id) => service.updateCustom(new CustomModel(created, value), id),
-        currentCategory: () => latest.current.record?.cat,
-        reloadOwn: () => csv.removeAffirmations(CustomCategory, latest.current.locale?.languageCode ?? 'en', false),
+        currentCategory: () => store.snapshot?.cat,
+        reloadOwn: () => csv.removeAffirmations(CustomCategory, locale?.languageCode ?? 'en', false),
       });
     } catch (error) {
       log.warn('own affirmation not saved', error);

@@ -6,11 +6,10 @@ import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import { AppBar } from '../../components/app_bar';
 import { log } from '../../core/log';
 import { CustomModel } from '../../models/custom_model';
-import type { UserData } from '../../models/user_data';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CsvService } from '../../services/csv_service';
 import { FirebaseService } from '../../services/firebase_service';
-import { useRootLocalization, useService, useSignedInUser, useTranslate, useUserDataValue } from '../../services/provider';
+import { useRootLocalization, useService, useSignedInUser, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { Icon } from '../../ui/icon';
 import { SlidingRow, type SlidingRowHandle } from '../../ui/sliding_row';
 import { showTopBanner } from '../../ui/top_banner';
@@ -24,7 +23,8 @@ export function CustomAffs() {
   const t = useTranslate();
   const navigator = useNavigator();
   const csv = useService(CsvService);
-  const user = useUserDataValue<UserData>();
+  const store = useUserStore();
+  const user = useUserData();
   const { locale } = useRootLocalization();
   const language = locale?.languageCode;
   const firebase = useService(FirebaseService);
@@ -42,8 +42,8 @@ export function CustomAffs() {
     try {
       await deleteOwnAffirmation(docId, latest.current.shown, {
         deleteDocument: (id) => firebase.deleteCustom(id),
-        currentCategory: () => latest.current.user?.cat,
-        writeCategory: (cat) => firebase.updateUser({ cat }),
+        currentCategory: () => store.snapshot?.cat,
+        writeCategory: (cat) => store.update({ cat }),
         reload: (cat) => csv.removeAffirmations(cat, latest.current.language ?? 'en', false),
       });
     } catch (error) {

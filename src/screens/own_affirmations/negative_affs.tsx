@@ -4,9 +4,8 @@ import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import { AppBar } from '../../components/app_bar';
 import { log } from '../../core/log';
-import type { UserData } from '../../models/user_data';
 import { FirebaseService } from '../../services/firebase_service';
-import { useRootLocalization, useService, useSignedInUser, useTranslate, useUserDataValue } from '../../services/provider';
+import { useRootLocalization, useService, useSignedInUser, useTranslate, useUserData } from '../../services/provider';
 import { Icon } from '../../ui/icon';
 import { SlidingRow, type SlidingRowHandle } from '../../ui/sliding_row';
 import { showTopBanner } from '../../ui/top_banner';
@@ -19,7 +18,7 @@ const asText = (value: unknown): string => (value === undefined || value === nul
 /** The negative thoughts kept for the user, newest first. */
 export function NegativeAffs() {
   const t = useTranslate();
-  const user = useUserDataValue<UserData>();
+  const user = useUserData();
   const { locale } = useRootLocalization();
   const firebase = useService(FirebaseService);
   const uid = useSignedInUser()?.uid;

@@ -3,15 +3,14 @@ import { AppBar } from '../../components/app_bar';
 import { log } from '../../core/log';
 import { localeOf } from '../../localization/demo_localization';
 import { CheckBoxListTileModel } from '../../models/checkbox_model';
-import type { UserData } from '../../models/user_data';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CsvService } from '../../services/csv_service';
 import { TtsService } from '../../services/tts_service';
-import { useAppContext, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { useAppContext, useService, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { WideButton } from '../../ui/buttons';
 import { showTopBanner } from '../../ui/top_banner';
 import { Icon } from '../../ui/icon';
-import { reportFailedWrite, updateUserFields } from './user_writes';
+import { reportFailedWrite } from './user_writes';
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
 import './settings.css';
 
@@ -21,7 +20,8 @@ export function EditLanguage({ languageCode }: { languageCode?: string }) {
   const t = useTranslate();
   const navigator = useNavigator();
   const tts = useService(TtsService);
-  useUserDataValue<UserData>();
+  const store = useUserStore();
+  useUserData();
   const [selected, setSelected] = useState<number | undefined>();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -64,9 +64,9 @@ export function EditLanguage({ languageCode }: { languageCode?: string }) {
       }
       // The document next: if it cannot be written, the engine and the rest stay in the old language.
       try {
-        await updateUserFields(context, { voice: null, cat: 0 });
-      } catch (error) {
-        reportFailedWrite(context, error);
+        await store.update({ voice: null, cat: 0 });
+      } catch {
+        reportFailedWrite(context);
         return;
       }
       await tts.setLanguage(item.code);

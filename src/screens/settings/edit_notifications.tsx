@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../../components/app_bar';
 import { NotificationsPermissions, showNotificationsInactiveDialog } from '../../components/notification_permission';
 import { log } from '../../core/log';
-import type { NotificationPlan, UserData } from '../../models/user_data';
+import type { NotificationPlan } from '../../models/user_data';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
 import { platform } from '../../platform';
 import { CsvService } from '../../services/csv_service';
 import { NotificationService, type NotificationPermissionStatus } from '../../services/notification_service';
-import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
 import { WideButton } from '../../ui/buttons';
 import { Icon } from '../../ui/icon';
@@ -16,9 +16,8 @@ import { TimeWheelPicker } from '../../ui/time_wheel_picker';
 import { ToggleSwitch } from '../../ui/toggle_switch';
 import { WeekdaySelector, weekdayNames } from '../../ui/weekday_selector';
 import { WheelPicker } from '../../ui/wheel_picker';
-import { LatestWriter } from './latest_writer';
 import { MAX_QUANTITY, completePlan, formatTime, languageFirstDay } from './settings_values';
-import { reportFailedWrite, updateUserFields } from './user_writes';
+import { reportFailedWrite } from './user_writes';
 import { ReminderDeliveryStatus } from './reminder_delivery';
 import { InstallOffer } from '../../components/install_offer';
 import mailIcon from '@material-design-icons/svg/outlined/forward_to_inbox.svg?raw';
@@ -105,13 +104,16 @@ export function EditNotifications() {
   const t = useTranslate();
   const navigator = useNavigator();
   const csv = useService(CsvService);
-  const userData = useUserDataValue<UserData>();
+  const store = useUserStore();
+  const userData = useUserData();
   const group = useAutoSizeGroup();
   const languageCode: string | undefined = useRootLocalization().locale.languageCode;
-  const [plan, setPlan] = useState<Plan | undefined>(() => (userData ? completePlan(userData.notifications) : undefined));
+  // The plan of the store's snapshot (defaults fill what it lacks): a change shows at once, also while it is
+  // written, and a failed write takes it back.
+  const known = userData !== undefined;
+  const notifications = userData?.notifications;
+  const plan = useMemo<Plan | undefined>(() => (known ? completePlan(notifications) : undefined), [known, notifications]);
   const [, setStatus] = useState<NotificationPermissionStatus | undefined>();
-  const planRef = useRef(plan);
-  planRef.current = plan;
   const alive = useRef(true);
   const asking = useRef(false);
   /** Counts the moments the batch or the permission may have changed: the delivery status looks again. */
@@ -120,16 +122,11 @@ export function EditNotifications() {
     if (alive.current) setRevision((value) => value + 1);
   }, []);
   const service = useService(NotificationService);
-  const writer = useMemo(
-    () => new LatestWriter<NotificationPlan>((notifications) => updateUserFields(context, { notifications })),
-    [context],
-  );
-
-  // Every new record reloads the plan (defaults fill what it lacks), except the echoes of earlier changes
-  // that come in while newer ones are being written: the next change would build on them and lose those.
-  useEffect(() => {
-    if (userData && !writer.writing) setPlan(completePlan(userData.notifications));
-  }, [userData, writer]);
+  /** The newest plan, changes on their way included. */
+  const currentPlan = useCallback((): Plan | undefined => {
+    const record = store.snapshot;
+    return record ? completePlan(record.notifications) : undefined;
+  }, [store]);
 
   const rebuild = useCallback(
     (current: NotificationPlan) => {
@@ -139,21 +136,18 @@ export function EditNotifications() {
     [service, context, csv, bump],
   );
 
-  /** Applies a change in memory, writes the whole plan and rebuilds the schedule; false when the write failed. */
+  /** Writes the whole plan with the change and rebuilds the schedule; false when the write failed. */
   const change = async (patch: Partial<Plan>): Promise<boolean> => {
-    const base = planRef.current;
+    const base = currentPlan();
     if (!base) return false;
     const next: Plan = { ...base, ...patch };
-    planRef.current = next;
-    setPlan(next);
-    if (userData) userData.notifications = next;
     try {
-      await writer.set(next);
-    } catch (error) {
-      reportFailedWrite(context, error);
+      await store.update({ notifications: next });
+    } catch {
+      reportFailedWrite(context);
       return false;
     }
-    rebuild(planRef.current ?? next);
+    rebuild(currentPlan() ?? next);
     return true;
   };
 
@@ -202,9 +196,9 @@ export function EditNotifications() {
       });
   };
   // The lifecycle listener is registered once and always calls the newest versions.
-  const latest = useRef({ check: getCheckNotificationPermStatus, rebuild });
+  const latest = useRef({ check: getCheckNotificationPermStatus, rebuild, currentPlan });
   useEffect(() => {
-    latest.current = { check: getCheckNotificationPermStatus, rebuild };
+    latest.current = { check: getCheckNotificationPermStatus, rebuild, currentPlan };
   });
 
   useEffect(() => {
@@ -213,7 +207,8 @@ export function EditNotifications() {
     const updateStatus = async () => {
       if (document.visibilityState !== 'visible') return;
       const status = await latest.current.check();
-      if (alive.current && status === 'granted' && planRef.current) latest.current.rebuild(planRef.current);
+      const current = latest.current.currentPlan();
+      if (alive.current && status === 'granted' && current) latest.current.rebuild(current);
     };
     document.addEventListener('visibilitychange', updateStatus);
     return () => {

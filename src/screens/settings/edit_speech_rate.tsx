@@ -1,23 +1,19 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { UserData } from '../../models/user_data';
+import { useEffect, useRef, useState } from 'react';
 import { TtsService } from '../../services/tts_service';
-import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { SteppedSlider } from '../../ui/stepped_slider';
 import { Spinner } from '../../ui/spinner';
-import { LatestWriter } from './latest_writer';
 import { clampSpeechRate, speechRateText } from './settings_values';
-import { reportFailedWrite, updateUserFields } from './user_writes';
+import { reportFailedWrite } from './user_writes';
 
-/** Space under the slider: more where the device has a home indicator. */
-function useBottomInsetSpace(): number {
-  const [space, setSpace] = useState(20);
-  useEffect(() => {
-    const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden;pointer-events:none';
-    document.body.appendChild(probe);
-    setSpace(probe.getBoundingClientRect().height >= 20 ? 40 : 20);
-    probe.remove();
-  }, []);
+/** Space under the slider: more where the device has a home indicator (measured once, as the sheet opens). */
+function bottomInsetSpace(): number {
+  if (typeof document === 'undefined') return 20;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden;pointer-events:none';
+  document.body.appendChild(probe);
+  const space = probe.getBoundingClientRect().height >= 20 ? 40 : 20;
+  probe.remove();
   return space;
 }
 
@@ -26,38 +22,33 @@ export function EditSpeechRate() {
   const context = useAppContext();
   const t = useTranslate();
   const tts = useService(TtsService);
-  const userData = useUserDataValue<UserData>();
-  const bottomSpace = useBottomInsetSpace();
+  const store = useUserStore();
+  const userData = useUserData();
+  const [bottomSpace] = useState(bottomInsetSpace);
   const languageCode = useRootLocalization().locale.languageCode;
-  const [rate, setRate] = useState<number | undefined>(userData ? clampSpeechRate(userData.speechRate) : undefined);
+  // The store's snapshot holds a step at once, also while it is being written.
+  const rate = userData ? clampSpeechRate(userData.speechRate) : undefined;
   const spoken = useRef(false);
   const step = useRef(0);
-  const writer = useMemo(() => new LatestWriter<number>((speechRate) => updateUserFields(context, { speechRate })), [context]);
 
+  // The test sentence plays once per opening, at the stored rate, as soon as the record is there.
   useEffect(() => {
-    if (!userData) return;
-    const stored = clampSpeechRate(userData.speechRate);
-    // While steps are being written, a record is the echo of an earlier step: the thumb stays.
-    if (!writer.writing) setRate(stored);
-    if (spoken.current) return;
+    if (rate === undefined || spoken.current) return;
     spoken.current = true;
     void (async () => {
       await tts.stop();
-      await tts.setSpeechRate(stored);
+      await tts.setSpeechRate(rate);
       void tts.speak(t('t75'));
     })();
-    // The test sentence plays once per opening (the flag); later records only move the slider.
-  }, [userData, tts, t, writer]);
+  }, [rate, tts, t]);
 
   const change = async (value: number) => {
     const v = clampSpeechRate(value);
     const mine = ++step.current;
-    setRate(v);
-    if (userData) userData.speechRate = v;
     try {
-      await writer.set(v);
-    } catch (error) {
-      reportFailedWrite(context, error);
+      await store.update({ speechRate: v });
+    } catch {
+      reportFailedWrite(context);
       return;
     }
     // A newer step speaks for itself.

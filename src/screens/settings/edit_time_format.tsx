@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import type { UserData } from '../../models/user_data';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
-import { useAppContext, useTranslate } from '../../services/provider';
+import { useAppContext, useTranslate, useUserStore } from '../../services/provider';
 import { AutoSizeText } from '../../ui/auto_size_text';
 import { WheelPicker } from '../../ui/wheel_picker';
 import { WideButton } from '../../ui/buttons';
 import { formatIndex } from './settings_values';
-import { reportFailedWrite, updateUserFields } from './user_writes';
+import { reportFailedWrite } from './user_writes';
 
 /** The 24-hour or 12-hour clock, stored as the user document's `format`. */
 export function EditTimeFormat({ userData }: { userData: UserData }) {
@@ -14,6 +14,7 @@ export function EditTimeFormat({ userData }: { userData: UserData }) {
   const t = useTranslate();
   const navigator = useNavigator();
   const entry = useRouteEntry();
+  const store = useUserStore();
   const labels = [t('t85') ?? '', t('t86') ?? ''];
   const [pending, setPending] = useState<number>(formatIndex(userData.format));
   const [busy, setBusy] = useState(false);
@@ -21,12 +22,12 @@ export function EditTimeFormat({ userData }: { userData: UserData }) {
   const save = async () => {
     if (busy) return;
     setBusy(true);
-    userData.format = pending;
     try {
-      await updateUserFields(context, { format: pending });
-    } catch (error) {
+      // Shown at once; a failed write takes it back and the sheet stays open.
+      await store.update({ format: pending });
+    } catch {
       setBusy(false);
-      reportFailedWrite(context, error);
+      reportFailedWrite(context);
       return;
     }
     if (entry) navigator.remove(entry.id);

@@ -1,12 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { UserData, Voice } from '../../models/user_data';
+import { useEffect, useRef, useState } from 'react';
+import type { Voice } from '../../models/user_data';
 import { os } from '../../platform';
 import { TtsService, type SpeechVoice } from '../../services/tts_service';
-import { useAppContext, useRootLocalization, useService, useTranslate, useUserDataValue } from '../../services/provider';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
 import { Icon } from '../../ui/icon';
-import { LatestWriter } from './latest_writer';
-import { reportFailedWrite, updateUserFields } from './user_writes';
+import { reportFailedWrite } from './user_writes';
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
 import noVoiceIcon from '@material-design-icons/svg/outlined/voice_over_off.svg?raw';
 
@@ -20,13 +19,12 @@ export function EditVoices() {
   const context = useAppContext();
   const t = useTranslate();
   const tts = useService(TtsService);
-  const userData = useUserDataValue<UserData>();
+  const store = useUserStore();
+  const userData = useUserData();
   const group = useAutoSizeGroup();
   const languageCode = useRootLocalization().locale.languageCode;
-  const [chosen, setChosen] = useState<string | undefined>();
   const [listed, setListed] = useState(false);
   const requested = useRef(false);
-  const writer = useMemo(() => new LatestWriter<Voice>((voice) => updateUserFields(context, { voice })), [context]);
 
   useEffect(() => {
     if (requested.current) return;
@@ -38,21 +36,14 @@ export function EditVoices() {
     };
   }, [tts, languageCode]);
 
-  // A new record from the cloud replaces the choice made in memory, unless it is the echo of an earlier
-  // tap that comes in while a newer choice is being written.
-  useEffect(() => {
-    if (!writer.writing) setChosen(undefined);
-  }, [userData, writer]);
-
   const voices: SpeechVoice[] = tts.voices.filter((v) => typeof v.locale === 'string' && v.locale.split('-')[0] === languageCode);
-  const selectedName = chosen ?? userData?.voice?.name;
+  // A tap shows at once (the store's snapshot holds it while it is written; a failed write takes it back).
+  const selectedName = userData?.voice?.name;
 
   const choose = async (voice: SpeechVoice) => {
     const map: Voice = { ...voice, name: voice.name, locale: voice.locale };
-    if (userData) userData.voice = map;
-    setChosen(voice.name);
     // Stored in the order of the taps; the sample plays alongside.
-    writer.set(map).catch((error: unknown) => reportFailedWrite(context, error));
+    store.update({ voice: map }).catch(() => reportFailedWrite(context));
     await tts.stop();
     await tts.setVoice({ name: map.name, locale: map.locale });
     await tts.speak(voiceSample(voice.name, os() === 'ios', t('t73')));

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { clampSpeechRate, completePlan, formatIndex, formatTime, languageFirstDay, speechRateText } from './settings_values';
-import { LatestWriter } from './latest_writer';
 
 describe('speech rate as shown and used', () => {
   it.each([
@@ -63,46 +62,4 @@ describe('reminder plan values', () => {
     [undefined, 0],
     [5, 0],
   ])('format %s shows label %i', (format, index) => expect(formatIndex(format)).toBe(index));
-});
-
-describe('LatestWriter', () => {
-  it('stores the newest value last even when an older write is slow', async () => {
-    const stored: number[] = [];
-    const writer = new LatestWriter<number>(async (value) => {
-      await new Promise((resolve) => setTimeout(resolve, value === 1 ? 30 : 1));
-      stored.push(value);
-    });
-    const first = writer.set(1);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await Promise.all([first, writer.set(2), writer.set(3)]);
-    // 1 was already running; 2 was replaced by 3 before its turn.
-    expect(stored).toEqual([1, 3]);
-  });
-
-  it('a failed write rejects its own caller and does not stop the next', async () => {
-    const stored: number[] = [];
-    const writer = new LatestWriter<number>(async (value) => {
-      if (value === 1) throw new Error('offline');
-      stored.push(value);
-    });
-    await expect(writer.set(1)).rejects.toThrow('offline');
-    await writer.set(2);
-    expect(stored).toEqual([2]);
-  });
-
-  it('counts as writing from the first value given until the last has settled, failed or not', async () => {
-    const writer = new LatestWriter<number>(async (value) => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      if (value === 2) throw new Error('offline');
-    });
-    expect(writer.writing).toBe(false);
-    const first = writer.set(1);
-    const second = writer.set(2);
-    expect(writer.writing).toBe(true);
-    await first;
-    // The first was replaced before its turn; the second is still on its way.
-    expect(writer.writing).toBe(true);
-    await expect(second).rejects.toThrow('offline');
-    expect(writer.writing).toBe(false);
-  });
 });

@@ -1,8 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { AffirmationEntry } from '../../models/affirmation_entry';
-import type { UserData } from '../../models/user_data';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
-import { useRootLocalization, useTranslate, useUserDataValue } from '../../services/provider';
+import { useRootLocalization, useTranslate, useUserData } from '../../services/provider';
 import { log } from '../../core/log';
 import { platform, type CalendarEvent } from '../../platform';
 import { DateTimeWheelPicker } from '../../ui/date_time_wheel_picker';
@@ -27,7 +26,7 @@ export function AffirmationDate({ entry }: { entry: AffirmationEntry }) {
   const t = useTranslate();
   const navigator = useNavigator();
   const route = useRouteEntry();
-  const user = useUserDataValue<UserData>();
+  const user = useUserData();
   const languageCode = useRootLocalization().locale.languageCode;
   const openedAt = useMemo(() => new Date(), []);
   const [chosen, setChosen] = useState(openedAt);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import favoriteIcon from '@material-design-icons/svg/filled/favorite.svg?raw';
 import favoriteBorderIcon from '@material-design-icons/svg/filled/favorite_border.svg?raw';
 import shareIcon from '@material-design-icons/svg/filled/ios_share.svg?raw';
@@ -6,9 +6,8 @@ import nightlightIcon from '@material-design-icons/svg/filled/nightlight.svg?raw
 import { CustomCategory, type AffirmationEntry } from '../../models/affirmation_entry';
 import { cssColor } from '../../models/theme_model';
 import { useNavigator } from '../../navigation/navigator_view';
-import { useAppContext, useTranslate, useUserDataValue } from '../../services/provider';
-import type { UserData } from '../../models/user_data';
-import { FirebaseService, favoriteIndex } from '../../services/firebase_service';
+import { useAppContext, useTranslate, useUserData, useUserStore } from '../../services/provider';
+import { favoriteIndex } from '../../services/firebase_service';
 import { log } from '../../core/log';
 import { Icon } from '../../ui/icon';
 import { showTopBanner } from '../../ui/top_banner';
@@ -73,8 +72,9 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
   const t = useTranslate();
   const context = useAppContext();
   const navigator = useNavigator();
-  // A new user record (the design, or a favourite written elsewhere) restyles the card and reads the flag again.
-  const userVersion = useUserDataValue<UserData>();
+  // The record's favourites (a tap shows at once; a failed write takes it back) and its design restyle the card.
+  const store = useUserStore();
+  const favorites = useUserData()?.favorites;
   const resolved = useCurrentTheme() ?? fallbackTheme(context);
   const { theme } = resolved;
   const [id, category, rawText] = entry;
@@ -82,9 +82,8 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
   const text = theme.upperCase ? rawText.toLocaleUpperCase(languageCode) : rawText;
 
   // ---- favourite flag ----
-  const [isFavorite, setFavorite] = useState(false);
+  const isFavorite = !own && favoriteIndex(favorites ?? [], entry) >= 0;
   const alive = useRef(true);
-  const pending = useRef(0);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -92,40 +91,14 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
     };
   }, []);
 
-  const getFav = useCallback(async () => {
-    if (own) return;
-    try {
-      const favorites = await context.get(FirebaseService).getFavorites();
-      if (alive.current && pending.current === 0) setFavorite(favoriteIndex(favorites, entry) >= 0);
-    } catch (error) {
-      log.warn('favourites unreadable', error);
-    }
-  }, [context, entry, own]);
-
-  useEffect(() => {
-    void getFav();
-  }, [getFav, userVersion]);
-
   const setFav = async () => {
-    const next = !isFavorite;
-    setFavorite(next);
-    const ticket = ++pending.current;
     try {
-      const stored = await context.get(FirebaseService).toggleFavorite(entry);
-      if (!alive.current) return;
-      if (ticket === pending.current) {
-        pending.current = 0;
-        setFavorite(stored);
-      }
-      if (stored) {
+      const stored = await store.toggleFavorite(entry);
+      if (stored && alive.current) {
         void import('../rating').then((rating) => rating.runRatingDialog(context, navigator)).catch((error: unknown) => log.warn('rating prompt unavailable', error));
       }
-    } catch (error) {
-      log.warn('favourite not saved', error);
-      if (!alive.current) return;
-      if (ticket === pending.current) pending.current = 0;
-      showTopBanner(t('t297') ?? '');
-      await getFav();
+    } catch {
+      if (alive.current) showTopBanner(t('t297') ?? '');
     }
   };
 

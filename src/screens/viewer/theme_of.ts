@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import type { UserData } from '../../models/user_data';
-import { useAppContext, useUserDataValue } from '../../services/provider';
+import { useAppContext, useUserData } from '../../services/provider';
 import { ThemeModel } from '../../models/theme_model';
 
 export interface ResolvedTheme {
@@ -32,7 +31,7 @@ export function resolveTheme(design: number, themes: readonly ThemeModel[]): Res
 
 /** The design of the user record's design number; null while no record has arrived. A record without one uses design 0. */
 export function useCurrentTheme(): ResolvedTheme | null {
-  const user = useUserDataValue<UserData>();
+  const user = useUserData();
   const { localization } = useAppContext();
   const known = user !== undefined;
   const design = user?.design ?? 0;

@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import { AuthenticationService } from '../../../src/services/authentication_service';
 import { FirebaseService } from '../../../src/services/firebase_service';
+import { UserStore } from '../../../src/services/user_store';
 import type { AffirmationEntry } from '../../../src/models/affirmation_entry';
 import { devicePersistence, hostedClient, seed, storedTree } from '../emulator_admin';
 
@@ -19,6 +20,8 @@ it('measures the hosted store', async () => {
   const { uid } = await cloud.signInAnonymously();
   const auth = new AuthenticationService(cloud);
   const service = new FirebaseService(auth, cloud);
+  // Favourites are toggled through the user store, as the cards do.
+  const store = new UserStore({ get current() { return auth.currentUser(); }, listen: () => () => {} }, service);
   await service.setUserDocument({
     uid,
     notifications: { general: true, starttime: 0, endtime: 3_600_000, days: Array(7).fill(true), quantity: 5, sound: true },
@@ -58,7 +61,7 @@ it('measures the hosted store', async () => {
     expected = expected.includes(text) ? expected.filter((t) => t !== text) : [...expected, text];
     const start = performance.now();
     const other = shows('other', expected).then(() => otherDevice.push(performance.now() - start));
-    await Promise.all([service.toggleFavorite(entry), shows('own', expected)]);
+    await Promise.all([store.toggleFavorite(entry), shows('own', expected)]);
     roundTrip.push(performance.now() - start);
     await other;
   }
