@@ -15,6 +15,11 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       // useIdleEffect (src/ui/idle.ts) takes deps as useEffect does.
       'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useIdleEffect$' }],
+      // The React Compiler's checks: no writes to props, state or hook results, no ref read or written
+      // while rendering, no state set synchronously in an effect.
+      'react-hooks/immutability': 'error',
+      'react-hooks/refs': 'error',
+      'react-hooks/set-state-in-effect': 'error',
       'layers/boundaries': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TtsService } from '../services/tts_service';
 import { showTopBanner } from '../ui/top_banner';
+import { useLatest } from '../ui/use_latest';
 
 export interface VoiceCheck {
   /** No voice for the language was found (or speech failed to start): nothing can be read aloud. */
@@ -23,8 +24,7 @@ export function useVoiceCheck(
 ): VoiceCheck {
   const [missingFor, setMissingFor] = useState<string | undefined>(undefined);
   const saidFor = useRef<string | undefined>(undefined);
-  const latest = useRef({ languageCode, t });
-  latest.current = { languageCode, t };
+  const latest = useLatest({ languageCode, t });
 
   const noVoice = useCallback((always: boolean) => {
     const { languageCode: code, t: translate } = latest.current;
@@ -33,7 +33,7 @@ export function useVoiceCheck(
     if (!always && saidFor.current === code) return;
     saidFor.current = code;
     showTopBanner(translate('t361') ?? '');
-  }, []);
+  }, [latest]);
 
   useEffect(() => {
     if (!speech || !languageCode) return;
@@ -55,7 +55,7 @@ export function useVoiceCheck(
     }
     noVoice(true);
     return false;
-  }, [tts, noVoice]);
+  }, [tts, noVoice, latest]);
 
   const failedToSpeak = useCallback(() => noVoice(false), [noVoice]);
 

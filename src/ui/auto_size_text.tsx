@@ -200,7 +200,7 @@ export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12
   const ref = useRef<HTMLElement>(null);
   const [own, setOwn] = useState(maxFontSize);
   const member = useRef({});
-  const noGroup = useRef(new AutoSizeGroup()).current;
+  const [noGroup] = useState(() => new AutoSizeGroup());
   const shared = useSyncExternalStore((group ?? noGroup).subscribe, (group ?? noGroup).getSnapshot, () => undefined);
 
   useLayoutEffect(() => {

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type JSX, type KeyboardEvent, type ReactNode } from 'react';
+import { useLatest } from './use_latest';
 import { animateValue, GESTURE_OWNER_ATTR, prefersReducedMotion, VelocityTracker } from './motion';
 import './bottom_sheet.css';
 
@@ -50,8 +51,7 @@ export function BottomSheet({ heightFraction, onDismiss, closing = false, onEnte
   const height = useRef(1);
   const entering = useRef(true);
   const exited = useRef(false);
-  const latest = useRef({ onDismiss, onEntered, onExited, dismissible, closing });
-  latest.current = { onDismiss, onEntered, onExited, dismissible, closing };
+  const latest = useLatest({ onDismiss, onEntered, onExited, dismissible, closing });
 
   const place = (px: number) => {
     offset.current = px;
@@ -85,7 +85,7 @@ export function BottomSheet({ heightFraction, onDismiss, closing = false, onEnte
       fade?.cancel();
       if (before?.isConnected && (document.activeElement === document.body || !document.activeElement)) before.focus({ preventScroll: true });
     };
-  }, []);
+  }, [latest]);
 
   // Exit animation, from wherever a drag left the sheet.
   useEffect(() => {
@@ -109,7 +109,7 @@ export function BottomSheet({ heightFraction, onDismiss, closing = false, onEnte
     // A hidden tab never finishes animations; don't leave the owner waiting.
     const fallback = setTimeout(done, duration + 400);
     return () => clearTimeout(fallback);
-  }, [closing]);
+  }, [closing, latest]);
 
   // Follow the on-screen keyboard: lift the sheet by the part of the layout viewport it covers.
   useEffect(() => {
@@ -264,7 +264,7 @@ export function BottomSheet({ heightFraction, onDismiss, closing = false, onEnte
       window.removeEventListener('pointerup', onPointerUp);
       window.removeEventListener('pointercancel', onPointerUp);
     };
-  }, []);
+  }, [latest]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape') {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { WheelColumn, WheelFrame } from './wheel_picker';
 import { clampDate, composeDateTime, dateOfDay, dayNumber, toDate } from './time_wheel_model';
 import { TimeColumns, type TimeWheelLabels } from './time_columns';
@@ -55,7 +55,10 @@ export function DateTimeWheelPicker({
   const valueMs = toDate(value).getTime();
   const [moment, setMoment] = useState(() => clampDate(toDate(value), minDate, maxDate));
   const current = useRef(moment);
-  current.current = moment;
+  // The shown moment after every render; a turn of a wheel moves it on between renders.
+  useLayoutEffect(() => {
+    current.current = moment;
+  });
 
   useEffect(() => {
     if (valueMs !== current.current.getTime()) setMoment(clampDate(new Date(valueMs), minDate, maxDate));

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type FocusEvent, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useLatest } from './use_latest';
 import { Icon } from './icon';
 import { animateValue, easeInOutCubic, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
 import './sliding_row.css';
@@ -42,20 +43,23 @@ interface GroupValue {
 
 const SlidingRowContext = createContext<GroupValue | null>(null);
 
+/** The group's one open row. */
+class OpenRow implements GroupValue {
+  private open: { id: string; close: () => void } | null = null;
+
+  opening(id: string, close: () => void): void {
+    if (this.open && this.open.id !== id) this.open.close();
+    this.open = { id, close };
+  }
+
+  closed(id: string): void {
+    if (this.open?.id === id) this.open = null;
+  }
+}
+
 /** Rows inside one group: opening one closes the one that was open. */
 export function SlidingRowGroup({ children }: { children: ReactNode }) {
-  const value = useMemo<GroupValue>(() => {
-    let open: { id: string; close: () => void } | null = null;
-    return {
-      opening(id, close) {
-        if (open && open.id !== id) open.close();
-        open = { id, close };
-      },
-      closed(id) {
-        if (open?.id === id) open = null;
-      },
-    };
-  }, []);
+  const [value] = useState(() => new OpenRow());
   return <SlidingRowContext.Provider value={value}>{children}</SlidingRowContext.Provider>;
 }
 
@@ -77,8 +81,7 @@ export function SlidingRow({ id, startAction, endAction, onFullSwipe, className,
   const byFocus = useRef(false);
   const cancelAnim = useRef<() => void>(() => {});
   const detach = useRef<() => void>(() => {});
-  const latest = useRef({ startAction, endAction, onFullSwipe, group, id });
-  latest.current = { startAction, endAction, onFullSwipe, group, id };
+  const latest = useLatest({ startAction, endAction, onFullSwipe, group, id });
 
   const measured = useRef(1);
   /** Reads the row's width; frames use the value last read so that they never touch layout. */
@@ -204,7 +207,7 @@ export function SlidingRow({ id, startAction, endAction, onFullSwipe, className,
       detach.current();
       latest.current.group?.closed(latest.current.id);
     },
-    [],
+    [latest],
   );
 
   // Dragging.

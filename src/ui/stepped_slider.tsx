@@ -59,7 +59,10 @@ export function SteppedSlider({
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ id: number; rect: DOMRect; startX: number; startY: number; live: boolean; touch: boolean } | null>(null);
   const last = useRef(value);
-  last.current = value;
+  // The owner's value after every render; a drag moves it on between renders.
+  useLayoutEffect(() => {
+    last.current = value;
+  });
   const changed = useRef(false);
 
   useLayoutEffect(() => {

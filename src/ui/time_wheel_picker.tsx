@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { WheelFrame } from './wheel_picker';
 import { toDate, withTime } from './time_wheel_model';
 import { TimeColumns, type TimeWheelLabels } from './time_columns';
@@ -40,7 +40,10 @@ export function TimeWheelPicker({
   const valueMs = toDate(value).getTime();
   const [time, setTime] = useState(() => toDate(value));
   const current = useRef(time);
-  current.current = time;
+  // The shown time after every render; a turn of a wheel moves it on between renders.
+  useLayoutEffect(() => {
+    current.current = time;
+  });
 
   // A new value from the owner (not the echo of one reported from here).
   useEffect(() => {

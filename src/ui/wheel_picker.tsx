@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useLatest } from './use_latest';
 import { animateValue, clamp, gestureOwner, mod, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
 import { nearestPosition, placeRow, rowsAtOffset, settleDuration, settleTarget, wheelGeometry } from './wheel_math';
 import './wheel_picker.css';
@@ -60,15 +61,15 @@ export function WheelColumn({
   const slots = useRef<(HTMLDivElement | null)[]>([]);
   const slotRows = useRef<number[]>([]);
   const column = useRef<HTMLDivElement>(null);
-  const pos = useRef(clamp(index, 0, Math.max(0, count - 1)));
+  const first = clamp(index, 0, Math.max(0, count - 1));
+  const pos = useRef(first);
   const target = useRef<number | null>(null);
   const cancelAnim = useRef<() => void>(() => {});
-  const reported = useRef(mod(Math.round(pos.current), Math.max(1, count)));
-  const [shown, setShown] = useState(reported.current);
+  const reported = useRef(mod(Math.round(first), Math.max(1, count)));
+  const [shown, setShown] = useState(() => mod(Math.round(first), Math.max(1, count)));
   const dragging = useRef<{ id: number; startY: number; startPos: number; moved: boolean } | null>(null);
   const tracker = useRef(new VelocityTracker());
-  const latest = useRef({ count, label, canLoop, onSettle });
-  latest.current = { count, label, canLoop, onSettle };
+  const latest = useLatest({ count, label, canLoop, onSettle });
 
   const paint = useCallback(() => {
     const { count: n, label: text, canLoop: looping } = latest.current;
@@ -92,7 +93,7 @@ export function WheelColumn({
       // transform keeps the rows in their page's layer (3D turns would give each its own).
       el.style.transform = `translate(0, ${place.y.toFixed(2)}px) scale(1, ${Math.cos(place.angle).toFixed(4)})`;
     }
-  }, [half, slotCount, rowHeight, radius]);
+  }, [half, slotCount, rowHeight, radius, latest]);
 
   // New labels or a new row count: rewrite every slot.
   useLayoutEffect(() => {
@@ -113,7 +114,7 @@ export function WheelColumn({
       reported.current = selected;
       notify?.(selected);
     }
-  }, [paint]);
+  }, [paint, latest]);
 
   const moveTo = useCallback(
     (to: number, durationMs: number) => {
@@ -150,7 +151,7 @@ export function WheelColumn({
     if (mod(Math.round(current), n) === wanted && Math.abs(current - Math.round(current)) < 1e-3) return;
     if (dragging.current) return;
     moveTo(Math.round(nearestPosition(current, wanted, n, latest.current.canLoop)), 300);
-  }, [index, syncToken, moveTo]);
+  }, [index, syncToken, moveTo, latest]);
 
   useEffect(() => () => cancelAnim.current(), []);
 
@@ -226,7 +227,7 @@ export function WheelColumn({
       clearTimeout(idle);
       el.removeEventListener('wheel', onWheel);
     };
-  }, [paint, moveTo, rowHeight]);
+  }, [paint, moveTo, rowHeight, latest]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const n = count;

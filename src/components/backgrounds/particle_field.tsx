@@ -5,6 +5,7 @@ import { rendererFor } from './particle_renderer';
 import { sharedLoop, type FrameClient } from './animation_loop';
 import { followOnScreen, usePreviewMotion } from './preview_motion';
 import { whenIdle } from '../../ui/idle';
+import { useLatest } from '../../ui/use_latest';
 
 // The particles are soft blurs and the gradient is smooth, so a coarse backing store, scaled
 // up by the browser, looks the same as a fine one at a fraction of the fill cost: at most one
@@ -47,8 +48,7 @@ export function ParticleField({
   onDrawn?: () => void;
 }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const onDrawnRef = useRef(onDrawn);
-  onDrawnRef.current = onDrawn;
+  const onDrawnRef = useLatest(onDrawn);
   const motion = usePreviewMotion();
 
   useEffect(() => {
@@ -128,7 +128,7 @@ export function ParticleField({
       );
     }
     return () => cleanups.forEach((cleanup) => cleanup());
-  }, [kind, animate, tile, from, motion]);
+  }, [kind, animate, tile, from, motion, onDrawnRef]);
 
   return <canvas ref={canvasRef} className="bg-layer bg-particles" data-particles={kind} data-animated={String(animate)} aria-hidden="true" />;
 }
@@ -144,8 +144,7 @@ export function ParticleTile({ kind, still, lazy, onReady }: { kind: ParticleKin
   const [moving, setMoving] = useState(false);
   const slot = useRef<HTMLSpanElement>(null);
   const motion = usePreviewMotion();
-  const onReadyRef = useRef(onReady);
-  onReadyRef.current = onReady;
+  const onReadyRef = useLatest(onReady);
   useEffect(() => {
     const place = slot.current;
     if (still || moving || !place) return;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../core/log';
 import { assetUrl } from './theme_lookup';
+import { useLatest } from '../../ui/use_latest';
 
 export type PictureStatus = 'loading' | 'loaded' | 'failed';
 
@@ -54,11 +55,10 @@ export function Picture({
   onStatus?: (status: PictureStatus) => void;
 }) {
   const [status, setStatus] = useState<PictureStatus>(() => (decodedAhead.has(src) ? 'loaded' : 'loading'));
-  const onStatusRef = useRef(onStatus);
-  onStatusRef.current = onStatus;
+  const onStatusRef = useLatest(onStatus);
   useEffect(() => {
     onStatusRef.current?.(status);
-  }, [status]);
+  }, [status, onStatusRef]);
   // Another picture: it waits for its own load.
   const shownSrc = useRef(src);
   useEffect(() => {

@@ -4,6 +4,7 @@ import { assetUrl } from './theme_lookup';
 import { Picture } from './picture';
 import { videoDecoders, type DecoderHandle } from './decoder_pool';
 import { followOnScreen, usePreviewMotion, type PreviewActivity } from './preview_motion';
+import { useLatest } from '../../ui/use_latest';
 
 const FADE_MS = 1000;
 
@@ -58,12 +59,11 @@ export function VideoItem({
   const session = useRef<Session | null>(null);
   const [attached, setAttached] = useState(false);
   const [status, setStatus] = useState<VideoStatus>(still ? 'still' : 'loading');
-  const onStatusRef = useRef(onStatus);
-  onStatusRef.current = onStatus;
+  const onStatusRef = useLatest(onStatus);
   const motion = usePreviewMotion();
   useEffect(() => {
     onStatusRef.current?.(status);
-  }, [status]);
+  }, [status, onStatusRef]);
 
   useEffect(() => {
     const place = slot.current;

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { openPreferences } from '../../core/preferences';
 import { log } from '../../core/log';
 import { platform, type InstallOffer as Offer } from '../../platform';
@@ -13,14 +13,12 @@ export const INSTALL_OFFER_PERIOD_MS = 7 * 24 * 60 * 60 * 1000;
 
 const APP_ICON = 'icons/app/icon-192.png';
 
+const followOffer = (listener: () => void) => platform.install.onChange(listener);
+const currentOffer = (): Offer => platform.install.offer();
+
 /** What the browser offers now, following its changes (the prompt arriving, the app installed). */
 function useInstallOffer(): Offer {
-  const [offer, setOffer] = useState<Offer>(() => platform.install.offer());
-  useEffect(() => {
-    setOffer(platform.install.offer());
-    return platform.install.onChange(() => setOffer(platform.install.offer()));
-  }, []);
-  return offer;
+  return useSyncExternalStore(followOffer, currentOffer);
 }
 
 export interface InstallOfferProps {

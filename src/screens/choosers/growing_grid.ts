@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { whenIdle } from '../../ui/idle';
 import { headerHeight } from './chooser_header';
+import { useLatest } from '../../ui/use_latest';
 
 // The design grid's measures in choosers.css.
 const GRID_PADDING = 20;
@@ -58,8 +59,7 @@ export function useGrowingCells({
 }): { count: number; restHeight: number } {
   const [count, setCount] = useState(() => Math.min(total, first));
   const [urgent, setUrgent] = useState(false);
-  const prepareRef = useRef(prepare);
-  prepareRef.current = prepare;
+  const prepareRef = useLatest(prepare);
 
   useEffect(() => {
     if (!start || count >= total) return;
@@ -86,7 +86,7 @@ export function useGrowingCells({
       live = false;
       cancel();
     };
-  }, [start, count, total, measures.columns, measures.inSight, urgent]);
+  }, [start, count, total, measures.columns, measures.inSight, urgent, prepareRef]);
 
   // Watches the last rendered cell: when it nears the visible part, the rows below are wanted now.
   useEffect(() => {

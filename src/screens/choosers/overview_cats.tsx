@@ -15,6 +15,7 @@ import { chooseCategory, headerRow, oneAtATime, tileCount } from './choice_seque
 import { AHEAD, NearView } from './near_view';
 import { CustomAffsButton, Favorites } from './shortcut_tiles';
 import './choosers.css';
+import { useLatest } from '../../ui/use_latest';
 
 /** Heavy on iOS, light elsewhere. */
 export const chooserHaptic = (): Promise<void> => (os() === 'ios' ? platform.haptics.heavyImpact() : platform.haptics.lightImpact());
@@ -56,21 +57,22 @@ export function OverviewCats() {
     };
   }, [language]);
 
-  const choose = useRef<((cat: number) => Promise<boolean | undefined>) | null>(null);
-  const latest = useRef({ user, language });
-  latest.current = { user, language };
-  choose.current ??= oneAtATime(async (cat: number) => {
-    const closed = await chooseCategory(cat, {
-      haptic: chooserHaptic,
-      writeCategory: (value) => store.update({ cat: value }),
-      removeAffirmations: (value) => csv.removeAffirmations(value, latest.current.language ?? 'en', true),
-      stopSpeech: () => tts.stop(),
-      close: () => navigator.pop(),
-    });
-    if (!closed) showTopBanner(t('t330') ?? '');
-    else void showCareNoteOnce(navigator, context, cat);
-    return closed;
-  });
+  const latest = useLatest({ language });
+  // One choice at a time, for as long as the page is open.
+  const [choose] = useState(() =>
+    oneAtATime(async (cat: number) => {
+      const closed = await chooseCategory(cat, {
+        haptic: chooserHaptic,
+        writeCategory: (value) => store.update({ cat: value }),
+        removeAffirmations: (value) => csv.removeAffirmations(value, latest.current.language ?? 'en', true),
+        stopSpeech: () => tts.stop(),
+        close: () => navigator.pop(),
+      });
+      if (!closed) showTopBanner(t('t330') ?? '');
+      else void showCareNoteOnce(navigator, context, cat);
+      return closed;
+    }),
+  );
 
   // Before the first scroll only the pictures in sight load; from then on those half a screen ahead too.
   const page = useRef<HTMLDivElement | null>(null);
@@ -95,7 +97,7 @@ export function OverviewCats() {
               title={category.name}
               selected={index === currentCategory}
               testId={`category-${index}`}
-              onPress={() => void choose.current?.(index)}
+              onPress={() => void choose(index)}
               picture={
                 <NearView margin={scrolled ? AHEAD : '0px'}>
                   <img src={`/${category.picture}`} alt="" decoding="async" width={720} height={480} />

@@ -13,6 +13,7 @@ import { chooseDesign, oneAtATime } from './choice_sequences';
 import { useEntered } from './near_view';
 import { chooserHaptic } from './overview_cats';
 import './choosers.css';
+import { useLatest } from '../../ui/use_latest';
 
 /** Where the design grid was scrolled to, kept for the app run ("controllerB"). */
 const scrollBucket = new Map<string, number>();
@@ -99,21 +100,22 @@ export function OverviewDesign() {
   const prepare = useCallback((from: number, to: number) => readySampleFonts(themes.slice(from, to), word), [themes, word]);
   const cells = useGrowingCells({ total: themes.length, first, measures, start: entered, prepare, list });
 
-  const latest = useRef({ user, themes });
-  latest.current = { user, themes };
-  const choose = useRef<((design: number) => Promise<boolean | undefined>) | null>(null);
-  choose.current ??= oneAtATime(async (design: number) => {
-    const closed = await chooseDesign(design, {
-      haptic: chooserHaptic,
-      sendAndUpdate: (index) => sendAndUpdate(designValues(latest.current.themes[index])),
-      writeDesign: (index) => store.update({ design: index }),
-      close: () => navigator.pop(),
-    });
-    if (!closed) showTopBanner(t('t330') ?? '');
-    return closed;
-  });
+  const latest = useLatest({ themes });
+  // One choice at a time, for as long as the page is open.
+  const [choose] = useState(() =>
+    oneAtATime(async (design: number) => {
+      const closed = await chooseDesign(design, {
+        haptic: chooserHaptic,
+        sendAndUpdate: (index) => sendAndUpdate(designValues(latest.current.themes[index])),
+        writeDesign: (index) => store.update({ design: index }),
+        close: () => navigator.pop(),
+      });
+      if (!closed) showTopBanner(t('t330') ?? '');
+      return closed;
+    }),
+  );
 
-  const onChoose = useCallback((design: number) => void choose.current?.(design), []);
+  const onChoose = useCallback((design: number) => void choose(design), [choose]);
   const grid = (
     <>
       <ul ref={list} className="chooser-grid chooser-grid--designs" aria-label={t('t32')}>

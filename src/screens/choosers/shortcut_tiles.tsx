@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import starIcon from '@material-design-icons/svg/filled/star.svg?raw';
 import { showCustomDialog } from '../../components/custom_dialog_box';
 import { log } from '../../core/log';
@@ -63,22 +63,24 @@ function useShortcutChoice(cat: number) {
   const tts = useService(TtsService);
   const { locale } = useRootLocalization();
   const store = useUserStore();
-  const runner = useRef<ReturnType<typeof oneAtATime<[() => Promise<boolean>, () => Promise<unknown>]>> | null>(null);
-  runner.current ??= oneAtATime(async (hasEntries: () => Promise<boolean>, showEmpty: () => Promise<unknown>) => {
-    const outcome = await chooseShortcut(cat, hasEntries, {
-      writeCategory: (value) => store.update({ cat: value }),
-      removeAffirmations: (value) => csv.removeAffirmations(value, locale?.languageCode ?? 'en', true),
-      stopSpeech: () => tts.stop(),
-      openFreshHome: () => void navigator.pushNamedAndRemoveAll('/'),
-      showEmpty,
-    });
-    if (outcome === 'failed') {
-      log.warn(`switching to category ${cat} failed`);
-      showTopBanner(t('t330') ?? '');
-    }
-    return outcome === 'switched';
-  });
-  return { run: runner.current, navigator, t };
+  // One choice at a time, for as long as the tile is shown.
+  const [run] = useState(() =>
+    oneAtATime(async (hasEntries: () => Promise<boolean>, showEmpty: () => Promise<unknown>) => {
+      const outcome = await chooseShortcut(cat, hasEntries, {
+        writeCategory: (value) => store.update({ cat: value }),
+        removeAffirmations: (value) => csv.removeAffirmations(value, locale?.languageCode ?? 'en', true),
+        stopSpeech: () => tts.stop(),
+        openFreshHome: () => void navigator.pushNamedAndRemoveAll('/'),
+        showEmpty,
+      });
+      if (outcome === 'failed') {
+        log.warn(`switching to category ${cat} failed`);
+        showTopBanner(t('t330') ?? '');
+      }
+      return outcome === 'switched';
+    }),
+  );
+  return { run, navigator, t };
 }
 
 /** Switches to the favourites when there are any; otherwise explains. */
@@ -125,25 +127,25 @@ export function CustomAffsButton({ currentCategory }: { currentCategory: number 
   const user = useSignedInUser();
   const firebase = useService(FirebaseService);
   const [count, setCount] = useState<number | undefined>(undefined);
-  const firstSnapshot = useRef<{ promise: Promise<number>; resolve: (n: number) => void } | null>(null);
-  if (!firstSnapshot.current) {
+  // The first count the stream gives; a tap before it has come waits for it.
+  const [firstSnapshot] = useState(() => {
     let resolve!: (n: number) => void;
-    firstSnapshot.current = { promise: new Promise<number>((r) => (resolve = r)), resolve };
-  }
+    return { promise: new Promise<number>((r) => (resolve = r)), resolve };
+  });
   const { run, navigator, t } = useShortcutChoice(CustomCategory);
   useEffect(() => {
     if (!user) return;
     return firebase.allCustom().subscribe(
       (docs) => {
         setCount(docs.length);
-        firstSnapshot.current?.resolve(docs.length);
+        firstSnapshot.resolve(docs.length);
       },
       (error: unknown) => {
         log.warn('own affirmations stream failed', error);
-        firstSnapshot.current?.resolve(0);
+        firstSnapshot.resolve(0);
       },
     );
-  }, [user, firebase]);
+  }, [user, firebase, firstSnapshot]);
   return (
     <ShortcutTile
       title={t('t274')}
@@ -153,7 +155,7 @@ export function CustomAffsButton({ currentCategory }: { currentCategory: number 
       selected={currentCategory === CustomCategory}
       testId="custom-tile"
       onPress={() =>
-        void run(async () => (count ?? (await firstSnapshot.current!.promise)) > 0, () =>
+        void run(async () => (count ?? (await firstSnapshot.promise)) > 0, () =>
           showCustomDialog(navigator, {
             title: t('t281'),
             description: t('t282'),

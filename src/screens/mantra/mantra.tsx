@@ -41,9 +41,7 @@ export function Mantra({ steps }: MantraProps) {
   // for a new category or language is waited for.
   const [stepList, setStepList] = useState<AffirmationEntry[] | null>(null);
   const listLength = csv.listPending ? 0 : csv.affirmations.length;
-  useEffect(() => {
-    if (stepList === null && listLength > 0) setStepList(getAffirmations(csv.affirmations, steps));
-  }, [stepList, listLength, csv, steps]);
+  if (stepList === null && listLength > 0) setStepList(getAffirmations(csv.affirmations, steps));
 
   const [current, setCurrent] = useState(0);
   const [previous, setPrevious] = useState<number | null>(null);

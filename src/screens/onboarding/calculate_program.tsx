@@ -15,6 +15,7 @@ import { InstallOffer } from '../../components/install_offer';
 import { destinationAfterRegistration, register, type RegistrationDeps } from './registration';
 import { walkthroughPages } from './walkthrough_flow';
 import { clearDraft } from './walkthrough_draft';
+import { useLatest } from '../../ui/use_latest';
 
 export const STEP_PERIOD_MS = 3_000;
 const STEPS = [
@@ -88,8 +89,7 @@ export function CalculateProgram({ walkthrough }: { walkthrough: WalkthroughMode
     else void navigator.pushReplacementNamed('/walkthrough', { index: walkthroughPages(platform.device.os).length - 1, walkthrough });
   });
 
-  const runRef = useRef(run);
-  runRef.current = run;
+  const runRef = useLatest(run);
 
   // One tick every 3 s: steps 2 to 5 at 3, 6, 9 and 12 s; registration at 15 s.
   useEffect(() => {
@@ -104,7 +104,7 @@ export function CalculateProgram({ walkthrough }: { walkthrough: WalkthroughMode
       setCounter(count);
     }, STEP_PERIOD_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [runRef]);
 
   const reduced = prefersReducedMotion();
   return (

@@ -22,24 +22,25 @@ function GoalPage({ walkthrough, validate, field }: GoalPageProps & { field: Fie
   const context = useAppContext();
   const navigator = useNavigator();
   const group = useAutoSizeGroup();
-  // The very list in the record, once there is one; until the first tap the page's own.
-  const [selection] = useState<string[]>(() => walkthrough[field] ?? []);
+  const [selection, setSelection] = useState<readonly string[]>(() => walkthrough[field] ?? []);
   const table = useMemo(
     () => (field === 'achieve' ? WalkthroughCheckboxModel.getAchieve(context) : WalkthroughCheckboxModel.getImprove(context)),
     [context, field],
   );
-  const [, rebuild] = useState(0);
-  for (const goal of table) goal.selected = selection.includes(goal.id);
+  const isSelected = (id: string) => selection.includes(id);
 
   useWhenShown(() => validate(selection.length > 0));
 
   const onTap = (index: number) => {
-    itemChange(selection, table, index, !table[index].selected);
-    walkthrough[field] = selection;
-    rebuild((n) => n + 1);
-    validate(table.some((goal) => goal.selected));
+    const next = [...selection];
+    const tiles = table.map((goal) => ({ id: goal.id, selected: isSelected(goal.id) }));
+    itemChange(next, tiles, index, !tiles[index].selected);
+    setSelection(next);
+    // eslint-disable-next-line react-hooks/immutability -- the walkthrough's answers are one record that each page writes into and registration reads (a page reads its own answer only when it is built)
+    walkthrough[field] = next;
+    validate(tiles.some((goal) => goal.selected));
     // Choosing a sensitive topic shows, once, that help is there too.
-    if (table[index].selected) void showCareNoteOnce(navigator, context, table[index].id);
+    if (tiles[index].selected) void showCareNoteOnce(navigator, context, table[index].id);
   };
 
   const heading = field === 'achieve' ? t('t91') : t('t102');
@@ -53,8 +54,8 @@ function GoalPage({ walkthrough, validate, field }: GoalPageProps & { field: Fie
             <button
               key={goal.id}
               type="button"
-              className={`onb-goal ui-ripple-host${goal.selected ? ' onb-goal--on' : ''}`}
-              aria-pressed={goal.selected}
+              className={`onb-goal ui-ripple-host${isSelected(goal.id) ? ' onb-goal--on' : ''}`}
+              aria-pressed={isSelected(goal.id)}
               data-goal={goal.id}
               onPointerDown={ripple.onPointerDown}
               onClick={() => onTap(index)}

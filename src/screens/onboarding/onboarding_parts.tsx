@@ -1,8 +1,9 @@
 /** Pieces the onboarding screens share: the back button, the picture-and-text page layout, sizes and plurals. */
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import { Icon } from '../../ui/icon';
 import { AutoSizeText, type AutoSizeGroup } from '../../ui/auto_size_text';
+import { useLatest } from '../../ui/use_latest';
 import { useRootLocalization, useTranslate } from '../../services/provider';
 import { countWord } from '../../localization/plural';
 
@@ -97,13 +98,6 @@ export function PageHeading({ children, className }: { children: ReactNode; clas
 
 export function Subtitle({ text, group }: { text: string; group?: AutoSizeGroup }) {
   return <AutoSizeText as="p" className="onb-subtitle" text={text} maxLines={2} maxFontSize={20} minFontSize={12} group={group} />;
-}
-
-/** Keeps the latest value of a prop for callbacks that outlive a render. */
-export function useLatest<T>(value: T): RefObject<T> {
-  const ref = useRef(value);
-  ref.current = value;
-  return ref;
 }
 
 /** Whether the walkthrough page around a component is the one shown (neighbours are built ahead, hidden). */

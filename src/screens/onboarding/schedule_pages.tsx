@@ -45,6 +45,7 @@ export function Quantity({ walkthrough }: { walkthrough: WalkthroughModel }) {
             loop
             index={quantity - 1}
             onChange={(row) => {
+              // eslint-disable-next-line react-hooks/immutability -- the walkthrough's answers are one record that each page writes into and registration reads (a page reads its own answer only when it is built)
               walkthrough.quantity = row + 1;
               setQuantity(row + 1);
             }}
@@ -165,6 +166,7 @@ export function Positivity({ walkthrough }: { walkthrough: WalkthroughModel }) {
             inactiveLabelStyle={{ color: 'var(--accent)', opacity: 0.8, fontSize: 16 }}
             label={t('t120') ?? ''}
             onChange={(v) => {
+              // eslint-disable-next-line react-hooks/immutability -- the walkthrough's answers are one record that each page writes into and registration reads (a page reads its own answer only when it is built)
               walkthrough.positivity = v;
               setValue(v);
             }}

@@ -146,7 +146,10 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   const busy = useRef(false);
   const mounted = useRef(true);
   const indexRef = useRef(index);
-  indexRef.current = index;
+  // The page after every render; a slide moves it on at once, before the render.
+  useLayoutEffect(() => {
+    indexRef.current = index;
+  });
   /** Until then the pager is sliding: a press then (the second tap of a quick double tap) is not a new one. */
   const slideEnds = useRef(0);
   const sliding = () => performance.now() < slideEnds.current;
@@ -282,20 +285,12 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   // The browser's back action (Android's back gesture) is the back button on every page but the first.
   useBackSteps(index, goBack);
 
-  const _backButton = () => (
-    <BackButton
-      onPress={() => {
-        if (!sliding()) goBack();
-      }}
-    />
-  );
+  const onBackPressed = () => {
+    if (!sliding()) goBack();
+  };
+  const _backButton = () => <BackButton onPress={onBackPressed} />;
 
   const track = useRef<HTMLDivElement>(null);
-  // A resumed walkthrough opens on its page at once, without a slide.
-  const animated = useRef(false);
-  useLayoutEffect(() => {
-    animated.current = true;
-  }, []);
 
   return (
     <div className="screen onb-walkthrough" data-screen="walkthrough" data-page-index={index} data-pages={n} data-sliding={leaving !== null || undefined}>
@@ -303,7 +298,7 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
         <div
           ref={track}
           className="onb-track"
-          style={{ transform: `translate3d(${-index * 100}%, 0, 0)`, transition: animated.current && leaving !== null ? `transform ${PAGE_MS}ms linear` : 'none' }}
+          style={{ transform: `translate3d(${-index * 100}%, 0, 0)`, transition: leaving !== null ? `transform ${PAGE_MS}ms linear` : 'none' }}
           onTransitionEnd={(event) => {
             if (event.target === track.current) setLeaving(null);
           }}

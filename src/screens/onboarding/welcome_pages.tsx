@@ -9,7 +9,8 @@ import { AutoSizeText } from '../../ui/auto_size_text';
 import { Icon } from '../../ui/icon';
 import { whenIdle } from '../../ui/idle';
 import { DesignTile, PreviewMotion, preloadSampleFonts, sampleWordStyle } from '../../components/backgrounds';
-import { PageHeading, PageMotionContext, PagerSlidingContext, useLatest, useWhenShown } from './onboarding_parts';
+import { PageHeading, PageMotionContext, PagerSlidingContext, useWhenShown } from './onboarding_parts';
+import { useLatest } from '../../ui/use_latest';
 
 export function Welcome({ validate }: { validate: (valid: boolean) => void }) {
   const t = useTranslate();
@@ -120,6 +121,7 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
   useWhenShown(() => {
     const start = chosen ?? walkthrough.design ?? 0;
     if (start !== chosen) setChosen(start);
+    // eslint-disable-next-line react-hooks/immutability -- the walkthrough's answers are one record that each page writes into and registration reads (a page reads its own answer only when it is built)
     walkthrough.design = start;
     validate(true);
   });
@@ -127,6 +129,7 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
   const itemChange = (value: boolean, index: number) => {
     const next = value ? index : undefined;
     setChosen(next);
+    // eslint-disable-next-line react-hooks/immutability -- the walkthrough's answers are one record that each page writes into and registration reads (a page reads its own answer only when it is built)
     walkthrough.design = next;
     validate(next !== undefined);
     if (next !== undefined) void _sendAndUpdate(themes[next]);
@@ -140,13 +143,10 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
   // paints all 54 tiles with their fonts; shown, it has them all.
   const [built, setBuilt] = useState(() => (motion === 'off' ? TILES_PER_STEP : themes.length));
   const count = motion === 'off' ? Math.min(built, themes.length) : themes.length;
+  // Once shown, it keeps them all.
+  if (motion !== 'off' && built < themes.length) setBuilt(themes.length);
   useEffect(() => {
-    if (built >= themes.length) return;
-    // Once shown, it keeps them all.
-    if (motion !== 'off') {
-      setBuilt(themes.length);
-      return;
-    }
+    if (built >= themes.length || motion !== 'off') return;
     // Not while another page slides.
     if (sliding) return;
     // A transition: six rows of tiles are built in parts, yielding to the browser between them.

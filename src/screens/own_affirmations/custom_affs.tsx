@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
 import moonIcon from '@material-design-icons/svg/filled/nightlight_round.svg?raw';
 import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
@@ -17,6 +17,7 @@ import { AddAffirmation } from './add_affirmation';
 import { EntryListBody, useLiveDocuments } from './entry_list';
 import { deleteOwnAffirmation, entryDateFormat } from './own_affirmation_actions';
 import './own_affirmations.css';
+import { useLatest } from '../../ui/use_latest';
 
 /** The list of own affirmations, newest first, with add, edit and delete. */
 export function CustomAffs() {
@@ -32,8 +33,7 @@ export function CustomAffs() {
   const stream = useMemo(() => (uid ? firebase.allCustom() : undefined), [uid, firebase]);
   const state = useLiveDocuments(stream);
   const dates = useMemo(() => (language ? entryDateFormat(language) : undefined), [language]);
-  const latest = useRef({ user, language, shown: 0 });
-  latest.current = { user, language, shown: state.kind === 'docs' ? state.docs.length : 0 };
+  const latest = useLatest({ language, shown: state.kind === 'docs' ? state.docs.length : 0 });
 
   const openSheet = (entry?: CustomModel, docId?: string) =>
     void navigator.showSheet(<AddAffirmation entry={entry} docId={docId} />);

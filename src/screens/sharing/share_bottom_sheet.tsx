@@ -101,10 +101,11 @@ export function ShareBottomSheet({ theme, entry, designIndex }: ShareBottomSheet
 
   const affirmationDate = () => void navigator.showSheet(<AffirmationDate entry={entry} />, { heightFraction: undefined });
 
+  const act = (key: 'share' | 'save' | 'date') => (key === 'share' ? takeScreenshot() : key === 'save' ? saveImage() : affirmationDate());
   const actions = [
-    { key: 'share', icon: shareIcon, label: t('t25'), onClick: takeScreenshot },
-    { key: 'save', icon: imageIcon, label: t('t26'), onClick: saveImage },
-    { key: 'date', icon: calendarIcon, label: t('t27'), onClick: affirmationDate },
+    { key: 'share', icon: shareIcon, label: t('t25') },
+    { key: 'save', icon: imageIcon, label: t('t26') },
+    { key: 'date', icon: calendarIcon, label: t('t27') },
   ] as const;
 
   return (
@@ -121,7 +122,7 @@ export function ShareBottomSheet({ theme, entry, designIndex }: ShareBottomSheet
               data-action={action.key}
               aria-busy={busy === action.key || undefined}
               disabled={busy !== null && busy !== action.key}
-              onClick={() => void action.onClick()}
+              onClick={() => void act(action.key)}
             >
               {busy === action.key ? <Spinner size={32} color="#fff" label={null} /> : <Icon svg={action.icon} size={36} />}
               <span className="share-action-label">{action.label}</span>

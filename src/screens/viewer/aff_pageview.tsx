@@ -10,6 +10,7 @@ import { CsvService } from '../../services/csv_service';
 import { NotificationService, type NotificationPermissionStatus } from '../../services/notification_service';
 import { TtsService } from '../../services/tts_service';
 import { VerticalPager, type VerticalPagerHandle } from '../../ui/vertical_pager';
+import { useLatest } from '../../ui/use_latest';
 import { AffirmationWidget } from './affirmations_widget';
 import { runDontAskForNotifis, runTts, setNotifications } from './reminder_setup';
 
@@ -45,8 +46,7 @@ export function AffPageview({ onPageChanged, user, speech, languageCode, affirma
     };
   }, []);
 
-  const latest = useRef({ user, speech, languageCode, affirmations });
-  latest.current = { user, speech, languageCode, affirmations };
+  const latest = useLatest({ user, speech, languageCode, affirmations });
 
   const createPageView = useCallback(async () => {
     const { user: record, speech: on, languageCode: code, affirmations: list } = latest.current;
@@ -89,7 +89,7 @@ export function AffPageview({ onPageChanged, user, speech, languageCode, affirma
           .then(pause, (error: unknown) => log.warn('notifications dialog unavailable', error));
       },
     });
-  }, [context, navigator]);
+  }, [context, navigator, latest]);
 
   // First build (once the speech setting and the language are known), and every new list object after it. An empty list
   // (before the first load, or while a new one is built) has nothing to read and no reminders to carry; the list shown

@@ -1,0 +1,75 @@
+/**
+ * Where the main screen opens at: the affirmation of the home-screen widget link or of the reminder that
+ * launched the app, and of every later widget or reminder tap while it runs.
+ */
+import { useEffect } from 'react';
+import { openPreferences } from '../../core/preferences';
+import { log } from '../../core/log';
+import { affirmationIdOfLink, platform } from '../../platform';
+import type { NotificationService } from '../../services/notification_service';
+import { useLatest } from '../../ui/use_latest';
+
+/** A decimal affirmation id, or undefined for anything else. */
+export function parseAffirmationId(payload: unknown): number | undefined {
+  if (typeof payload !== 'string' || !/^\s*-?\d+\s*$/.test(payload)) return undefined;
+  const id = Number(payload.trim());
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+export interface LaunchTarget {
+  /** A widget link or a reminder names this affirmation: the list is to start at it. */
+  openAt(id: number): void;
+  /** The app was opened normally: the affirmation the widget last showed ("currentAffId"), nothing to reload. */
+  shownBefore(id: number): void;
+}
+
+/** Reads the launch link and launch details once, then follows the taps until the screen goes. */
+export function useLaunchTarget(notifications: NotificationService, target: LaunchTarget): void {
+  const latest = useLatest(target);
+  useEffect(() => {
+    let live = true;
+    let stopWidgetTaps: (() => void) | undefined;
+    let stopReminderTaps: (() => void) | undefined;
+
+    const _launchedFromWidget = (link: URL | undefined | null) => {
+      if (!link) {
+        void openPreferences().then((prefs) => {
+          const stored = prefs.get('currentAffId');
+          if (live && stored !== undefined) latest.current.shownBefore(stored);
+        });
+        return;
+      }
+      const id = affirmationIdOfLink(link);
+      if (id !== undefined && live) latest.current.openAt(id);
+    };
+    const onClickedNotification = (payload: string | null) => {
+      const id = parseAffirmationId(payload);
+      // Anything but a number opens the list at its normal start.
+      if (id !== undefined && live) latest.current.openAt(id);
+    };
+
+    void (async () => {
+      try {
+        _launchedFromWidget(await platform.widget.launchLink());
+      } catch (error) {
+        log.warn('widget launch link unreadable', error);
+      }
+      if (!live) return;
+      stopWidgetTaps = platform.widget.onTapLink(_launchedFromWidget);
+      const launch = await notifications.initiallyLaunchedFromNotification();
+      if (!live) return;
+      if (launch.didNotificationLaunchApp) onClickedNotification(launch.payload);
+      stopReminderTaps = notifications.onNotifications.subscribe(onClickedNotification);
+    })();
+    return () => {
+      live = false;
+      stopWidgetTaps?.();
+      stopReminderTaps?.();
+    };
+  }, [notifications, latest]);
+}
+
+/** The reminder client is started as the screen is created: its time zone is set before the pager lays out a batch. */
+export function useReminderSetUp(notifications: NotificationService): void {
+  useEffect(() => void notifications.init(), [notifications]);
+}
