@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { ErrorBoundary, rootErrorHandlers } from './error_boundary';
@@ -19,7 +19,13 @@ it('a render error shows the way back and is reported once', async () => {
   sim.crash.reports.length = 0;
   const container = document.createElement('div');
   const root = createRoot(container, rootErrorHandlers);
-  await act(async () => root.render(<ErrorBoundary message="Something went wrong" action="Reload"><Broken /></ErrorBoundary>));
+  await act(async () => root.render(
+      <StrictMode>
+        <ErrorBoundary message="Something went wrong" action="Reload">
+          <Broken />
+        </ErrorBoundary>
+      </StrictMode>,
+    ),);
   expect(container.querySelector('[role="alert"]')?.textContent).toContain('Something went wrong');
   expect(sim.crash.reports.filter((report) => report.message === 'render failed')).toHaveLength(1);
   act(() => root.unmount());

@@ -1,5 +1,5 @@
 /** Process entry: brings the platform up in a fixed order, then runs the root. */
-import { startTransition } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { isAndroid, os, platform, registerServiceWorker } from '../platform';
 import { openPreferences } from '../core/preferences';
@@ -94,15 +94,16 @@ export async function main(): Promise<void> {
   // yields to the browser in slices instead of holding the main thread in one long task.
   markFirstScreen(container);
   const root = createRoot(container, rootErrorHandlers);
-  startTransition(() =>
-    root.render(
-      <ErrorBoundary message={table.t284} action={table.t285}>
-        <RestartWrapper>
-          <MyApp localeFlow={new LocaleFlow(language, table)} />
-        </RestartWrapper>
-      </ErrorBoundary>,
-    ),
+  const app = (
+    <ErrorBoundary message={table.t284} action={table.t285}>
+      <RestartWrapper>
+        <MyApp localeFlow={new LocaleFlow(language, table)} />
+      </RestartWrapper>
+    </ErrorBoundary>
   );
+  // Development builds mount everything twice, as StrictMode does, so that a root that cannot be mounted
+  // again shows at once; production builds mount once.
+  startTransition(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
   rootStarted = true;
   // 12. Android only: the periodic widget alarm.
   if (isAndroid()) await registerBackgroundAlarm();

@@ -1,26 +1,25 @@
-/** The root: locale and translation table, the app-wide services, the navigator. */
-import { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
+/** The root: locale and translation table, the app-wide services, the navigator and the app-wide UI state. */
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
 import { platform } from '../platform';
 import { config } from '../config';
 import { DemoLocalizationsDelegate, type AppLocale } from '../localization/demo_localization';
 import type { LocaleFlow } from '../localization/locale_flow';
-import { AppNavigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
+import { TopBannerHost } from '../ui/top_banner';
 import { RouteGenerator } from './route_generator';
 import { RootProvider, type ScreenContext } from '../services/provider';
-import { createRootServices } from './root_services';
+import { createRootScope } from './root_services';
 import { StorageNotice } from './storage_notice';
 
 /** `localeFlow` outlives a restart of the root, so the chosen language stays. */
 export function MyApp({ localeFlow }: { localeFlow: LocaleFlow }) {
   const { locale, table } = useSyncExternalStore(localeFlow.subscribe, () => localeFlow.current);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const services = useMemo(() => createRootServices(), []);
-  const navigator = useMemo(() => {
-    const created = new AppNavigator(RouteGenerator.generateRoute);
-    created.start('/');
-    return created;
-  }, []);
+  // One scope per mount of the root (a restart mounts a new root): services, navigator, banners, loader.
+  const [scope] = useState(() => createRootScope(RouteGenerator.generateRoute));
+  const { navigator } = scope;
+  // Before the first paint, so that the user's record is on its way as early as it can be.
+  useLayoutEffect(() => scope.start(), [scope]);
 
   useEffect(() => {
     // Every change of the application lifecycle rebuilds the root.
@@ -29,19 +28,11 @@ export function MyApp({ localeFlow }: { localeFlow: LocaleFlow }) {
     window.addEventListener('pageshow', onLifecycle);
     void platform.widget.setAppGroup(config.widgetAppGroup).catch(() => false);
     platform.attribution.start({ devKey: config.trackingDevKey, appId: config.appStoreId, debug: false });
-    navigator.start('/', { browserHistory: true });
-    const stopObserving = navigator.observe((top) => {
-      if (top.settings.name) platform.analytics.logScreenView(top.settings.name);
-    });
     return () => {
       document.removeEventListener('visibilitychange', onLifecycle);
       window.removeEventListener('pageshow', onLifecycle);
-      stopObserving();
-      // A restart builds a new navigator; this one must stop answering the back action.
-      navigator.dispose();
-      services.dispose();
     };
-  }, [services, navigator]);
+  }, []);
 
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
@@ -59,9 +50,10 @@ export function MyApp({ localeFlow }: { localeFlow: LocaleFlow }) {
   );
 
   return (
-    <RootProvider services={services} localization={localizationValue}>
+    <RootProvider services={scope} localization={localizationValue}>
       <NavigatorView navigator={navigator} />
       <StorageNotice />
+      <TopBannerHost banners={scope.banners} />
     </RootProvider>
   );
 }

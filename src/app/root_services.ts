@@ -1,6 +1,6 @@
 /**
- * The services the root provides, in their order (lazy ones are created on
- * first request), and the start-up steps that touch the account platform.
+ * The services the root provides, in their order (lazy ones are created on first request), its
+ * navigator and app-wide UI state, and the start-up steps that touch the account platform.
  */
 import { platform } from '../platform';
 import type { CloudUser, StorageMode } from '../platform';
@@ -15,6 +15,10 @@ import { UserStore } from '../services/user_store';
 import { ServiceRegistry, service } from '../core/service_registry';
 import { LatestValue } from '../core/value_stream';
 import type { RootServices } from '../services/provider';
+import { AppNavigator, type RouteFactory } from '../navigation/navigator';
+import { Loader } from '../components/loader';
+import { CareNote } from '../components/care_note';
+import { TopBanners } from '../ui/top_banner';
 
 /** Opens the on-device store (or its in-memory stand-in). */
 export function initializeCloud(): Promise<StorageMode> {
@@ -49,12 +53,32 @@ export function waitForFirstUser(): Promise<CloudUser | null> {
   });
 }
 
-export function createRootServices(): RootServices & { dispose(): void } {
+/** Everything one mount of the root owns: its services, its navigator and the app-wide UI state. */
+export interface RootScope extends RootServices {
+  readonly navigator: AppNavigator;
+  readonly banners: TopBanners;
+  /**
+   * Starts what the root listens to (the signed-in user, the user's record, the browser's back action);
+   * the returned stop ends it. Started again right after a stop (StrictMode's second mount), the scope
+   * goes on with the same services; otherwise it is disposed once the stop's task is over.
+   */
+  start(): () => void;
+  readonly disposed: boolean;
+}
+
+/**
+ * Makes a root's scope. Nothing here subscribes to anything (a StrictMode render may make one and drop
+ * it): that waits for `start`.
+ */
+export function createRootScope(routes: RouteFactory): RootScope {
+  const navigator = new AppNavigator(routes);
+  navigator.start('/');
+  const banners = new TopBanners();
   const registry: ServiceRegistry = new ServiceRegistry([
     service(AuthenticationService, () => new AuthenticationService()),
     service(FirebaseService, () => new FirebaseService(registry.get(AuthenticationService)), true),
     service(NotificationService, () => new NotificationService(), true),
-    // The user's record follows whoever is signed in (made right after the signed-in user below).
+    // The user's record follows whoever is signed in.
     service(UserStore, () => new UserStore(signedInUser, registry.get(FirebaseService)), true),
     service(TtsService, () => new TtsService(), true),
     // Reads the records of whoever is signed in (only screens behind sign-in ask for it).
@@ -69,19 +93,50 @@ export function createRootServices(): RootServices & { dispose(): void } {
     ),
     service(WalkthroughService, () => new WalkthroughService(), true),
     service(RatingService, () => new RatingService(), true),
+    // App-wide UI state: a restart starts with none of it.
+    service(TopBanners, () => banners, true),
+    service(Loader, () => new Loader(navigator.overlay), true),
+    service(CareNote, () => new CareNote(), true),
   ]);
   const auth = registry.get(AuthenticationService);
-  const signedInUser = new LatestValue<CloudUser | null>(auth.currentUser(), auth.authStateChanges(), null);
-  const userStore = registry.get(UserStore);
-  const stopUserStore = userStore.start();
+  const signedInUser = new LatestValue<CloudUser | null>(auth.currentUser());
+  let running = false;
+  let disposed = false;
+
+  const dispose = () => {
+    disposed = true;
+    registry.dispose();
+    signedInUser.dispose();
+  };
 
   return {
     registry,
     signedInUser,
-    dispose() {
-      stopUserStore();
-      signedInUser.dispose();
-      registry.dispose();
+    navigator,
+    banners,
+    get disposed() {
+      return disposed;
+    },
+    start() {
+      if (disposed) throw new Error('A root scope cannot start again once disposed; a new mount makes a new one');
+      running = true;
+      signedInUser.attach(auth.authStateChanges());
+      const stopUserStore = registry.get(UserStore).start();
+      navigator.start('/', { browserHistory: true });
+      const stopObserving = navigator.observe((top) => {
+        if (top.settings.name) platform.analytics.logScreenView(top.settings.name);
+      });
+      return () => {
+        running = false;
+        stopObserving();
+        // A new root (a restart) follows the back action from here.
+        navigator.dispose();
+        stopUserStore();
+        signedInUser.detach();
+        queueMicrotask(() => {
+          if (!running && !disposed) dispose();
+        });
+      };
     },
   };
 }

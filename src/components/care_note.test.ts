@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../navigation/navigator';
 import { openPreferences } from '../core/preferences';
-import { careNoteKeys, needsCareNote, showCareNoteOnce } from './care_note';
+import { CareNote, careNoteKeys, needsCareNote } from './care_note';
 
 const sim = (globalThis as unknown as { __sim: { preferences: { reset(): void } } }).__sim;
 const context = { translate: (key: string) => `text of ${key}` };
 
+let notes: CareNote;
+
 function started() {
+  notes = new CareNote();
   const nav = new AppNavigator(() => ({ element: 'page', transition: 'zoom' }));
   nav.start('/');
   return nav;
@@ -33,7 +36,7 @@ describe('care note', () => {
 
   it('shows once, with its own texts, and remembers that across starts', async () => {
     const nav = started();
-    const first = showCareNoteOnce(nav, context, 15);
+    const first = notes.showOnce(nav, context, 15);
     await settle();
     expect(dialogs(nav)).toHaveLength(1);
     const props = (dialogs(nav)[0].element as { props: Record<string, unknown> }).props;
@@ -44,17 +47,17 @@ describe('care note', () => {
     nav.pop();
     await expect(first).resolves.toBe(true);
 
-    await expect(showCareNoteOnce(nav, context, 'healing')).resolves.toBe(false);
+    await expect(notes.showOnce(nav, context, 'healing')).resolves.toBe(false);
     expect(dialogs(nav)).toHaveLength(0);
   });
 
   it('a double tap shows one note; other choices show none and leave it unseen', async () => {
     const nav = started();
-    await expect(showCareNoteOnce(nav, context, 'sleep')).resolves.toBe(false);
+    await expect(notes.showOnce(nav, context, 'sleep')).resolves.toBe(false);
     expect((await openPreferences()).get('careNoteShown')).toBeUndefined();
 
-    const one = showCareNoteOnce(nav, context, 19);
-    const two = showCareNoteOnce(nav, context, 19);
+    const one = notes.showOnce(nav, context, 19);
+    const two = notes.showOnce(nav, context, 19);
     await settle();
     expect(dialogs(nav)).toHaveLength(1);
     nav.pop();

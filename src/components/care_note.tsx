@@ -35,29 +35,29 @@ export function showCareNote(navigator: AppNavigator, context: Pick<AppContext, 
   });
 }
 
-let showing: Promise<boolean> | undefined;
+/** The note's showing on its way, if any: one per root, so calls while it shows share it. */
+export class CareNote {
+  private showing: Promise<boolean> | undefined;
 
-/**
- * Shows the note the first time one of the topics is chosen; later calls do nothing.
- * Resolves true when this call showed it (after it closes), false otherwise.
- * Calls while it is already on its way share that one showing.
- */
-export function showCareNoteOnce(
-  navigator: AppNavigator,
-  context: Pick<AppContext, 'translate'>,
-  categoryOrGoal: number | string,
-): Promise<boolean> {
-  if (!needsCareNote(categoryOrGoal)) return Promise.resolve(false);
-  if (showing) return showing.then(() => false);
-  showing = (async () => {
-    const prefs = await openPreferences();
-    if (prefs.get('careNoteShown')) return false;
-    // Marked before it shows: a note closed by leaving the app still counts as seen.
-    if (!(await prefs.set('careNoteShown', true))) log.warn('care note: could not remember that it was shown');
-    await showCareNote(navigator, context);
-    return true;
-  })().finally(() => {
-    showing = undefined;
-  });
-  return showing;
+  /**
+   * Shows the note the first time one of the topics is chosen; later calls do nothing.
+   * Resolves true when this call showed it (after it closes), false otherwise.
+   * Calls while it is already on its way share that one showing.
+   */
+  showOnce(navigator: AppNavigator, context: Pick<AppContext, 'translate'>, categoryOrGoal: number | string): Promise<boolean> {
+    if (!needsCareNote(categoryOrGoal)) return Promise.resolve(false);
+    if (this.showing) return this.showing.then(() => false);
+    const showing = (async () => {
+      const prefs = await openPreferences();
+      if (prefs.get('careNoteShown')) return false;
+      // Marked before it shows: a note closed by leaving the app still counts as seen.
+      if (!(await prefs.set('careNoteShown', true))) log.warn('care note: could not remember that it was shown');
+      await showCareNote(navigator, context);
+      return true;
+    })().finally(() => {
+      this.showing = undefined;
+    });
+    this.showing = showing;
+    return showing;
+  }
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppContext } from '../core/app_context';
-import { insertOverlay, type OverlayHandle } from '../navigation/overlay';
+import type { OverlayHandle, OverlayLayer } from '../navigation/overlay';
 import './loader.css';
 import { log } from '../core/log';
 
@@ -8,8 +7,6 @@ interface Showing {
   handle?: OverlayHandle;
   frame?: number;
 }
-
-let showing: Showing | undefined;
 
 /** The veil's content: the indicator, centred, with a blue accent. */
 function LoaderLayer({ indicator }: { indicator: ReactNode }) {
@@ -20,24 +17,28 @@ function LoaderLayer({ indicator }: { indicator: ReactNode }) {
   );
 }
 
-/** A full-screen blocking progress overlay; at most one exists at a time. */
-export const Loader = {
-  show(_context: AppContext | undefined, indicator: ReactNode): void {
-    if (showing) return;
+/** A full-screen blocking progress overlay over the root's navigator; at most one shows at a time. */
+export class Loader {
+  private showing: Showing | undefined;
+
+  constructor(private readonly layer: OverlayLayer) {}
+
+  show(indicator: ReactNode): void {
+    if (this.showing) return;
     const current: Showing = {};
-    showing = current;
+    this.showing = current;
     // Inserted right after the current frame.
     const insert = () => {
       current.frame = undefined;
-      if (showing === current) current.handle = insertOverlay(<LoaderLayer indicator={indicator} />);
+      if (this.showing === current) current.handle = this.layer.insert(<LoaderLayer indicator={indicator} />);
     };
     if (typeof requestAnimationFrame === 'function') current.frame = requestAnimationFrame(insert);
     else insert();
-  },
+  }
 
   hide(): void {
-    const current = showing;
-    showing = undefined;
+    const current = this.showing;
+    this.showing = undefined;
     if (!current) return;
     try {
       if (current.frame !== undefined) cancelAnimationFrame(current.frame);
@@ -45,9 +46,9 @@ export const Loader = {
     } catch (error) {
       log.warn('Loader.hide', error);
     }
-  },
+  }
 
   get isShowing(): boolean {
-    return showing !== undefined;
-  },
-};
+    return this.showing !== undefined;
+  }
+}

@@ -1,58 +1,63 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loader } from './loader';
 import { collapseLook, sliverOpacity } from './custom_sliver_delegate';
 import { dialogSideMargin } from './custom_dialog_box';
-import * as overlay from '../navigation/overlay';
+import { OverlayLayer } from '../navigation/overlay';
 
 describe('Loader', () => {
+  let layer: OverlayLayer;
+  let loader: Loader;
+  beforeEach(() => {
+    layer = new OverlayLayer();
+    loader = new Loader(layer);
+  });
   afterEach(() => {
-    Loader.hide();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it('shows one layer at most, inserted after the current frame', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     vi.stubGlobal('cancelAnimationFrame', () => {});
-    const insert = vi.spyOn(overlay, 'insertOverlay');
-    Loader.show(undefined, 'spinner');
-    Loader.show(undefined, 'spinner');
-    expect(insert).not.toHaveBeenCalled();
+    loader.show('spinner');
+    loader.show('spinner');
+    expect(layer.showing).toBe(false);
     frames.forEach((frame) => frame(0));
-    expect(insert).toHaveBeenCalledTimes(1);
+    expect(layer.current).toHaveLength(1);
   });
 
   it('show twice and hide once leaves no layer; hide with none showing does nothing', () => {
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(0), 1));
-    const removed = vi.fn();
-    vi.spyOn(overlay, 'insertOverlay').mockReturnValue({ remove: removed });
-    Loader.show(undefined, 'spinner');
-    Loader.show(undefined, 'spinner');
-    Loader.hide();
-    expect(removed).toHaveBeenCalledTimes(1);
-    expect(Loader.isShowing).toBe(false);
-    expect(() => Loader.hide()).not.toThrow();
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    loader.show('spinner');
+    loader.show('spinner');
+    loader.hide();
+    expect(layer.showing).toBe(false);
+    expect(loader.isShowing).toBe(false);
+    expect(() => loader.hide()).not.toThrow();
   });
 
   it('a hide before the frame cancels the insertion; a failing removal still counts as hidden', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     vi.stubGlobal('cancelAnimationFrame', () => frames.splice(0));
-    const insert = vi.spyOn(overlay, 'insertOverlay').mockReturnValue({
+    loader.show('spinner');
+    loader.hide();
+    frames.forEach((frame) => frame(0));
+    expect(layer.showing).toBe(false);
+
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(0), 1));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    vi.spyOn(layer, 'insert').mockReturnValue({
       remove: () => {
         throw new Error('gone');
       },
     });
-    Loader.show(undefined, 'spinner');
-    Loader.hide();
-    frames.forEach((frame) => frame(0));
-    expect(insert).not.toHaveBeenCalled();
-
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(0), 1));
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    Loader.show(undefined, 'spinner');
-    Loader.hide();
-    expect(Loader.isShowing).toBe(false);
+    loader.show('spinner');
+    loader.hide();
+    expect(loader.isShowing).toBe(false);
   });
 });
 

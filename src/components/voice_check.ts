@@ -4,7 +4,8 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TtsService } from '../services/tts_service';
-import { showTopBanner } from '../ui/top_banner';
+import { useService } from '../services/provider';
+import { TopBanners } from '../ui/top_banner';
 import { useLatest } from '../ui/use_latest';
 
 export interface VoiceCheck {
@@ -24,15 +25,16 @@ export function useVoiceCheck(
 ): VoiceCheck {
   const [missingFor, setMissingFor] = useState<string | undefined>(undefined);
   const saidFor = useRef<string | undefined>(undefined);
-  const latest = useLatest({ languageCode, t });
+  const banners = useService(TopBanners);
+  const latest = useLatest({ languageCode, t, banners });
 
   const noVoice = useCallback((always: boolean) => {
-    const { languageCode: code, t: translate } = latest.current;
+    const { languageCode: code, t: translate, banners: shown } = latest.current;
     if (!code) return;
     setMissingFor(code);
     if (!always && saidFor.current === code) return;
     saidFor.current = code;
-    showTopBanner(translate('t361') ?? '');
+    shown.show(translate('t361') ?? '');
   }, [latest]);
 
   useEffect(() => {

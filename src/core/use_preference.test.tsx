@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { openPreferences, usePreference } from './preferences';
@@ -19,7 +19,11 @@ function Speaker() {
 it('a screen showing a preference follows writes and removals made elsewhere (the mantra switching speech)', async () => {
   const prefs = await openPreferences();
   await prefs.set('volume', true);
-  await act(async () => root.render(<Speaker />));
+  await act(async () => root.render(
+      <StrictMode>
+        <Speaker />
+      </StrictMode>,
+    ),);
   expect(host.textContent).toBe('true');
   for (const [write, shown] of [
     [() => prefs.set('volume', false), 'false'],

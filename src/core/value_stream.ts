@@ -31,6 +31,12 @@ export class LatestValue<T> {
     );
   }
 
+  /** Stops taking values from the source; the value and the listeners stay (a later `attach` goes on). */
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
   get current(): T {
     return this.value;
   }

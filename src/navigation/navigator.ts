@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { transitionKind, type TransitionKind } from './transitions';
+import { OverlayLayer } from './overlay';
 
 export interface RouteSettings {
   name?: string;
@@ -60,6 +61,10 @@ export type NavigationObserver = (top: PageEntry, previous: PageEntry | undefine
 let nextId = 1;
 
 export class AppNavigator {
+  /** The layer above every entry (the loader's veil). */
+  readonly overlay = new OverlayLayer();
+  /** What pages keep between their openings (a grid's scroll position), for as long as this navigator lives. */
+  readonly pageStorage = new Map<string, unknown>();
   private all: NavEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly observers = new Set<NavigationObserver>();

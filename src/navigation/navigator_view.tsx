@@ -55,7 +55,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   // The entries there when the view first draws (the initial route) are on screen at once, without a transition.
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set(navigator.entries.map((entry) => entry.id)));
   // While the loader's veil is up nothing beneath it takes input, the keyboard included.
-  const veiled = useOverlayShowing();
+  const veiled = useOverlayShowing(navigator.overlay);
   const topId = veiled ? undefined : navigator.top?.id;
   // Until what a tap opened is loaded and has finished entering, no entry takes a tap: a second tap
   // of a double tap would otherwise open a second screen, or land on the backdrop of a sheet that
@@ -111,7 +111,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             onEntered={() => setEntered((set) => new Set(set).add(entry.id))}
           />
         ))}
-        <OverlayHost />
+        <OverlayHost layer={navigator.overlay} />
       </div>
     </NavigatorProvider>
   );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AutoSizeText, familyNames } from './auto_size_text';
@@ -22,7 +22,11 @@ it('fits again when a font it uses has loaded, not when other fonts load', async
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
-  await act(() => root.render(<AutoSizeText text="Hello" maxFontSize={20} style={{ fontFamily: '"Gilroy", sans-serif' }} />));
+  await act(() => root.render(
+      <StrictMode>
+        <AutoSizeText text="Hello" maxFontSize={20} style={{ fontFamily: '"Gilroy", sans-serif' }} />
+      </StrictMode>,
+    ),);
   const loaded = async (...families: string[]) => {
     const before = reads.mock.calls.length;
     await act(async () => {

@@ -8,7 +8,7 @@ export { SegmentedToggle, type SegmentedToggleProps } from './segmented_toggle';
 export { WeekdaySelector, weekdayNames, firstDayOfWeek, type WeekdaySelectorProps } from './weekday_selector';
 export { SlidingRow, SlidingRowGroup, type SlidingRowProps, type SlidingRowAction, type SlidingRowHandle } from './sliding_row';
 export { BottomSheet, type BottomSheetProps } from './bottom_sheet';
-export { showTopBanner, TopBannerHost, type TopBannerOptions, type TopBannerHandle } from './top_banner';
+export { TopBanners, TopBannerHost, type TopBannerOptions, type TopBannerHandle } from './top_banner';
 export { Spinner, type SpinnerProps } from './spinner';
 export { StepProgressBar, type StepProgressBarProps } from './step_progress_bar';
 export { StarRating, type StarRatingProps } from './star_rating';

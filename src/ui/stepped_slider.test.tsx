@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, useState } from 'react';
+import { act, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { SteppedSlider } from './stepped_slider';
@@ -34,7 +34,11 @@ const press = (key: string) => host.querySelector('[role="slider"]')!.dispatchEv
 it('key presses that come faster than renders each move a step, and stop at the ends', () => {
   const changes: number[] = [];
   const ends: number[] = [];
-  act(() => root.render(<Rate changes={changes} ends={ends} />));
+  act(() => root.render(
+      <StrictMode>
+        <Rate changes={changes} ends={ends} />
+      </StrictMode>,
+    ),);
   // All in one act: React renders only once they have all been handled, as on a busy phone.
   act(() => ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft'].forEach(press));
   expect(changes).toEqual([0.5, 0.6, 0.7, 0.6]);

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
-import { createRoot } from 'react-dom/client';
 import { animateValue, prefersReducedMotion, VelocityTracker } from './motion';
 import './top_banner.css';
 
@@ -22,68 +21,67 @@ interface BannerItem {
   leaving: boolean;
 }
 
-let items: readonly BannerItem[] = [];
-let nextId = 1;
-let hostCount = 0;
-/** The host made by `showTopBanner` itself; it counts only once mounted, so remember it from the start. */
-let autoHost: HTMLElement | null = null;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
-
-function leave(id: number) {
-  if (!items.some((i) => i.id === id && !i.leaving)) return;
-  items = items.map((i) => (i.id === id ? { ...i, leaving: true } : i));
-  emit();
-}
-
-function removeItem(id: number) {
-  const item = items.find((i) => i.id === id);
-  items = items.filter((i) => i.id !== id);
-  emit();
-  item?.onDismissed?.();
-}
-
 /**
- * Shows `text` in the teal banner that slides in from the top; a newer banner replaces an older one.
- * Works without setup: when no `TopBannerHost` is mounted, one is created at the end of the body.
+ * The teal banners that slide in from the top; a newer banner replaces an older one. The app's root owns
+ * one (its host is mounted beside the navigator), so a restart starts with none.
  */
-export function showTopBanner(text: string, options: TopBannerOptions = {}): TopBannerHandle {
-  items.forEach((i) => leave(i.id));
-  const item: BannerItem = { id: nextId++, text, durationMs: options.durationMs ?? 3000, onDismissed: options.onDismissed, leaving: false };
-  items = [...items, item];
-  if (hostCount === 0 && !autoHost?.isConnected && typeof document !== 'undefined') {
-    autoHost = document.createElement('div');
-    autoHost.className = 'ui-banner-layer-root';
-    document.body.appendChild(autoHost);
-    createRoot(autoHost).render(<TopBannerHost />);
+export class TopBanners {
+  private items: readonly BannerItem[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  /** Shows `text`; the one shown before leaves. */
+  show(text: string, options: TopBannerOptions = {}): TopBannerHandle {
+    this.items.forEach((i) => this.leave(i.id));
+    const item: BannerItem = { id: this.nextId++, text, durationMs: options.durationMs ?? 3000, onDismissed: options.onDismissed, leaving: false };
+    this.items = [...this.items, item];
+    this.emit();
+    return { dismiss: () => this.leave(item.id) };
   }
-  emit();
-  return { dismiss: () => leave(item.id) };
+
+  /** The banners on screen, oldest first (a new array after every change). */
+  get current(): readonly BannerItem[] {
+    return this.items;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Starts the banner's way out. */
+  leave(id: number): void {
+    if (!this.items.some((i) => i.id === id && !i.leaving)) return;
+    this.items = this.items.map((i) => (i.id === id ? { ...i, leaving: true } : i));
+    this.emit();
+  }
+
+  /** The banner has left the screen. */
+  remove(id: number): void {
+    const item = this.items.find((i) => i.id === id);
+    this.items = this.items.filter((i) => i.id !== id);
+    this.emit();
+    item?.onDismissed?.();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
-/** Where banners appear; mount once near the root (optional, see `showTopBanner`). */
-export function TopBannerHost() {
-  const current = useSyncExternalStore(subscribe, () => items);
-  useLayoutEffect(() => {
-    hostCount++;
-    return () => {
-      hostCount--;
-    };
-  }, []);
+/** Where the banners of `banners` appear: mount once near the root. */
+export function TopBannerHost({ banners }: { banners: TopBanners }) {
+  const current = useSyncExternalStore(banners.subscribe, () => banners.current);
   return (
     <div className="ui-banner-layer" aria-live="polite" role="status">
       {current.map((item) => (
-        <TopBanner key={item.id} item={item} />
+        <TopBanner key={item.id} item={item} banners={banners} />
       ))}
     </div>
   );
 }
 
-function TopBanner({ item }: { item: BannerItem }) {
+function TopBanner({ item, banners }: { item: BannerItem; banners: TopBanners }) {
   const el = useRef<HTMLDivElement>(null);
   const offset = useRef(0);
   const held = useRef(false);
@@ -109,17 +107,17 @@ function TopBanner({ item }: { item: BannerItem }) {
     if (item.leaving) return;
     let timer = 0;
     const arm = () => {
-      timer = window.setTimeout(() => (held.current ? arm() : leave(item.id)), item.durationMs);
+      timer = window.setTimeout(() => (held.current ? arm() : banners.leave(item.id)), item.durationMs);
     };
     arm();
     return () => clearTimeout(timer);
-  }, [item.id, item.durationMs, item.leaving]);
+  }, [item.id, item.durationMs, item.leaving, banners]);
 
   // Slide out, then go.
   useEffect(() => {
     if (!item.leaving) return;
-    return animateValue(offset.current, hiddenOffset(), prefersReducedMotion() ? 1 : 260, place, () => removeItem(item.id), (t) => t * t);
-  }, [item.leaving, item.id]);
+    return animateValue(offset.current, hiddenOffset(), prefersReducedMotion() ? 1 : 260, place, () => banners.remove(item.id), (t) => t * t);
+  }, [item.leaving, item.id, banners]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (item.leaving) return;
@@ -143,7 +141,7 @@ function TopBanner({ item }: { item: BannerItem }) {
     drag.current = null;
     held.current = false;
     const velocity = tracker.current.velocity(e.timeStamp);
-    if (!d.moved || offset.current < -24 || velocity < -0.4) leave(item.id);
+    if (!d.moved || offset.current < -24 || velocity < -0.4) banners.leave(item.id);
     else animateValue(offset.current, 0, 200, place);
   };
 

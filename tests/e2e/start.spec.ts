@@ -138,7 +138,7 @@ test('blocked storage: the app says so once and runs on memory', async ({ page }
     Object.defineProperty(window.indexedDB, 'open', { value: blocked });
   });
   await page.goto('/');
-  const notice = page.getByRole('status');
+  const notice = page.getByRole('status').filter({ hasText: 'save data' });
   await expect(notice).toContainText('save data');
   await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
   await page.screenshot({ path: 'tests/e2e/screens/storage_notice.png' });

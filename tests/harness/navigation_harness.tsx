@@ -68,8 +68,9 @@ function Home() {
       </button>
       <button
         onClick={() => {
-          Loader.show(undefined, <Spinner />);
-          setTimeout(() => Loader.hide(), 4000);
+          const loader = new Loader(navigator.overlay);
+          loader.show(<Spinner />);
+          setTimeout(() => loader.hide(), 4000);
         }}
       >
         loader

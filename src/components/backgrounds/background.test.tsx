@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootProvider, type RootServices } from '../../services/provider';
@@ -43,9 +43,11 @@ afterEach(() => {
 const render = (element: React.ReactNode, language = 'en', table: Record<string, string> = { t16: 'I am' }) =>
   act(() =>
     root.render(
-      <RootProvider services={{} as RootServices} localization={{ locale: localeOf(language), localization: new DemoLocalization(table), setLocale: async () => true, prepareLocale: async () => true }}>
-        {element}
-      </RootProvider>,
+      <StrictMode>
+        <RootProvider services={{} as RootServices} localization={{ locale: localeOf(language), localization: new DemoLocalization(table), setLocale: async () => true, prepareLocale: async () => true }}>
+          {element}
+        </RootProvider>
+      </StrictMode>,
     ),
   );
 

@@ -2,9 +2,9 @@ import { CustomDialogBox } from '../custom_dialog_box';
 import type { AppNavigator } from '../../navigation/navigator';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
 import { platform } from '../../platform';
-import { useTranslate } from '../../services/provider';
+import { useService, useTranslate } from '../../services/provider';
 import { log } from '../../core/log';
-import { showTopBanner } from '../../ui/top_banner';
+import { TopBanners } from '../../ui/top_banner';
 
 export const INACTIVE_PICTURE = 'assets/images/customDialogs/notificatios_not_active.jpg';
 
@@ -14,19 +14,20 @@ type Translate = (key: string) => string | undefined;
  * Opens the system page of the app's notification settings. A browser has no such page: there the
  * user gets short directions to the site settings instead.
  */
-export async function openNotificationSettings(t: Translate): Promise<void> {
+export async function openNotificationSettings(t: Translate, banners: TopBanners): Promise<void> {
   let opened = false;
   try {
     opened = await platform.notifications.openSettings();
   } catch (error) {
     log.warn('notification settings could not be opened', error);
   }
-  if (!opened) showTopBanner(t('t298') ?? '', { durationMs: 9000 });
+  if (!opened) banners.show(t('t298') ?? '', { durationMs: 9000 });
 }
 
 /** Notifications are switched off for the app: offers the system settings ("t82") or to leave it ("t83"). */
 export function NotificationsInactiveDialog() {
   const t = useTranslate();
+  const banners = useService(TopBanners);
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const close = () => (entry ? navigator.remove(entry.id) : navigator.pop());
@@ -39,7 +40,7 @@ export function NotificationsInactiveDialog() {
       secondButtonText={t('t83')}
       onPressed={() => {
         close();
-        void openNotificationSettings(t);
+        void openNotificationSettings(t, banners);
       }}
       onSecondPressed={close}
     />

@@ -8,6 +8,7 @@ import { NotificationService } from '../../services/notification_service';
 import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
 import { WideButton } from '../../ui/buttons';
 import { Icon } from '../../ui/icon';
+import { TopBanners } from '../../ui/top_banner';
 import { openNotificationSettings } from './notifications_inactive_dialog';
 import './notification_permission.css';
 
@@ -66,7 +67,7 @@ export function NotificationsPermissions({ affirmations, service }: Notification
       // Once refused for good (blocked in the browser, refused once on iOS) the system asks no more:
       // a request would answer no at once, so give the way to the settings instead.
       if ((await notifications.permissionStatus()) === 'denied') {
-        await openNotificationSettings(t);
+        await openNotificationSettings(t, context.get(TopBanners));
         return;
       }
       const granted = await notifications.requestIOSPermissions();

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { showCareNoteOnce } from '../../components/care_note';
+import { CareNote } from '../../components/care_note';
 import { log } from '../../core/log';
 import { CatsModel } from '../../models/cats_model';
 import { useNavigator } from '../../navigation/navigator_view';
@@ -8,7 +8,7 @@ import { catalogueUrl } from '../../services/catalogue_parser';
 import { CsvService } from '../../services/csv_service';
 import { useAppContext, useRootLocalization, useService, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { TtsService } from '../../services/tts_service';
-import { showTopBanner } from '../../ui/top_banner';
+import { TopBanners } from '../../ui/top_banner';
 import { CATEGORIES_PICTURE, ChooserPage } from './chooser_header';
 import { ChooserTile } from './chooser_tile';
 import { chooseCategory, headerRow, oneAtATime, tileCount } from './choice_sequences';
@@ -35,6 +35,7 @@ async function readHeader(language: string): Promise<string[]> {
 /** The category chooser: favourites, the categories of the catalogue, own affirmations. */
 export function OverviewCats() {
   const t = useTranslate();
+  const banners = useService(TopBanners);
   const context = useAppContext();
   const navigator = useNavigator();
   const csv = useService(CsvService);
@@ -68,8 +69,8 @@ export function OverviewCats() {
         stopSpeech: () => tts.stop(),
         close: () => navigator.pop(),
       });
-      if (!closed) showTopBanner(t('t330') ?? '');
-      else void showCareNoteOnce(navigator, context, cat);
+      if (!closed) banners.show(t('t330') ?? '');
+      else void context.get(CareNote).showOnce(navigator, context, cat);
       return closed;
     }),
   );

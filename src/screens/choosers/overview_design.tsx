@@ -3,9 +3,9 @@ import { DesignTile, MotionState, PreviewMotion, preloadSampleFonts, readySample
 import { ThemeModel } from '../../models/theme_model';
 import { useNavigator } from '../../navigation/navigator_view';
 import { designValues, sendAndUpdate } from '../../services/home_widget';
-import { useAppContext, useTranslate, useUserData, useUserStore } from '../../services/provider';
+import { useAppContext, useService, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { useIdleEffect } from '../../ui/idle';
-import { showTopBanner } from '../../ui/top_banner';
+import { TopBanners } from '../../ui/top_banner';
 import { ChooserPage, DESIGNS_PICTURE } from './chooser_header';
 import { gridMeasures, useGrowingCells } from './growing_grid';
 import { ChooserTile } from './chooser_tile';
@@ -16,8 +16,12 @@ import './choosers.css';
 import { useLatest } from '../../ui/use_latest';
 
 /** Where the design grid was scrolled to, kept for the app run ("controllerB"). */
-const scrollBucket = new Map<string, number>();
+/** Where the grid was scrolled to, kept by the navigator for the next opening. */
 const SCROLL_KEY = 'controllerB';
+const keptScroll = (storage: Map<string, unknown>): number => {
+  const kept = storage.get(SCROLL_KEY);
+  return typeof kept === 'number' ? kept : 0;
+};
 /** After the page has entered: the tiles in sight are shown by then; the previews start moving. */
 const WAKE_MS = 700;
 /** No scroll event for this long: the grid is at rest. */
@@ -26,6 +30,7 @@ const SCROLL_REST_MS = 150;
 /** The design chooser: a live preview tile per design. */
 export function OverviewDesign() {
   const t = useTranslate();
+  const banners = useService(TopBanners);
   const context = useAppContext();
   const navigator = useNavigator();
   const store = useUserStore();
@@ -44,7 +49,8 @@ export function OverviewDesign() {
   // and asks for no font of a tile out of sight; the others follow a row at a time once the page has
   // entered. Returning to a kept position needs the whole grid at once.
   const [measures] = useState(() => gridMeasures(window.innerWidth, window.innerHeight));
-  const [first] = useState(() => ((scrollBucket.get(SCROLL_KEY) ?? 0) > 0 ? themes.length : measures.inSight));
+  const { pageStorage } = navigator;
+  const [first] = useState(() => (keptScroll(pageStorage) > 0 ? themes.length : measures.inSight));
 
   // Return to the last scroll position, and remember it while scrolling.
   const page = useRef<HTMLDivElement | null>(null);
@@ -52,11 +58,11 @@ export function OverviewDesign() {
     const scroller = page.current?.querySelector<HTMLDivElement>('.csd-scroll');
     if (!scroller) return;
     // Setting it lays the page out at once; a first visit starts at the top anyway.
-    const kept = scrollBucket.get(SCROLL_KEY);
+    const kept = keptScroll(pageStorage);
     if (kept) scroller.scrollTop = kept;
     // Read once the scrolling has paused, and when the page closes: reading the position on every
     // scroll event would lay out the tiles that are being built during the scroll, frame by frame.
-    const save = () => scrollBucket.set(SCROLL_KEY, scroller.scrollTop);
+    const save = () => pageStorage.set(SCROLL_KEY, scroller.scrollTop);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const atRest = () => {
       save();
@@ -75,7 +81,7 @@ export function OverviewDesign() {
       save();
       scroller.removeEventListener('scroll', onScroll);
     };
-  }, [motion]);
+  }, [motion, pageStorage]);
 
   const entered = useEntered(page);
   useEffect(() => {
@@ -110,7 +116,7 @@ export function OverviewDesign() {
         writeDesign: (index) => store.update({ design: index }),
         close: () => navigator.pop(),
       });
-      if (!closed) showTopBanner(t('t330') ?? '');
+      if (!closed) banners.show(t('t330') ?? '');
       return closed;
     }),
   );

@@ -7,7 +7,7 @@ import { useRootLocalization, useService, useSignedInUser, useTranslate, useUser
 import { CsvService } from '../../services/csv_service';
 import { FirebaseService } from '../../services/firebase_service';
 import { TtsService } from '../../services/tts_service';
-import { showTopBanner } from '../../ui/top_banner';
+import { TopBanners } from '../../ui/top_banner';
 import { Icon } from '../../ui/icon';
 import { rippleProps } from '../../ui/ripple';
 import { CheckBadge } from './chooser_tile';
@@ -59,6 +59,7 @@ function ShortcutTile({
 function useShortcutChoice(cat: number) {
   const navigator = useNavigator();
   const t = useTranslate();
+  const banners = useService(TopBanners);
   const csv = useService(CsvService);
   const tts = useService(TtsService);
   const { locale } = useRootLocalization();
@@ -75,7 +76,7 @@ function useShortcutChoice(cat: number) {
       });
       if (outcome === 'failed') {
         log.warn(`switching to category ${cat} failed`);
-        showTopBanner(t('t330') ?? '');
+        banners.show(t('t330') ?? '');
       }
       return outcome === 'switched';
     }),

@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { WalkthroughCheckboxModel } from '../../models/walkthrough_checkbox_model';
 import type { WalkthroughModel } from '../../models/walkthrough_model';
-import { showCareNoteOnce } from '../../components/care_note';
+import { CareNote } from '../../components/care_note';
 import { useNavigator } from '../../navigation/navigator_view';
 import { useAppContext, useTranslate } from '../../services/provider';
 import { AutoSizeText, useAutoSizeGroup } from '../../ui/auto_size_text';
@@ -40,7 +40,7 @@ function GoalPage({ walkthrough, validate, field }: GoalPageProps & { field: Fie
     walkthrough[field] = next;
     validate(tiles.some((goal) => goal.selected));
     // Choosing a sensitive topic shows, once, that help is there too.
-    if (tiles[index].selected) void showCareNoteOnce(navigator, context, table[index].id);
+    if (tiles[index].selected) void context.get(CareNote).showOnce(navigator, context, table[index].id);
   };
 
   const heading = field === 'achieve' ? t('t91') : t('t102');

@@ -12,7 +12,7 @@ import { FirebaseService } from '../../services/firebase_service';
 import { useRootLocalization, useService, useSignedInUser, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { Icon } from '../../ui/icon';
 import { SlidingRow, type SlidingRowHandle } from '../../ui/sliding_row';
-import { showTopBanner } from '../../ui/top_banner';
+import { TopBanners } from '../../ui/top_banner';
 import { AddAffirmation } from './add_affirmation';
 import { EntryListBody, useLiveDocuments } from './entry_list';
 import { deleteOwnAffirmation, entryDateFormat } from './own_affirmation_actions';
@@ -22,6 +22,7 @@ import { useLatest } from '../../ui/use_latest';
 /** The list of own affirmations, newest first, with add, edit and delete. */
 export function CustomAffs() {
   const t = useTranslate();
+  const banners = useService(TopBanners);
   const navigator = useNavigator();
   const csv = useService(CsvService);
   const store = useUserStore();
@@ -48,7 +49,7 @@ export function CustomAffs() {
       });
     } catch (error) {
       log.warn('own affirmation not deleted', error);
-      showTopBanner(t('t332') ?? '');
+      banners.show(t('t332') ?? '');
       throw error;
     }
   };

@@ -8,7 +8,7 @@ import { FirebaseService } from '../../services/firebase_service';
 import { useRootLocalization, useService, useSignedInUser, useTranslate, useUserData } from '../../services/provider';
 import { Icon } from '../../ui/icon';
 import { SlidingRow, type SlidingRowHandle } from '../../ui/sliding_row';
-import { showTopBanner } from '../../ui/top_banner';
+import { TopBanners } from '../../ui/top_banner';
 import { EntryListBody, useLiveDocuments } from './entry_list';
 import './own_affirmations.css';
 
@@ -18,6 +18,7 @@ const asText = (value: unknown): string => (value === undefined || value === nul
 /** The negative thoughts kept for the user, newest first. */
 export function NegativeAffs() {
   const t = useTranslate();
+  const banners = useService(TopBanners);
   const user = useUserData();
   const { locale } = useRootLocalization();
   const firebase = useService(FirebaseService);
@@ -31,7 +32,7 @@ export function NegativeAffs() {
       await firebase.deleteNegative(docId);
     } catch (error) {
       log.warn('negative thought not deleted', error);
-      showTopBanner(t('t332') ?? '');
+      banners.show(t('t332') ?? '');
       throw error;
     }
   };

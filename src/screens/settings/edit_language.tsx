@@ -8,7 +8,7 @@ import { CsvService } from '../../services/csv_service';
 import { TtsService } from '../../services/tts_service';
 import { useAppContext, useService, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { WideButton } from '../../ui/buttons';
-import { showTopBanner } from '../../ui/top_banner';
+import { TopBanners } from '../../ui/top_banner';
 import { Icon } from '../../ui/icon';
 import { reportFailedWrite } from './user_writes';
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
@@ -18,6 +18,7 @@ import './settings.css';
 export function EditLanguage({ languageCode }: { languageCode?: string }) {
   const context = useAppContext();
   const t = useTranslate();
+  const banners = useService(TopBanners);
   const navigator = useNavigator();
   const tts = useService(TtsService);
   const store = useUserStore();
@@ -59,7 +60,7 @@ export function EditLanguage({ languageCode }: { languageCode?: string }) {
       const [table, catalogue] = await Promise.all([context.prepareRootLocale(locale), csv.prepareCatalogue(item.code)]);
       if (!table || !catalogue) {
         log.warn(`language ${item.code} unavailable (table ${table}, catalogue ${catalogue}); nothing changed`);
-        showTopBanner(t('t360') ?? '');
+        banners.show(t('t360') ?? '');
         return;
       }
       // The document next: if it cannot be written, the engine and the rest stay in the old language.

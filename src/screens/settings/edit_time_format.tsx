@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { UserData } from '../../models/user_data';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
-import { useAppContext, useTranslate, useUserStore } from '../../services/provider';
+import { useAppContext, useTranslate, useUserDataWriting, useUserStore } from '../../services/provider';
 import { AutoSizeText } from '../../ui/auto_size_text';
 import { WheelPicker } from '../../ui/wheel_picker';
 import { WideButton } from '../../ui/buttons';
@@ -17,16 +17,15 @@ export function EditTimeFormat({ userData }: { userData: UserData }) {
   const store = useUserStore();
   const labels = [t('t85') ?? '', t('t86') ?? ''];
   const [pending, setPending] = useState<number>(formatIndex(userData.format));
-  const [busy, setBusy] = useState(false);
+  // The button is busy while the store writes the format (a second press meanwhile does nothing).
+  const busy = useUserDataWriting('format');
 
   const save = async () => {
-    if (busy) return;
-    setBusy(true);
+    if (store.isWriting('format')) return;
     try {
       // Shown at once; a failed write takes it back and the sheet stays open.
       await store.update({ format: pending });
     } catch {
-      setBusy(false);
       reportFailedWrite(context);
       return;
     }

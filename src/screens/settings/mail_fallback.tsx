@@ -1,16 +1,17 @@
 import { platform } from '../../platform';
-import { useTranslate } from '../../services/provider';
+import { useService, useTranslate } from '../../services/provider';
 import { WideButton } from '../../ui/buttons';
 import { Icon } from '../../ui/icon';
-import { showTopBanner } from '../../ui/top_banner';
+import { TopBanners } from '../../ui/top_banner';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 
 /** Where no mail app took the support mail: the address to write to, with a copy button. */
 export function MailFallback({ address }: { address: string }) {
   const t = useTranslate();
+  const banners = useService(TopBanners);
   const copy = async () => {
     const done = await platform.clipboard.copyText(address);
-    if (done) showTopBanner(t('t315') ?? '');
+    if (done) banners.show(t('t315') ?? '');
   };
   return (
     <div className="mail-fallback">

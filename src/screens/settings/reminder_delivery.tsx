@@ -6,6 +6,7 @@ import type { NotificationService } from '../../services/notification_service';
 import { useAppContext, useTranslate } from '../../services/provider';
 import { WideButton } from '../../ui/buttons';
 import { Icon } from '../../ui/icon';
+import { TopBanners } from '../../ui/top_banner';
 import { log } from '../../core/log';
 import { nextReminderText, statusLine, testOutcomeText } from './reminder_status';
 import activeIcon from '@material-design-icons/svg/outlined/notifications_active.svg?raw';
@@ -84,7 +85,7 @@ export function ReminderDeliveryStatus({ service, revision, general, sound, form
       </p>
       {line.detail && <p className="reminder-status-detail">{t(line.detail)}</p>}
       {line.action === 'allow' && <WideButton onClick={onAllow}>{t('t58')}</WideButton>}
-      {line.action === 'openSettings' && <WideButton onClick={() => void openNotificationSettings(t)}>{t('t82')}</WideButton>}
+      {line.action === 'openSettings' && <WideButton onClick={() => void openNotificationSettings(t, context.get(TopBanners))}>{t('t82')}</WideButton>}
       <p className="reminder-status-next" data-next-reminder>
         {next}
       </p>

@@ -8,7 +8,7 @@ import { CheckBoxListTileModel } from '../../models/checkbox_model';
 import type { AffirmationEntry } from '../../models/affirmation_entry';
 import { useNavigator } from '../../navigation/navigator_view';
 import { platform } from '../../platform';
-import { useAppContext, useRootLocalization, useTranslate, useUserData } from '../../services/provider';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserData } from '../../services/provider';
 import { Icon } from '../../ui/icon';
 import { Spinner } from '../../ui/spinner';
 import { deleteAccount, deletionFailureText, type DeletionFailure } from './account_deletion';
@@ -71,6 +71,7 @@ export function SettingsPage({ affirmations = [] }: { affirmations?: readonly Af
   const restartApp = useRestartApp();
   const { locale } = useRootLocalization();
   const userData = useUserData();
+  const loader = useService(Loader);
   const [deviceData, setDeviceData] = useState<DeviceData>({});
   const [appVersion, setAppVersion] = useState(UNKNOWN_VERSION);
   const languageCode = locale.languageCode;
@@ -88,9 +89,9 @@ export function SettingsPage({ affirmations = [] }: { affirmations?: readonly Af
     return () => {
       alive.current = false;
       // No progress veil outlives the page.
-      Loader.hide();
+      loader.hide();
     };
-  }, []);
+  }, [loader]);
 
   const languages = CheckBoxListTileModel.getLanguages(context);
   const current = languages.find((item) => item.code === languageCode);
@@ -117,9 +118,9 @@ export function SettingsPage({ affirmations = [] }: { affirmations?: readonly Af
   };
 
   const runDeletion = async (dialogId: number | undefined) => {
-    Loader.show(context, <Spinner size={44} color="#2196f3" />);
+    loader.show(<Spinner size={44} color="#2196f3" />);
     const failure = await deleteAccount(context);
-    Loader.hide();
+    loader.hide();
     if (failure === null) {
       restartApp();
       return;

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 import type { AffirmationEntry } from '../../models/affirmation_entry';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
-import { useRootLocalization, useTranslate, useUserData } from '../../services/provider';
+import { useRootLocalization, useService, useTranslate, useUserData } from '../../services/provider';
 import { log } from '../../core/log';
 import { platform, type CalendarEvent } from '../../platform';
 import { DateTimeWheelPicker } from '../../ui/date_time_wheel_picker';
 import { WideButton } from '../../ui/buttons';
-import { showTopBanner } from '../../ui/top_banner';
+import { TopBanners } from '../../ui/top_banner';
 import './sharing.css';
 
 /** The latest moment the wheel offers. */
@@ -24,6 +24,7 @@ export const uses24Hour = (format: number | undefined): boolean => format === 0;
 /** Puts one affirmation into the device calendar at a chosen date and time. */
 export function AffirmationDate({ entry }: { entry: AffirmationEntry }) {
   const t = useTranslate();
+  const banners = useService(TopBanners);
   const navigator = useNavigator();
   const route = useRouteEntry();
   const user = useUserData();
@@ -43,7 +44,7 @@ export function AffirmationDate({ entry }: { entry: AffirmationEntry }) {
       log.warn('calendar did not answer', error);
     }
     // The calendar's answer does not change what happens next.
-    if (added && platform.calendar.delivers === 'file') showTopBanner(t('t345') ?? '');
+    if (added && platform.calendar.delivers === 'file') banners.show(t('t345') ?? '');
     if (route) navigator.remove(route.id);
     else navigator.pop();
   };

@@ -5,13 +5,13 @@ import calendarIcon from '@material-design-icons/svg/filled/edit_calendar.svg?ra
 import type { AffirmationEntry } from '../../models/affirmation_entry';
 import type { ThemeModel } from '../../models/theme_model';
 import { useNavigator } from '../../navigation/navigator_view';
-import { useTranslate } from '../../services/provider';
+import { useService, useTranslate } from '../../services/provider';
 import { showCustomDialog } from '../../components/custom_dialog_box';
 import { log } from '../../core/log';
 import { platform, type SharedFile } from '../../platform';
 import { Icon } from '../../ui/icon';
 import { Spinner } from '../../ui/spinner';
-import { showTopBanner } from '../../ui/top_banner';
+import { TopBanners } from '../../ui/top_banner';
 import { renderPicture } from './picture';
 import { safeFileName } from './file_name';
 import { AffirmationDate } from './affirmation_date';
@@ -43,6 +43,7 @@ type Busy = 'share' | 'save' | null;
 /** Share as a picture, save the picture, or put the affirmation into the calendar. */
 export function ShareBottomSheet({ theme, entry, designIndex }: ShareBottomSheetProps) {
   const t = useTranslate();
+  const banners = useService(TopBanners);
   const navigator = useNavigator();
   const [busy, setBusy] = useState<Busy>(null);
   const running = useRef(false);
@@ -83,7 +84,7 @@ export function ShareBottomSheet({ theme, entry, designIndex }: ShareBottomSheet
   const takeScreenshot = () =>
     run('share', async (file) => {
       const outcome = await platform.share.shareFile(file, entry[2]);
-      if (outcome === 'downloaded') showTopBanner(t('t343') ?? '');
+      if (outcome === 'downloaded') banners.show(t('t343') ?? '');
     });
 
   const saveImage = () =>

@@ -6,11 +6,11 @@ import nightlightIcon from '@material-design-icons/svg/filled/nightlight.svg?raw
 import { CustomCategory, type AffirmationEntry } from '../../models/affirmation_entry';
 import { cssColor } from '../../models/theme_model';
 import { useNavigator } from '../../navigation/navigator_view';
-import { useAppContext, useTranslate, useUserData, useUserStore } from '../../services/provider';
+import { useAppContext, useService, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { favoriteIndex } from '../../services/firebase_service';
 import { log } from '../../core/log';
 import { Icon } from '../../ui/icon';
-import { showTopBanner } from '../../ui/top_banner';
+import { TopBanners } from '../../ui/top_banner';
 import { PAGER_SCROLL_ATTR } from '../../ui/motion';
 import { clearTextFitCache, fitTextSize } from './card_text_fit';
 import { resolveTheme, themesFor, useCurrentTheme, type ResolvedTheme } from './theme_of';
@@ -70,6 +70,7 @@ function useFontsVersion(font: string): number {
 /** One affirmation on the user's design, with its favourite and share buttons (or the own-affirmation marker). */
 export const AffirmationWidget = memo(function AffirmationWidget({ entry, languageCode }: AffirmationWidgetProps) {
   const t = useTranslate();
+  const banners = useService(TopBanners);
   const context = useAppContext();
   const navigator = useNavigator();
   // The record's favourites (a tap shows at once; a failed write takes it back) and its design restyle the card.
@@ -98,7 +99,7 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
         void import('../rating').then((rating) => rating.runRatingDialog(context, navigator)).catch((error: unknown) => log.warn('rating prompt unavailable', error));
       }
     } catch {
-      if (alive.current) showTopBanner(t('t297') ?? '');
+      if (alive.current) banners.show(t('t297') ?? '');
     }
   };
 
@@ -160,7 +161,7 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
   return (
     <div className={`aff-card${own ? ' aff-card--own' : ''}`} data-aff-id={id} data-aff-cat={category} style={{ color }}>
       {own && (
-        <button type="button" className="aff-card-own" aria-label={t('t280')} onClick={() => showTopBanner(t('t280') ?? '')}>
+        <button type="button" className="aff-card-own" aria-label={t('t280')} onClick={() => banners.show(t('t280') ?? '')}>
           <Icon svg={nightlightIcon} size={40} />
         </button>
       )}

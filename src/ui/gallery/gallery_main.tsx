@@ -22,7 +22,7 @@ import {
   Icon,
   RoundIconButton,
   SegmentedToggle,
-  showTopBanner,
+  TopBanners,
   SlidingRow,
   SlidingRowGroup,
   Spinner,
@@ -95,12 +95,12 @@ const timeText = (date: Date, use24: boolean) => new Intl.DateTimeFormat('en', {
 const dateTimeText = (date: Date, use24: boolean) =>
   new Intl.DateTimeFormat('en', { dateStyle: 'medium', timeStyle: 'short', hour12: !use24 }).format(date);
 
-function ButtonsSection() {
+function ButtonsSection({ banners }: { banners: TopBanners }) {
   const [busy, setBusy] = useState(false);
   return (
     <Section id="buttons" title="Buttons" hint="Ripple on press; a still pressed state with reduced motion.">
       <div className="gal-pad gal-stack">
-        <WideButton onClick={() => showTopBanner('Saved')}>Save</WideButton>
+        <WideButton onClick={() => banners.show('Saved')}>Save</WideButton>
         <WideButton variant="secondary">Maybe later</WideButton>
         <WideButton
           busy={busy}
@@ -448,14 +448,14 @@ function SheetsSection({ open }: { open: (kind: SheetKind) => void }) {
   );
 }
 
-function BannerSection() {
+function BannerSection({ banners }: { banners: TopBanners }) {
   return (
     <Section id="banner" title="Banner" hint="Goes after three seconds, or on a tap or a swipe up.">
       <div className="gal-pad gal-stack">
-        <WideButton variant="secondary" onClick={() => showTopBanner('This is one of your own affirmations.')}>
+        <WideButton variant="secondary" onClick={() => banners.show('This is one of your own affirmations.')}>
           Show banner
         </WideButton>
-        <WideButton variant="secondary" onClick={() => showTopBanner('A longer message wraps onto a second line and stays for five seconds.', { durationMs: 5000 })}>
+        <WideButton variant="secondary" onClick={() => banners.show('A longer message wraps onto a second line and stays for five seconds.', { durationMs: 5000 })}>
           Show long banner
         </WideButton>
       </div>
@@ -464,6 +464,7 @@ function BannerSection() {
 }
 
 function Gallery() {
+  const [banners] = useState(() => new TopBanners());
   const [sheet, setSheet] = useState<{ kind: SheetKind; closing: boolean } | null>(null);
   const [sheetLog, setSheetLog] = useState('closed');
   const close = (why: string) => {
@@ -476,7 +477,7 @@ function Gallery() {
         <h1>UI primitives</h1>
       </header>
       <main className="gal-scroll">
-        <ButtonsSection />
+        <ButtonsSection banners={banners} />
         <SwitchesSection />
         <WeekdaysSection />
         <WheelsSection />
@@ -493,7 +494,7 @@ function Gallery() {
           }}
         />
         <Readout id="sheet-log">{sheetLog}</Readout>
-        <BannerSection />
+        <BannerSection banners={banners} />
       </main>
       {sheet ? (
         <div className="gal-sheet-layer">
@@ -511,7 +512,7 @@ function Gallery() {
           </BottomSheet>
         </div>
       ) : null}
-      <TopBannerHost />
+      <TopBannerHost banners={banners} />
     </div>
   );
 }
