@@ -13,12 +13,12 @@ import { WideButton } from '../../ui/buttons';
 import { Icon } from '../../ui/icon';
 import { Spinner } from '../../ui/spinner';
 import { TimeWheelPicker } from '../../ui/time_wheel_picker';
-import { ToggleSwitch } from '../../ui/toggle_switch';
 import { WeekdaySelector, weekdayNames } from '../../ui/weekday_selector';
 import { WheelPicker } from '../../ui/wheel_picker';
 import { MAX_QUANTITY, completePlan, formatTime, languageFirstDay } from './settings_values';
 import { reportFailedWrite } from './user_writes';
 import { ReminderDeliveryStatus } from './reminder_delivery';
+import { ReminderRow, ReminderSwitchRow } from './reminder_rows';
 import { InstallOffer } from '../../components/install_offer';
 import mailIcon from '@material-design-icons/svg/outlined/forward_to_inbox.svg?raw';
 import restartIcon from '@material-design-icons/svg/outlined/restart_alt.svg?raw';
@@ -26,7 +26,6 @@ import clockOutlineIcon from '@material-design-icons/svg/outlined/schedule.svg?r
 import clockFilledIcon from '@material-design-icons/svg/filled/watch_later.svg?raw';
 import musicIcon from '@material-design-icons/svg/outlined/music_note.svg?raw';
 import generalIcon from '@material-design-icons/svg/outlined/mail.svg?raw';
-import chevronIcon from '@material-design-icons/svg/filled/chevron_right.svg?raw';
 import './settings.css';
 
 type Plan = ReturnType<typeof completePlan>;
@@ -260,18 +259,7 @@ export function EditNotifications() {
     body = (
       <div className="reminder-body">
         <ul className="reminder-rows">
-          <li>
-            <button type="button" className="reminder-row" data-row="quantity" onClick={openQuantity}>
-              <span className="reminder-row-icon" aria-hidden="true">
-                <Icon svg={mailIcon} />
-              </span>
-              <AutoSizeText className="reminder-row-title" text={t('t64') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
-              <span className="reminder-row-value">
-                {plan.quantity}
-                <Icon svg={chevronIcon} />
-              </span>
-            </button>
-          </li>
+          <ReminderRow row="quantity" icon={mailIcon} title={t('t64') ?? ''} value={plan.quantity} group={group} onOpen={openQuantity} />
           <li className="reminder-row reminder-row--days" data-row="days">
             <div className="reminder-days">
               <div className="reminder-days-head">
@@ -291,48 +279,10 @@ export function EditNotifications() {
               />
             </div>
           </li>
-          <li>
-            <button type="button" className="reminder-row" data-row="starttime" onClick={() => openTime('starttime')}>
-              <span className="reminder-row-icon" aria-hidden="true">
-                <Icon svg={clockOutlineIcon} />
-              </span>
-              <AutoSizeText className="reminder-row-title" text={t('t62') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
-              <span className="reminder-row-value">
-                {time(plan.starttime)}
-                <Icon svg={chevronIcon} />
-              </span>
-            </button>
-          </li>
-          <li>
-            <button type="button" className="reminder-row" data-row="endtime" onClick={() => openTime('endtime')}>
-              <span className="reminder-row-icon" aria-hidden="true">
-                <Icon svg={clockFilledIcon} />
-              </span>
-              <AutoSizeText className="reminder-row-title" text={t('t63') ?? ''} maxFontSize={17} minFontSize={11} group={group} />
-              <span className="reminder-row-value">
-                {time(plan.endtime)}
-                <Icon svg={chevronIcon} />
-              </span>
-            </button>
-          </li>
-          <li className="reminder-row" data-row="sound">
-            <span className="reminder-row-icon" aria-hidden="true">
-              <Icon svg={musicIcon} />
-            </span>
-            <span className="reminder-row-title" id="reminder-sound">
-              {t('t79')}
-            </span>
-            <ToggleSwitch checked={plan.sound} onChange={(sound) => void change({ sound })} aria-labelledby="reminder-sound" />
-          </li>
-          <li className="reminder-row" data-row="general">
-            <span className="reminder-row-icon" aria-hidden="true">
-              <Icon svg={generalIcon} />
-            </span>
-            <span className="reminder-row-title" id="reminder-general">
-              {t('t67')}
-            </span>
-            <ToggleSwitch checked={plan.general} onChange={(general) => void change({ general })} aria-labelledby="reminder-general" />
-          </li>
+          <ReminderRow row="starttime" icon={clockOutlineIcon} title={t('t62') ?? ''} value={time(plan.starttime)} group={group} onOpen={() => openTime('starttime')} />
+          <ReminderRow row="endtime" icon={clockFilledIcon} title={t('t63') ?? ''} value={time(plan.endtime)} group={group} onOpen={() => openTime('endtime')} />
+          <ReminderSwitchRow row="sound" icon={musicIcon} title={t('t79')} checked={plan.sound} onChange={(sound) => void change({ sound })} />
+          <ReminderSwitchRow row="general" icon={generalIcon} title={t('t67')} checked={plan.general} onChange={(general) => void change({ general })} />
         </ul>
         <ReminderDeliveryStatus
           service={service}
