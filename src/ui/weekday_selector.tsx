@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import './weekday_selector.css';
 
 export interface WeekdaySelectorProps {
@@ -16,7 +16,7 @@ export interface WeekdaySelectorProps {
   fullNames?: readonly string[];
   /** Accessible name of the group. */
   label?: string;
-  /** Button diameter (default 36). */
+  /** Diameter of the drawn button in px at the default text size (default 36); the touch area is at least 44. */
   size?: number;
   className?: string;
 }
@@ -44,19 +44,18 @@ export function firstDayOfWeek(locale: string | undefined): number {
   return 1;
 }
 
-/** Seven round toggle buttons in one row, in the order of the week from `firstDay`. */
+/** Seven round toggle buttons in one row, in the order of the week from `firstDay`; a chosen day shows a check mark. */
 export function WeekdaySelector({ days, onToggle, firstDay = 0, locale, narrowNames, fullNames, label, size = 36, className }: WeekdaySelectorProps) {
   const narrow = useMemo(() => narrowNames ?? weekdayNames(locale, 'narrow'), [narrowNames, locale]);
   const full = useMemo(() => fullNames ?? weekdayNames(locale, 'long'), [fullNames, locale]);
   const order = Array.from({ length: 7 }, (_, i) => (firstDay + i) % 7);
   return (
-    <div className={`ui-weekdays${className ? ` ${className}` : ''}`} role="group" aria-label={label}>
+    <div className={`ui-weekdays${className ? ` ${className}` : ''}`} role="group" aria-label={label} style={{ '--ui-weekday-size': `${size / 16}rem` } as CSSProperties}>
       {order.map((day) => (
         <button
           key={day}
           type="button"
           className={`ui-weekday${days[day] ? ' ui-weekday--on' : ''}`}
-          style={{ width: size }}
           aria-pressed={Boolean(days[day])}
           aria-label={full[day]}
           title={full[day]}

@@ -85,10 +85,10 @@ export function WheelColumn({
       }
       const place = placeRow(row - p, rowHeight, radius);
       if (!place.visible) {
-        el.style.opacity = '0';
+        el.style.setProperty('--wheel-fade', '0');
         continue;
       }
-      el.style.opacity = place.opacity.toFixed(3);
+      el.style.setProperty('--wheel-fade', place.opacity.toFixed(3));
       // A row turned on the drum, seen from the front: flattened by the cosine of its angle. A plain 2D
       // transform keeps the rows in their page's layer (3D turns would give each its own).
       el.style.transform = `translate(0, ${place.y.toFixed(2)}px) scale(1, ${Math.cos(place.angle).toFixed(4)})`;

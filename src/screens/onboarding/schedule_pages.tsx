@@ -163,7 +163,7 @@ export function Positivity({ walkthrough }: { walkthrough: WalkthroughModel }) {
             value={Math.round(value)}
             format={(v) => String(Math.round(v))}
             activeLabelStyle={{ color: 'var(--accent)', fontWeight: 700, fontSize: 16 }}
-            inactiveLabelStyle={{ color: 'var(--accent)', opacity: 0.8, fontSize: 16 }}
+            inactiveLabelStyle={{ color: 'var(--accent-soft)', fontSize: 16 }}
             label={t('t120') ?? ''}
             onChange={(v) => {
               // eslint-disable-next-line react-hooks/immutability -- the walkthrough's answers are one record that each page writes into and registration reads (a page reads its own answer only when it is built)

@@ -14,6 +14,7 @@ import { TopBanners } from '../../ui/top_banner';
 import { PAGER_SCROLL_ATTR } from '../../ui/motion';
 import { clearTextFitCache, fitTextSize } from './card_text_fit';
 import { resolveTheme, themesFor, useCurrentTheme, type ResolvedTheme } from './theme_of';
+import { cardTextShadow } from './text_halo';
 import './affirmations_widget.css';
 
 export interface AffirmationWidgetProps {
@@ -155,7 +156,7 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
     fontWeight,
     fontSize: `${size}px`,
     lineHeight: LINE_HEIGHT,
-    textShadow: theme.shadow && theme.shadowColor !== undefined ? `3px 3px 15px ${cssColor(theme.shadowColor)}` : undefined,
+    textShadow: cardTextShadow(resolved.index, theme.shadow && theme.shadowColor !== undefined ? `3px 3px 15px ${cssColor(theme.shadowColor)}` : undefined),
   };
 
   return (
