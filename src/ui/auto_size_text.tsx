@@ -1,16 +1,18 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ElementType } from 'react';
 import { AutoSizeGroup, largestFittingSize, measurablePart } from './auto_size_model';
 import { whenIdle } from './idle';
+import { textScale } from './text_scale';
 import './auto_size_text.css';
 
 export { AutoSizeGroup } from './auto_size_model';
 
 export interface AutoSizeTextProps {
   text: string;
-  /** Lines the text may take (default 1). */
+  /** Lines the text may take (default 1); a text that does not fit even at the smallest size takes more. */
   maxLines?: number;
+  /** Largest size in px at the default text size of 16 px; sizes follow the user's text size. */
   maxFontSize: number;
-  /** Smallest size (default 12); below it the text is cut with an ellipsis. */
+  /** Smallest size (default 12, at the default text size); below it the text wraps to more lines. */
   minFontSize?: number;
   /** Size steps in px (default 0.1). */
   stepGranularity?: number;
@@ -65,9 +67,18 @@ function measureBox(): Measurer {
   return measurer;
 }
 
+/** A size that fits, with the lines it takes. */
+interface Fit {
+  size: number;
+  lines: number;
+}
+
 /** Fitted sizes by text, width and font; dropped when web fonts change what a text measures. */
-const fitted = new Map<string, number>();
+const fitted = new Map<string, Fit>();
 const FITTED_LIMIT = 400;
+
+/** Lines a text may take beyond its `maxLines` at the smallest size, before it is cut. */
+const EXTRA_LINES = 3;
 
 /**
  * The height `el` may take in its parent's column: its own plus what the parent's content box has left
@@ -92,9 +103,10 @@ function heightRoom(el: HTMLElement): number | null {
 
 /**
  * The largest size at which `text` fits `el`'s width in `maxLines` lines (and `maxHeight`, when given),
- * measured on a hidden copy.
+ * measured on a hidden copy. A text that fits at no size (a long word, a large minimum font size) takes
+ * up to `EXTRA_LINES` more lines at the largest size that fits in them, rather than being cut.
  */
-function fitSize(el: HTMLElement, text: string, maxLines: number, min: number, max: number, step: number, maxHeight: number | null = null): number | null {
+function fitSize(el: HTMLElement, text: string, maxLines: number, min: number, max: number, step: number, maxHeight: number | null = null): Fit | null {
   const width = el.clientWidth;
   if (width <= 0) return null;
   const cs = getComputedStyle(el);
@@ -117,28 +129,39 @@ function fitSize(el: HTMLElement, text: string, maxLines: number, min: number, m
     fontVariantNumeric: cs.fontVariantNumeric,
     lineHeight: lineHeight === null ? 'normal' : String(lineHeight),
   });
-  Object.assign(copy.style, { whiteSpace: maxLines === 1 ? 'nowrap' : 'pre-wrap', overflowWrap: 'normal', wordBreak: 'normal' });
+  // Words break as the text itself breaks them (hyphens in its language).
+  box.lang = el.closest<HTMLElement>('[lang]')?.lang ?? '';
+  copy.style.hyphens = cs.hyphens;
   // Only as much as could ever be seen: a very long text costs no more to fit than a full box.
-  const measured = measurablePart(text, width, maxLines, min);
+  const measured = measurablePart(text, width, maxLines + EXTRA_LINES, min);
   copy.textContent = measured;
-  let lines = 1;
-  let naturalWidth = 0;
-  const fits = (size: number) => {
-    box.style.fontSize = `${size}px`;
-    naturalWidth = copy.scrollWidth;
-    if (maxLines === 1) return naturalWidth <= width + 0.5;
-    const height = copy.getBoundingClientRect().height;
-    const oneLine = lineHeight === null ? line.getBoundingClientRect().height : size * lineHeight;
-    lines = oneLine > 0 ? height / oneLine : 1;
-    return naturalWidth <= width + 0.5 && height <= maxLines * oneLine + 0.5 && (maxHeight === null || height <= maxHeight + 0.5);
-  };
-  let result: number;
-  if (measured !== text && !fits(min)) result = min;
-  else if (fits(max)) result = max;
-  else {
+  const fitIn = (allowed: number): number | null => {
+    Object.assign(copy.style, allowed === 1 ? { whiteSpace: 'nowrap', overflowWrap: 'normal' } : { whiteSpace: 'pre-wrap', overflowWrap: allowed > maxLines ? 'break-word' : 'normal' });
+    let lines = 1;
+    let naturalWidth = 0;
+    const fits = (size: number) => {
+      box.style.fontSize = `${size}px`;
+      naturalWidth = copy.scrollWidth;
+      if (allowed === 1) return naturalWidth <= width + 0.5;
+      const height = copy.getBoundingClientRect().height;
+      const oneLine = lineHeight === null ? line.getBoundingClientRect().height : size * lineHeight;
+      lines = oneLine > 0 ? height / oneLine : 1;
+      return naturalWidth <= width + 0.5 && height <= allowed * oneLine + 0.5 && (maxHeight === null || height <= maxHeight + 0.5);
+    };
+    if (fits(max)) return max;
     // Text grows about linearly with its size: one measurement at the largest size says where to look.
-    const guess = maxLines === 1 ? (max * width) / Math.max(naturalWidth, 1) : (max * maxLines) / Math.max(lines, 1);
-    result = largestFittingSize(fits, min, max, step, guess);
+    const guess = allowed === 1 ? (max * width) / Math.max(naturalWidth, 1) : (max * allowed) / Math.max(lines, 1);
+    const size = largestFittingSize(fits, min, max, step, guess);
+    return size > min || fits(min) ? size : null;
+  };
+  let result: Fit = { size: min, lines: maxLines + EXTRA_LINES };
+  // A text cut for measuring is longer than all its lines could show at the smallest size: no search.
+  for (let allowed = maxLines; measured === text && allowed <= maxLines + EXTRA_LINES; allowed++) {
+    const size = fitIn(allowed);
+    if (size !== null) {
+      result = { size, lines: allowed };
+      break;
+    }
   }
   copy.textContent = '';
   if (fitted.size >= FITTED_LIMIT) fitted.delete(fitted.keys().next().value!);
@@ -198,7 +221,8 @@ function watchFonts() {
  */
 export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12, stepGranularity = 0.1, group, fitHeight = false, as: Tag = 'span', className, style, id }: AutoSizeTextProps) {
   const ref = useRef<HTMLElement>(null);
-  const [own, setOwn] = useState(maxFontSize);
+  // Sizes are kept at the default text size and drawn in rem, so they follow the user's text size.
+  const [own, setOwn] = useState<Fit>({ size: maxFontSize, lines: maxLines });
   const member = useRef({});
   const [noGroup] = useState(() => new AutoSizeGroup());
   const shared = useSyncExternalStore((group ?? noGroup).subscribe, (group ?? noGroup).getSnapshot, () => undefined);
@@ -216,9 +240,11 @@ export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12
       room = heightBound ? heightRoom(el) : null;
       // Not laid out yet: the size it has stays until there is room to measure.
       if (heightBound && room === null) return;
-      const size = fitSize(el, text, maxLines, minFontSize, maxFontSize, stepGranularity, room);
-      if (size === null) return;
-      setOwn(size);
+      const scale = textScale();
+      const found = fitSize(el, text, maxLines, minFontSize * scale, maxFontSize * scale, stepGranularity, room);
+      if (found === null) return;
+      const size = Math.round((found.size / scale) * 1000) / 1000;
+      setOwn((was) => (was.size === size && was.lines === found.lines ? was : { size, lines: found.lines }));
       group?.report(member.current, size);
     };
     // Fitting measures the text: what is not seen yet waits for an idle moment instead of lengthening this frame.
@@ -263,12 +289,18 @@ export function AutoSizeText({ text, maxLines = 1, maxFontSize, minFontSize = 12
     return () => group?.remove(key);
   }, [group]);
 
-  const size = group ? (shared ?? own) : own;
+  const size = group ? (shared ?? own.size) : own.size;
+  const { lines } = own;
   // No box is wider than the window: what lies beyond this could never be seen, and is not laid out.
-  const shown = measurablePart(text, typeof window === 'undefined' ? 4096 : Math.max(window.innerWidth, window.innerHeight), maxLines, minFontSize);
-  const clamp = maxLines > 1 ? { WebkitLineClamp: maxLines } : undefined;
+  const shown = measurablePart(text, typeof window === 'undefined' ? 4096 : Math.max(window.innerWidth, window.innerHeight), lines, minFontSize);
+  const clamp = lines > 1 ? { WebkitLineClamp: lines } : undefined;
   return (
-    <Tag ref={ref} id={id} className={`ui-autosize${maxLines === 1 ? ' ui-autosize--single' : ' ui-autosize--multi'}${className ? ` ${className}` : ''}`} style={{ ...style, ...clamp, fontSize: `${size}px` }}>
+    <Tag
+      ref={ref}
+      id={id}
+      className={`ui-autosize${lines === 1 ? ' ui-autosize--single' : ' ui-autosize--multi'}${className ? ` ${className}` : ''}`}
+      style={{ ...style, ...clamp, fontSize: `${size / 16}rem` }}
+    >
       {shown}
     </Tag>
   );

@@ -314,7 +314,8 @@ export function WheelFrame({ rowHeight, height, unitLabel, width, className, chi
     minHeight: Math.min(height, rowHeight * 3),
     width,
     '--wheel-row': `${rowHeight}px`,
-    '--wheel-font-default': `${Math.round(rowHeight * 0.55)}px`,
+    // Follows the user's text size as far as the drum's rows have room.
+    '--wheel-font-default': `min(${((rowHeight * 0.55) / 16).toFixed(3)}rem, ${Math.round(rowHeight * 0.72)}px)`,
   } as CSSProperties;
   return (
     <div ref={frame} className={`wheel${className ? ` ${className}` : ''}`} style={style}>

@@ -283,3 +283,19 @@ test.describe('text on pictures, gradients and particle fields', () => {
     expect(low).toEqual([]);
   });
 });
+
+test.describe('landscape at 844 × 390', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+  test('the reminders editor’s last switch can be scrolled to and switched', async ({ page }) => {
+    await startApp(page);
+    await signIn(page);
+    await openSettings(page);
+    await entryButton(page, 'notifications').tap();
+    const last = page.getByRole('switch', { name: 'Enable reminders' });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await last.tap();
+    await expect(last).toHaveAttribute('aria-checked', 'false');
+    await check(page, 'landscape: reminders editor');
+  });
+});

@@ -138,11 +138,13 @@ test.describe('text that shrinks to fit', () => {
           el.style.display = '';
           return fitsTwo;
         };
-        const size = parseFloat(el.style.fontSize);
+        // Drawn in rem; at the default text size a rem is 16 px.
+        const drawn = el.style.fontSize;
+        const size = Math.round(parseFloat(getComputedStyle(el).fontSize) * 1000) / 1000;
         const fits = whole();
         el.style.fontSize = `${size + 0.1}px`;
         const fitsLarger = whole();
-        el.style.fontSize = `${size}px`;
+        el.style.fontSize = drawn;
         return { text: el.textContent, size, fits, fitsLarger, group: el.closest('.gal-tiles') ? 'tiles' : el.closest('.gal-mini-row') ? 'rows' : (el.textContent ?? '') };
       }),
     );

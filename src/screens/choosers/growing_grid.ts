@@ -1,10 +1,11 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { whenIdle } from '../../ui/idle';
+import { textScale } from '../../ui/text_scale';
 import { headerHeight } from './chooser_header';
 import { useLatest } from '../../ui/use_latest';
 
-// The design grid's measures in choosers.css.
+// The design grid's measures in choosers.css (the title's height in rem: at the default text size).
 const GRID_PADDING = 20;
 const GRID_GAP = 20;
 const TITLE_HEIGHT = 65;
@@ -22,7 +23,7 @@ export interface GridMeasures {
 export function gridMeasures(width: number, height: number): GridMeasures {
   const columns = width >= 700 ? 4 : 2;
   const cellWidth = (width - 2 * GRID_PADDING - (columns - 1) * GRID_GAP) / columns;
-  const rowPitch = cellWidth * PICTURE_RATIO + TITLE_HEIGHT + GRID_GAP;
+  const rowPitch = cellWidth * PICTURE_RATIO + TITLE_HEIGHT * textScale() + GRID_GAP;
   const below = height - headerHeight(width, height) - GRID_PADDING;
   return { columns, rowPitch, inSight: columns * Math.max(1, Math.ceil(below / rowPitch)) };
 }
