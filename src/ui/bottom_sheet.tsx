@@ -268,9 +268,11 @@ export function BottomSheet({ heightFraction, onDismiss, closing = false, onEnte
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape') {
+      // A sheet on its way out (focus may still sit in it) lets the key on to what is below it.
+      if (latest.current.closing) return;
       // Handled here so that an outer Escape handler does not close the sheet a second time.
       event.stopPropagation();
-      if (latest.current.dismissible && !latest.current.closing) onDismiss();
+      if (latest.current.dismissible) onDismiss();
       return;
     }
     if (event.key !== 'Tab' || !panel.current) return;
