@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator_view';
+import { useTranslateIfRooted } from '../services/provider';
 import { Icon } from '../ui/icon';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import './custom_sliver_delegate.css';
@@ -35,8 +36,6 @@ export interface CustomSliverDelegateProps {
   expandedHeight: number;
   /** Kept for callers that pass it (both use 50); the layout does not use it. */
   hideTitleWhenExpanded?: number;
-  /** The title has faded out: it leaves the accessibility tree. */
-  collapsed?: boolean;
 }
 
 /**
@@ -44,10 +43,18 @@ export interface CustomSliverDelegateProps {
  * by transform and opacity only, driven by the list's scroll timeline (`.csd-scroll`) where the browser
  * has one, so that the compositor runs it and no scrolled frame lays the page out.
  */
-export function CustomSliverDelegate({ titleBox, background, expandedHeight, collapsed = false }: CustomSliverDelegateProps) {
+export function CustomSliverDelegate({ titleBox, background, expandedHeight }: CustomSliverDelegateProps) {
   const navigator = useNavigator();
+  const t = useTranslateIfRooted();
+  // Back first, then the page's heading: the order a keyboard and a screen reader meet them. The heading
+  // stays in the accessibility tree once it has faded out, so the page keeps its name.
   return (
     <>
+      <div className="csd-app-bar">
+        <button type="button" className="csd-back" aria-label={t('t352') ?? 'Back'} onClick={() => navigator.pop()}>
+          <Icon svg={arrowBack} size={20} color="#fff" />
+        </button>
+      </div>
       <div className="csd" style={{ height: expandedHeight }}>
         <div className="csd-background">
           <div className="csd-picture">{background}</div>
@@ -56,14 +63,7 @@ export function CustomSliverDelegate({ titleBox, background, expandedHeight, col
             <path d="M0 0 Q50 40 100 0 L100 40 L0 40 Z" />
           </svg>
         </div>
-        <div className="csd-title" aria-hidden={collapsed || undefined}>
-          {titleBox}
-        </div>
-      </div>
-      <div className="csd-app-bar">
-        <button type="button" className="csd-back" aria-label="Back" onClick={() => navigator.pop()}>
-          <Icon svg={arrowBack} size={20} color="#fff" />
-        </button>
+        <div className="csd-title">{titleBox}</div>
       </div>
     </>
   );
@@ -86,18 +86,6 @@ export function CollapsingHeaderScrollView({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
-  const marker = useRef<HTMLDivElement>(null);
-  const [collapsed, setCollapsed] = useState(false);
-
-  // Collapsed once the marker at the end of the travel has scrolled out under the top.
-  useEffect(() => {
-    const root = scroller.current;
-    const target = marker.current;
-    if (!root || !target || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(([entry]) => setCollapsed(!entry.isIntersecting && entry.boundingClientRect.top < (entry.rootBounds?.top ?? 0)), { root });
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, []);
 
   // Without scroll timelines the same look is set from the scroll position, once per frame.
   useEffect(() => {
@@ -142,16 +130,15 @@ export function CollapsingHeaderScrollView({
     }
   };
   const travel = collapseTravel(expandedHeight);
+  // The header comes first in the document (it is drawn over the list by its stacking order).
   return (
     <div className="csd-scroll-wrap" style={{ '--csd-travel': `${travel}px` } as CSSProperties}>
-      <div className="csd-scroll" ref={scroller} onClickCapture={onClickCapture}>
-        <div className="csd-spacer" style={{ height: expandedHeight }} aria-hidden="true">
-          <div className="csd-marker" ref={marker} style={{ top: travel }} />
-        </div>
-        {children}
-      </div>
       <div className="csd-header-slot" ref={header}>
-        <CustomSliverDelegate expandedHeight={expandedHeight} background={background} titleBox={titleBox} hideTitleWhenExpanded={50} collapsed={collapsed} />
+        <CustomSliverDelegate expandedHeight={expandedHeight} background={background} titleBox={titleBox} hideTitleWhenExpanded={50} />
+      </div>
+      <div className="csd-scroll" ref={scroller} onClickCapture={onClickCapture}>
+        <div className="csd-spacer" style={{ height: expandedHeight }} aria-hidden="true" />
+        {children}
       </div>
     </div>
   );

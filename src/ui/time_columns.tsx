@@ -34,6 +34,11 @@ export interface TimeColumnsProps {
   separator?: boolean;
 }
 
+/** The hour a row shows: 0–23, or 12, 1 … 11 on a 12-hour clock. */
+const hourOf24 = (row: number) => row;
+const hourOf12 = (row: number) => (row === 0 ? 12 : row);
+const minuteOf = (row: number) => row;
+
 /** Hour and minute columns, with the morning/afternoon column on the locale's side, for a WheelFrame. */
 export function TimeColumns({
   hour,
@@ -87,6 +92,7 @@ export function TimeColumns({
         syncToken={syncToken}
         loop
         index={hourRow(hour, use24Hour)}
+        valueNow={use24Hour ? hourOf24 : hourOf12}
         align="end"
         ariaLabel={labels?.hour ?? 'Hours'}
         className={columnClassName}
@@ -109,6 +115,7 @@ export function TimeColumns({
         syncToken={syncToken}
         loop
         index={minute}
+        valueNow={minuteOf}
         align={separator ? 'start' : 'center'}
         ariaLabel={labels?.minute ?? 'Minutes'}
         className={columnClassName}

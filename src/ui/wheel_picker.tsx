@@ -19,7 +19,10 @@ export interface WheelColumnProps {
   ariaLabel: string;
   /** Spoken value of a row (default its label). */
   valueText?: (index: number) => string;
-  /** Numeric value of a row for aria-valuenow (default the index). */
+  /**
+   * The number a row stands for, in the unit shown (aria-valuenow; min and max are the smallest and largest
+   * of them). Columns of words (a clock's day period, a date) have none and speak only their text.
+   */
   valueNow?: (index: number) => number;
   /** Changing this makes the column return to `index` even when `index` itself did not change (an owner's correction). */
   syncToken?: unknown;
@@ -247,7 +250,17 @@ export function WheelColumn({
     moveTo(to, 180);
   };
 
-  const now = valueNow ?? ((i: number) => i);
+  const range = useMemo(() => {
+    if (!valueNow || count === 0) return undefined;
+    let min = Infinity;
+    let max = -Infinity;
+    for (let i = 0; i < count; i++) {
+      const v = valueNow(i);
+      if (v < min) min = v;
+      if (v > max) max = v;
+    }
+    return { min, max };
+  }, [valueNow, count]);
   const safeShown = count > 0 ? clamp(shown, 0, count - 1) : 0;
   return (
     <div
@@ -257,9 +270,9 @@ export function WheelColumn({
       role="spinbutton"
       tabIndex={0}
       aria-label={ariaLabel}
-      aria-valuemin={now(0)}
-      aria-valuemax={now(Math.max(0, count - 1))}
-      aria-valuenow={count > 0 ? now(safeShown) : undefined}
+      aria-valuemin={range?.min}
+      aria-valuemax={range?.max}
+      aria-valuenow={range && valueNow ? valueNow(safeShown) : undefined}
       aria-valuetext={count > 0 ? (valueText ?? label)(safeShown) : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -352,12 +365,17 @@ export interface WheelPickerProps {
    */
   unitLabel?: string | ((index: number) => string);
   ariaLabel: string;
+  /** The number each row stands for (a count, minutes, weeks), read out as the wheel's value; none for rows of words. */
+  valueNow?: (index: number) => number;
   width?: number | string;
   className?: string;
 }
 
+/** `valueNow` of a wheel whose rows count from one (1, 2, 3 …). */
+export const countFromOne = (row: number) => row + 1;
+
 /** A single-column wheel picker. */
-export function WheelPicker({ items, rowHeight, height, loop, initialIndex = 0, index, onChange, unitLabel, ariaLabel, width, className }: WheelPickerProps) {
+export function WheelPicker({ items, rowHeight, height, loop, initialIndex = 0, index, onChange, unitLabel, ariaLabel, valueNow, width, className }: WheelPickerProps) {
   const [own, setOwn] = useState(initialIndex);
   const resting = index ?? own;
   const label = useCallback((i: number) => items[i] ?? '', [items]);
@@ -369,6 +387,7 @@ export function WheelPicker({ items, rowHeight, height, loop, initialIndex = 0, 
         count={items.length}
         label={label}
         valueText={valueText}
+        valueNow={valueNow}
         rowHeight={rowHeight}
         height={height}
         loop={loop}

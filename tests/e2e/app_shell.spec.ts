@@ -97,13 +97,33 @@ test('the loader blocks the keyboard too, and the focus comes back when it goes'
 });
 
 test.describe('collapsing header', () => {
+  test('Back, then the heading, then the list: in the document and in tab order', async ({ page }) => {
+    await page.goto('/tests/harness/collapsing_header.html');
+    const order = await page.evaluate(() => {
+      const back = document.querySelector('.csd-back')!;
+      const heading = document.querySelector('h1')!;
+      const tile = [...document.querySelectorAll('button')].find((b) => b.textContent?.startsWith('tile'))!;
+      const before = (a: Node, b: Node) => Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
+      return before(back, heading) && before(heading, tile);
+    });
+    expect(order).toBe(true);
+    await page.keyboard.press('Tab');
+    await expect(page.locator('.csd-back')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'tile 0' })).toBeFocused();
+    // The back button is drawn over the picture, not under it.
+    const back = (await page.locator('.csd-back').boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.csd-back') !== null, [back.x + back.width / 2, back.y + back.height / 2]);
+    expect(hit).toBe(true);
+  });
+
   test('a tap on the header lands on the header, not on a tile scrolled beneath it', async ({ page }) => {
     await page.goto('/tests/harness/collapsing_header.html');
     const scroller = page.locator('.csd-scroll');
     await scroller.evaluate((el) => (el.scrollTop = 600));
-    // Collapsed: what shows of the header ends 106 px down; the title has left the accessibility tree.
+    // Collapsed: what shows of the header ends 106 px down; the faded title is still the page's heading.
     await expect.poll(() => page.locator('.csd').evaluate((el) => el.getBoundingClientRect().bottom)).toBeCloseTo(106, 0);
-    await expect(page.locator('.csd-title')).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByRole('heading', { name: 'Categories' })).toBeAttached();
     const box = (await page.locator('.csd').boundingBox())!;
     const header = { x: box.x, width: box.width, y: 0, height: box.y + box.height };
     // Beside the back button, on the picture.

@@ -45,8 +45,8 @@ test.describe('category chooser', () => {
     await expect(page.getByTestId('category-20')).toBeVisible({ timeout: 10_000 });
     // One tile per header field of the catalogue: the 21 categories.
     await expect(page.locator('[data-testid^="category-"]')).toHaveCount(21);
-    await expect(page.locator('[data-testid^="category-"][aria-pressed="true"]')).toHaveCount(1);
-    await expect(page.getByTestId('category-3')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('[data-testid^="category-"][aria-selected="true"]')).toHaveCount(1);
+    await expect(page.getByTestId('category-3')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('favorites-tile')).toHaveAttribute('aria-pressed', 'false');
     await page.screenshot({ path: 'test-results/choosers-categories.png' });
     await expectAxeClean(page);
@@ -89,7 +89,7 @@ test.describe('design chooser', () => {
     await openChooser(page, 'Designs');
     await expect(page.getByTestId('design-53')).toBeAttached({ timeout: 10_000 });
     await expect(page.locator('[data-testid^="design-"]')).toHaveCount(54);
-    await expect(page.getByTestId('design-6')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('design-6')).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: 'test-results/choosers-designs.png' });
     await expectAxeClean(page);
 
@@ -104,7 +104,7 @@ test.describe('design chooser', () => {
     expect(saves).toEqual(expect.arrayContaining(['image', 'font', 'color']));
 
     await openChooser(page, 'Designs');
-    await expect(page.getByTestId('design-10')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('design-10')).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => page.locator('.chooser-page .csd-scroll').evaluate((el) => el.scrollTop)).toBe(kept);
   });
 

@@ -40,9 +40,10 @@ test.describe('settings page', () => {
     // Saving without turning the wheel stores the shown format again; choosing 24-hour stores 0.
     await entryButton(page, 'format').tap();
     const wheel = page.getByRole('spinbutton', { name: 'Time format' });
-    await expect(wheel).toHaveAttribute('aria-valuenow', '1');
+    await expect(wheel).toHaveAttribute('aria-valuetext', '12-hour (AM/PM)');
+    await expect(wheel).not.toHaveAttribute('aria-valuenow');
     await wheel.press('ArrowDown');
-    await expect(wheel).toHaveAttribute('aria-valuenow', '0');
+    await expect(wheel).toHaveAttribute('aria-valuetext', '24-hour');
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(wheel).toHaveCount(0);
     await expect(entry('format')).toContainText('24-hour');
@@ -67,7 +68,7 @@ test.describe('settings page', () => {
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(failed).toBeVisible();
     // The sheet stays open with the choice; the page behind it shows the stored format again.
-    await expect(wheel).toHaveAttribute('aria-valuenow', '0');
+    await expect(wheel).toHaveAttribute('aria-valuetext', '24-hour');
     await page.keyboard.press('Escape');
     await expect(wheel).toHaveCount(0);
     await expect(page.locator('[data-entry="format"]')).toContainText('12-hour (AM/PM)');
@@ -324,7 +325,8 @@ test.describe('reminder plan', () => {
     const wheel = page.getByRole('spinbutton', { name: 'Number of reminders' });
     await wheel.press('ArrowUp');
     await wheel.press('ArrowUp');
-    await expect(wheel).toHaveAttribute('aria-valuenow', '11');
+    await expect(wheel).toHaveAttribute('aria-valuenow', '12');
+    await expect(wheel).toHaveAttribute('aria-valuetext', '12 per day');
     await page.getByRole('button', { name: 'Confirm' }).tap();
     await expect(page.locator('[data-row="quantity"]')).toContainText('12');
 
@@ -366,9 +368,11 @@ test.describe('reminder plan', () => {
     // The wheel wraps from 25 to 1.
     await page.locator('[data-row="quantity"]').tap();
     const wheel = page.getByRole('spinbutton', { name: 'Number of reminders' });
-    await expect(wheel).toHaveAttribute('aria-valuenow', '24');
+    await expect(wheel).toHaveAttribute('aria-valuenow', '25');
+    await expect(wheel).toHaveAttribute('aria-valuemin', '1');
+    await expect(wheel).toHaveAttribute('aria-valuemax', '25');
     await wheel.press('ArrowUp');
-    await expect(wheel).toHaveAttribute('aria-valuenow', '0');
+    await expect(wheel).toHaveAttribute('aria-valuenow', '1');
     await page.getByRole('button', { name: 'Confirm' }).tap();
     await expect(page.locator('[data-row="quantity"]')).toContainText('1');
 

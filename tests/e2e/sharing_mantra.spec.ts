@@ -207,12 +207,14 @@ test.describe('sharing', () => {
       await expect(dateSheet.getByRole('spinbutton', { name: 'Hour' })).toBeVisible();
       await expect(dateSheet.locator('.wheel-col')).toHaveCount(dayPeriod ? 4 : 3);
       const days = dateSheet.getByRole('spinbutton', { name: 'Date' });
-      // From today to 30 December 2050.
-      await expect(days).toHaveAttribute('aria-valuenow', '0');
+      // From today to 30 December 2050; a date is read as a date, it has no number.
+      const today = new Intl.DateTimeFormat('en', { dateStyle: 'full' }).format(new Date());
+      await expect(days).toHaveAttribute('aria-valuetext', today);
+      await expect(days).not.toHaveAttribute('aria-valuenow');
       await days.press('End');
       await expect(days).toHaveAttribute('aria-valuetext', /December 30, 2050|30 December 2050/);
       await days.press('Home');
-      await expect(days).toHaveAttribute('aria-valuenow', '0');
+      await expect(days).toHaveAttribute('aria-valuetext', today);
       await expectAccessible(page, '[data-sheet="affirmation-date"]');
       await dateSheet.getByRole('button', { name: 'Confirm' }).click();
       await expect(dateSheet).toBeHidden();
@@ -240,10 +242,14 @@ test.describe('mantra', () => {
     await expectAccessible(page, '.mantra-picker');
     const wheel = picker.getByRole('spinbutton');
     await expect(wheel).toHaveAttribute('aria-valuetext', '1 minute');
+    await expect(wheel).toHaveAttribute('aria-valuenow', '1');
+    await expect(wheel).toHaveAttribute('aria-valuemin', '1');
+    await expect(wheel).toHaveAttribute('aria-valuemax', '15');
     await expect(picker.locator('.wheel-unit')).toHaveText('minute');
     await wheel.press('ArrowUp');
     await wheel.press('ArrowUp');
     await expect(wheel).toHaveAttribute('aria-valuetext', '3 minutes');
+    await expect(wheel).toHaveAttribute('aria-valuenow', '3');
     await page.clock.runFor(500);
     await picker.getByRole('button', { name: 'Let’s begin' }).click();
     const mantra = page.locator('[data-screen="mantra"]');

@@ -12,12 +12,24 @@ export function CheckBadge() {
   );
 }
 
-/** A white card: a picture area above, the title below; the whole card reacts to a tap. */
+/** How an option of a chooser grid takes part in the grid's one tab stop (see `useRovingFocus`). */
+export interface TileFocus {
+  index: number;
+  tabbable: boolean;
+  register: (index: number, element: HTMLElement | null) => void;
+  focused: (index: number) => void;
+}
+
+/**
+ * A white card: a picture area above, the title below; the whole card reacts to a tap. It is an option of
+ * its grid's listbox: the arrow keys move between tiles, Enter or Space chooses.
+ */
 export function ChooserTile({
   title,
   picture,
   selected,
   onPress,
+  focus,
   titleFont,
   testId,
 }: {
@@ -25,15 +37,21 @@ export function ChooserTile({
   picture: ReactNode;
   selected: boolean;
   onPress: () => void;
+  focus: TileFocus;
   titleFont?: string;
   testId?: string;
 }) {
+  const { index, register, focused } = focus;
   return (
-    <li className="chooser-cell">
+    <li className="chooser-cell" role="none">
       <button
+        ref={(el) => register(index, el)}
         type="button"
+        role="option"
         className="chooser-tile ui-ripple-host"
-        aria-pressed={selected}
+        aria-selected={selected}
+        tabIndex={focus.tabbable ? 0 : -1}
+        onFocus={() => focused(index)}
         onClick={onPress}
         data-testid={testId}
         {...rippleProps()}
@@ -49,3 +67,4 @@ export function ChooserTile({
     </li>
   );
 }
+

@@ -8,6 +8,7 @@ import { catalogueUrl } from '../../services/catalogue_parser';
 import { CsvService } from '../../services/csv_service';
 import { useAppContext, useRootLocalization, useService, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { TtsService } from '../../services/tts_service';
+import { useRovingFocus } from '../../ui/roving_focus';
 import { TopBanners } from '../../ui/top_banner';
 import { CATEGORIES_PICTURE, ChooserPage } from './chooser_header';
 import { ChooserTile } from './chooser_tile';
@@ -87,16 +88,18 @@ export function OverviewCats() {
   }, [scrolled]);
 
   const count = tileCount(header ?? [], categories.length);
+  const roving = useRovingFocus({ count, current: currentCategory < count ? currentCategory : undefined, columns: 'measure' });
   return (
     <ChooserPage picture={CATEGORIES_PICTURE} title={t('t30')} onScrollRoot={(el) => (page.current = el)}>
       <div className="chooser-body">
         <Favorites currentCategory={currentCategory} />
-        <ul className="chooser-grid" aria-label={t('t30')}>
+        <ul className="chooser-grid" role="listbox" aria-label={t('t30')} onKeyDown={roving.onKeyDown}>
           {categories.slice(0, count).map((category, index) => (
             <ChooserTile
               key={index}
               title={category.name}
               selected={index === currentCategory}
+              focus={{ index, tabbable: index === roving.active, register: roving.register, focused: roving.focused }}
               testId={`category-${index}`}
               onPress={() => void choose(index)}
               picture={

@@ -5,10 +5,11 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { designValues, sendAndUpdate } from '../../services/home_widget';
 import { useAppContext, useService, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { useIdleEffect } from '../../ui/idle';
+import { useRovingFocus } from '../../ui/roving_focus';
 import { TopBanners } from '../../ui/top_banner';
 import { ChooserPage, DESIGNS_PICTURE } from './chooser_header';
 import { gridMeasures, useGrowingCells } from './growing_grid';
-import { ChooserTile } from './chooser_tile';
+import { ChooserTile, type TileFocus } from './chooser_tile';
 import { chooseDesign, oneAtATime } from './choice_sequences';
 import { useEntered } from './near_view';
 import { chooserHaptic } from './overview_cats';
@@ -122,11 +123,22 @@ export function OverviewDesign() {
   );
 
   const onChoose = useCallback((design: number) => void choose(design), [choose]);
+  // One tab stop for the 54 tiles: the chosen one; the arrow keys move through the grid.
+  const roving = useRovingFocus({ count: cells.count, current: current < cells.count ? current : undefined, columns: 'measure' });
   const grid = (
     <>
-      <ul ref={list} className="chooser-grid chooser-grid--designs" aria-label={t('t32')}>
+      <ul ref={list} className="chooser-grid chooser-grid--designs" role="listbox" aria-label={t('t32')} onKeyDown={roving.onKeyDown}>
         {themes.slice(0, cells.count).map((_, index) => (
-          <DesignCell key={index} themes={themes} index={index} selected={index === current} onChoose={onChoose} />
+          <DesignCell
+            key={index}
+            themes={themes}
+            index={index}
+            selected={index === current}
+            tabbable={index === roving.active}
+            register={roving.register}
+            focused={roving.focused}
+            onChoose={onChoose}
+          />
         ))}
       </ul>
       {/* The place of the rows still to come: its own box, so that a row added restyles nothing else. */}
@@ -148,18 +160,22 @@ const DesignCell = memo(function DesignCell({
   themes,
   index,
   selected,
+  tabbable,
+  register,
+  focused,
   onChoose,
 }: {
   themes: readonly ThemeModel[];
   index: number;
   selected: boolean;
   onChoose: (design: number) => void;
-}) {
+} & Omit<TileFocus, 'index'>) {
   return (
     <ChooserTile
       title={themes[index].name}
       titleFont="'Nunito', var(--font-app)"
       selected={selected}
+      focus={{ index, tabbable, register, focused }}
       testId={`design-${index}`}
       onPress={() => onChoose(index)}
       // Its picture loads as soon as the tile is added (a few screens ahead), so that it is shown before

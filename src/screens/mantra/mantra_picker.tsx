@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator_view';
 import { useRootLocalization, useTranslate } from '../../services/provider';
 import { countWord } from '../../localization/plural';
-import { WheelPicker } from '../../ui/wheel_picker';
+import { countFromOne, WheelPicker } from '../../ui/wheel_picker';
 import { WideButton } from '../../ui/buttons';
 import './mantra.css';
 
@@ -33,6 +33,7 @@ export function MantraPicker() {
         onChange={(index) => setMinutes(index + 1)}
         unitLabel={(index) => countWord(language, index + 1, t('t380'), t('t202'))}
         ariaLabel={t('t255') ?? ''}
+        valueNow={countFromOne}
       />
       <WideButton className="mantra-picker-button" onClick={begin}>
         {t('t87')}

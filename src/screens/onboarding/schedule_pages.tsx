@@ -4,7 +4,7 @@ import type { WalkthroughModel } from '../../models/walkthrough_model';
 import { WalkthroughService } from '../../services/walkthrough_service';
 import { useService, useTranslate } from '../../services/provider';
 import { platform } from '../../platform';
-import { WheelPicker } from '../../ui/wheel_picker';
+import { countFromOne, WheelPicker } from '../../ui/wheel_picker';
 import { TimeWheelPicker } from '../../ui/time_wheel_picker';
 import { SegmentedToggle } from '../../ui/segmented_toggle';
 import { SteppedSlider } from '../../ui/stepped_slider';
@@ -51,6 +51,7 @@ export function Quantity({ walkthrough }: { walkthrough: WalkthroughModel }) {
             }}
             unitLabel={t('t78')}
             ariaLabel={t('t103') ?? ''}
+            valueNow={countFromOne}
           />
         ) : null
       }
@@ -194,6 +195,7 @@ export function WeekSettings({ weeks, onSave, close }: { weeks: number; onSave: 
         onChange={(row) => setChosen(row + 1)}
         unitLabel={(row) => weeksWord(row + 1)}
         ariaLabel={t('t14') ?? ''}
+        valueNow={countFromOne}
       />
       <WideButton
         className="onb-weeks-save"

@@ -9,6 +9,7 @@ import { FirebaseService } from '../../services/firebase_service';
 import { useAppContext, useRootLocalization, useTranslate } from '../../services/provider';
 import { WideButton } from '../../ui/buttons';
 import { Icon } from '../../ui/icon';
+import { useRovingFocus } from '../../ui/roving_focus';
 import { initPackageInfo, initPlatformState, mailValues, MailFallback, supportMail, UNKNOWN_VERSION, type DeviceData } from '../settings';
 import { cleanFeedbackText, FEEDBACK_COUNTER_FROM, MAX_FEEDBACK_LENGTH, reasonTapped } from './feedback_form';
 import { RatingPage } from './rating_layout';
@@ -36,6 +37,14 @@ export function FeedbackSend() {
       live = false;
     };
   }, []);
+
+  const chosenIndex = reasons.findIndex((reason) => reason.id === chosen);
+  const roving = useRovingFocus({
+    count: reasons.length,
+    current: chosenIndex >= 0 ? chosenIndex : undefined,
+    wrap: true,
+    onMove: (index) => setChosen((current) => reasonTapped(current, reasons[index].id, true)),
+  });
 
   const length = Array.from(text).length;
   const valid = chosen !== undefined && length <= MAX_FEEDBACK_LENGTH;
@@ -79,15 +88,18 @@ export function FeedbackSend() {
         <h1 className="feedback-heading">{t(step === 'reason' ? 'a656' : 't259')}</h1>
         <div key={step} className="feedback-step">
           {step === 'reason' ? (
-            <div className="feedback-reasons" role="radiogroup" aria-label={t('a656')}>
-              {reasons.map((reason) => {
+            <div className="feedback-reasons" role="radiogroup" aria-label={t('a656')} onKeyDown={roving.onKeyDown}>
+              {reasons.map((reason, index) => {
                 const ticked = reason.id === chosen;
                 return (
                     <button
                       key={reason.id}
+                      ref={(el) => roving.register(index, el)}
                       type="button"
                       role="radio"
                       aria-checked={ticked}
+                      tabIndex={roving.tabIndexOf(index)}
+                      onFocus={() => roving.focused(index)}
                       className="feedback-reason"
                       onClick={() => setChosen((current) => reasonTapped(current, reason.id, !ticked))}
                     >

@@ -10,6 +10,7 @@ import { useAppContext, useService, useTranslate, useUserData, useUserStore } fr
 import { WideButton } from '../../ui/buttons';
 import { TopBanners } from '../../ui/top_banner';
 import { Icon } from '../../ui/icon';
+import { useRovingFocus } from '../../ui/roving_focus';
 import { reportFailedWrite } from './user_writes';
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
 import './settings.css';
@@ -44,6 +45,8 @@ export function EditLanguage({ languageCode }: { languageCode?: string }) {
     if (index === marked) return;
     setSelected(value ? index : undefined);
   };
+  // One tab stop; the arrow keys move to a language and pick it, as in any radio group.
+  const roving = useRovingFocus({ count: languages.length, current: marked, wrap: true, onMove: (index) => itemChange(true, index) });
 
   const save = async () => {
     // A second press while a save runs is ignored.
@@ -90,13 +93,16 @@ export function EditLanguage({ languageCode }: { languageCode?: string }) {
         <AppBar title={t('t70')} centerTitle />
       </div>
       <div className="language-body">
-        <div className="language-list" role="radiogroup" aria-label={t('t70')}>
+        <div className="language-list" role="radiogroup" aria-label={t('t70')} onKeyDown={roving.onKeyDown}>
           {languages.map((item, index) => (
               <button
                 key={item.code}
+                ref={(el) => roving.register(index, el)}
                 type="button"
                 role="radio"
                 aria-checked={item.isCheck}
+                tabIndex={roving.tabIndexOf(index)}
+                onFocus={() => roving.focused(index)}
                 lang={item.code}
                 className={`language-row${item.isCheck ? ' language-row--checked' : ''}`}
                 onClick={() => itemChange(!item.isCheck, index)}

@@ -14,7 +14,7 @@ import { Icon } from '../../ui/icon';
 import { Spinner } from '../../ui/spinner';
 import { TimeWheelPicker } from '../../ui/time_wheel_picker';
 import { WeekdaySelector, weekdayNames } from '../../ui/weekday_selector';
-import { WheelPicker } from '../../ui/wheel_picker';
+import { countFromOne, WheelPicker } from '../../ui/wheel_picker';
 import { MAX_QUANTITY, completePlan, formatTime, languageFirstDay } from './settings_values';
 import { reportFailedWrite } from './user_writes';
 import { ReminderDeliveryStatus } from './reminder_delivery';
@@ -58,6 +58,7 @@ function QuantitySheet({ initial, onConfirm }: { initial: number; onConfirm: (va
         onChange={(index) => setPending(index + 1)}
         unitLabel={t('t78')}
         ariaLabel={t('t64') ?? ''}
+        valueNow={countFromOne}
       />
       <WideButton onClick={() => void onConfirm(pending).then((done) => done && close())}>{t('t21')}</WideButton>
     </div>

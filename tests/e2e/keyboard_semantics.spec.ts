@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { layersSettled } from './settled';
+import { openMain, pref, uidOf, userDoc } from './viewer_helpers';
+import { openSettings, signIn, startApp } from './settings_helpers';
+
+test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false });
+
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+
+const readDoc = (page: Page) =>
+  uidOf(page).then((uid) =>
+    page.evaluate((path) => (window as unknown as { __sim: { cloud: { getDocument(p: string): Promise<Record<string, unknown>> } } }).__sim.cloud.getDocument(path), `users/${uid}`),
+  );
+
+test.describe('choosers by keyboard', () => {
+  test('Back first, the heading before the grid, the design grid one tab stop with arrow keys; Enter chooses', async ({ page }) => {
+    await openMain(page, { user: userDoc({ design: 6 }) });
+    await page.getByRole('navigation').getByRole('button', { name: 'Designs', exact: true }).click();
+    await expect(page.locator('.chooser-page')).toBeVisible();
+    await layersSettled(page);
+    await expect(page.getByTestId('design-12')).toBeAttached();
+
+    await page.keyboard.press('Tab');
+    await expect(page.locator('.csd-back')).toBeFocused();
+    await expect(page.locator('.csd-back')).toHaveAccessibleName('Back');
+    // The chosen design holds the grid's one tab stop.
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toBe('design-6');
+    const grid = page.getByRole('listbox', { name: 'Designs' });
+    await expect(grid.getByRole('option', { selected: true })).toHaveCount(1);
+    // Four columns at this width: down goes four tiles on.
+    const columns = await grid.evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').length);
+    expect(columns).toBe(4);
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedTestId(page)).toBe('design-7');
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedTestId(page)).toBe('design-11');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focusedTestId(page)).toBe('design-10');
+    // Out of the grid with Tab and back in with Shift+Tab: to the tile left last.
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.locator('.csd-back')).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toBe('design-10');
+    // The focused tile is not left under the collapsed header.
+    await page.keyboard.press('PageDown');
+    const tile = await page.locator(':focus').boundingBox();
+    const header = await page.locator('.csd').evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(tile!.y).toBeGreaterThanOrEqual(header - 1);
+
+    await page.keyboard.press('ArrowUp');
+    const chosen = Number((await focusedTestId(page))?.replace('design-', ''));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.chooser-page')).toBeHidden();
+    await expect.poll(async () => (await readDoc(page))?.design).toBe(chosen);
+  });
+
+  test('the category heading stays a heading once the header has collapsed', async ({ page }) => {
+    await openMain(page);
+    await page.getByRole('navigation').getByRole('button', { name: 'Categories', exact: true }).click();
+    await expect(page.getByTestId('category-20')).toBeVisible();
+    await page.locator('.csd-scroll').evaluate((el) => (el.scrollTop = 1200));
+    await expect.poll(() => page.locator('.csd-title').evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+    await expect(page.getByRole('heading', { name: 'Categories', level: 1 })).toBeAttached();
+    await expect(page.getByRole('listbox', { name: 'Categories' }).getByRole('option')).toHaveCount(21);
+  });
+});
+
+test.describe('radio groups: one tab stop, the arrow keys move and check', () => {
+  test('language list', async ({ page }) => {
+    await startApp(page);
+    await signIn(page);
+    await openSettings(page);
+    await page.locator('[data-entry="language"] button').click();
+    await layersSettled(page);
+    const radios = page.getByRole('radio');
+    await expect(radios).toHaveCount(5);
+    // English (the second row) is checked and holds the group's one tab stop, after the app bar's Back.
+    const english = page.getByRole('radio', { name: 'English' });
+    await expect(english).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator('[role="radio"][tabindex="0"]')).toHaveCount(1);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(english).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(radios.nth(2)).toBeFocused();
+    await expect(radios.nth(2)).toHaveAttribute('aria-checked', 'true');
+    await expect(english).toHaveAttribute('aria-checked', 'false');
+    // Up past the first comes round to the last.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
+    await expect(radios.last()).toBeFocused();
+    await expect(radios.last()).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator('[role="radio"][aria-checked="true"]')).toHaveCount(1);
+    // Tab leaves the group for the Save button.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Save' })).toBeFocused();
+  });
+
+  test('feedback reasons', async ({ page }) => {
+    await openMain(page, {
+      prefs: {
+        notifications: pref.bool(true),
+        lastItemNotifications: pref.int(Date.now() + 30 * 24 * 3600 * 1000),
+        'rateMyApp.launches': pref.int(1),
+        'rateMyApp.minimumDate': pref.int(Date.now() - 1000),
+        'rateMyApp.doNotOpenAgain': pref.bool(false),
+      },
+    });
+    await page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Favorite' }).click();
+    await page.getByRole('dialog').locator('.cdb-second').click();
+    const form = page.locator('[data-screen="feedback"]');
+    await expect(form).toBeVisible();
+    const reasons = form.getByRole('radio');
+    await expect(reasons).toHaveCount(6);
+    await expect(form.locator('[role="radio"][tabindex="0"]')).toHaveCount(1);
+    await reasons.first().focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(reasons.nth(1)).toBeFocused();
+    await expect(reasons.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(form.locator('.feedback-buttons .ui-wide-button--primary')).toBeEnabled();
+  });
+});
