@@ -7,6 +7,8 @@ import { deviceLanguage } from '../localization/language_constants';
 import { loadTranslationTable } from '../localization/translation_loader';
 import { LocaleFlow, startLanguage } from '../localization/locale_flow';
 import type { TranslationTable } from '../localization/demo_localization';
+import { startTexts } from '../localization/start_texts';
+import { showLaunchFailure } from '../launch/launch_failure';
 import { ErrorBoundary, ErrorFallback, installCrashReporting, rootErrorHandlers } from './error_boundary';
 import { RestartWrapper } from './app_restart';
 import { initializeCloud, waitForFirstUser } from './root_services';
@@ -40,6 +42,33 @@ function appStylesLoaded(): Promise<void> {
 /** Set once the root is on screen; until then a failed start would leave the launch screen up for good. */
 let rootStarted = false;
 let startTable: TranslationTable | undefined;
+
+/**
+ * No translation table could be read (the network went away on a first visit, before the service worker
+ * kept the tables): the launch screen says so in the start's language and tries again on its button or
+ * when the browser is back online. Resolves with the table once one has been read.
+ */
+function tableAfterRetries(language: string): Promise<TranslationTable> {
+  return new Promise((resolve) => {
+    let trying = false;
+    const retry = async () => {
+      if (trying) return;
+      trying = true;
+      notice?.busy(true);
+      const table = await loadTranslationTable(language);
+      trying = false;
+      if (!table) {
+        notice?.busy(false);
+        return;
+      }
+      window.removeEventListener('online', retry);
+      notice?.remove();
+      resolve(table);
+    };
+    const notice = showLaunchFailure(document, startTexts(language), () => void retry());
+    window.addEventListener('online', retry);
+  });
+}
 
 /** A platform call the app can do without: a failure is logged and the start goes on. */
 async function optional(step: string, call: () => Promise<unknown> | void): Promise<void> {
@@ -83,7 +112,7 @@ export async function main(): Promise<void> {
   // 9. The display language: the stored choice, else the device's (or English).
   const { language, table: tableRead } = await startLocale;
   // 10. Its translation table.
-  const table = await tableRead;
+  const table = (await tableRead) ?? (await tableAfterRetries(language));
   startTable = table;
   performance.mark('start:table');
   document.documentElement.lang = language;
@@ -117,11 +146,15 @@ void main().catch(async (error) => {
   const container = document.getElementById('root');
   if (rootStarted || !container) return;
   // The failure came before the first frame: say so in the user's language where possible.
+  const language = document.documentElement.lang || deviceLanguage();
   let table = startTable;
   try {
-    table ??= await loadTranslationTable(deviceLanguage());
+    table ??= await loadTranslationTable(language);
   } catch {
-    // no texts then
+    // the texts the app carries then
   }
-  createRoot(container).render(<ErrorFallback message={table?.t284} action={table?.t285} />);
+  const texts = table?.t284 && table.t285 ? { message: table.t284, action: table.t285 } : startTexts(language);
+  // On the launch screen where it still shows (its styles are the page's own), else the app's fallback.
+  if (showLaunchFailure(document, texts, () => window.location.reload())) return;
+  createRoot(container).render(<ErrorFallback message={texts.message} action={texts.action} />);
 });

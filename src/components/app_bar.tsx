@@ -27,7 +27,8 @@ export function AppBar({ title, centerTitle = false, showBack = true, actions }:
           </button>
         )}
       </div>
-      <h1 className="app-bar-title">{title}</h1>
+      {/* No title, no heading: the page's own heading is its first (an empty one would be read as such). */}
+      {title !== undefined && title !== null && title !== '' ? <h1 className="app-bar-title">{title}</h1> : <div className="app-bar-title" />}
       <div className="app-bar-actions">{actions}</div>
     </header>
   );

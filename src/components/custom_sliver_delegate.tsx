@@ -84,8 +84,8 @@ export function CollapsingHeaderScrollView({
   titleBox: ReactNode;
   children: ReactNode;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const header = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
+  const header = useRef<HTMLElement>(null);
 
   // Without scroll timelines the same look is set from the scroll position, once per frame.
   useEffect(() => {
@@ -122,7 +122,7 @@ export function CollapsingHeaderScrollView({
 
   // The header lets touches through so that a drag on it scrolls the list; a tap on it must not
   // reach the list item scrolled out of sight beneath it.
-  const onClickCapture = (event: React.MouseEvent<HTMLDivElement>) => {
+  const onClickCapture = (event: React.MouseEvent<HTMLElement>) => {
     const bottom = header.current?.querySelector('.csd')?.getBoundingClientRect().bottom;
     if (bottom !== undefined && event.clientY < bottom && event.detail > 0) {
       event.preventDefault();
@@ -133,13 +133,13 @@ export function CollapsingHeaderScrollView({
   // The header comes first in the document (it is drawn over the list by its stacking order).
   return (
     <div className="csd-scroll-wrap" style={{ '--csd-travel': `${travel}px` } as CSSProperties}>
-      <div className="csd-header-slot" ref={header}>
+      <header className="csd-header-slot" ref={header}>
         <CustomSliverDelegate expandedHeight={expandedHeight} background={background} titleBox={titleBox} hideTitleWhenExpanded={50} />
-      </div>
-      <div className="csd-scroll" ref={scroller} onClickCapture={onClickCapture}>
+      </header>
+      <main className="csd-scroll" ref={scroller} onClickCapture={onClickCapture}>
         <div className="csd-spacer" style={{ height: expandedHeight }} aria-hidden="true" />
         {children}
-      </div>
+      </main>
     </div>
   );
 }

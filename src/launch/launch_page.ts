@@ -7,7 +7,9 @@
  */
 import { launchPrefs } from '../core/pref_schema';
 import { isSupportedLanguage, languageOfLocale, type SupportedLanguage } from '../localization/demo_localization';
+import { launchTexts } from '../localization/start_texts';
 import { browserLocaleName, decodeStored, PREFERENCE_PREFIX, readSimConfig, simulatedLocaleName } from '../platform/launch_page';
+import { showLaunchFailure } from './launch_failure';
 
 /**
  * How a file is asked for: `fetch`, `font`, `image`, `style` are preloads of that kind; `modulepreload`
@@ -120,6 +122,8 @@ export function listLaunchRequests(): void {
   }
   const localeName = __SIM__ ? simulatedLocaleName(readSimConfig()) : browserLocaleName();
   const plan = launchPlan({ storage, localeName }, readLaunchFiles(document));
+  // The language the app will start in: also the one a failure notice speaks.
+  document.documentElement.lang = plan.language;
   if (plan.firstVisit) document.documentElement.classList.add(FIRST_VISIT_CLASS);
   window.__launchRequests = plan.requests;
 }
@@ -154,6 +158,11 @@ export function requestElement({ kind, href, priority }: LaunchRequest, page: Do
   return element;
 }
 
+/** The launch screen's notice that the app could not be loaded, in the page's language, with a reload. */
+export function appScriptFailed(): void {
+  showLaunchFailure(document, launchTexts(document.documentElement.lang), () => location.reload());
+}
+
 /**
  * The end of the body's script: sends the head's list once the launch screen has painted (at once in a
  * hidden tab, which paints nothing). The paint is observed rather than timed; the time-out only covers
@@ -164,7 +173,12 @@ export function sendLaunchRequests(): void {
   const send = () => {
     if (sent) return;
     sent = true;
-    for (const request of window.__launchRequests ?? []) document.head.appendChild(requestElement(request));
+    for (const request of window.__launchRequests ?? []) {
+      const element = requestElement(request);
+      // The app's script (or a module it imports) could not be loaded: the launch screen says so.
+      if (request.kind === 'script') element.addEventListener('error', appScriptFailed, { once: true });
+      document.head.appendChild(element);
+    }
   };
   const paints = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
   if (document.visibilityState === 'hidden' || !paints || !paints.includes('paint')) send();

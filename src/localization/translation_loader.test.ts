@@ -23,10 +23,10 @@ describe('loadTranslationTable', () => {
     warn.mockRestore();
   });
 
-  it('gives an empty table when English is unreadable too', async () => {
+  it('gives none when English is unreadable too', async () => {
     serve({});
     const quiet = [vi.spyOn(console, 'warn').mockImplementation(() => {}), vi.spyOn(console, 'error').mockImplementation(() => {})];
-    await expect(loadTranslationTable('en')).resolves.toEqual({});
+    await expect(loadTranslationTable('de')).resolves.toBeUndefined();
     quiet.forEach((spy) => spy.mockRestore());
   });
 

@@ -15,11 +15,11 @@ export async function fetchTable(code: string): Promise<TranslationTable | undef
 }
 
 /**
- * Reads "lib/lang/<code>.json". A table that is missing or cannot be decoded
- * gives the English one instead; if that fails too, an empty table (screens
- * then show no texts rather than crash).
+ * Reads "lib/lang/<code>.json". A table that is missing or cannot be decoded gives the English one
+ * instead (the service worker keeps every table, so offline it is there when the chosen one is not);
+ * undefined when that cannot be read either: the start then says so rather than show screens without texts.
  */
-export async function loadTranslationTable(code: string): Promise<TranslationTable> {
+export async function loadTranslationTable(code: string): Promise<TranslationTable | undefined> {
   const table = await fetchTable(code);
   if (table) return table;
   log.warn(`translation table "${code}" missing or unreadable; using English`);
@@ -28,5 +28,5 @@ export async function loadTranslationTable(code: string): Promise<TranslationTab
     if (english) return english;
   }
   log.warn('English translation table missing or unreadable');
-  return {};
+  return undefined;
 }

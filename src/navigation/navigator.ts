@@ -39,6 +39,8 @@ export interface PageEntry extends BaseEntry {
 export interface DialogEntry extends BaseEntry {
   readonly kind: 'dialog';
   readonly dismissible: boolean;
+  /** An alert dialog: a question that interrupts (its text is read with its title). */
+  readonly alert?: boolean;
 }
 
 export interface SheetEntry extends BaseEntry {
@@ -209,8 +211,8 @@ export class AppNavigator {
 
   // ---- dialogs and sheets ----------------------------------------------------
 
-  showDialog<T = unknown>(element: ReactNode, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
-    return this.add<T>({ kind: 'dialog', element, dismissible: options.dismissible ?? true });
+  showDialog<T = unknown>(element: ReactNode, options: { dismissible?: boolean; alert?: boolean } = {}): Promise<T | undefined> {
+    return this.add<T>({ kind: 'dialog', element, dismissible: options.dismissible ?? true, alert: options.alert });
   }
 
   showSheet<T = unknown>(

@@ -118,11 +118,34 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 }
 
 /** Names a dialog after the first heading inside it. */
+/**
+ * Where the focus goes back to when an entry closes: what had it when the entry opened, then what had it
+ * when the entry holding that opened, and so on. A page opened from a sheet that closed meanwhile (the
+ * mantra from its minutes sheet) gives the focus back to the control that opened the sheet.
+ */
+const openersOfLayer = new WeakMap<Element, HTMLElement[]>();
+
+function openersFrom(focused: Element | null): HTMLElement[] {
+  if (!(focused instanceof HTMLElement) || focused === document.body) return [];
+  const layer = focused.closest('.nav-layer');
+  return [focused, ...((layer && openersOfLayer.get(layer)) ?? [])];
+}
+
+/** The first of `openers` that can take the focus again. */
+const returnTarget = (openers: readonly HTMLElement[]) => openers.find((element) => element.isConnected && !element.closest('[inert]'));
+
 function nameAfterHeading(dialog: HTMLElement): void {
   const heading = dialog.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3');
-  if (!heading || dialog.hasAttribute('aria-label')) return;
-  heading.id ||= `dialog-title-${Math.random().toString(36).slice(2, 9)}`;
-  dialog.setAttribute('aria-labelledby', heading.id);
+  if (heading && !dialog.hasAttribute('aria-label')) {
+    heading.id ||= `dialog-title-${Math.random().toString(36).slice(2, 9)}`;
+    dialog.setAttribute('aria-labelledby', heading.id);
+  }
+  // The text an alert dialog asks about is read with its title.
+  const description = dialog.querySelector<HTMLElement>('[data-dialog-description]');
+  if (description) {
+    description.id ||= `dialog-text-${Math.random().toString(36).slice(2, 9)}`;
+    dialog.setAttribute('aria-describedby', description.id);
+  }
 }
 
 interface LayerProps {
@@ -139,8 +162,11 @@ interface LayerProps {
 
 function EntryLayer({ entry, navigator, isTop, settling, hidden, animateIn, onEntered }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
-  /** What had the focus when this entry opened; it gets it back when the entry closes. */
-  const opener = useRef<HTMLElement | null>(null);
+  /**
+   * What had the focus when this entry opened (and what opened that); it gets it back when the entry
+   * closes. Read while the entry is first rendered, before anything in it takes the focus.
+   */
+  const [openers] = useState(() => openersFrom(document.activeElement));
   const { leaving } = entry;
   // The entering animation runs once per entry, with the entry as it opened.
   const opening = useRef({ first: entry, animateIn });
@@ -152,6 +178,7 @@ function EntryLayer({ entry, navigator, isTop, settling, hidden, animateIn, onEn
   useLayoutEffect(() => {
     const element = layer.current;
     const { first, animateIn: animate } = opening.current;
+    if (element) openersOfLayer.set(element, openers);
     // A sheet runs its own entering animation and reports its end.
     if (!element || first.kind === 'sheet') return;
     let alive = true;
@@ -164,30 +191,27 @@ function EntryLayer({ entry, navigator, isTop, settling, hidden, animateIn, onEn
       });
     }
     if (first.kind === 'dialog') nameAfterHeading(target);
-    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // A dialog takes the focus itself, so that its name is what a screen reader announces.
     target.focus({ preventScroll: true });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [openers]);
 
   useEffect(() => {
     const element = layer.current;
     if (!leaving || !element || entry.kind === 'sheet') return;
     // Unless something newer took it already, the focus goes back to where it was when this entry opened.
     const focused = document.activeElement;
-    const back = opener.current;
-    if ((!focused || focused === document.body || element.contains(focused)) && back?.isConnected && !back.closest('[inert]')) {
-      back.focus({ preventScroll: true });
-    }
+    const back = returnTarget(openers);
+    if ((!focused || focused === document.body || element.contains(focused)) && back) back.focus({ preventScroll: true });
     const target = entry.kind === 'dialog' ? (element.querySelector<HTMLElement>('.nav-dialog-content') ?? element) : element;
     const backdrop = entry.kind === 'dialog' ? element.querySelector<HTMLElement>('.nav-dialog-backdrop') : null;
     if (backdrop) void runTransition(backdrop, 'fade', 'leave');
     void runTransition(target, entry.kind === 'dialog' ? 'scale' : entry.transition, 'leave').then(() =>
       navigator.finishLeave(entry.id),
     );
-  }, [leaving, entry, navigator]);
+  }, [leaving, entry, navigator, openers]);
 
   const settle = settling ? ' nav-settling' : '';
   const common = {
@@ -213,7 +237,7 @@ function EntryLayer({ entry, navigator, isTop, settling, hidden, animateIn, onEn
           className="nav-dialog-backdrop"
           onClick={() => entry.dismissible && !leaving && navigator.remove(entry.id)}
         />
-        <div className="nav-dialog-content" role="dialog" aria-modal="true" tabIndex={-1}>
+        <div className="nav-dialog-content" role={entry.alert ? 'alertdialog' : 'dialog'} aria-modal="true" tabIndex={-1}>
           {entry.element}
         </div>
       </div>

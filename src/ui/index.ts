@@ -1,5 +1,5 @@
 // Generic touch primitives shared by the screens.
-export { WheelPicker, WheelColumn, WheelFrame, type WheelPickerProps, type WheelColumnProps, type WheelFrameProps } from './wheel_picker';
+export { WheelPicker, WheelColumn, countFromOne, WheelFrame, type WheelPickerProps, type WheelColumnProps, type WheelFrameProps } from './wheel_picker';
 export { TimeWheelPicker, type TimeWheelPickerProps, type TimeWheelLabels } from './time_wheel_picker';
 export { DateTimeWheelPicker, type DateTimeWheelPickerProps } from './date_time_wheel_picker';
 export { ToggleSwitch, type ToggleSwitchProps } from './toggle_switch';
@@ -17,3 +17,4 @@ export { WideButton, RoundIconButton, type WideButtonProps, type RoundIconButton
 export { Icon, type IconProps } from './icon';
 export { rippleProps } from './ripple';
 export { canScrollBy, gestureOwner, GESTURE_OWNER_ATTR, PAGER_SCROLL_ATTR } from './motion';
+export { useRovingFocus, rovingTarget, type RovingFocusOptions } from './roving_focus';

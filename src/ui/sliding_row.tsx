@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useRef, useState, type FocusEvent, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useLatest } from './use_latest';
 import { Icon } from './icon';
 import { animateValue, easeInOutCubic, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
@@ -74,6 +74,7 @@ export function SlidingRow({ id, startAction, endAction, onFullSwipe, className,
   const group = useContext(SlidingRowContext);
   const root = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  const contentId = useId();
   const endButton = useRef<HTMLButtonElement>(null);
   const offset = useRef(0);
   const side = useRef<Side>(null);
@@ -286,7 +287,10 @@ export function SlidingRow({ id, startAction, endAction, onFullSwipe, className,
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Escape' && side.current) {
       e.stopPropagation();
+      // The action slides out of sight: the focus goes to the row itself, not to the page.
+      const fromAction = e.target instanceof Element && e.target.closest('.srow-action');
       close();
+      if (fromAction) content.current?.focus({ preventScroll: true });
     }
   };
 
@@ -296,6 +300,8 @@ export function SlidingRow({ id, startAction, endAction, onFullSwipe, className,
         ref={which === 'end' ? endButton : undefined}
         type="button"
         className="srow-action"
+        // Named by its label, described by its row's text: "Delete", then which affirmation.
+        aria-describedby={contentId}
         onFocus={onPaneFocus(which)}
         onBlur={onPaneBlur}
         onClick={() => action.onPress(handle)}
@@ -317,11 +323,12 @@ export function SlidingRow({ id, startAction, endAction, onFullSwipe, className,
       onPointerCancel={(e) => onPointerEnd(e, true)}
       onKeyDown={onKeyDown}
     >
-      {startAction ? pane('start', startAction) : null}
-      {endAction ? pane('end', endAction) : onFullSwipe ? <div className="srow-pane srow-pane--end" style={{ background: '#e53935' }} /> : null}
-      <div ref={content} className="srow-content">
+      {/* The row's text first, then its actions: the order a screen reader and the Tab key meet them. */}
+      <div ref={content} id={contentId} className="srow-content" tabIndex={-1}>
         {children}
       </div>
+      {startAction ? pane('start', startAction) : null}
+      {endAction ? pane('end', endAction) : onFullSwipe ? <div className="srow-pane srow-pane--end" style={{ background: '#e53935' }} /> : null}
     </div>
   );
 }

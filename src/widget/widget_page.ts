@@ -6,7 +6,7 @@
 import { widgetPage, WidgetKeys } from '../platform/widget_page';
 import { callbackDispatcher } from './callback_dispatcher';
 import { drawWidget, widgetState } from './widget_view';
-import { widgetText } from './widget_texts';
+import { widgetTexts } from './widget_texts';
 
 const ROTATION_MS = 60_000;
 const base = import.meta.env.BASE_URL;
@@ -17,11 +17,12 @@ async function readState() {
   return widgetState(Object.fromEntries(keys.map((key, i) => [key, values[i]])));
 }
 
-/** The line shown until the app has stored an affirmation, in the app's language. */
-async function emptyLine(): Promise<string> {
-  const { language, text } = await widgetText('t286', widgetPage.languages(), base);
+/** The page's heading, and the line shown until the app has stored an affirmation, in the app's language. */
+async function pageTexts(heading: HTMLElement | null): Promise<string> {
+  const { language, texts } = await widgetTexts(['t286', 't425'], widgetPage.languages(), base);
   document.documentElement.lang = language;
-  return text;
+  if (heading) heading.textContent = texts.t425;
+  return texts.t286;
 }
 
 function start(): void {
@@ -29,7 +30,7 @@ function start(): void {
   const text = document.getElementById('widget-title');
   if (!tile || !text) return;
 
-  const empty = emptyLine().catch(() => '');
+  const empty = pageTexts(document.getElementById('widget-heading')).catch(() => '');
   let drawing = Promise.resolve();
   const redraw = () => {
     drawing = drawing

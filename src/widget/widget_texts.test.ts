@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { widgetText } from './widget_texts';
+import { widgetText, widgetTexts } from './widget_texts';
 
 const tables: Record<string, Record<string, unknown>> = {
   '/lib/lang/en.json': { t286: 'English line' },
@@ -33,5 +33,13 @@ describe('widget texts', () => {
       throw new TypeError('offline');
     }) as typeof fetch;
     expect(await widgetText('t286', ['de'], '/', offline)).toEqual({ language: 'en', text: '' });
+  });
+});
+
+describe('widget texts, several at once', () => {
+  it('takes them all from the first table that has them all', async () => {
+    const partial = (async (url: string) =>
+      new Response(JSON.stringify(url.endsWith('/de.json') ? { t286: 'Zeile' } : { t286: 'Line', t425: 'Widget' }))) as typeof fetch;
+    expect(await widgetTexts(['t286', 't425'], ['de'], '/', partial)).toEqual({ language: 'en', texts: { t286: 'Line', t425: 'Widget' } });
   });
 });

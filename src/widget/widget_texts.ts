@@ -4,21 +4,33 @@
 const TABLES = new Set(['en', 'de', 'fr', 'pt', 'es']);
 
 /**
- * The text of `key` in the first of `languages` that has a table (else English), and that language.
- * A table that cannot be read gives the next; the text is empty when none can.
+ * The texts of `keys` from the first of `languages` whose table has them all (else English), and that
+ * language. A table that cannot be read gives the next; the texts are empty when none can.
  */
-export async function widgetText(key: string, languages: readonly string[], base = '/', load: typeof fetch = fetch): Promise<{ language: string; text: string }> {
+export async function widgetTexts<K extends string>(
+  keys: readonly K[],
+  languages: readonly string[],
+  base = '/',
+  load: typeof fetch = fetch,
+): Promise<{ language: string; texts: Record<K, string> }> {
   const candidates = [...new Set([...languages.map((code) => code.toLowerCase()).filter((code) => TABLES.has(code)), 'en'])];
   for (const language of candidates) {
     try {
       const response = await load(`${base}lib/lang/${language}.json`);
       if (!response.ok) continue;
       const table: unknown = await response.json();
-      const text = typeof table === 'object' && table !== null ? (table as Record<string, unknown>)[key] : undefined;
-      if (typeof text === 'string') return { language, text };
+      if (typeof table !== 'object' || table === null) continue;
+      const texts = keys.map((key) => (table as Record<string, unknown>)[key]);
+      if (texts.every((text) => typeof text === 'string')) return { language, texts: Object.fromEntries(keys.map((key, i) => [key, texts[i]])) as Record<K, string> };
     } catch {
       // the next language
     }
   }
-  return { language: 'en', text: '' };
+  return { language: 'en', texts: Object.fromEntries(keys.map((key) => [key, ''])) as Record<K, string> };
+}
+
+/** One text: see `widgetTexts`. */
+export async function widgetText(key: string, languages: readonly string[], base = '/', load: typeof fetch = fetch): Promise<{ language: string; text: string }> {
+  const { language, texts } = await widgetTexts([key], languages, base, load);
+  return { language, text: texts[key] };
 }

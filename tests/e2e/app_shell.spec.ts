@@ -27,12 +27,11 @@ test.describe('start failures', () => {
     await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
   });
 
-  test('a start that cannot go on offers a reload instead of the launch screen', async ({ page }) => {
+  test('a start that cannot go on says so on the launch screen and offers a restart', async ({ page }) => {
     await startWith(page, {}, "sim.cloud.userChanges.subscribe = () => { throw new Error('accounts down'); };");
-    const failure = page.getByRole('alert');
-    await expect(failure).toBeVisible();
-    await expect(failure.getByRole('button')).toBeVisible();
-    await expect(page.locator('.boot')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText('Something went wrong. Let’s start again.');
+    await expect(page.getByRole('button', { name: 'Restart' })).toBeFocused();
+    await expect(page.locator('.boot')).toHaveClass(/boot--failed/);
   });
 });
 

@@ -34,9 +34,11 @@ test.describe('navigator', () => {
   test('an unknown route opens the error page', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'unknown route' }).click();
-    await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
-    await expect(page.getByText('ERROR', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    // Translated: what happened and the way back.
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await expect(page.getByText('This page doesn’t exist in the app.')).toBeVisible();
+    await expect(page.getByRole('main').getByRole('button', { name: 'Back to my affirmations' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByTestId('log')).toContainText('error page closed');
   });
 

@@ -62,7 +62,8 @@ test.describe('wheel picker', () => {
     await page.waitForTimeout(1500);
     const settled = Number(await page.getByTestId('quantity-value').textContent());
     expect(settled).toBeGreaterThan(4);
-    await expect(wheel).toHaveAttribute('aria-valuenow', String(settled - 1));
+    // The value in the unit shown, not the row.
+    await expect(wheel).toHaveAttribute('aria-valuenow', String(settled));
   });
 
   test('a wheel that does not loop stops at its last row', async ({ page }) => {
@@ -259,6 +260,16 @@ test.describe('sliding rows', () => {
   test('the actions are reachable by keyboard: focus opens the row', async ({ page }) => {
     const row = rowOf(page, 'own-4');
     const del = row.getByRole('button', { name: 'Delete' });
+    // The row's text comes before its actions, and each action says which row it acts on.
+    const text = (await row.locator('.srow-content').innerText()).trim();
+    expect(await row.evaluate((el) => [...el.querySelectorAll('.srow-content, .srow-action')].map((n) => n.className.split(' ')[0]))).toEqual(['srow-content', 'srow-action', 'srow-action']);
+    await expect(del).toHaveAccessibleDescription(text.replace(/\s+/g, ' '));
+    await row.getByRole('button', { name: 'Edit' }).focus();
+    await expect(row).toHaveAttribute('data-side', 'start');
+    // Escape slides the action out of sight; the focus stays on the row, not on the page.
+    await page.keyboard.press('Escape');
+    await expect(row).toHaveAttribute('data-side', '');
+    await expect(row.locator('.srow-content')).toBeFocused();
     await del.focus();
     await expect(row).toHaveAttribute('data-side', 'end');
     await page.keyboard.press('Enter');

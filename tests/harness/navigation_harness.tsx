@@ -7,6 +7,8 @@ import { RouteGenerator } from '../../src/app/route_generator';
 import { showCustomDialog } from '../../src/components/custom_dialog_box';
 import { Loader } from '../../src/components/loader';
 import { Spinner } from '../../src/ui/spinner';
+import { DemoLocalization, localeOf } from '../../src/localization/demo_localization';
+import { RootProvider, type RootServices } from '../../src/services/provider';
 import '../../src/styles/theme.css';
 
 const table: Record<string, string> = await fetch('/lib/lang/en.json').then((r) => r.json());
@@ -115,4 +117,10 @@ const routes = (settings: RouteSettings) => {
 const navigator = new AppNavigator(routes);
 navigator.start('/', { browserHistory: true });
 (window as unknown as { harnessNavigator: AppNavigator }).harnessNavigator = navigator;
-createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} />);
+// The app's own pages here (the error page) find their texts; no service is asked for.
+const localization = { locale: localeOf('en'), localization: new DemoLocalization(table), setLocale: async () => false, prepareLocale: async () => false };
+createRoot(document.getElementById('root')!).render(
+  <RootProvider services={{} as RootServices} localization={localization}>
+    <NavigatorView navigator={navigator} />
+  </RootProvider>,
+);

@@ -24,6 +24,8 @@ const LAYERS = {
 };
 /** The pages other than the app's reach the platform through an entry of their own, without the app's adapters. */
 const PAGE_ENTRIES = { widget: 'widget_page', launch: 'launch_page' };
+/** The one module of the launch page the app uses too: the launch screen's failure notice, for a start that cannot go on. */
+const LAUNCH_SHARED_WITH_APP = 'launch_failure';
 /** Files at the root of src/ that every layer may use. */
 const SHARED_FILES = new Set(['config.ts']);
 /** Stylesheets of the design, free for every layer. */
@@ -66,6 +68,7 @@ export function boundaryViolation(source, target, test = false) {
     return `screen area "${source[1]}" may import area "${target[1]}" only through screens/${target[1]}/index.ts`;
   }
   if (from === to || allowed.includes(to)) return undefined;
+  if (from === 'app' && to === 'launch' && target.length === 2 && stripExtension(target[1]) === LAUNCH_SHARED_WITH_APP) return undefined;
   if (!LAYERS[to]) return undefined;
   const may = allowed.length ? `${allowed.join(', ')} and itself` : 'only itself';
   return `${from}/ must not import ${to}/ (${from}/ may import ${may})`;

@@ -51,6 +51,8 @@ describe('layer boundaries', () => {
     ['launch/launch_page.ts', 'localization/demo_localization.ts', true],
     ['launch/launch_page.ts', 'services/provider.tsx', false],
     ['app/main.tsx', 'launch/launch_page.ts', false],
+    ['app/main.tsx', 'launch/launch_failure.ts', true],
+    ['screens/error/error_page.tsx', 'launch/launch_failure.ts', false],
     ['widget/widget_view.ts', 'models/theme_model.ts', true],
     ['widget/widget_view.ts', 'services/home_widget.ts', false],
     ['widget/widget_view.ts', 'localization/demo_localization.ts', false],

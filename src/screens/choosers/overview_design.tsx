@@ -56,7 +56,7 @@ export function OverviewDesign() {
   // Return to the last scroll position, and remember it while scrolling.
   const page = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
-    const scroller = page.current?.querySelector<HTMLDivElement>('.csd-scroll');
+    const scroller = page.current?.querySelector<HTMLElement>('.csd-scroll');
     if (!scroller) return;
     // Setting it lays the page out at once; a first visit starts at the top anyway.
     const kept = keptScroll(pageStorage);

@@ -145,10 +145,11 @@ export function Mantra({ steps }: MantraProps) {
   const showPrevious = previous !== null && !reduced && cards[previous];
 
   return (
-    <div className="screen mantra" data-screen="mantra" data-step={current} data-steps={count}>
+    <main className="screen mantra" data-screen="mantra" data-step={current} data-steps={count}>
       <div className="mantra-background" aria-hidden="true">
         <Background design={design} mode="live" backgroundKey={design} />
       </div>
+      <h1 className="visually-hidden">{t('t255')}</h1>
       <div
         className="mantra-steps"
         role="progressbar"
@@ -183,6 +184,6 @@ export function Mantra({ steps }: MantraProps) {
       <button type="button" className="mantra-speech" aria-label={t(speechOn ? 't340' : 't341')} aria-pressed={speechOn} onClick={() => void toggleSpeech()}>
         <Icon svg={speechOn ? volumeUpIcon : volumeOffIcon} size={26} />
       </button>
-    </div>
+    </main>
   );
 }

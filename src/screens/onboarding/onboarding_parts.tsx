@@ -86,11 +86,12 @@ export function PicturePage({ screen, picture, title, below, control, controlPar
 
 /**
  * A page's level-1 heading. Not an <h1> element: the pages beside the shown one are built ahead in the same
- * screen, and the welcome page's title stays the screen's one <h1>.
+ * screen, and the welcome page's title stays the screen's one <h1>. The walkthrough moves the focus here
+ * when its page changes, so that the new question is what a screen reader reads.
  */
 export function PageHeading({ children, className }: { children: ReactNode; className?: string }) {
   return (
-    <div role="heading" aria-level={1} className={className}>
+    <div role="heading" aria-level={1} className={className} tabIndex={-1} data-page-heading>
       {children}
     </div>
   );

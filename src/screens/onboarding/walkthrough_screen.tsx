@@ -150,6 +150,9 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   useLayoutEffect(() => {
     indexRef.current = index;
   });
+  const track = useRef<HTMLDivElement>(null);
+  /** A press moved to another page: once it has slid in, its heading takes the focus. */
+  const focusHeading = useRef(false);
   /** Until then the pager is sliding: a press then (the second tap of a quick double tap) is not a new one. */
   const slideEnds = useRef(0);
   const sliding = () => performance.now() < slideEnds.current;
@@ -177,6 +180,7 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
       const from = indexRef.current;
       if (to === from || to < 0 || to >= n) return;
       indexRef.current = to;
+      focusHeading.current = true;
       slideEnds.current = performance.now() + PAGE_MS;
       // The page left stays built: it is a neighbour of the new one.
       setWarm((pages) => (pages.includes(from) ? pages : [...pages, from]));
@@ -191,6 +195,17 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
     if (leaving === null) return;
     const timer = setTimeout(() => setLeaving(null), PAGE_MS + 50);
     return () => clearTimeout(timer);
+  }, [leaving, index]);
+
+  // The button pressed may now be disabled (a question not answered yet) or gone (back on the first page):
+  // the focus goes to the new page's heading instead of falling to the page, and its question is read.
+  useEffect(() => {
+    if (leaving !== null || !focusHeading.current) return;
+    focusHeading.current = false;
+    const heading = track.current?.querySelector<HTMLElement>('.onb-slot:not([aria-hidden="true"]) :is([data-page-heading], h1)');
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
   }, [leaving, index]);
 
   useEffect(() => {
@@ -290,10 +305,9 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   };
   const _backButton = () => <BackButton onPress={onBackPressed} />;
 
-  const track = useRef<HTMLDivElement>(null);
 
   return (
-    <div className="screen onb-walkthrough" data-screen="walkthrough" data-page-index={index} data-pages={n} data-sliding={leaving !== null || undefined}>
+    <main className="screen onb-walkthrough" data-screen="walkthrough" data-page-index={index} data-pages={n} data-sliding={leaving !== null || undefined}>
       <div className="onb-pager">
         <div
           ref={track}
@@ -330,7 +344,7 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
           </WideButton>
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -65,7 +65,7 @@ export function CustomAffs() {
           </button>
         }
       />
-      <div className="own-affs-body">
+      <main className="own-affs-body">
         <EntryListBody
           ready={user !== undefined && dates !== undefined}
           state={state}
@@ -105,7 +105,7 @@ export function CustomAffs() {
             );
           }}
         />
-      </div>
+      </main>
     </div>
   );
 }

@@ -40,7 +40,7 @@ export function NegativeAffs() {
   return (
     <div className="screen own-affs" data-screen="negative">
       <AppBar title={t('t272')} centerTitle />
-      <div className="own-affs-body">
+      <main className="own-affs-body">
         <EntryListBody
           ready={user !== undefined && locale !== undefined}
           state={state}
@@ -68,7 +68,7 @@ export function NegativeAffs() {
             </li>
           )}
         />
-      </div>
+      </main>
     </div>
   );
 }

@@ -26,6 +26,14 @@ export function FeedbackSend() {
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
+  const heading = useRef<HTMLHeadingElement>(null);
+  // The step changed: its heading takes the focus, so that the new question is what is read next.
+  const headedStep = useRef(step);
+  useEffect(() => {
+    if (headedStep.current === step) return;
+    headedStep.current = step;
+    heading.current?.focus({ preventScroll: true });
+  }, [step]);
   const device = useRef<DeviceData>({});
   const version = useRef(UNKNOWN_VERSION);
 
@@ -85,7 +93,9 @@ export function FeedbackSend() {
     <RatingPage screen="feedback">
       <AppBar />
       <div className="rating-body rating-body--scroll feedback-body">
-        <h1 className="feedback-heading">{t(step === 'reason' ? 'a656' : 't259')}</h1>
+        <h1 ref={heading} className="feedback-heading" tabIndex={-1}>
+          {t(step === 'reason' ? 'a656' : 't259')}
+        </h1>
         <div key={step} className="feedback-step">
           {step === 'reason' ? (
             <div className="feedback-reasons" role="radiogroup" aria-label={t('a656')} onKeyDown={roving.onKeyDown}>

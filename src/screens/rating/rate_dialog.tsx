@@ -58,10 +58,13 @@ export function RateDialog() {
         <Icon svg={closeIcon} size={22} color="#fff" />
       </button>
       <div className="rating-body">
-        <img className="rating-picture" src={ratingPictures[stars] ?? ratingPictures[0]} alt="reviews" />
+        {/* A face for the stars given: the texts below say the same. */}
+        <img className="rating-picture" src={ratingPictures[stars] ?? ratingPictures[0]} alt="" />
+        {/* The screen's question stays its heading once a rating has replaced it on screen. */}
+        {mode !== 'start' && <h1 className="visually-hidden">{t('a646')}</h1>}
         <div className="rating-texts" aria-live="polite">
           <div key={mode} className="rating-texts-inner">
-            <p className="rating-text">{t(first)}</p>
+            {mode === 'start' ? <h1 className="rating-text">{t(first)}</h1> : <p className="rating-text">{t(first)}</p>}
             {second && <p className="rating-text rating-text--teal">{t(second)}</p>}
           </div>
         </div>

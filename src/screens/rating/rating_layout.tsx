@@ -7,10 +7,10 @@ export function RatingPage({ children, screen, burst = false }: { children: Reac
   const canvas = useRef<HTMLCanvasElement>(null);
   useBurst(canvas, burst);
   return (
-    <div className="screen rating-page" data-screen={screen}>
+    <main className="screen rating-page" data-screen={screen}>
       {children}
       <canvas ref={canvas} className="rating-burst" aria-hidden="true" />
-    </div>
+    </main>
   );
 }
 

@@ -23,11 +23,11 @@ function PrompterDialog() {
   const self = useRouteEntry();
   const choose = (choice: PrompterChoice) => self && navigator.remove(self.id, choice);
   return (
-    <div className="prompter" role="alertdialog" aria-labelledby="prompter-title" aria-describedby="prompter-message" data-screen="review-prompter">
-      <h2 id="prompter-title" className="prompter-title">
-        {PROMPTER_TITLE}
-      </h2>
-      <p id="prompter-message" className="prompter-message">
+    // English in every language, so marked as such: a screen reader reads it with English sounds. The
+    // navigator's dialog around it is the one alert dialog, named by the title and described by the message.
+    <div className="prompter" lang="en" data-screen="review-prompter">
+      <h2 className="prompter-title">{PROMPTER_TITLE}</h2>
+      <p className="prompter-message" data-dialog-description>
         {PROMPTER_MESSAGE}
       </p>
       <div className="prompter-actions">
@@ -55,7 +55,7 @@ export async function requestReview(_context: AppContext, navigator: AppNavigato
     await platform.review.showNativeSheet();
     return;
   }
-  const choice = (await navigator.showDialog<PrompterChoice>(<PrompterDialog />)) ?? undefined;
+  const choice = (await navigator.showDialog<PrompterChoice>(<PrompterDialog />, { alert: true })) ?? undefined;
   if (choice === 'rate') {
     await rating.doNotOpenAgain();
     const opened = await platform.review.openStorePage(storeIds());

@@ -12,8 +12,8 @@ export function ThanksView() {
     <RatingPage screen="thanks" burst>
       <AppBar />
       <div className="rating-body">
-        <img className="rating-picture" src="/assets/svg/reviews/5_stars.svg" alt="reviews" />
-        <p className="rating-text rating-text--plain">{t('a652')}</p>
+        <img className="rating-picture" src="/assets/svg/reviews/5_stars.svg" alt="" />
+        <h1 className="rating-text rating-text--plain">{t('a652')}</h1>
       </div>
       <WideButton className="rating-button" onClick={() => navigator.popUntilFirst()}>
         {t('t208')}

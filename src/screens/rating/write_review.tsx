@@ -17,11 +17,11 @@ export function WriteReview() {
     <RatingPage screen="write-review">
       <AppBar />
       <div className="rating-body rating-body--scroll">
-        <img className="rating-picture rating-picture--half" src="/assets/svg/reviews/5_stars.svg" alt="reviews" />
+        <img className="rating-picture rating-picture--half" src="/assets/svg/reviews/5_stars.svg" alt="" />
         <img className="rating-store" src={ios ? '/assets/images/reviews/reviews.jpg' : '/assets/images/reviews/reviews_android.jpg'} alt="" />
-        <p className="rating-sentence">
+        <h1 className="rating-sentence">
           {t('a649')} {t(ios ? 'a650' : 'a651')}.
-        </p>
+        </h1>
       </div>
       <WideButton
         className="rating-button"

@@ -92,7 +92,7 @@ export function EditLanguage({ languageCode }: { languageCode?: string }) {
       <div className="settings-plain-bar">
         <AppBar title={t('t70')} centerTitle />
       </div>
-      <div className="language-body">
+      <main className="language-body">
         <div className="language-list" role="radiogroup" aria-label={t('t70')} onKeyDown={roving.onKeyDown}>
           {languages.map((item, index) => (
               <button
@@ -118,7 +118,7 @@ export function EditLanguage({ languageCode }: { languageCode?: string }) {
         <WideButton className="language-save" onClick={() => void save()} busy={busy}>
           {t('t66')}
         </WideButton>
-      </div>
+      </main>
     </div>
   );
 }

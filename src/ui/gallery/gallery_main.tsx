@@ -35,6 +35,7 @@ import {
   useAutoSizeGroup,
   WeekdaySelector,
   WheelPicker,
+  countFromOne,
   WideButton,
   firstDayOfWeek,
 } from '../index';
@@ -170,10 +171,10 @@ function WheelsSection() {
   return (
     <Section id="wheels" title="Wheels" hint="Drag, fling, tap a row, use the mouse wheel or the arrow keys. The first wheel loops.">
       <h3 className="gal-sub">Reminders per day</h3>
-      <WheelPicker items={QUANTITIES} rowHeight={40} height={240} loop index={quantity} onChange={setQuantity} unitLabel="per day" ariaLabel="Reminders per day" />
+      <WheelPicker items={QUANTITIES} rowHeight={40} height={240} loop index={quantity} onChange={setQuantity} unitLabel="per day" ariaLabel="Reminders per day" valueNow={countFromOne} />
       <Readout id="quantity-value">{QUANTITIES[quantity]}</Readout>
       <h3 className="gal-sub">Program length</h3>
-      <WheelPicker items={WEEKS} rowHeight={40} height={200} initialIndex={weeks} onChange={setWeeks} unitLabel="weeks" ariaLabel="Program length" />
+      <WheelPicker items={WEEKS} rowHeight={40} height={200} initialIndex={weeks} onChange={setWeeks} unitLabel="weeks" ariaLabel="Program length" valueNow={countFromOne} />
       <Readout id="weeks-value">{WEEKS[weeks]}</Readout>
       <h3 className="gal-sub">Time format</h3>
       <WheelPicker items={FORMATS} rowHeight={30} height={150} initialIndex={format} onChange={setFormat} ariaLabel="Time format" />
