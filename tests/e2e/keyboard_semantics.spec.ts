@@ -120,3 +120,82 @@ test.describe('radio groups: one tab stop, the arrow keys move and check', () =>
     await expect(form.locator('.feedback-buttons .ui-wide-button--primary')).toBeEnabled();
   });
 });
+
+/** What has the focus: its role and name, or "body". */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}: ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 60)}`;
+  });
+
+test.describe('the focus never falls to the page', () => {
+  test('the walkthrough: each step gives the focus to the new question, also where the button is disabled or gone', async ({ page }) => {
+    await page.addInitScript(() => ((window as unknown as { __simConfig: unknown }).__simConfig = { locale: 'en_GB', os: 'android' }));
+    await page.goto('/');
+    const walkthrough = page.locator('[data-screen="walkthrough"]');
+    const next = walkthrough.locator('[data-next]');
+    const shown = walkthrough.locator('section:not([aria-hidden="true"])');
+    await expect(next).toBeVisible();
+    // Let's begin: the goal page's question, while its button waits for an answer.
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await expect(walkthrough).toHaveAttribute('data-page-index', '1');
+    await expect(next).toBeDisabled();
+    await expect(shown.getByRole('heading', { level: 1 })).toBeFocused();
+    // An answer by keyboard, then Continue: the next question.
+    await shown.locator('[data-goal="love"]').focus();
+    await page.keyboard.press('Enter');
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await expect(walkthrough).toHaveAttribute('data-page-index', '2');
+    await expect(shown.getByRole('heading', { level: 1 })).toBeFocused();
+    // Back twice: to the first page, where the back button is gone.
+    await walkthrough.getByRole('button', { name: 'Back' }).click();
+    await expect(walkthrough).toHaveAttribute('data-page-index', '1');
+    await expect(shown.getByRole('heading', { level: 1 })).toBeFocused();
+    await walkthrough.getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(walkthrough).toHaveAttribute('data-page-index', '0');
+    await expect(walkthrough.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(shown.getByRole('heading', { level: 1 })).toBeFocused();
+  });
+
+  test('the mantra: closing it gives the focus back to the toolbar’s mantra button, though its sheet is gone', async ({ page }) => {
+    await openMain(page);
+    const opener = page.getByRole('navigation').getByRole('button', { name: 'Mantra mode' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const begin = page.getByRole('dialog').getByRole('button', { name: 'Let’s begin' });
+    await begin.focus();
+    await page.keyboard.press('Enter');
+    const close = page.getByRole('button', { name: 'Close' });
+    await expect(close).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Mantra mode', level: 1 })).toBeAttached();
+    await close.focus();
+    await page.keyboard.press('Enter');
+    await expect(close).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+
+  test('the feedback form: the second step’s heading takes the focus', async ({ page }) => {
+    await openMain(page, {
+      prefs: {
+        notifications: pref.bool(true),
+        lastItemNotifications: pref.int(Date.now() + 30 * 24 * 3600 * 1000),
+        'rateMyApp.launches': pref.int(1),
+        'rateMyApp.minimumDate': pref.int(Date.now() - 1000),
+        'rateMyApp.doNotOpenAgain': pref.bool(false),
+      },
+    });
+    await page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Favorite' }).click();
+    await page.getByRole('dialog').locator('.cdb-second').click();
+    const form = page.locator('[data-screen="feedback"]');
+    await form.getByRole('radio').nth(2).focus();
+    await page.keyboard.press('Space');
+    await form.getByRole('button', { name: 'Continue' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(form.getByRole('heading', { name: 'Tell us more', level: 1 })).toBeFocused();
+    expect(await focused(page)).not.toBe('body');
+  });
+});
