@@ -82,6 +82,20 @@ test.describe('how reminders reach this device', () => {
     await expect(status(page).locator('.reminder-status-headline')).toHaveText('Reminders arrive even when the app is closed.');
   });
 
+  for (const [push, dialogs, name] of [
+    ['active', 1, 'a blocked browser gets the “notifications are off” dialog at the first start'],
+    ['install', 0, 'an iPhone tab does not: there is nothing to switch on'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await startApp(page, { push, notificationPermission: 'denied' });
+      await signIn(page);
+      // The main screen's reminder set-up has run once it records that it did.
+      await expect.poll(() => pref(page, 'notifications')).toBe(true);
+      if (dialogs === 0) await page.waitForTimeout(500);
+      await expect(page.getByRole('dialog', { name: 'Notifications are off' })).toHaveCount(dialogs);
+    });
+  }
+
   test('the prompt promises only what this device can keep', async ({ page }) => {
     await openReminders(page, { push: 'noRelay', notificationPermission: 'notDetermined' });
     const prompt = page.locator('[data-screen="notifications-permission"]');

@@ -84,9 +84,14 @@ export function AffPageview({ onPageChanged, user, speech, languageCode, affirma
           .then(pause, (error: unknown) => log.warn('permission prompt unavailable', error));
       },
       askForAppSettings: () => {
-        void import('../../components/notification_permission')
-          .then(({ showNotificationsInactiveDialog }) => showNotificationsInactiveDialog(navigator))
-          .then(pause, (error: unknown) => log.warn('notifications dialog unavailable', error));
+        void (async () => {
+          // An iPhone or iPad browser tab has no notifications to switch on: the reminders screen says to add the app to the home screen.
+          const delivery = await notifications.delivery();
+          if (delivery.mode === 'open' && delivery.reason === 'install') return;
+          const { showNotificationsInactiveDialog } = await import('../../components/notification_permission');
+          await showNotificationsInactiveDialog(navigator);
+          pause();
+        })().catch((error: unknown) => log.warn('notifications dialog unavailable', error));
       },
     });
   }, [context, navigator, latest]);
