@@ -64,22 +64,26 @@ async function pushTo(page: Page, context: BrowserContext, message: unknown) {
 }
 
 const displayed = (page: Page) => harness(page, (h) => h.displayedFully());
+/** A shown notification waits for its icon to load: on a busy machine that takes seconds. */
+const SHOWN_WITHIN = { timeout: 15_000 };
 
 test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL });
 });
 
 test('a push shows the stored reminder once, with its text, title, tag and silent flag; the open tab does not show it again', async ({ page, context, baseURL }) => {
+  // The page's clock moves only when the test says so: the push comes before the reminder's moment, however slow the machine.
+  await page.clock.install();
   await open(page);
-  const at = await page.evaluate(() => Date.now() + 2_000);
+  const at = await page.evaluate(() => Date.now() + 60_000);
   await harness(page, (h, a: number) => h.schedule(3, a, '1042', false), at);
 
   await pushTo(page, context, { id: 3, at, silent: true });
-  await expect.poll(() => displayed(page)).toEqual([
+  await expect.poll(() => displayed(page), SHOWN_WITHIN).toEqual([
     { tag: '3', title: 'Your affirmation', body: 'affirmation 1042', silent: true, icon: `${baseURL}/icons/app/icon-192.png`, payload: '1042' },
   ]);
   // Its moment passes with the tab open: the tab finds it shown and leaves it.
-  await page.waitForTimeout(2_500);
+  await page.clock.runFor(70_000);
   expect(await harness(page, (h) => h.shown)).toEqual([]);
   expect(await harness(page, (h) => h.pending())).toEqual([]);
 
@@ -109,7 +113,7 @@ test('a push for a reminder the device no longer holds shows the general title a
       }),
   );
   await pushTo(page, context, { id: 7, at: Date.now(), silent: false });
-  await expect.poll(() => displayed(page)).toEqual([expect.objectContaining({ tag: '7', title: 'Time for your affirmation', body: '', payload: null })]);
+  await expect.poll(() => displayed(page), SHOWN_WITHIN).toEqual([expect.objectContaining({ tag: '7', title: 'Time for your affirmation', body: '', payload: null })]);
   expect(await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))).not.toContain('affirmations-reminders');
 });
 
