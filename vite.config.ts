@@ -5,6 +5,7 @@ import { readdirSync, existsSync, readFileSync } from 'node:fs';
 import { precacheManifest } from './tools/vite/precache_manifest.ts';
 import { launchScript } from './tools/vite/launch_script.ts';
 import { inlineLaunchPicture } from './tools/vite/inline_launch_picture.ts';
+import { connectSources, contentPolicy } from './tools/vite/content_policy.ts';
 
 /** Cloud backends a build can carry: `VITE_CLOUD_BACKEND` names one, src/platform/cloud/<name>.ts holds it. */
 const CLOUD_BACKENDS = ['local', 'firebase'];
@@ -53,7 +54,14 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   checkCloudSettings(env);
   return {
-    plugins: [react(), precacheManifest(publicDir), launchScript({ sim }), inlineLaunchPicture(publicDir)],
+    plugins: [
+      react(),
+      precacheManifest(publicDir),
+      launchScript({ sim }),
+      inlineLaunchPicture(publicDir),
+      // Last: it hashes the pages as they are finally written.
+      contentPolicy({ connect: connectSources(env) }),
+    ],
     define: { __SIM__: JSON.stringify(sim), __APP_VERSION__: JSON.stringify(appVersion) },
     resolve: platformResolve(sim ? 'sim' : 'web', env.VITE_CLOUD_BACKEND || 'local'),
     build: {

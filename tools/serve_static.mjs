@@ -73,6 +73,19 @@ function writeHead(res, status, headers = {}) {
   return res.writeHead(status, { ...COMMON_HEADERS, ...headers });
 }
 
+/** What the header adds to a page's own policy: a meta tag cannot keep the page out of frames. */
+export const HEADER_ONLY_POLICY = "frame-ancestors 'none'";
+
+/**
+ * The Content-Security-Policy header of a built page: the policy the build wrote into its meta tag
+ * (tools/vite/content_policy.ts), so that both always agree, plus HEADER_ONLY_POLICY. Null for a page
+ * without one (test pages, the gallery).
+ */
+export function policyHeaderOf(html) {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
+  return meta ? `${meta[1]}; ${HEADER_ONLY_POLICY}` : null;
+}
+
 /** A failed read answers 500 when nothing has been sent yet, else cuts the connection. */
 function fail(res, error) {
   console.warn('serve_static:', error?.message ?? error);
@@ -141,6 +154,14 @@ export function serve(dir, port, host = '127.0.0.1', options = {}) {
   const relay = options.relay;
   // Text files go out gzipped, as any real host would send them.
   const gzipped = new Map();
+  const policies = new Map();
+  const policyOf = (path, version) => {
+    const cached = policies.get(path);
+    if (cached?.version === version) return cached.policy;
+    const policy = policyHeaderOf(readFileSync(path, 'utf8'));
+    policies.set(path, { version, policy });
+    return policy;
+  };
   const gzipOf = (path, mtimeMs) => {
     const cached = gzipped.get(path);
     if (cached?.mtimeMs === mtimeMs) return cached.body;
@@ -187,6 +208,8 @@ export function serve(dir, port, host = '127.0.0.1', options = {}) {
     const etag = `W/"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`;
     const lastModified = new Date(Math.floor(mtimeMs / 1000) * 1000).toUTCString();
     const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding', ETag: etag, 'Last-Modified': lastModified };
+    const policy = extname(path).toLowerCase() === '.html' ? policyOf(path, etag) : null;
+    if (policy) headers['Content-Security-Policy'] = policy;
     if (notModified(req, etag, mtimeMs)) {
       writeHead(res, 304, { 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding', ETag: etag, 'Last-Modified': lastModified }).end();
       return;

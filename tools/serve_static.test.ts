@@ -98,6 +98,33 @@ describe('static server', () => {
   });
 });
 
+it('sends a built page’s content policy as a header, with frame-ancestors, and nothing on other files', async () => {
+  const root = mkdtempSync(join(tmpdir(), 'serve-policy-'));
+  const policy = "default-src 'self'; script-src 'self' 'sha256-abc='; object-src 'none'";
+  writeFileSync(join(root, 'index.html'), `<meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+  writeFileSync(join(root, 'test_page.html'), '<p>no policy</p>');
+  writeFileSync(join(root, 'data.json'), '{}');
+  const port = await freePort();
+  const server = serve(root, port);
+  await new Promise((resolve) => server.once('listening', resolve));
+  try {
+    const header = async (path: string, init?: RequestInit) => (await fetch(`http://127.0.0.1:${port}${path}`, init)).headers.get('content-security-policy');
+    const full = `${policy}; frame-ancestors 'none'`;
+    // The page itself, the site's address and a route the page answers for; plain and gzipped.
+    expect(await header('/index.html')).toBe(full);
+    expect(await header('/', { headers: { 'accept-encoding': 'gzip' } })).toBe(full);
+    expect(await header('/settings')).toBe(full);
+    expect(await header('/test_page.html')).toBeNull();
+    expect(await header('/data.json')).toBeNull();
+    // A new build's policy goes out as soon as the page changes.
+    writeFileSync(join(root, 'index.html'), `<meta http-equiv="Content-Security-Policy" content="default-src 'none'" /><p>new build</p>`);
+    expect(await header('/index.html')).toBe("default-src 'none'; frame-ancestors 'none'");
+  } finally {
+    server.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+});
+
 it('starts from the command line in a folder whose path has a space', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'serve static '));
   mkdirSync(join(folder, 'tools'));

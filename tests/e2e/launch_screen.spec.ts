@@ -51,9 +51,9 @@ test.describe('launch screen and first requests', () => {
     await expect(page.locator('.boot .picture')).toBeHidden();
     // The mark is whole: drawn from its markup, the white heart sits in the middle of the pink tile.
     const centre = await page.locator('.boot .mark').evaluate(async (svg) => {
-      const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(svg)], { type: 'image/svg+xml' }));
+      // A data: address: the page's content policy allows no blob: images.
       const image = new Image();
-      image.src = url;
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
       await image.decode();
       const canvas = document.createElement('canvas');
       canvas.width = canvas.height = 128;
