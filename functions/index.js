@@ -1,10 +1,12 @@
-// Callable "recursiveDelete": removes the caller's user document and everything beneath it.
+// Callable "recursiveDelete": removes the caller's user document and everything beneath it, their
+// feedback and, last, their (anonymous) account.
 // The reminder relay: "registerReminders", "sendTestReminder" (callable) and "sendDueReminders" (every minute).
 const { onCall, HttpsError } = require('firebase-functions/v2/https');
 const { onSchedule } = require('firebase-functions/v2/scheduler');
 const { defineSecret, defineString } = require('firebase-functions/params');
 const logger = require('firebase-functions/logger');
 const { initializeApp } = require('firebase-admin/app');
+const { getAuth } = require('firebase-admin/auth');
 const { getFirestore } = require('firebase-admin/firestore');
 const { InputError } = require('./push_sending');
 const { sendDueReminders, storeRegistration, storeTestReminder } = require('./push_relay');
@@ -25,8 +27,15 @@ function ownUserPath(request) {
   return path;
 }
 
+/**
+ * Everything of the caller goes: the user document with all beneath it (own affirmations, negative
+ * thoughts, the relay's devices), the feedback, then the account, once its data is gone. An account
+ * deleted already (a retry after a lost answer) is no error. The caller's token stays valid until it
+ * expires, which the client's sign-out right after makes moot.
+ */
 exports.recursiveDelete = onCall({ timeoutSeconds: 60, memory: '256MiB' }, async (request) => {
   const path = ownUserPath(request);
+  const uid = request.auth.uid;
   const db = getFirestore();
   let deleted = 0;
   const writer = db.bulkWriter();
@@ -34,7 +43,17 @@ exports.recursiveDelete = onCall({ timeoutSeconds: 60, memory: '256MiB' }, async
     deleted += 1;
   });
   await db.recursiveDelete(db.doc(path), writer);
-  return { path, deleted };
+  const feedback = db.doc(`feedback/${uid}`);
+  if ((await feedback.get()).exists) {
+    await feedback.delete();
+    deleted += 1;
+  }
+  try {
+    await getAuth().deleteUser(uid);
+  } catch (error) {
+    if (error?.code !== 'auth/user-not-found') throw error;
+  }
+  return { path, deleted, account: 'deleted' };
 });
 
 // ---- reminder relay ---------------------------------------------------------------

@@ -261,6 +261,18 @@ export class NotificationService {
     }
   }
 
+  /**
+   * Account deletion: no reminder stays, pending or shown, and the relay that wakes a closed app
+   * forgets this device. Never throws.
+   */
+  async forgetDevice(): Promise<void> {
+    try {
+      await this.port.forgetDevice();
+    } catch (error) {
+      log.warn('the device could not be forgotten by the reminder relay', error);
+    }
+  }
+
   /** Cancels every pending reminder; does not wait for the platform. */
   cancelAll(): void {
     this.port.cancelAll().catch((error: unknown) => log.warn('cancelling reminders failed', error));

@@ -22,6 +22,7 @@ interface Harness {
   taps: string[];
   schedule(id: number, at: number, payload: string, sound?: boolean): Promise<void>;
   cancelAll(): Promise<void>;
+  forgetDevice(): Promise<void>;
   commitBatch(): Promise<void>;
   delivery(): Promise<unknown>;
   nextReminder(): Promise<number | null>;
@@ -154,7 +155,11 @@ test.describe('hand-off to the relay', () => {
         endpoint: 'https://push.example.net/send/device-1',
         options: { applicationServerKey: null as ArrayBuffer | null, userVisibleOnly: true },
         toJSON: () => ({ endpoint: fake.endpoint, expirationTime: null, keys: { p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM', auth: 'tBHItJI5svbpez7KI4CCXg' } }),
-        unsubscribe: async () => true,
+        unsubscribe: async () => {
+          subscribed = false;
+          log.push('unsubscribe');
+          return true;
+        },
       };
       let subscribed = false;
       const log: unknown[] = [];
@@ -222,6 +227,40 @@ test.describe('hand-off to the relay', () => {
     // Cancelling with no batch after it reaches the relay too.
     await harness(page, (h) => h.cancelAll());
     await expect.poll(() => calls.filter((c) => c.method === 'DELETE').length).toBe(1);
+  });
+
+  test('account deletion: the relay forgets the device at once, the subscription is given up, nothing stays', async ({ page }) => {
+    const { calls, query } = await withRelay(page);
+    await page.clock.install();
+    await open(page, query);
+    await harness(page, async (h, at: number) => {
+      await h.schedule(1, at, '4', true);
+      await h.commitBatch();
+    }, (await page.evaluate(() => Date.now())) + 3_600_000);
+    expect(calls.filter((c) => c.method === 'POST' && c.path.endsWith('/registrations'))).toHaveLength(1);
+    const before = calls.length;
+
+    await harness(page, (h) => h.forgetDevice());
+    // Done when the call returns, not after the wait a lone cancellation gets.
+    expect(calls.slice(before)).toEqual([expect.objectContaining({ method: 'DELETE', path: `/push/v1/registrations/${'A'.repeat(22)}`, auth: 'Bearer s3cret' })]);
+    expect(await page.evaluate(() => (window as unknown as { subscribeCalls: unknown[] }).subscribeCalls.at(-1))).toBe('unsubscribe');
+    expect(await harness(page, (h) => h.stored())).toEqual([]);
+    expect(await harness(page, (h) => h.nextReminder())).toBeNull();
+    const kept = await page.evaluate(async () => {
+      return new Promise<string[]>((resolve) => {
+        const request = indexedDB.open('affirmations-push');
+        request.onsuccess = () => {
+          const db = request.result;
+          const keys = db.objectStoreNames.contains('state') ? db.transaction('state').objectStore('state').getAllKeys() : undefined;
+          if (!keys) return resolve([]);
+          keys.onsuccess = () => resolve((keys.result as string[]).sort());
+        };
+      });
+    });
+    expect(kept).toEqual([]);
+    // Nothing more goes to the relay later either (a lone cancellation would, after 1.5 s).
+    await page.clock.runFor(5_000);
+    expect(calls.slice(before).map((c) => c.method)).toEqual(['DELETE']);
   });
 
   test('when the relay cannot be reached, the open tab keeps delivering and says so', async ({ page }) => {

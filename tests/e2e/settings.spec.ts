@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { layersSettled } from './settled';
-import { openSettings, pref, readDoc, signIn, sim, startApp, PREF_PREFIX } from './settings_helpers';
+import { openSettings, pref, readDoc, signIn, sim, startApp, PREF_PREFIX, type SimHandle } from './settings_helpers';
 
 /** The design's own accent pairs (white on 0xFFFFA9AA) are the only contrast findings allowed. */
 const ACCENT_PAIRS = ['.ui-wide-button--primary', '.ui-switch', '.ui-weekday--on', '.cdb-main', '.cdb-second', '.ui-slider'];
@@ -158,9 +158,30 @@ test.describe('account deletion', () => {
   const widgetKeys = (page: Page) =>
     page.evaluate(() => Object.keys(localStorage).filter((k) => /^affirmations\.widget\.(affs|title|id)$/.test(k)));
 
-  test('a deletion that succeeds leaves only the language and starts the walkthrough in it', async ({ page }) => {
+  /** Every document the on-device store holds, read past the app. */
+  const storedDocuments = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const request = indexedDB.open('affirmations-cloud');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const keys = request.result.transaction('docs').objectStore('docs').getAllKeys();
+            keys.onsuccess = () => resolve((keys.result as string[]).sort());
+          };
+        }),
+    );
+
+  test('a deletion that succeeds leaves no document and only the language, and starts the walkthrough in it', async ({ page }) => {
     await startApp(page, {}, { languageCode: { t: 's', v: 'de' }, volume: { t: 'b', v: true } });
-    await signIn(page);
+    const uid = await signIn(page);
+    await page.evaluate(async (uid) => {
+      const cloud = (window as unknown as { __sim: SimHandle }).__sim.cloud;
+      await cloud.setDocument(`users/${uid}/custom/1700000000`, { text: 'Mine', created: new Date() });
+      await cloud.setDocument(`users/${uid}/negative/n1`, { cat: 'x', index: '1' });
+      await cloud.setDocument(`feedback/${uid}`, { uid, feedback: 'appHasBugs', text: 'Something I wrote', language: 'de', date: new Date() });
+    }, uid);
+    expect(await storedDocuments(page)).toHaveLength(4);
     await page.evaluate(() => {
       localStorage.setItem('affirmations.widget.affs', '[[1,0,"x"]]');
       localStorage.setItem('affirmations.widget.title', '"x"');
@@ -176,6 +197,10 @@ test.describe('account deletion', () => {
     expect(await widgetKeys(page)).toEqual([]);
     expect(await sim(page, (s) => s.notifications.pending().length)).toBe(0);
     expect(await sim(page, (s) => s.cloud.currentUser())).toBeNull();
+    // Own affirmations, negative thoughts and the feedback's free text went with the account.
+    expect(await storedDocuments(page)).toEqual([]);
+    // The relay that wakes a closed app forgot this device before the sign-out.
+    expect(await sim(page, (s) => (s.notifications as unknown as { log: string[] }).log.filter((line) => line === 'forgetDevice'))).toEqual(['forgetDevice']);
   });
 
   test('a deletion that fails keeps account and device, says so, and a retry works', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { AffirmationEntry } from '../../src/models/affirmation_entry';
+import { accountExists, storedTree } from '../hosted/emulator_admin';
 
 // The app built for the hosted backend, on the emulators: the account and its records
 // survive a reload, and another anonymous user sees none of them.
@@ -9,6 +10,7 @@ interface Harness {
   register(design: number): Promise<string>;
   toggleFavorite(entry: AffirmationEntry): Promise<boolean>;
   addCustom(text: string): Promise<string>;
+  sendFeedback(text: string): Promise<void>;
   favorites(): Promise<string[]>;
   customs(): Promise<string[]>;
   readUser(uid: string): Promise<unknown>;
@@ -66,4 +68,52 @@ test('a user’s favourite and own affirmation stay after a reload; another user
   } finally {
     await other.close();
   }
+});
+
+test('deleting the account from the settings leaves no document of the user and no account', async ({ page }) => {
+  // Reminders allowed already: no permission prompt over the main screen.
+  await page.addInitScript(() => ((window as unknown as { __simConfig: unknown }).__simConfig = { notificationPermission: 'granted' }));
+  await page.goto('/');
+  await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible({ timeout: 20_000 });
+  expect(await openHarness(page)).toBeNull();
+  const uid = (await call(page, 'register', 4)) as string;
+  await call(page, 'toggleFavorite', [5, 1, 'I am here.']);
+  await call(page, 'addCustom', 'My own words.');
+  await call(page, 'sendFeedback', 'What I wrote about the app.');
+  const everything = async () => [...(await storedTree(`users/${uid}`)), ...(await storedTree(`feedback/${uid}`))];
+  expect(await everything()).toHaveLength(3);
+
+  await page.goto('/');
+  await expect(page.locator('[data-screen="affirmation"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await page.locator('[data-entry="delete"] button').click();
+  await page.getByRole('button', { name: 'Yes, delete' }).click();
+  await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible({ timeout: 30_000 });
+
+  expect(await everything()).toEqual([]);
+  expect(await accountExists(uid)).toBe(false);
+  // Nor does the browser keep copies: no database of the SDK mentions the account any more.
+  const mentions = await page.evaluate(async (uid) => {
+    const found: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const rows = await new Promise<unknown[]>((resolve) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => resolve([]);
+        });
+        if (rows.some((row) => JSON.stringify(row)?.includes(uid))) found.push(`${name}/${store}`);
+      }
+      db.close();
+    }
+    return found;
+  }, uid);
+  expect(mentions).toEqual([]);
+  expect(await openHarness(page)).toBeNull();
 });

@@ -49,6 +49,7 @@ const harness = {
   },
   toggleFavorite: (entry: AffirmationEntry) => store.toggleFavorite(entry),
   addCustom: (text: string) => service.addCustom(new CustomModel(new Date(), text)),
+  sendFeedback: (text: string) => service.sendFeedback({ feedback: 'appHasBugs', text, date: new Date(), language: 'en' }),
   favorites: () => service.getFavorites(),
   async customs(): Promise<string[]> {
     return (await service.getAllCustoms()).map((d) => CustomModel.fromSnapshot(d.data, d.id).text);

@@ -57,6 +57,7 @@ const harness = {
   schedule: (id: number, at: number, payload: string, sound = true) =>
     web.schedule({ id, title: 'Your affirmation', body: `affirmation ${payload}`, payload, at, timeZone: web.timeZone(), sound, look }),
   cancelAll: () => web.cancelAll(),
+  forgetDevice: () => web.forgetDevice(),
   commitBatch: () => web.commitBatch(),
   delivery: () => web.delivery(),
   nextReminder: () => web.nextReminder(),

@@ -129,3 +129,16 @@ export async function seed(docs: { path: string; fields: Record<string, string |
     await rest(`${base()}:commit`, { method: 'POST', body: JSON.stringify({ writes }) });
   }
 }
+
+/** Whether the Authentication emulator still has the account (asked with full rights). */
+export async function accountExists(uid: string): Promise<boolean> {
+  const env = emulatorEnv();
+  const response = await fetch(`http://${env.auth}/identitytoolkit.googleapis.com/v1/projects/${env.projectId}/accounts:lookup`, {
+    method: 'POST',
+    headers: OWNER,
+    body: JSON.stringify({ localId: [uid] }),
+  });
+  if (!response.ok) throw new Error(`accounts:lookup: ${response.status} ${await response.text()}`);
+  const body = (await response.json()) as { users?: { localId: string }[] };
+  return (body.users ?? []).some((user) => user.localId === uid);
+}

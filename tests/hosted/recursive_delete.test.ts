@@ -1,8 +1,8 @@
-// The "recursiveDelete" function on the emulators: the owner's tree goes, nothing else does.
+// The "recursiveDelete" function on the emulators: the owner's tree, feedback and account go, nothing else does.
 import { afterEach, describe, expect, it } from 'vitest';
 import { CloudError } from '../../src/platform/cloud/port';
 import type { FirebaseCloud } from '../../src/platform/cloud/firebase_cloud';
-import { devicePersistence, hostedClient, seed, storedTree } from './emulator_admin';
+import { accountExists, devicePersistence, hostedClient, seed, storedTree } from './emulator_admin';
 
 const clients: FirebaseCloud[] = [];
 afterEach(async () => {
@@ -44,9 +44,13 @@ const refusal = async (promise: Promise<unknown>) => {
 };
 
 describe('recursiveDelete', () => {
-  it('deletes the caller’s user document and everything beneath it, 1,000 own affirmations well within 60 s', async () => {
+  it('deletes the caller’s user document with everything beneath it, the feedback and the account; 1,000 own affirmations well within 60 s', async () => {
     const owner = await user();
+    const other = await user();
     await seedUser(owner.uid, 1000);
+    await seedUser(other.uid, 2);
+    const otherBefore = [...(await storedTree(`users/${other.uid}`)), ...(await storedTree(`feedback/${other.uid}`))];
+    expect(await accountExists(owner.uid)).toBe(true);
     const before = await storedTree(`users/${owner.uid}`);
     expect(before).toHaveLength(1 + 1000 + 1 + 1 + 1);
 
@@ -57,8 +61,14 @@ describe('recursiveDelete', () => {
     expect(await storedTree(`users/${owner.uid}`)).toEqual([]);
     expect(result).toMatchObject({ path: `users/${owner.uid}` });
     expect(took).toBeLessThan(60_000);
-    // The feedback is not below the user document and stays.
-    expect(await storedTree(`feedback/${owner.uid}`)).toEqual([`feedback/${owner.uid}`]);
+    // Nothing of the owner is left anywhere: no document (the relay's device went with the tree), no account.
+    expect(await storedTree(`feedback/${owner.uid}`)).toEqual([]);
+    expect(await accountExists(owner.uid)).toBe(false);
+    expect([...(await storedTree(`users/${other.uid}`)), ...(await storedTree(`feedback/${other.uid}`))]).toEqual(otherBefore);
+    expect(await accountExists(other.uid)).toBe(true);
+    // A retry after a lost answer finds nothing left to delete and succeeds.
+    await expect(owner.cloud.call('recursiveDelete', { uid: owner.uid, path: `users/${owner.uid}` }, { timeoutMs: 60_000 })).resolves.toMatchObject({ path: `users/${owner.uid}` });
+    expect(await storedTree(`users/${owner.uid}`)).toEqual([]);
   }, 90_000);
 
   it('refuses another user, a signed-out caller and every path but the own user document, deleting nothing', async () => {
@@ -92,5 +102,7 @@ describe('recursiveDelete', () => {
 
     expect(await storedTree(`users/${owner.uid}`)).toEqual(ownerBefore);
     expect(await storedTree(`users/${other.uid}`)).toEqual(otherBefore);
+    expect(await storedTree(`feedback/${owner.uid}`)).toEqual([`feedback/${owner.uid}`]);
+    expect([await accountExists(owner.uid), await accountExists(other.uid)]).toEqual([true, true]);
   });
 });

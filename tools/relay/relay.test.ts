@@ -160,6 +160,8 @@ describe('reminder relay', () => {
 
     expect((await api('PUT', `registrations/${id}`, { subscription: device.subscription, reminders: [{ at: START + 20 * MINUTE, id: 3, silent: false }] }, secret)).status).toBe(204);
     expect((await api('DELETE', `registrations/${id}`, undefined, secret)).status).toBe(204);
+    // Nothing of the device stays on disk (account deletion relies on it).
+    expect(readdirSync(join(dataDir, 'registrations'))).toEqual([]);
     await advanceTo(START + DAY);
     expect(arrived(device)).toEqual([replacement[0]]);
     expect(relay.size).toBe(0);

@@ -330,16 +330,21 @@ export function cloudContract(name: string, factory: CloudFactory): void {
         await cloud.setDocument(`feedback/${uid}`, { uid });
       };
 
-      it('deletes the caller’s user document with everything below it', async () => {
-        const made = await signedIn();
-        await seed(made.cloud, made.uid);
+      it('deletes the caller’s user document with everything below it and their feedback, nothing of anyone else', async () => {
+        const made = await make();
+        const other = (await made.cloud.signInAnonymously()).uid;
+        await seed(made.cloud, other);
+        const others = await made.storedPaths();
+        await made.cloud.signOut();
+        const uid = (await made.cloud.signInAnonymously()).uid;
+        await seed(made.cloud, uid);
         const seen = recorder<CloudDocument[]>();
-        made.cloud.watchCollectionDescending(`${made.user}/custom`, 'text', seen.next);
+        made.cloud.watchCollectionDescending(`users/${uid}/custom`, 'text', seen.next);
         await vi.waitFor(() => expect(seen.values.map(ids)).toEqual([['1700000000']]));
 
-        await made.cloud.call('recursiveDelete', { uid: made.uid, path: made.user }, { timeoutMs: 60_000 });
-        expect(await made.storedPaths()).toEqual([`feedback/${made.uid}`]);
-        expect(await made.cloud.getDocument(made.user)).toBeUndefined();
+        await made.cloud.call('recursiveDelete', { uid, path: `users/${uid}` }, { timeoutMs: 60_000 });
+        expect(await made.storedPaths()).toEqual(others);
+        expect(await made.cloud.getDocument(`users/${uid}`)).toBeUndefined();
         await vi.waitFor(() => expect(seen.last()).toEqual([]));
       });
 

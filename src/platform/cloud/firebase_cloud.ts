@@ -19,6 +19,7 @@ import {
 } from 'firebase/auth';
 import {
   Timestamp as FirestoreTimestamp,
+  clearIndexedDbPersistence,
   collection,
   connectFirestoreEmulator,
   deleteDoc,
@@ -34,6 +35,7 @@ import {
   persistentMultipleTabManager,
   query,
   setDoc,
+  terminate,
   updateDoc,
   type DocumentData as FirestoreData,
   type Firestore,
@@ -56,6 +58,7 @@ import {
 // Paths are checked as on the embedded store (the SDK itself would drop empty segments: "users//x" is "users/x" to it).
 import { mayAccess, segmentsOf, type PathKind } from './local_access';
 import { callWithDeadline, deliver, reportError } from './listeners';
+import { diagnostics } from '../diagnostics';
 
 export interface FirebaseCloudOptions {
   /** The project's public web configuration (apiKey, projectId, appId, …). */
@@ -205,7 +208,8 @@ const hostPort = (address: string): [string, number] => {
 export class FirebaseCloud implements CloudPort {
   private readonly app: FirebaseApp;
   private readonly auth: Auth;
-  private readonly db: Firestore;
+  private db: Firestore;
+  private readonly openFirestore: () => Firestore;
   private readonly functions: Functions;
   private readonly watches = new Set<Watch>();
   private readonly userListeners = new Set<UserListener>();
@@ -222,13 +226,17 @@ export class FirebaseCloud implements CloudPort {
       persistence: options.persistence ?? (browser ? [indexedDBLocalPersistence, browserLocalPersistence] : []),
     });
     const persistent = (options.cache ?? (browser ? 'persistent' : 'memory')) === 'persistent';
-    this.db = initializeFirestore(this.app, {
-      localCache: persistent ? persistentLocalCache({ tabManager: persistentMultipleTabManager() }) : memoryLocalCache(),
-    });
-    this.functions = getFunctions(this.app, options.region ?? 'us-central1');
     const { emulators } = options;
+    this.openFirestore = () => {
+      const db = initializeFirestore(this.app, {
+        localCache: persistent ? persistentLocalCache({ tabManager: persistentMultipleTabManager() }) : memoryLocalCache(),
+      });
+      if (emulators?.firestore) connectFirestoreEmulator(db, ...hostPort(emulators.firestore));
+      return db;
+    };
+    this.db = this.openFirestore();
+    this.functions = getFunctions(this.app, options.region ?? 'us-central1');
     if (emulators?.auth) connectAuthEmulator(this.auth, `http://${emulators.auth}`, { disableWarnings: true });
-    if (emulators?.firestore) connectFirestoreEmulator(this.db, ...hostPort(emulators.firestore));
     if (emulators?.functions) connectFunctionsEmulator(this.functions, ...hostPort(emulators.functions));
 
     let restored: () => void = () => {};
@@ -415,7 +423,25 @@ export class FirebaseCloud implements CloudPort {
       await this.authReady;
       await firebaseSignOut(this.auth);
       this.setUser(null);
+      await this.forgetCache();
     });
+  }
+
+  /**
+   * An anonymous account that signed out is gone for good: the device's copies of its documents go
+   * too (a deleted account's own affirmations must not stay in the browser's cache). Best effort: another
+   * tab holding the cache open keeps it.
+   */
+  private async forgetCache(): Promise<void> {
+    const old = this.db;
+    try {
+      await terminate(old);
+      await clearIndexedDbPersistence(old);
+    } catch (error) {
+      diagnostics.warn('the cached documents of the signed-out account could not be removed', error);
+    } finally {
+      this.db = this.openFirestore();
+    }
   }
 
   // ------------------------------------------------------------ functions

@@ -427,14 +427,21 @@ export class LocalCloud implements CloudPort {
     return this.functions[name](args);
   }
 
-  /** Deletes users/{caller} with everything below it; refuses any other path or caller. */
+  /**
+   * Deletes users/{caller} with everything below it and the caller's feedback, in one step; refuses any
+   * other path or caller. The account itself is this device's: the sign-out that follows forgets it.
+   */
   private async recursiveDelete(args: DocumentData): Promise<FieldValue> {
     const uid = this.user?.uid;
     const path = args.path;
     if (!uid || typeof path !== 'string') throw denied(String(path), uid);
     if (path !== `users/${uid}` || (args.uid !== undefined && args.uid !== uid)) throw denied(path, uid);
-    const deleted = await (await this.open()).deleteTree(path);
-    this.publish([{ path, tree: true }]);
+    const feedback = `feedback/${uid}`;
+    const deleted = await (await this.open()).deleteTrees([path, feedback]);
+    this.publish([
+      { path, tree: true },
+      { path: feedback, tree: true },
+    ]);
     return { path, deleted: deleted.length };
   }
 

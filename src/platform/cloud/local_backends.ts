@@ -22,8 +22,8 @@ export interface Backend {
   /** Merges top-level fields in one step; false when the document is missing. */
   update(path: string, fields: StoredMap): Promise<boolean>;
   delete(path: string): Promise<void>;
-  /** Deletes the document and everything below it; returns the deleted paths. */
-  deleteTree(path: string): Promise<string[]>;
+  /** Deletes each document and everything below it, all in one step; returns the deleted paths. */
+  deleteTrees(paths: readonly string[]): Promise<string[]>;
   getAccount(): Promise<string | undefined>;
   setAccount(uid: string | undefined): Promise<void>;
   close(): void;
@@ -99,13 +99,17 @@ export class IdbBackend implements Backend {
   async delete(path: string) {
     await this.inTransaction('docs', 'readwrite', (tx) => tx.store.delete(path));
   }
-  deleteTree(path: string) {
+  deleteTrees(paths: readonly string[]) {
     return this.inTransaction('docs', 'readwrite', async (tx) => {
-      const below = await tx.store.getAllKeys(belowRange(path));
-      const own = await tx.store.getKey(path);
-      await tx.store.delete(belowRange(path));
-      await tx.store.delete(path);
-      return own === undefined ? below : [path, ...below];
+      const deleted: string[] = [];
+      for (const path of paths) {
+        const below = await tx.store.getAllKeys(belowRange(path));
+        const own = await tx.store.getKey(path);
+        await tx.store.delete(belowRange(path));
+        await tx.store.delete(path);
+        deleted.push(...(own === undefined ? below : [path, ...below]));
+      }
+      return deleted;
     });
   }
   async getAccount() {
@@ -155,10 +159,10 @@ export class MemoryBackend implements Backend {
     if (this.removed.get(path) !== 'tree') this.removed.set(path, 'document');
     this.revision++;
   }
-  async deleteTree(path: string) {
-    const gone = [...this.docs.keys()].filter((key) => key === path || key.startsWith(`${path}/`));
+  async deleteTrees(paths: readonly string[]) {
+    const gone = [...this.docs.keys()].filter((key) => paths.some((path) => key === path || key.startsWith(`${path}/`)));
     for (const key of gone) this.docs.delete(key);
-    this.removed.set(path, 'tree');
+    for (const path of paths) this.removed.set(path, 'tree');
     this.revision++;
     return gone;
   }
@@ -173,7 +177,7 @@ export class MemoryBackend implements Backend {
   /** Makes `target` hold what changed here: removals first, then every document written, then the account. */
   async copyInto(target: Backend): Promise<void> {
     for (const [path, kind] of this.removed) {
-      if (kind === 'tree') await target.deleteTree(path);
+      if (kind === 'tree') await target.deleteTrees([path]);
       else await target.delete(path);
     }
     for (const record of this.docs.values()) await target.put(record);

@@ -120,4 +120,9 @@ export interface NotificationsPort {
   nextReminder(): Promise<number | null>;
   /** Sends a test reminder that arrives in about ten seconds; answers which way it travels. */
   sendTest(reminder: TestReminder): Promise<ReminderDelivery['mode']>;
+  /**
+   * Account deletion: every pending and shown reminder goes, and whatever wakes a closed app (a push
+   * relay on the web) forgets this device now, not after a wait. Never throws.
+   */
+  forgetDevice(): Promise<void>;
 }

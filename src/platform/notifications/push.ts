@@ -41,6 +41,11 @@ export interface PushDelivery {
   delivery(permission: NotificationPermissionStatus, syncNow: () => Promise<void>): Promise<ReminderDelivery>;
   /** Whether a start should hand the batch on again. */
   needsResync(): Promise<boolean>;
+  /**
+   * Account deletion: the relay forgets this device, the browser gives up its push subscription and
+   * nothing of the hand-offs stays on the device. Never throws.
+   */
+  forget(): Promise<void>;
 }
 
 const toRelay = (entry: StoredReminder): RelayReminder => ({ at: entry.at, id: entry.id, silent: !entry.sound });
@@ -190,6 +195,35 @@ export function createPushDelivery(options: PushDeliveryOptions): PushDelivery {
         else await syncNow();
       }
       return decideDelivery(capability, permission, outcome ?? 'none');
+    },
+
+    async forget() {
+      outcome = undefined;
+      let existing: PushSubscription | null = null;
+      try {
+        const registration = await navigator.serviceWorker?.getRegistration();
+        existing = (await registration?.pushManager.getSubscription()) ?? null;
+      } catch (error) {
+        diagnostics.warn('push: subscription unreadable', error);
+      }
+      let json: SubscriptionJson | undefined;
+      try {
+        json = existing ? subscriptionJson(existing) : undefined;
+      } catch {
+        // a subscription without keys was never handed on
+      }
+      try {
+        await relay?.forget(json);
+      } catch (error) {
+        // Its subscription goes below, so the push service tells the relay the device is gone.
+        diagnostics.warn('push: the relay could not be told to forget this device', error);
+      }
+      try {
+        await existing?.unsubscribe();
+      } catch (error) {
+        diagnostics.warn('push: unsubscribing failed', error);
+      }
+      for (const key of ['sync', 'general']) await store().delete(key).catch(() => undefined);
     },
 
     async needsResync() {

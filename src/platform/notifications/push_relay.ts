@@ -35,6 +35,8 @@ export interface PushRelay {
   sync(subscription: SubscriptionJson, reminders: readonly RelayReminder[]): Promise<void>;
   /** A test reminder, due at `reminder.at` (within two minutes). */
   test(subscription: SubscriptionJson, reminder: RelayReminder): Promise<void>;
+  /** Account deletion: the relay forgets this device (its subscription, where one exists) at once. */
+  forget(subscription: SubscriptionJson | undefined): Promise<void>;
 }
 
 const TIMEOUT_MS = 15_000;
@@ -95,6 +97,14 @@ export function httpRelay(baseUrl: string, state: KeyValueState): PushRelay {
     return created;
   };
 
+  const unregister = async () => {
+    const registration = await stored();
+    if (!registration) return;
+    const response = await request('DELETE', `registrations/${encodeURIComponent(registration.id)}`, undefined, registration.secret);
+    if (response.ok || response.status === 404 || response.status === 403) await state.delete('registration');
+    else throw await refused(response);
+  };
+
   return {
     async publicKey() {
       const response = await request('GET', 'key');
@@ -103,14 +113,11 @@ export function httpRelay(baseUrl: string, state: KeyValueState): PushRelay {
       return body.publicKey;
     },
     async sync(subscription, reminders) {
-      const registration = await stored();
       if (reminders.length === 0) {
-        if (!registration) return;
-        const response = await request('DELETE', `registrations/${encodeURIComponent(registration.id)}`, undefined, registration.secret);
-        if (response.ok || response.status === 404 || response.status === 403) await state.delete('registration');
-        else throw await refused(response);
+        await unregister();
         return;
       }
+      const registration = await stored();
       if (registration) {
         const body = { subscription: minimal(subscription), reminders: minimalReminders(reminders) };
         const response = await request('PUT', `registrations/${encodeURIComponent(registration.id)}`, body, registration.secret);
@@ -130,6 +137,8 @@ export function httpRelay(baseUrl: string, state: KeyValueState): PushRelay {
       if (!response || response.status === 404 || response.status === 403) response = await send(await register(subscription, []));
       if (response.status !== 202) throw await refused(response);
     },
+    // The registration is the device's, whatever its subscription now.
+    forget: () => unregister(),
   };
 }
 
@@ -150,5 +159,9 @@ export function callableRelay(cloud: CloudPort, publicKey: string): PushRelay {
       call('registerReminders', { subscription: minimal(subscription) as unknown as DocumentData, reminders: minimalReminders(reminders) as unknown as DocumentData[] } as DocumentData),
     test: (subscription, reminder) =>
       call('sendTestReminder', { subscription: minimal(subscription) as unknown as DocumentData, at: reminder.at, silent: reminder.silent } as DocumentData),
+    // The account's devices go with its records; an empty batch also removes one a late hand-off stored.
+    forget: async (subscription) => {
+      if (subscription) await call('registerReminders', { subscription: minimal(subscription) as unknown as DocumentData, reminders: [] } as DocumentData);
+    },
   };
 }

@@ -121,6 +121,14 @@ export function createSimNotifications(options: SimNotificationsOptions = {}) {
       return via;
     },
 
+    async forgetDevice() {
+      log.push('forgetDevice');
+      pending = [];
+      delivered.length = 0;
+      // An unreachable relay still loses the device: its push subscription is given up.
+      relayed = null;
+    },
+
     // ---- test controls ----
     /** What the relay holds for this device (moments, ids, silent flags), or null. */
     relayed: () => relayed,

@@ -377,6 +377,21 @@ function mapPermission(): NotificationPermissionStatus {
   }
 }
 
+/** Every pending reminder and every shown one goes (the relay is told separately). */
+async function cancelEverything(): Promise<void> {
+  start();
+  await enqueue(async () => {
+    clearTimeout(timer);
+    timer = undefined;
+    await (await batch()).clear();
+    for (const shown of fallbackShown) shown.close();
+    fallbackShown.clear();
+    const reg = await registration();
+    for (const shown of (await reg?.getNotifications()) ?? []) shown.close();
+  });
+  announceChange();
+}
+
 export const web = {
   async init() {
     start();
@@ -418,20 +433,21 @@ export const web = {
     await rearm();
   },
   async cancelAll() {
-    start();
-    await enqueue(async () => {
-      clearTimeout(timer);
-      timer = undefined;
-      await (await batch()).clear();
-      for (const shown of fallbackShown) shown.close();
-      fallbackShown.clear();
-      const reg = await registration();
-      for (const shown of (await reg?.getNotifications()) ?? []) shown.close();
-    });
-    announceChange();
+    await cancelEverything();
     // A new batch usually follows at once and replaces what the relay holds; if none does, tell the relay.
     clearTimeout(loneCancel);
     loneCancel = setTimeout(() => void syncPush(), LONE_CANCEL_MS);
+  },
+  async forgetDevice() {
+    try {
+      await cancelEverything();
+    } catch (error) {
+      diagnostics.warn('reminders not cancelled', error);
+    }
+    clearTimeout(loneCancel);
+    loneCancel = undefined;
+    // After any hand-off under way, so that none stores the device again behind it.
+    await enqueue(() => push.forget()).catch(() => undefined);
   },
   async commitBatch() {
     start();

@@ -27,20 +27,40 @@ export const deletionFailureText: Record<DeletionFailure, string> = {
   refused: 't451',
 };
 
-/** Every key of the preference store goes but the chosen language; reminders and the widget's list go too. */
-export async function cleanUpDevice(context: AppContext): Promise<void> {
+/** A relay that does not answer keeps the deletion waiting no longer than this. */
+export const FORGET_DEVICE_MS = 8_000;
+
+/**
+ * No reminder stays, and the relay that wakes a closed app forgets this device; while still signed in,
+ * since the hosted relay takes only its account's calls.
+ */
+export async function forgetDevice(context: AppContext, waitMs = FORGET_DEVICE_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      log.warn('the reminder relay did not answer in time; the device gave up its push subscription');
+      resolve();
+    }, waitMs);
+  });
+  await Promise.race([context.get(NotificationService).forgetDevice(), late]);
+  clearTimeout(timer);
+}
+
+/** Every key of the preference store goes but the chosen language; the widget's list goes too. */
+export async function cleanUpDevice(): Promise<void> {
   const prefs = await openPreferences();
   for (const key of prefs.storedKeys()) {
     if (key !== prefSchema.languageCode.key) await prefs.removeStoredKey(key);
   }
-  context.get(NotificationService).cancelAll();
   // The next account must not start on the deleted account's list.
   await sendAndUpdate(clearedValues());
 }
 
 /**
  * Resolves with no failure when the account is gone and the device cleaned up (the caller restarts the
- * app); with what failed when "recursiveDelete" failed or timed out, in which case nothing on the device changed.
+ * app); with what failed when "recursiveDelete" failed or timed out, in which case nothing on the device
+ * changed. "recursiveDelete" takes the user document with all beneath it, the feedback and (hosted) the
+ * account itself.
  */
 export async function deleteAccount(context: AppContext): Promise<DeletionFailure | null> {
   const auth = context.get(AuthenticationService);
@@ -50,6 +70,7 @@ export async function deleteAccount(context: AppContext): Promise<DeletionFailur
     log.warn('account deletion failed; account and device kept', error);
     return deletionFailure(error, platform.cloud.keptOn);
   }
+  await forgetDevice(context);
   try {
     await auth.signOut();
   } catch (error) {
@@ -57,7 +78,7 @@ export async function deleteAccount(context: AppContext): Promise<DeletionFailur
     log.warn('sign-out after account deletion failed', error);
   }
   try {
-    await cleanUpDevice(context);
+    await cleanUpDevice();
   } catch (error) {
     log.warn('device clean-up after account deletion failed', error);
   }
