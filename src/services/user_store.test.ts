@@ -243,6 +243,19 @@ describe('start and stop', () => {
     await shows({ design: 13 });
   });
 
+  it('a stopped store watches nothing, also for an account that wrote meanwhile', async () => {
+    stop();
+    const watch = vi.spyOn(firebase, 'userData');
+    await cloud.signOut();
+    uid = await account();
+    await vi.waitFor(() => expect(signedIn.current?.uid).toBe(uid));
+    await store.update({ cat: 2 });
+    expect((await stored())?.cat).toBe(2);
+    expect(watch).not.toHaveBeenCalled();
+    stop = store.start();
+    expect(watch).toHaveBeenCalledTimes(1);
+  });
+
   it('a stopped store hears no more changes', async () => {
     stop();
     await cloud.updateDocument(`users/${uid}`, { design: 14 });

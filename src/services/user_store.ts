@@ -37,6 +37,8 @@ export class UserStore {
   private readonly tails = new Map<UserField, Promise<unknown>>();
   private readonly listeners = new Set<() => void>();
   private stopWatch: (() => void) | undefined;
+  /** Between `start` and its stop: only then is the document watched. */
+  private running = false;
   private nextId = 0;
 
   constructor(
@@ -65,10 +67,12 @@ export class UserStore {
 
   /** Follows the signed-in user's document until the returned stop; may start again after it. */
   start(): () => void {
+    this.running = true;
     const follow = () => this.follow(this.signedIn.current?.uid);
     const stopFollowing = this.signedIn.listen(follow);
     follow();
     return () => {
+      this.running = false;
       stopFollowing();
       this.stopWatch?.();
       this.stopWatch = undefined;
@@ -106,6 +110,7 @@ export class UserStore {
 
   /** Stops following and forgets the listeners. */
   dispose(): void {
+    this.running = false;
     this.stopWatch?.();
     this.stopWatch = undefined;
     this.listeners.clear();
@@ -128,13 +133,14 @@ export class UserStore {
       this.stored = undefined;
     }
     this.stopWatch?.();
-    this.stopWatch = uid
-      ? this.firebase.userData(uid).subscribe((record) => {
-          if (this.uid !== uid) return;
-          this.stored = record;
-          this.changed();
-        })
-      : undefined;
+    this.stopWatch =
+      uid && this.running
+        ? this.firebase.userData(uid).subscribe((record) => {
+            if (this.uid !== uid) return;
+            this.stored = record;
+            this.changed();
+          })
+        : undefined;
     this.changed();
   }
 
