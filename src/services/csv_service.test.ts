@@ -194,7 +194,8 @@ describe('CsvService building a list from its source', () => {
     const german = catalogues.de.cell(row, 3);
     expect(german).toBeTruthy();
     expect(german).not.toBe(english);
-    const { service } = await setup({ favorites: [JSON.stringify([row, 3, english])] });
+    // Stored twice, under both texts (two tabs in two languages at once): still one favourite.
+    const { service } = await setup({ favorites: [JSON.stringify([row, 3, english]), JSON.stringify([row, 3, german])] });
     expect(await service.loadCSV(999, 0, 'de', true)).toEqual([[row, 3, german]]);
   });
 

@@ -293,8 +293,9 @@ export class CsvService extends ChangeNotifier {
     const list: AffirmationEntry[] = [];
     for (const item of favorites) {
       const entry = favoriteEntry(catalogue, item);
-      if (entry) list.push(entry);
-      else log.warn('favourite skipped', item);
+      if (!entry) log.warn('favourite skipped', item);
+      // Two tabs may have stored one entry under two languages' texts: it is one favourite.
+      else if (!list.some(([id, category]) => id === entry[0] && category === entry[1])) list.push(entry);
     }
     return list;
   }

@@ -14,8 +14,11 @@ let uid: string;
 let service: FirebaseService;
 let n = 0;
 
+let factory: IDBFactory;
+
 beforeEach(async () => {
-  cloud = createLocalCloud({ indexedDB: new IDBFactory(), dbName: `firebase-service-${++n}` });
+  factory = new IDBFactory();
+  cloud = createLocalCloud({ indexedDB: factory, dbName: `firebase-service-${++n}` });
   auth = new AuthenticationService(cloud);
   uid = (await auth.singInAnonymously()).uid;
   service = new FirebaseService(auth, cloud);
@@ -94,6 +97,23 @@ describe('own affirmations', () => {
       ['1700000000', first],
       ['1700000001', second],
     ]);
+  });
+
+  it('two tabs adding in the same second at the same instant both keep theirs, each under an id of its own', async () => {
+    const tabCloud = createLocalCloud({ indexedDB: factory, dbName: `firebase-service-${n}` });
+    try {
+      const tabAuth = new AuthenticationService(tabCloud);
+      await tabCloud.storageReady();
+      expect(tabAuth.getCurrentUID()).toBe(uid);
+      const tab = new FirebaseService(tabAuth, tabCloud);
+      const at = new Date(1_700_000_000_500);
+      const ids = await Promise.all([service.addCustom(new CustomModel(at, 'this tab')), tab.addCustom(new CustomModel(at, 'other tab'))]);
+      expect([...ids].sort()).toEqual(['1700000000', '1700000001']);
+      const texts = (await service.getAllCustoms()).map((d) => d.data.text);
+      expect([...texts].sort()).toEqual(['other tab', 'this tab']);
+    } finally {
+      await tabCloud.close();
+    }
   });
 
   it('editing keeps the id and created; the live list is newest first', async () => {

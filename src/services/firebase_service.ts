@@ -6,6 +6,7 @@
  */
 import { platform } from '../platform';
 import {
+  CloudError,
   Timestamp,
   type CloudDocument,
   type CloudPort,
@@ -40,6 +41,8 @@ export interface Feedback {
 }
 
 const RECURSIVE_DELETE_TIMEOUT_MS = 60_000;
+/** An own affirmation takes the next free second after its own; a minute of them taken is a fault. */
+const MAX_ID_TRIES = 60;
 
 /** Absent values are left out: the store refuses them. */
 function defined(map: Record<string, FieldValue | undefined | object>): FieldMap {
@@ -64,6 +67,16 @@ export function favoriteIndex(favorites: readonly string[], entry: AffirmationEn
   });
 }
 
+/** The stored text of a favourite: the compact JSON of [id, category, text]. */
+export const favoriteText = (entry: AffirmationEntry): string => JSON.stringify([entry[0], entry[1], entry[2]]);
+
+/** The list with the entry a favourite (`on`) or not: appended once, or every item with its id and category gone. */
+export function withFavorite(favorites: readonly string[], entry: AffirmationEntry, on: boolean): string[] {
+  const others = favorites.filter((item) => favoriteIndex([item], entry) < 0);
+  if (!on) return others;
+  return favoriteIndex(favorites, entry) >= 0 ? [...favorites] : [...favorites, favoriteText(entry)];
+}
+
 /** Removes the entry's favourite when there is one, else appends the entry's JSON text. */
 export function toggleFavoriteList(
   favorites: readonly string[],
@@ -71,7 +84,7 @@ export function toggleFavoriteList(
 ): { favorites: string[]; isFavorite: boolean } {
   const index = favoriteIndex(favorites, entry);
   if (index >= 0) return { favorites: favorites.filter((_, i) => i !== index), isFavorite: false };
-  return { favorites: [...favorites, JSON.stringify([entry[0], entry[1], entry[2]])], isFavorite: true };
+  return { favorites: [...favorites, favoriteText(entry)], isFavorite: true };
 }
 
 function favoritesOf(data: DocumentData | undefined): string[] {
@@ -168,16 +181,22 @@ export class FirebaseService {
   }
 
   /**
-   * Creates custom/{creation second}. When that second is taken already the
-   * next free one becomes the id; `created` stays exact. Resolves with the id.
+   * Creates custom/{creation second}. When that second is taken already (also by another tab at the
+   * same instant: each try is one create-only step of the store) the next free one becomes the id;
+   * `created` stays exact. Resolves with the id.
    */
   async addCustom(model: CustomModel): Promise<string> {
     const collection = `${this.userPath()}/custom`;
     const run = this.addQueue.then(async () => {
-      let second = Math.floor(model.created.getTime() / 1000);
-      while ((await this.cloud.getDocument(`${collection}/${second}`)) !== undefined) second++;
-      await this.cloud.setDocument(`${collection}/${second}`, model.toFields());
-      return String(second);
+      const first = Math.floor(model.created.getTime() / 1000);
+      for (let second = first; ; second++) {
+        try {
+          await this.cloud.createDocument(`${collection}/${second}`, model.toFields());
+          return String(second);
+        } catch (error) {
+          if (!(error instanceof CloudError && error.code === 'already-exists') || second - first >= MAX_ID_TRIES) throw error;
+        }
+      }
     });
     this.addQueue = run.catch(() => {});
     return run;
@@ -194,6 +213,18 @@ export class FirebaseService {
 
   async deleteNegative(docId: string): Promise<void> {
     return this.cloud.deleteDocument(`${this.userPath()}/negative/${docId}`);
+  }
+
+  /**
+   * Makes the entry a favourite (`on`) or not, as one step of the store, so that a favourite changed
+   * in another tab at the same instant stays: the entry's text is added to the list, or every item with
+   * the entry's id and category (whatever its text) is taken out of it.
+   */
+  async setFavorite(entry: AffirmationEntry, on: boolean, uid?: string): Promise<void> {
+    const path = this.userPath(uid);
+    if (on) return this.cloud.updateList(path, 'favorites', { add: [favoriteText(entry)] });
+    const matching = (await this.getFavorites(uid)).filter((item) => favoriteIndex([item], entry) >= 0);
+    return this.cloud.updateList(path, 'favorites', { remove: matching });
   }
 
   /**

@@ -29,14 +29,17 @@ async function account(fields: Record<string, unknown> = {}): Promise<string> {
 const stored = async () => cloud.getDocument(`users/${uid}`);
 const shows = (expected: Record<string, unknown>) => vi.waitFor(() => expect(store.snapshot).toMatchObject(expected));
 
-/** Holds the writes of the user document until `release()`; `fail()` makes the next held one fail. */
-function holdWrites() {
-  const original = firebase.updateUser.bind(firebase);
+/**
+ * Holds the writes of the user document (`updateUser`, or the favourite steps with 'setFavorite') until
+ * the test lets each `go()`; `fail()` makes a held one fail.
+ */
+function holdWrites(method: 'updateUser' | 'setFavorite' = 'updateUser') {
+  const original = (firebase[method] as (...args: unknown[]) => Promise<void>).bind(firebase);
   const held: { fields: UserFields; go: () => void; fail: (error: Error) => void }[] = [];
-  const spy = vi.spyOn(firebase, 'updateUser').mockImplementation(
-    (fields, forUid) =>
+  const spy = vi.spyOn(firebase, method as 'updateUser').mockImplementation(
+    (...args: unknown[]) =>
       new Promise<void>((resolve, reject) => {
-        held.push({ fields, go: () => original(fields, forUid).then(resolve, reject), fail: reject });
+        held.push({ fields: args[0] as UserFields, go: () => original(...args).then(resolve, reject), fail: reject });
       }),
   );
   const next = async () => {
@@ -46,8 +49,13 @@ function holdWrites() {
   return { spy, next, written: () => spy.mock.calls.map(([fields]) => fields) };
 }
 
+let factory: IDBFactory;
+let dbName: string;
+
 beforeEach(async () => {
-  cloud = createLocalCloud({ indexedDB: new IDBFactory(), dbName: `user-store-${++n}` });
+  factory = new IDBFactory();
+  dbName = `user-store-${++n}`;
+  cloud = createLocalCloud({ indexedDB: factory, dbName });
   // Failed writes are logged; the tests check what the store does about them.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const auth = new AuthenticationService(cloud);
@@ -214,17 +222,59 @@ describe('favourites', () => {
     expect((await stored())?.favorites).toEqual(['[12,3,"I am calm"]', '[40,3,"I am strong"]']);
   });
 
-  it('each toggle reads the stored list afresh, so a favourite added in another tab is kept', async () => {
-    const writes = holdWrites();
+  /** A second tab of the same device: its own store over its own client of the same database. */
+  async function secondTab() {
+    const tabCloud = createLocalCloud({ indexedDB: factory, dbName });
+    const tabAuth = new AuthenticationService(tabCloud);
+    await tabCloud.storageReady();
+    const tabSignedIn = new LatestValue<CloudUser | null>(tabAuth.currentUser(), tabAuth.authStateChanges(), null);
+    const tabStore = new UserStore(tabSignedIn, new FirebaseService(tabAuth, tabCloud));
+    const tabStop = tabStore.start();
+    await vi.waitFor(() => expect(tabStore.snapshot?.uid).toBe(uid));
+    return {
+      store: tabStore,
+      close: () => {
+        tabStop();
+        tabStore.dispose();
+        tabSignedIn.dispose();
+        void tabCloud.close();
+      },
+    };
+  }
+
+  it('two tabs changing favourites at the same instant both keep their change and both say so', async () => {
+    await cloud.updateDocument(`users/${uid}`, { favorites: ['[1,2,"a"]'] });
+    const tab = await secondTab();
+    try {
+      await vi.waitFor(() => expect(tab.store.snapshot?.favorites).toEqual(['[1,2,"a"]']));
+      // Each has read the same list; both write at once: one adds, the other adds another and removes one.
+      const results = await Promise.all([store.toggleFavorite(entry), tab.store.toggleFavorite(other), tab.store.toggleFavorite([1, 2, 'a'])]);
+      expect(results).toEqual([true, true, false]);
+      expect([...((await stored())?.favorites as string[])].sort()).toEqual(['[12,3,"I am calm"]', '[40,3,"I am strong"]']);
+      // Both tabs show the stored list once the store has told them.
+      for (const shown of [store, tab.store]) await vi.waitFor(() => expect([...(shown.snapshot?.favorites ?? [])].sort()).toEqual(['[12,3,"I am calm"]', '[40,3,"I am strong"]']));
+    } finally {
+      tab.close();
+    }
+  });
+
+  it('a toggle follows the heart the user saw: an add never takes away what another tab stored meanwhile; a removal takes every item of the entry', async () => {
+    const writes = holdWrites('setFavorite');
     const toggling = store.toggleFavorite(entry);
-    await cloud.updateDocument(`users/${uid}`, { favorites: ['[7,1,"from another tab"]'] });
+    // Another tab adds the same favourite (under another language's text) before this write is made.
+    await cloud.updateDocument(`users/${uid}`, { favorites: ['[12,3,"Ich bin ruhig"]'] });
     (await writes.next()).go();
-    await toggling;
-    expect((await stored())?.favorites).toEqual(['[7,1,"from another tab"]', '[12,3,"I am calm"]']);
+    expect(await toggling).toBe(true);
+    expect((await stored())?.favorites).toEqual(['[12,3,"Ich bin ruhig"]', '[12,3,"I am calm"]']);
+    // (The favourites list shows the entry once.) Taking it away takes every item of the entry, whatever its text.
+    writes.spy.mockRestore();
+    await shows({ favorites: ['[12,3,"Ich bin ruhig"]', '[12,3,"I am calm"]'] });
+    expect(await store.toggleFavorite(entry)).toBe(false);
+    expect((await stored())?.favorites).toEqual([]);
   });
 
   it('a toggle that fails is taken back', async () => {
-    const writes = holdWrites();
+    const writes = holdWrites('setFavorite');
     const toggling = store.toggleFavorite(entry);
     expect(favoritesShown()).toEqual(['[12,3,"I am calm"]']);
     (await writes.next()).fail(new Error('offline'));

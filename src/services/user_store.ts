@@ -7,7 +7,7 @@
 import type { AffirmationEntry } from '../models/affirmation_entry';
 import { UserData, type UserField, type UserFields } from '../models/user_data';
 import { log } from '../core/log';
-import { toggleFavoriteList, type FirebaseService } from './firebase_service';
+import { favoriteIndex, withFavorite, type FirebaseService } from './firebase_service';
 
 /** Who is signed in, as the root provides it. */
 export interface SignedInSource {
@@ -17,7 +17,7 @@ export interface SignedInSource {
 
 type Write =
   | { readonly kind: 'set'; readonly id: number; readonly uid: string; readonly fields: UserFields }
-  | { readonly kind: 'toggleFavorite'; readonly id: number; readonly uid: string; readonly entry: AffirmationEntry };
+  | { readonly kind: 'favorite'; readonly id: number; readonly uid: string; readonly entry: AffirmationEntry; readonly on: boolean };
 
 const fieldsOf = (write: Write): UserField[] => (write.kind === 'set' ? (Object.keys(write.fields) as UserField[]) : ['favorites']);
 
@@ -93,18 +93,19 @@ export class UserStore {
   }
 
   /**
-   * Adds the entry to the favourites, or removes it when it is one; resolves with whether it is a
-   * favourite now. Each toggle reads the stored list afresh (another tab may have changed it) and
-   * writes the whole list back; toggles go one after another, none is skipped.
+   * Adds the entry to the favourites, or removes it when the snapshot shows it as one (what the heart
+   * the user tapped showed); resolves with whether it is a favourite now. Each toggle is one step of the
+   * store that changes only this entry, so a favourite changed in another tab at the same instant stays;
+   * toggles go one after another, none is skipped.
    */
   toggleFavorite(entry: AffirmationEntry): Promise<boolean> {
     const uid = this.signedInUid();
     if (!uid) return Promise.reject(new Error('user record: nobody is signed in'));
-    const write: Write = { kind: 'toggleFavorite', id: ++this.nextId, uid, entry };
+    const on = favoriteIndex(this.shown?.favorites ?? [], entry) < 0;
+    const write: Write = { kind: 'favorite', id: ++this.nextId, uid, entry, on };
     return this.queue(write, async () => {
-      const { favorites, isFavorite } = toggleFavoriteList(await this.firebase.getFavorites(uid), entry);
-      await this.firebase.updateUser({ favorites }, uid);
-      return { written: { favorites }, result: isFavorite };
+      await this.firebase.setFavorite(entry, on, uid);
+      return { written: { favorites: withFavorite(this.stored?.favorites ?? [], entry, on) }, result: on };
     });
   }
 
@@ -186,9 +187,7 @@ export class UserStore {
       for (const write of this.writes) {
         if (write.uid !== this.uid) continue;
         record =
-          write.kind === 'set'
-            ? record.with(write.fields)
-            : record.with({ favorites: toggleFavoriteList(record.favorites ?? [], write.entry).favorites });
+          write.kind === 'set' ? record.with(write.fields) : record.with({ favorites: withFavorite(record.favorites ?? [], write.entry, write.on) });
       }
     }
     this.shown = record;

@@ -184,8 +184,8 @@ test.describe('main screen', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
     await page.evaluate(() => {
-      const cloud = (window as unknown as { __sim: { cloud: { updateDocument: () => Promise<void> } } }).__sim.cloud;
-      cloud.updateDocument = () => Promise.reject(new Error('quota exceeded'));
+      const cloud = (window as unknown as { __sim: { cloud: { updateList: () => Promise<void> } } }).__sim.cloud;
+      cloud.updateList = () => Promise.reject(new Error('quota exceeded'));
     });
     await heart.click();
     await expect(page.getByText('Your favorite couldn’t be saved. Please try again.')).toBeVisible();

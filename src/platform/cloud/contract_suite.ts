@@ -86,6 +86,63 @@ export function cloudContract(name: string, factory: CloudFactory): void {
         expect(await cloud.getDocument(`${user}/custom/1`)).toBeUndefined();
       });
 
+      it('create makes a document only where there is none; of two clients creating it at once exactly one succeeds', async () => {
+        const made = await signedIn();
+        const { cloud, user } = made;
+        const path = `${user}/custom/1700000000`;
+        await cloud.createDocument(path, { text: 'first', created: Timestamp.fromMillis(1_700_000_000_000) });
+        expect((await rejection(cloud.createDocument(path, { text: 'second' }))).code).toBe('already-exists');
+        expect(await cloud.getDocument(path)).toEqual({ text: 'first', created: Timestamp.fromMillis(1_700_000_000_000) });
+
+        // A second tab of the same account, both at the same instant.
+        const tab = await made.reopen();
+        await firstUser(tab);
+        const both = `${user}/custom/1700000001`;
+        const results = await Promise.allSettled([cloud.createDocument(both, { text: 'one tab' }), tab.createDocument(both, { text: 'other tab' })]);
+        expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+        const refused = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')!.reason as CloudError;
+        expect(refused.code).toBe('already-exists');
+        const kept = (await cloud.getDocument(both))?.text;
+        expect(kept).toBe(results[0].status === 'fulfilled' ? 'one tab' : 'other tab');
+      });
+
+      it('a list field changes in one step: changes from two clients at once all hold', async () => {
+        const made = await signedIn();
+        const { cloud, user, uid } = made;
+        await cloud.setDocument(user, { uid, favorites: ['a', 'b', 'a'], other: 1 });
+        const tab = await made.reopen();
+        await firstUser(tab);
+        await Promise.all([
+          cloud.updateList(user, 'favorites', { add: ['c'] }),
+          tab.updateList(user, 'favorites', { add: ['d'] }),
+          tab.updateList(user, 'favorites', { remove: ['a'] }),
+        ]);
+        const favorites = (await cloud.getDocument(user))?.favorites as string[];
+        // Every copy of a removed value goes; the other fields stay.
+        expect([...favorites].sort()).toEqual(['b', 'c', 'd']);
+        expect((await cloud.getDocument(user))?.other).toBe(1);
+
+        // A value the list holds is not added twice; removing and adding at once applies both.
+        await cloud.updateList(user, 'favorites', { add: ['b'] });
+        await cloud.updateList(user, 'favorites', { remove: ['c'], add: ['e', 'e'] });
+        expect(((await cloud.getDocument(user))?.favorites as string[]).filter((v) => v === 'b' || v === 'e')).toEqual(['b', 'e']);
+        expect((await cloud.getDocument(user))?.favorites).not.toContain('c');
+      });
+
+      it('a list change treats a missing field or one without a list as empty, and fails on a missing document', async () => {
+        const { cloud, user, uid } = await signedIn();
+        expect((await rejection(cloud.updateList(user, 'favorites', { add: ['x'] }))).code).toBe('not-found');
+        expect(await cloud.getDocument(user)).toBeUndefined();
+        await cloud.setDocument(user, { uid, notList: 'text' });
+        await cloud.updateList(user, 'favorites', { add: ['x'] });
+        await cloud.updateList(user, 'notList', { remove: ['text'] });
+        expect(await cloud.getDocument(user)).toEqual({ uid, favorites: ['x'], notList: [] });
+        // Values are the store's kinds, checked as any field's.
+        await cloud.updateList(user, 'favorites', { add: [{ at: Timestamp.fromMillis(5) }] });
+        expect(((await cloud.getDocument(user))?.favorites as unknown[])[1]).toEqual({ at: Timestamp.fromMillis(5) });
+        expect((await rejection(cloud.updateList(user, 'favorites', { add: [[1] as never] }))).code).toBe('invalid-argument');
+      });
+
       it('keeps every kind of value, time stamps also inside maps and lists', async () => {
         const { cloud, user } = await signedIn();
         const when = new Date(2024, 2, 31, 1, 30, 15, 250);
@@ -249,6 +306,8 @@ export function cloudContract(name: string, factory: CloudFactory): void {
             rejection(cloud.getDocument(path)),
             rejection(cloud.setDocument(path, { x: 1 })),
             rejection(cloud.updateDocument(path, { x: 1 })),
+            rejection(cloud.createDocument(path, { x: 1 })),
+            rejection(cloud.updateList(path, 'list', { add: [1] })),
             rejection(cloud.deleteDocument(path)),
           ]);
           for (const error of errors) expect(['permission-denied', 'invalid-argument'], path).toContain(error.code);

@@ -19,6 +19,8 @@ import {
 } from 'firebase/auth';
 import {
   Timestamp as FirestoreTimestamp,
+  arrayRemove,
+  arrayUnion,
   clearIndexedDbPersistence,
   collection,
   connectFirestoreEmulator,
@@ -34,9 +36,11 @@ import {
   persistentLocalCache,
   persistentMultipleTabManager,
   query,
+  runTransaction,
   setDoc,
   terminate,
   updateDoc,
+  writeBatch,
   type DocumentData as FirestoreData,
   type Firestore,
 } from 'firebase/firestore';
@@ -51,6 +55,7 @@ import {
   type DocumentData,
   type FieldMap,
   type FieldValue,
+  type ListChange,
   type StorageMode,
   type Stream,
   type Unsubscribe,
@@ -151,7 +156,7 @@ const FIRESTORE_CODES: Record<string, CloudErrorCode> = {
   unauthenticated: 'permission-denied',
   'invalid-argument': 'invalid-argument',
   'out-of-range': 'invalid-argument',
-  'already-exists': 'invalid-argument',
+  'already-exists': 'already-exists',
   'not-found': 'not-found',
   'deadline-exceeded': 'deadline-exceeded',
 };
@@ -292,6 +297,38 @@ export class FirebaseCloud implements CloudPort {
       // Field paths, so that a key with a dot stays one top-level field.
       const [[firstKey, firstValue], ...rest] = entries;
       await updateDoc(ref, new FieldPath(firstKey), firstValue, ...rest.flatMap(([key, value]) => [new FieldPath(key), value]));
+    });
+  }
+
+  /** A transaction: it needs the server, so offline it fails rather than guess. */
+  createDocument(path: string, data: DocumentData): Promise<void> {
+    return mapped(async () => {
+      const ref = this.ref(path);
+      const fields = encodeFields(data) as FirestoreData;
+      await runTransaction(this.db, async (tx) => {
+        if ((await tx.get(ref)).exists()) throw new CloudError('already-exists', `The document exists already: ${path}`);
+        tx.set(ref, fields);
+      });
+    });
+  }
+
+  /** The store's own array operations, which also work offline (kept and sent later like any write). */
+  updateList(path: string, field: string, change: ListChange): Promise<void> {
+    return mapped(async () => {
+      const ref = this.ref(path);
+      const encode = (values: FieldValue[] | undefined) => (values ?? []).map((value, i) => encodeValue(value, 1, `${field}[${i}]`, true));
+      const add = encode(change.add);
+      const remove = encode(change.remove);
+      const key = new FieldPath(field);
+      if (add.length > 0 && remove.length > 0) {
+        // Two changes of one field in one write: a batch applies them in order, at once.
+        const batch = writeBatch(this.db);
+        batch.update(ref, key, arrayRemove(...remove));
+        batch.update(ref, key, arrayUnion(...add));
+        await batch.commit();
+      } else if (remove.length > 0) await updateDoc(ref, key, arrayRemove(...remove));
+      else if (add.length > 0) await updateDoc(ref, key, arrayUnion(...add));
+      else await updateDoc(ref, {});
     });
   }
 

@@ -4,8 +4,8 @@
  * When IndexedDB cannot be opened everything is kept in memory until the app
  * closes, and `storageMode` says so.
  */
-import { CloudError, type CloudDocument, type CloudPort, type CloudUser, type DocumentData, type FieldValue, type StorageMode, type Stream, type Unsubscribe } from './port';
-import { encodeFields, decodeMap } from './local_codec';
+import { CloudError, type CloudDocument, type CloudPort, type CloudUser, type DocumentData, type FieldValue, type ListChange, type StorageMode, type Stream, type Unsubscribe } from './port';
+import { encodeFields, encodeList, decodeMap, invalid } from './local_codec';
 import { compareValues } from './local_ordering';
 import { type PathKind, segmentsOf, mayAccess, denied, parentOf, recordFor } from './local_access';
 import { type Backend, IdbBackend, MemoryBackend, openDatabase, defaultFactory, newUid } from './local_backends';
@@ -227,6 +227,26 @@ export class LocalCloud implements CloudPort {
     const backend = await this.open();
     this.checkAccess(segments, path);
     if (!(await backend.update(path, encoded))) throw new CloudError('not-found', `No document to update: ${path}`);
+    this.publish([{ path, tree: false }]);
+  }
+
+  async createDocument(path: string, data: DocumentData): Promise<void> {
+    const segments = segmentsOf(path, 'document');
+    const fields = encodeFields(data);
+    const backend = await this.open();
+    this.checkAccess(segments, path);
+    if (!(await backend.create(recordFor(path, segments, fields)))) throw new CloudError('already-exists', `The document exists already: ${path}`);
+    this.publish([{ path, tree: false }]);
+  }
+
+  async updateList(path: string, field: string, change: ListChange): Promise<void> {
+    const segments = segmentsOf(path, 'document');
+    if (typeof field !== 'string' || field === '') throw invalid('A list change needs a field name');
+    const add = encodeList(change.add ?? []);
+    const remove = encodeList(change.remove ?? []);
+    const backend = await this.open();
+    this.checkAccess(segments, path);
+    if (!(await backend.changeList(path, field, add, remove))) throw new CloudError('not-found', `No document to update: ${path}`);
     this.publish([{ path, tree: false }]);
   }
 

@@ -64,6 +64,8 @@ async function storeWithData(): Promise<{ cloud: LocalCloud; uid: string }> {
 const operations: [string, (cloud: LocalCloud, uid: string) => Promise<unknown>][] = [
   ['update (favourite, category, design, reminders …)', (c, uid) => c.updateDocument(`users/${uid}`, { cat: 999, favorites: [] })],
   ['set (own affirmation)', (c, uid) => c.setDocument(`users/${uid}/custom/1700000000`, { text: 'edited' })],
+  ['create (own affirmation)', (c, uid) => c.createDocument(`users/${uid}/custom/1700000001`, { text: 'new' })],
+  ['list change (favourite)', (c, uid) => c.updateList(`users/${uid}`, 'favorites', { add: ['[2,3,"new"]'] })],
   ['delete (own affirmation)', (c, uid) => c.deleteDocument(`users/${uid}/custom/1700000000`)],
   ['recursive delete (account)', (c, uid) => c.call('recursiveDelete', { uid, path: `users/${uid}` }, { timeoutMs: 5_000 })],
   ['read of a document', (c, uid) => c.getDocument(`users/${uid}`)],

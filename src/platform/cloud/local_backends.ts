@@ -1,7 +1,7 @@
 /** Where the on-device store keeps its documents and account: IndexedDB, or memory when it cannot be opened. */
 import { wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 import { CloudError, type StorageMode } from './port';
-import { merged, type DocRecord, type StoredMap } from './local_codec';
+import { changedList, merged, type DocRecord, type Stored, type StoredMap } from './local_codec';
 
 interface CloudSchema extends DBSchema {
   docs: { key: string; value: DocRecord; indexes: { byParent: [string, string] } };
@@ -21,6 +21,10 @@ export interface Backend {
   put(record: DocRecord): Promise<void>;
   /** Merges top-level fields in one step; false when the document is missing. */
   update(path: string, fields: StoredMap): Promise<boolean>;
+  /** Puts the record unless a document has its path, in one step; false when one has. */
+  create(record: DocRecord): Promise<boolean>;
+  /** Changes one list field in one step (`CloudPort.updateList`); false when the document is missing. */
+  changeList(path: string, field: string, add: readonly Stored[], remove: readonly Stored[]): Promise<boolean>;
   delete(path: string): Promise<void>;
   /** Deletes each document and everything below it, all in one step; returns the deleted paths. */
   deleteTrees(paths: readonly string[]): Promise<string[]>;
@@ -96,6 +100,20 @@ export class IdbBackend implements Backend {
       return current !== undefined;
     });
   }
+  create(record: DocRecord) {
+    return this.inTransaction('docs', 'readwrite', async (tx) => {
+      if ((await tx.store.getKey(record.path)) !== undefined) return false;
+      await tx.store.add(record);
+      return true;
+    });
+  }
+  changeList(path: string, field: string, add: readonly Stored[], remove: readonly Stored[]) {
+    return this.inTransaction('docs', 'readwrite', async (tx) => {
+      const current = await tx.store.get(path);
+      if (current) await tx.store.put({ ...current, fields: merged(current.fields, { [field]: changedList(current.fields[field], add, remove) }) });
+      return current !== undefined;
+    });
+  }
   async delete(path: string) {
     await this.inTransaction('docs', 'readwrite', (tx) => tx.store.delete(path));
   }
@@ -153,6 +171,15 @@ export class MemoryBackend implements Backend {
     if (current) this.docs.set(path, { ...current, fields: merged(current.fields, fields) });
     this.revision++;
     return current !== undefined;
+  }
+  async create(record: DocRecord) {
+    if (this.docs.has(record.path)) return false;
+    await this.put(record);
+    return true;
+  }
+  async changeList(path: string, field: string, add: readonly Stored[], remove: readonly Stored[]) {
+    const current = this.docs.get(path);
+    return current !== undefined && this.update(path, { [field]: changedList(current.fields[field], add, remove) });
   }
   async delete(path: string) {
     this.docs.delete(path);

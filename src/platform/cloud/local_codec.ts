@@ -5,7 +5,7 @@ import { CloudError, Timestamp, type FieldMap, type FieldValue } from './port';
 const MAX_DEPTH = 20;
 
 /** Time stamps are kept as Date objects, which IndexedDB stores natively. */
-type Stored = string | number | boolean | null | Date | Stored[] | StoredMap;
+export type Stored = string | number | boolean | null | Date | Stored[] | StoredMap;
 export interface StoredMap {
   [key: string]: Stored;
 }
@@ -86,4 +86,29 @@ export function decodeMap(map: Record<string, unknown>): FieldMap {
   const out: FieldMap = {};
   for (const [key, item] of Object.entries(map)) setOwn(out, key, decodeValue(item));
   return out;
+}
+
+/** Equal as the hosted store compares values: by kind and content, maps whatever the order of their keys. */
+export function sameStored(a: Stored, b: Stored): boolean {
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameStored(item, b[i]));
+  }
+  if (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null) {
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && sameStored(a[key], b[key]));
+  }
+  return a === b;
+}
+
+/** The list after a `ListChange`: `remove`'s values out, then `add`'s values it lacks appended; no list counts as empty. */
+export function changedList(current: Stored | undefined, add: readonly Stored[], remove: readonly Stored[]): Stored[] {
+  const kept = (Array.isArray(current) ? current : []).filter((item) => !remove.some((gone) => sameStored(item, gone)));
+  for (const value of add) if (!kept.some((item) => sameStored(item, value))) kept.push(value);
+  return kept;
+}
+
+/** The values of a list as stored, checked as a field's list would be. */
+export function encodeList(values: readonly unknown[]): Stored[] {
+  return encodeFields({ list: values }).list as Stored[];
 }

@@ -53,6 +53,12 @@ export interface CloudDocument {
   data: DocumentData;
 }
 
+/** A change of one list field: see `CloudPort.updateList`. */
+export interface ListChange {
+  add?: FieldValue[];
+  remove?: FieldValue[];
+}
+
 export interface CloudUser {
   readonly uid: string;
 }
@@ -71,6 +77,8 @@ export type CloudErrorCode =
   | 'invalid-argument'
   /** update of a missing document, unknown function */
   | 'not-found'
+  /** a create found the document there already */
+  | 'already-exists'
   /** a call exceeded its time-out */
   | 'deadline-exceeded'
   /** the storage went away */
@@ -105,6 +113,18 @@ export interface CloudPort {
   setDocument(path: string, data: DocumentData): Promise<void>;
   /** Replaces only the given top-level fields; fails with 'not-found' when the document is missing. */
   updateDocument(path: string, fields: DocumentData): Promise<void>;
+  /**
+   * Creates the document in one step; fails with 'already-exists' and changes nothing when it exists,
+   * so that of two clients creating the same document at once exactly one succeeds.
+   */
+  createDocument(path: string, data: DocumentData): Promise<void>;
+  /**
+   * Changes the list in the top-level field `field` in one step, so that changes made by several
+   * clients at once all hold: every item equal to a value of `remove` goes, then each value of `add`
+   * that the list does not hold yet is appended. A missing field, or one that holds no list, counts as
+   * an empty list. Fails with 'not-found' when the document is missing.
+   */
+  updateList(path: string, field: string, change: ListChange): Promise<void>;
   /** Removes the document (not the collections below it); a missing document is no error. */
   deleteDocument(path: string): Promise<void>;
   /** Every document of the collection, in ascending id order. */
