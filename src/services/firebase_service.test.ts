@@ -6,7 +6,7 @@ import type { AffirmationEntry } from '../models/affirmation_entry';
 import { CustomModel } from '../models/custom_model';
 import type { UserData } from '../models/user_data';
 import { AuthenticationService } from './authentication_service';
-import { FirebaseService, toggleFavoriteList } from './firebase_service';
+import { FirebaseService, withFavorite } from './firebase_service';
 
 let cloud: LocalCloud;
 let auth: AuthenticationService;
@@ -58,10 +58,12 @@ describe('favourites', () => {
     warn.mockRestore();
   });
 
-  it('matches on id and category only, and removes just the first match', () => {
-    const list = ['[12,3,"old text"]', '[12,3,"twice"]'];
-    expect(toggleFavoriteList(list, entry)).toEqual({ favorites: ['[12,3,"twice"]'], isFavorite: false });
-    expect(toggleFavoriteList([], entry)).toEqual({ favorites: ['[12,3,"I am calm"]'], isFavorite: true });
+  it('matches on id and category only: off takes every item of the entry, on adds it once', () => {
+    const list = ['[12,3,"old text"]', '[1,2,"a"]', '[12,3,"twice"]'];
+    expect(withFavorite(list, entry, false)).toEqual(['[1,2,"a"]']);
+    expect(withFavorite(list, entry, true)).toEqual(list);
+    expect(withFavorite([], entry, true)).toEqual(['[12,3,"I am calm"]']);
+    expect(withFavorite(['[12,4,"I am calm"]'], entry, true)).toEqual(['[12,4,"I am calm"]', '[12,3,"I am calm"]']);
   });
 });
 

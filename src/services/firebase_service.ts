@@ -77,16 +77,6 @@ export function withFavorite(favorites: readonly string[], entry: AffirmationEnt
   return favoriteIndex(favorites, entry) >= 0 ? [...favorites] : [...favorites, favoriteText(entry)];
 }
 
-/** Removes the entry's favourite when there is one, else appends the entry's JSON text. */
-export function toggleFavoriteList(
-  favorites: readonly string[],
-  entry: AffirmationEntry,
-): { favorites: string[]; isFavorite: boolean } {
-  const index = favoriteIndex(favorites, entry);
-  if (index >= 0) return { favorites: favorites.filter((_, i) => i !== index), isFavorite: false };
-  return { favorites: [...favorites, favoriteText(entry)], isFavorite: true };
-}
-
 function favoritesOf(data: DocumentData | undefined): string[] {
   const favorites = data?.favorites;
   if (favorites === undefined) return [];
