@@ -30,13 +30,28 @@ function inspectLastPicture(page: Page, boxColour: [number, number, number] | nu
     ctx.drawImage(bitmap, 0, 0);
     const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
     let boxPixels = 0;
+    // Pixels inside the text box that are near white: the glow around the letters (the box and the
+    // letters are both darker).
+    let whiteInBox = 0;
     if (box) {
+      const bounds = { left: Infinity, right: -1, top: Infinity, bottom: -1 };
       for (let i = 0; i < pixels.length; i += 4) {
-        if (Math.abs(pixels[i] - box[0]) <= 1 && Math.abs(pixels[i + 1] - box[1]) <= 1 && Math.abs(pixels[i + 2] - box[2]) <= 1) boxPixels++;
+        if (Math.abs(pixels[i] - box[0]) <= 1 && Math.abs(pixels[i + 1] - box[1]) <= 1 && Math.abs(pixels[i + 2] - box[2]) <= 1) {
+          boxPixels++;
+          const x = (i / 4) % bitmap.width;
+          const y = Math.floor(i / 4 / bitmap.width);
+          Object.assign(bounds, { left: Math.min(bounds.left, x), right: Math.max(bounds.right, x), top: Math.min(bounds.top, y), bottom: Math.max(bounds.bottom, y) });
+        }
+      }
+      for (let y = bounds.top; y <= bounds.bottom; y++) {
+        for (let x = bounds.left; x <= bounds.right; x++) {
+          const i = 4 * (y * bitmap.width + x);
+          if (Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) >= 235) whiteInBox++;
+        }
       }
     }
     const corner = Array.from(pixels.slice(0, 4));
-    return { name: file.name, type: file.type, width: bitmap.width, height: bitmap.height, boxPixels, corner, signature: Array.from(pixels.slice(4 * 1000, 4 * 1010)).join() };
+    return { name: file.name, type: file.type, width: bitmap.width, height: bitmap.height, boxPixels, whiteInBox, corner, signature: Array.from(pixels.slice(4 * 1000, 4 * 1010)).join() };
   }, boxColour);
 }
 
@@ -94,7 +109,8 @@ test.describe('sharing', () => {
 
   for (const { name, design, img, box } of [
     { name: 'a video design shares its poster', design: 5, img: 'videos/ocean1.jpg', box: null },
-    { name: 'an image design shares its photograph and the opaque text box', design: 15, img: 'images/themes/theme4.jpg', box: [0xc7, 0xc4, 0xbb] as [number, number, number] },
+    // Linen's blue letters on its grey box carry the card's white glow into the picture too.
+    { name: 'an image design shares its photograph, the opaque text box and the letters’ glow', design: 15, img: 'images/themes/theme4.jpg', box: [0xc7, 0xc4, 0xbb] as [number, number, number] },
   ]) {
     test(`${name}: a PNG of the screen at the pixel ratio`, async ({ page }) => {
       await openMain(page, { user: userDoc({ design }), list: [[1, 3, 'I am calm and strong']] });
@@ -104,7 +120,10 @@ test.describe('sharing', () => {
       const picture = await inspectLastPicture(page, box);
       expect(picture).toMatchObject({ name: 'i-am-calm-and-strong.png', type: 'image/png', width: 780, height: 1688 });
       expect(near(picture.corner, await coverCorner(page, img, 780, 1688))).toBe(true);
-      if (box) expect(picture.boxPixels).toBeGreaterThan(5000);
+      if (box) {
+        expect(picture.boxPixels).toBeGreaterThan(5000);
+        expect(picture.whiteInBox).toBeGreaterThan(1500);
+      }
       expect(await shareSim(page, (s) => s.share.shared[0].text)).toBe('I am calm and strong');
     });
   }

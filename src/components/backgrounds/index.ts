@@ -15,6 +15,7 @@
  *   canvas context (in its current units) and resolves when done; never rejects.
  * - `VideoItem`, `ParticleField`: the parts, for screens that compose their own.
  * - `preloadSampleFonts`, `readySampleFonts`, `loadAndShape`: the designs' fonts, loaded ahead.
+ * - `textHalo(index)`, `cardTextShadow(index, shadow)`: the glow that lifts a faint design's text.
  *
  * All particle fields share one animation loop and draw only while on screen and while the
  * page is visible; `holdLiveBackgrounds()` stops it for heavy work (returns the release).
@@ -31,4 +32,5 @@ export { MotionState, PreviewMotion, type PreviewActivity } from './preview_moti
 export { ParticleField } from './particle_field';
 export { holdLiveBackgrounds } from './animation_loop';
 export { resolveTheme, fallbackGradient, useReducedMotion, type DesignInput } from './theme_lookup';
+export { textHalo, cardTextShadow, type GlowLayer } from './text_halo';
 export { particleDesigns, isParticleKind, type ParticleKind, type ParticleDesign } from './particle_designs';

@@ -4,7 +4,7 @@
  * when anything fails; a half-drawn picture never leaves this module.
  */
 import { cssColor, type ThemeModel } from '../../models/theme_model';
-import { drawStillBackground, holdLiveBackgrounds, isParticleKind, loadPicture, themeFontFamily } from '../../components/backgrounds';
+import { drawStillBackground, holdLiveBackgrounds, isParticleKind, loadPicture, themeFontFamily, type GlowLayer } from '../../components/backgrounds';
 import { log } from '../../core/log';
 import { layoutText } from './picture_layout';
 import { encodePng, pictureCanvas, prepareEncoder, type PictureCanvas } from './png_encoder';
@@ -24,6 +24,8 @@ export interface PictureRequest {
   width: number;
   height: number;
   pixelRatio: number;
+  /** The glow the card draws around the letters of a faint design (`textHalo`), topmost layer first. */
+  halo?: readonly GlowLayer[];
 }
 
 /** The largest ratio ≤ `wanted` that keeps the canvas within the device limits. */
@@ -88,7 +90,15 @@ async function loadDecoded(url: string, timeoutMs: number): Promise<HTMLImageEle
 }
 
 /** Draws the picture onto `ctx`, in logical units (the caller scales for the pixel ratio). */
-export async function drawPicture(ctx: CanvasRenderingContext2D, theme: ThemeModel, text: string, width: number, height: number, pixelRatio: number): Promise<void> {
+export async function drawPicture(
+  ctx: CanvasRenderingContext2D,
+  theme: ThemeModel,
+  text: string,
+  width: number,
+  height: number,
+  pixelRatio: number,
+  halo: readonly GlowLayer[] = [],
+): Promise<void> {
   let pictureFailed = false;
   if (isParticleKind(theme.background)) {
     await drawParticlesSoft(ctx, theme, width, height);
@@ -127,20 +137,27 @@ export async function drawPicture(ctx: CanvasRenderingContext2D, theme: ThemeMod
   ctx.fillStyle = cssColor(theme.textColor);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  if (theme.shadow) {
-    // Shadow offsets and blur are in device pixels, untouched by the transform.
-    ctx.shadowColor = 'rgb(0 0 0 / 0.7)';
-    ctx.shadowOffsetX = 3 * pixelRatio;
-    ctx.shadowOffsetY = 3 * pixelRatio;
-    ctx.shadowBlur = 15 * pixelRatio;
-  }
   const metrics = ctx.measureText('Hg');
   const ascent = metrics.fontBoundingBoxAscent || layout.size * 0.8;
   const descent = metrics.fontBoundingBoxDescent || layout.size * 0.2;
   // Line height 1.0: the glyphs' box centred in a line as tall as the font size.
   const baseline = (layout.size - (ascent + descent)) / 2 + ascent;
   const top = boxY + PADDING;
-  layout.lines.forEach((line, i) => ctx.fillText(line, width / 2, top + i * layout.size + baseline));
+  const drawLines = () => layout.lines.forEach((line, i) => ctx.fillText(line, width / 2, top + i * layout.size + baseline));
+  // Shadow offsets and blur are in device pixels, untouched by the transform. As with CSS text shadows,
+  // the design's shadow lies lowest and the halo's first layer on top; the letters, drawn again with each
+  // layer, stay above all of them.
+  const shadows: { color: string; offset: number; blur: number }[] = [
+    ...(theme.shadow ? [{ color: 'rgb(0 0 0 / 0.7)', offset: 3, blur: 15 }] : []),
+    ...[...halo].reverse().map(({ color, blur }) => ({ color, offset: 0, blur })),
+  ];
+  if (shadows.length === 0) drawLines();
+  for (const { color, offset, blur } of shadows) {
+    ctx.shadowColor = color;
+    ctx.shadowOffsetX = ctx.shadowOffsetY = offset * pixelRatio;
+    ctx.shadowBlur = blur * pixelRatio;
+    drawLines();
+  }
   ctx.restore();
 }
 
@@ -156,7 +173,7 @@ export function surfaceAt<S>(width: number, height: number, ratio: number, make:
   }
 }
 
-export async function renderPicture({ theme, text, width, height, pixelRatio }: PictureRequest): Promise<Blob | null> {
+export async function renderPicture({ theme, text, width, height, pixelRatio, halo }: PictureRequest): Promise<Blob | null> {
   const w = Math.max(1, Math.round(width));
   const h = Math.max(1, Math.round(height));
   let ratio = fittingRatio(w, h, pixelRatio > 0 ? pixelRatio : 1);
@@ -176,7 +193,7 @@ export async function renderPicture({ theme, text, width, height, pixelRatio }: 
       canvas = fitted.surface.canvas;
       ctx.scale(canvas.width / w, canvas.height / h);
       const drawStart = performance.now();
-      await drawPicture(ctx, theme, text, w, h, ratio);
+      await drawPicture(ctx, theme, text, w, h, ratio, halo);
       const drawn = performance.now();
       const png = await encodePng(canvas);
       performance.measure('share:draw', { start: drawStart, end: drawn });

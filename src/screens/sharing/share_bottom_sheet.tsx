@@ -7,6 +7,7 @@ import type { ThemeModel } from '../../models/theme_model';
 import { useNavigator } from '../../navigation/navigator_view';
 import { useService, useTranslate } from '../../services/provider';
 import { showCustomDialog } from '../../components/custom_dialog_box';
+import { textHalo, type GlowLayer } from '../../components/backgrounds';
 import { log } from '../../core/log';
 import { platform, type SharedFile } from '../../platform';
 import { Icon } from '../../ui/icon';
@@ -28,10 +29,10 @@ function screenSize() {
   return { width: window.innerWidth, height: window.innerHeight, pixelRatio: window.devicePixelRatio || 1 };
 }
 
-/** Draws the picture of `entry` as a PNG file; null when the capture failed. */
-export async function capturePicture(theme: ThemeModel, entry: AffirmationEntry): Promise<SharedFile | null> {
+/** Draws the picture of `entry` as a PNG file, its letters with the card's `halo`; null when the capture failed. */
+export async function capturePicture(theme: ThemeModel, entry: AffirmationEntry, halo: readonly GlowLayer[] = []): Promise<SharedFile | null> {
   const started = performance.now();
-  const bytes = await renderPicture({ theme, text: entry[2], ...screenSize() });
+  const bytes = await renderPicture({ theme, text: entry[2], ...screenSize(), halo });
   if (!bytes) return null;
   // For the benchmark: how long the picture took, from the request to the encoded file.
   performance.measure('share:png', { start: started, end: performance.now() });
@@ -48,17 +49,18 @@ export function ShareBottomSheet({ theme, entry, designIndex }: ShareBottomSheet
   const [busy, setBusy] = useState<Busy>(null);
   const running = useRef(false);
   const ready = theme !== null && designIndex !== null;
+  const halo = textHalo(designIndex ?? -1);
   // Drawn as the sheet opens, and again after each action that had a picture, so that every tap
   // shares at once: browsers allow the share sheet only shortly after the tap.
   const early = useRef<Promise<SharedFile | null> | null>(null);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    if (theme && !early.current) early.current = capturePicture(theme, entry);
+    if (theme && !early.current) early.current = capturePicture(theme, entry, halo);
     return () => {
       mounted.current = false;
     };
-  }, [theme, entry]);
+  }, [theme, entry, halo]);
 
   const run = async (kind: Exclude<Busy, null>, action: (file: SharedFile) => Promise<void>) => {
     if (!theme || running.current) return;
@@ -68,7 +70,7 @@ export function ShareBottomSheet({ theme, entry, designIndex }: ShareBottomSheet
     try {
       const drawn = early.current;
       early.current = null;
-      file = (drawn ? await drawn : null) ?? (await capturePicture(theme, entry));
+      file = (drawn ? await drawn : null) ?? (await capturePicture(theme, entry, halo));
       // A capture that yields nothing ends the action quietly.
       if (file) await action(file);
     } catch (error) {
@@ -77,7 +79,7 @@ export function ShareBottomSheet({ theme, entry, designIndex }: ShareBottomSheet
       running.current = false;
       setBusy(null);
       // The next tap's picture, while the user looks at the outcome (never again after a failed capture).
-      if (file && mounted.current) early.current = capturePicture(theme, entry);
+      if (file && mounted.current) early.current = capturePicture(theme, entry, halo);
     }
   };
 

@@ -5,6 +5,7 @@ import shareIcon from '@material-design-icons/svg/filled/ios_share.svg?raw';
 import nightlightIcon from '@material-design-icons/svg/filled/nightlight.svg?raw';
 import { CustomCategory, type AffirmationEntry } from '../../models/affirmation_entry';
 import { cssColor } from '../../models/theme_model';
+import { cardTextShadow } from '../../components/backgrounds';
 import { useNavigator } from '../../navigation/navigator_view';
 import { useAppContext, useService, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { favoriteIndex } from '../../services/firebase_service';
@@ -14,7 +15,6 @@ import { TopBanners } from '../../ui/top_banner';
 import { PAGER_SCROLL_ATTR } from '../../ui/motion';
 import { clearTextFitCache, fitTextSize } from './card_text_fit';
 import { resolveTheme, themesFor, useCurrentTheme, type ResolvedTheme } from './theme_of';
-import { cardTextShadow } from './text_halo';
 import './affirmations_widget.css';
 
 export interface AffirmationWidgetProps {
