@@ -15,7 +15,7 @@ import { SlidingRow, type SlidingRowHandle } from '../../ui/sliding_row';
 import { TopBanners } from '../../ui/top_banner';
 import { AddAffirmation } from './add_affirmation';
 import { EntryListBody, useLiveDocuments } from './entry_list';
-import { deleteOwnAffirmation, entryDateFormat } from './own_affirmation_actions';
+import { deleteOwnAffirmation, entryDateFormat, type DeleteOutcome } from './own_affirmation_actions';
 import './own_affirmations.css';
 import { useLatest } from '../../ui/use_latest';
 
@@ -40,8 +40,9 @@ export function CustomAffs() {
     void navigator.showSheet(<AddAffirmation entry={entry} docId={docId} />);
 
   const remove = async (docId: string) => {
+    let outcome: DeleteOutcome;
     try {
-      await deleteOwnAffirmation(docId, latest.current.shown, {
+      outcome = await deleteOwnAffirmation(docId, latest.current.shown, {
         deleteDocument: (id) => firebase.deleteCustom(id),
         currentCategory: () => store.snapshot?.cat,
         writeCategory: (cat) => store.update({ cat }),
@@ -52,6 +53,9 @@ export function CustomAffs() {
       banners.show(t('t332') ?? '');
       throw error;
     }
+    // Deleted: the row goes in any case; what was left undone is said.
+    if (outcome === 'categoryKept') banners.show(t('t470') ?? '');
+    else if (outcome === 'listKept') banners.show(t('t471') ?? '');
   };
 
   return (

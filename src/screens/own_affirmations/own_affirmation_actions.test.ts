@@ -66,29 +66,36 @@ describe('saving', () => {
 });
 
 describe('deleting', () => {
+  const fails = async () => {
+    throw new Error('unavailable');
+  };
   it.each([
-    { cat: 1000, shown: 1, log: ['delete 7', 'cat 0', 'reload 0'] },
-    { cat: 1000, shown: 3, log: ['delete 7', 'cat 1000', 'reload 1000'] },
-    { cat: 5, shown: 1, log: ['delete 7'] },
-    { cat: undefined, shown: 2, log: ['delete 7'] },
-  ])('category $cat with $shown rows shown', async ({ cat, shown, log: expected }) => {
+    { cat: 1000, shown: 1, log: ['delete 7', 'cat 0', 'reload 0'], outcome: 'deleted' },
+    // A few are left: the category stays 1000 and is not written again.
+    { cat: 1000, shown: 3, log: ['delete 7', 'reload 1000'], outcome: 'deleted' },
+    { cat: 5, shown: 1, log: ['delete 7'], outcome: 'deleted' },
+    { cat: undefined, shown: 2, log: ['delete 7'], outcome: 'deleted' },
+    // The category write after the deletion fails: the list is rebuilt all the same, and the outcome says so.
+    { cat: 1000, shown: 1, failing: 'writeCategory', log: ['delete 7', 'reload 0'], outcome: 'categoryKept' },
+    { cat: 1000, shown: 3, failing: 'reload', log: ['delete 7'], outcome: 'listKept' },
+  ] as const)('category $cat with $shown rows shown, failing: $failing', async ({ cat, shown, log: expected, outcome, ...rest }) => {
+    const failing = 'failing' in rest ? rest.failing : undefined;
     const log: string[] = [];
-    await deleteOwnAffirmation('7', shown, {
+    const result = await deleteOwnAffirmation('7', shown, {
       deleteDocument: async (id) => void log.push(`delete ${id}`),
       currentCategory: () => cat,
-      writeCategory: async (c) => void log.push(`cat ${c}`),
-      reload: async (c) => void log.push(`reload ${c}`),
+      writeCategory: failing === 'writeCategory' ? fails : async (c) => void log.push(`cat ${c}`),
+      reload: failing === 'reload' ? fails : async (c) => void log.push(`reload ${c}`),
     });
     expect(log).toEqual(expected);
+    expect(result).toBe(outcome);
   });
 
   it('a failed deletion changes no category', async () => {
     const log: string[] = [];
     await expect(
       deleteOwnAffirmation('7', 1, {
-        deleteDocument: async () => {
-          throw new Error('unavailable');
-        },
+        deleteDocument: fails,
         currentCategory: () => 1000,
         writeCategory: async (c) => void log.push(`cat ${c}`),
         reload: async (c) => void log.push(`reload ${c}`),

@@ -1,5 +1,6 @@
 /** Saving and deleting own affirmations, apart from the screens. */
 import { CustomCategory, MAX_AFFIRMATION_LENGTH } from '../../models/affirmation_entry';
+import { log } from '../../core/log';
 
 export { CustomCategory, MAX_AFFIRMATION_LENGTH };
 /** The counter shows from here on. */
@@ -53,15 +54,38 @@ export interface DeleteSteps {
 }
 
 /**
- * Deletes one own affirmation. While the own list is current, the last one gone switches
- * to category 0, otherwise the rest reloads in stored order. Rejects when the deletion failed.
+ * What a deletion that succeeded left undone: nothing; the category could not be changed to the general
+ * one (the last own affirmation is gone); the main screen's list could not be rebuilt.
  */
-export async function deleteOwnAffirmation(docId: string, rowsShown: number, steps: DeleteSteps): Promise<void> {
+export type DeleteOutcome = 'deleted' | 'categoryKept' | 'listKept';
+
+/**
+ * Deletes one own affirmation. While the own list is current, the last one gone switches to category 0,
+ * otherwise the rest reloads in stored order; the list is rebuilt even when the category write fails, so a
+ * deleted text never shows again. Rejects only when the deletion itself failed.
+ */
+export async function deleteOwnAffirmation(docId: string, rowsShown: number, steps: DeleteSteps): Promise<DeleteOutcome> {
   await steps.deleteDocument(docId);
-  if (steps.currentCategory() !== CustomCategory) return;
+  const cat = steps.currentCategory();
+  if (cat !== CustomCategory) return 'deleted';
   const next = rowsShown <= 1 ? 0 : CustomCategory;
-  await steps.writeCategory(next);
-  await steps.reload(next);
+  let outcome: DeleteOutcome = 'deleted';
+  // The category stays what it is when a few are left: there is nothing to write.
+  if (next !== cat) {
+    try {
+      await steps.writeCategory(next);
+    } catch (error) {
+      log.warn('own affirmation deleted; the category could not be changed', error);
+      outcome = 'categoryKept';
+    }
+  }
+  try {
+    await steps.reload(next);
+  } catch (error) {
+    log.warn('own affirmation deleted; the list could not be rebuilt', error);
+    return 'listKept';
+  }
+  return outcome;
 }
 
 /** "yMMMEd" in a language: abbreviated weekday, day, abbreviated month and year. */
