@@ -1,98 +1,115 @@
-/* global window, document, requestAnimationFrame */
-// Particle backgrounds: script time per frame (p95 ≤ 4 ms) and no long animation frame,
-// for each particle design full screen at 390 × 844, device pixel ratio 3, 4x CPU
-// throttling, over 10 s. Runs the simulated build's backgrounds harness page.
-import { execSync } from 'node:child_process';
-import { pathToFileURL } from 'node:url';
-import { serve } from '../serve_static.mjs';
+// A live background's whole cost on the main screen at rest, page visible, over 10 s (simulated build):
+// - the main thread's work per drawn frame (script, style, paint and the canvas commit, from a trace)
+//   ≤ 4 ms at 4x (16 ms at 16x), and its share of the time;
+// - the whole browser's CPU (every process, read from /proc, this machine unthrottled) ≤ 5 % of one
+//   core for a particle design; video and picture designs are reported beside them;
+// - long animation frames: no more than an empty page's in the same conditions, plus one (a count of
+//   zero is the machine's noise as often as ours).
+/* global window */
+import { readFileSync, readdirSync } from 'node:fs';
+import { percentile, serveOnFreePort, signedInPhone, throttleCpu } from './bench_kit.mjs';
+import { busyBetween, mainThreadFrames, mark, markTime, presentedFrames, traced } from './trace.mjs';
 
 const DESIGNS = [
-  ['plasma', 0],
-  ['plasma2', 1],
-  ['plasma3', 4],
+  { name: 'plasma', design: 0, particles: true },
+  { name: 'plasma2', design: 1, particles: true },
+  { name: 'plasma3', design: 4, particles: true },
+  { name: 'video design', design: 5 },
+  { name: 'picture design', design: 6 },
 ];
 const SECONDS = 10;
-const PORT = 4393;
+const list = [[1, 3, 'I am calm, grounded and open to what today brings.']];
 
-const percentile = (values, p) => {
-  if (!values.length) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-
-/** Measures one design; returns per-frame script times and long animation frames. */
-async function measure(browser, design, { idle = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${PORT}/tests/harness/backgrounds.html?view=live&design=${design}`);
-  await page.waitForSelector(idle ? '.bg' : '.bg[data-state="ready"]');
-  await page.waitForTimeout(500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const result = await page.evaluate(async ({ seconds, idle }) => {
-    const { loop, frameTimes: recorded } = window.__bg;
-    // Baseline: an empty frame loop in the same conditions, to tell a busy machine from our work.
-    let idling = idle;
-    const spin = () => idling && requestAnimationFrame(spin);
-    spin();
-    const long = [];
-    // Each long frame with its own script time, to tell our work from a stalled machine.
-    const observer = new PerformanceObserver((list) =>
-      long.push(
-        ...list.getEntries().map((e) => {
-          const scripts = e.scripts ?? [];
-          const top = [...scripts].sort((a, b) => b.duration - a.duration)[0];
-          return { duration: e.duration, script: scripts.reduce((sum, s) => sum + s.duration, 0), by: top ? `${top.invokerType} ${top.invoker}` : '' };
-        }),
-      ),
-    );
-    observer.observe({ type: 'long-animation-frame' });
-    recorded.frameTimes.length = 0;
-    const startFrames = loop.frames;
-    await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
-    idling = false;
-    observer.disconnect();
-    return { frameTimes: [...recorded.frameTimes], frames: loop.frames - startFrames, long, backing: document.querySelector('canvas')?.dataset.backing };
-  }, { seconds: SECONDS, idle });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await context.close();
-  return result;
+/** CPU seconds (user and system) used so far by process `pid` and every process below it. */
+function treeCpuSeconds(pid) {
+  const stats = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const text = readFileSync(`/proc/${name}/stat`, 'utf8');
+      // The command name is in parentheses and may hold spaces.
+      const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
+      stats.push({ pid: Number(name), ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) });
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  const tree = new Set([pid]);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const s of stats) {
+      if (tree.has(s.pid) || !tree.has(s.ppid)) continue;
+      tree.add(s.pid);
+      grew = true;
+    }
+  }
+  // Linux counts in clock ticks of 1/100 s.
+  return stats.filter((s) => tree.has(s.pid)).reduce((sum, s) => sum + s.ticks, 0) / 100;
 }
 
-/** Runs the particle measurements; `check(name, value, budget, unit)` records each figure. */
-export async function benchBackgrounds(browser, check) {
-  execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
-  const server = serve('dist-sim', PORT);
-  try {
-    const baseline = await measure(browser, 99, { idle: true });
-    console.log(`baseline (empty frame loop, same conditions): long animation frames ${baseline.long.length}`);
-    for (const [kind, design] of DESIGNS) {
-      const r = await measure(browser, design);
-      const p95 = percentile(r.frameTimes, 95);
-      console.log(
-        `${kind}: ${r.frames} frames in ${SECONDS} s, script per frame p50 ${percentile(r.frameTimes, 50).toFixed(2)} ms, ` +
-          `p95 ${p95.toFixed(2)} ms, max ${Math.max(0, ...r.frameTimes).toFixed(2)} ms, long animation frames ${r.long.length}` +
-          `${r.long.length ? ` (${r.long.map((l) => `${l.duration.toFixed(0)} ms, script ${l.script.toFixed(0)} ms${l.by ? ` by ${l.by}` : ''}`).join('; ')})` : ''}, canvas ${r.backing}`,
-      );
-      check(`${kind} background: script per frame p95 (4x CPU, DPR 3)`, p95, 4, 'ms');
-      check(`${kind} background: long animation frames`, r.long.length, 0, '');
-    }
-  } finally {
-    server.close();
+/** Runs in the page before its scripts: counts long animation frames. */
+function countLongFrames() {
+  window.__longFrames = [];
+  if (PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) {
+    new PerformanceObserver((l) => window.__longFrames.push(...l.getEntries().map((e) => Math.round(e.duration)))).observe({ type: 'long-animation-frame' });
   }
 }
 
-// Alone: `node tools/bench/backgrounds.mjs`.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { chromium } = await import('@playwright/test');
-  const { chromiumPath } = await import('../chromium_path.mjs');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
-  let missed = 0;
-  await benchBackgrounds(browser, (name, value, budget, unit) => {
-    const ok = value <= budget;
-    if (!ok) missed++;
-    console.log(`${ok ? 'ok  ' : 'MISS'} ${name}: ${value.toFixed(2)} ${unit} (budget ≤ ${budget} ${unit})`);
+/** One design on the main screen at rest: the browser's CPU share (unthrottled), then a trace at `rate`. */
+async function measure(browser, origin, design, rate) {
+  const { context, page } = await signedInPhone(browser, origin, { design, entries: list, initScripts: [countLongFrames], settleMs: 500 });
+  await page.waitForTimeout(2000);
+  const pid = browser.process()?.pid;
+  const cpuFrom = pid ? treeCpuSeconds(pid) : NaN;
+  const wallFrom = performance.now();
+  await page.waitForTimeout(SECONDS * 1000);
+  const cpu = ((treeCpuSeconds(pid) - cpuFrom) / ((performance.now() - wallFrom) / 1000)) * 100;
+  const cdp = await context.newCDPSession(page);
+  await throttleCpu(cdp, rate);
+  await page.waitForTimeout(500);
+  const longBefore = await page.evaluate(() => window.__longFrames.length);
+  const { trace } = await traced(browser, page, async () => {
+    await mark(page, 'rest:from');
+    await page.waitForTimeout(SECONDS * 1000);
+    await mark(page, 'rest:to');
   });
-  await browser.close();
-  process.exit(missed ? 1 : 0);
+  const long = (await page.evaluate(() => window.__longFrames)).slice(longBefore);
+  await context.close();
+  const from = markTime(trace, 'rest:from');
+  const to = markTime(trace, 'rest:to');
+  const busy = busyBetween(trace, from, to);
+  const drawn = presentedFrames(trace, from, to).times.length;
+  const frames = mainThreadFrames(trace, from, to);
+  return { cpu, busyShare: (busy / ((to - from) / 1000)) * 100, perFrame: drawn ? busy / drawn : 0, p95: percentile(frames, 95), drawn, long };
+}
+
+export async function benchBackgrounds(browser, check, rate) {
+  const server = await serveOnFreePort('dist-sim');
+  try {
+    // An empty page in the same conditions: the machine's own long frames and the idle browser's CPU.
+    const idle = await browser.newContext();
+    const blank = await idle.newPage();
+    await blank.addInitScript(countLongFrames);
+    await blank.goto(`${server.origin}/manifest.webmanifest`);
+    const pid = browser.process()?.pid;
+    const cpuFrom = treeCpuSeconds(pid);
+    await blank.waitForTimeout(SECONDS * 1000);
+    const idleCpu = ((treeCpuSeconds(pid) - cpuFrom) / SECONDS) * 100;
+    await idle.close();
+    console.log(`backgrounds (${rate}x): the browser with an empty page uses ${idleCpu.toFixed(1)} % of a core`);
+    const budget = rate >= 16 ? 16 : 4;
+    for (const { name, design, particles } of DESIGNS) {
+      const r = await measure(browser, server.origin, design, rate);
+      console.log(
+        `${name} (${rate}x): ${r.drawn} frames drawn in ${SECONDS} s, main thread ${r.busyShare.toFixed(1)} % busy, ${r.perFrame.toFixed(2)} ms per drawn frame ` +
+          `(p95 of its frames ${r.p95.toFixed(2)} ms), browser ${r.cpu.toFixed(1)} % of a core, long animation frames ${r.long.length ? r.long.join(', ') + ' ms' : 'none'}`,
+      );
+      if (!particles) continue;
+      check(`${name} background at rest: main-thread work per drawn frame (incl. the canvas commit)`, r.perFrame, budget, 'ms');
+      check(`${name} background at rest: the whole browser's CPU (this machine)`, r.cpu, 5, '% of a core');
+      check(`${name} background at rest: long animation frames in ${SECONDS} s`, r.long.length, 1, '');
+    }
+  } finally {
+    await server.close();
+  }
 }

@@ -1,33 +1,28 @@
-// Chooser budgets, measured on the simulated build as a returning user on a 390 × 844 phone
-// (device pixel ratio 3) at 4x CPU throttling:
-// - opening the design chooser from the main screen's toolbar: main-thread work (a trace's
-//   top-level tasks) from the tap until the grid is shown and settled (the page has entered, the
-//   tiles in sight are built and each shows its own look, a video tile its poster) ≤ 300 ms. The
-//   tiles already drawn animate meanwhile: a frame whose only script is the shared preview loop's
-//   redraw, and that lays nothing out, is that ongoing animation rather than opening work (the first
-//   drawing of each canvas happens outside it, on its first size, and counts). Such frames are left
-//   out of the sum and reported beside it, with their cost per frame while the grid then rests;
-// - scrolling its 54 tiles top to bottom and back with touch: main-thread time per frame ≤ 16.7 ms at p95;
+// Chooser budgets, measured on the simulated build as a returning user on the bench's phone:
+// - opening the design chooser from the main screen's toolbar: the wall time a user waits, from the
+//   tap until the grid is shown and settled (the page has entered, the tiles in sight are built and
+//   each shows its own look, a video tile its poster) ≤ 300 ms at 4x (600 ms at 16x). Reported beside
+//   it: the main thread's work in that time (a trace's top-level tasks, without the frames of the
+//   previews' ongoing animation, which are counted apart);
+// - scrolling its 54 tiles top to bottom and back with touch: the main thread's work per frame
+//   ≤ 16.7 ms at p95 and the compositor's presented frames a second while the grid moves (≥ 57);
 // - at most one animation loop draws the particle previews, at most 3 videos decode at once, none
 //   off screen once scrolling has stopped, and the tiles show only the small tile pictures;
 // - the category chooser: no layout shift while its pictures load, and none of the pictures
 //   below the fold requested before scrolling.
 /* global window, document, CanvasRenderingContext2D, IntersectionObserver, MutationObserver */
-import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
-import { serve } from '../serve_static.mjs';
-import { median, percentile, recordFrames, signedInPhone } from './bench_kit.mjs';
+import { median, percentile, serveOnFreePort, signedInPhone, tapsSince, throttleCpu, watchInteractions } from './bench_kit.mjs';
+import { TRACE_CATEGORIES, mainThreadFrames, mark, markTime, parseTrace, presentedFrames } from './trace.mjs';
+import { FRAME_MS } from './viewer_bench.mjs';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4398);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel', ...(process.env.BENCH_TRACE_EXTRA ?? '').split(',').filter(Boolean)];
+let ORIGIN = '';
 
 const list = Array.from({ length: 25 }, (_, i) => [i + 1, 3, `I am calm, grounded and open to what today brings. (${i + 1})`]);
 
 /** A phone context signed in with a user document and a stored list, on the main screen; reminders count as set up. */
 async function returningUser(browser, { probes = false } = {}) {
-  const { context, page } = await signedInPhone(browser, ORIGIN, { entries: list, initScripts: probes ? [installProbes] : [] });
+  const { context, page } = await signedInPhone(browser, ORIGIN, { entries: list, initScripts: [watchInteractions, ...(probes ? [installProbes] : [])] });
   // The start's own work is over before anything is measured.
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
@@ -79,9 +74,6 @@ function installProbes() {
   };
   raf(sample);
 }
-
-/** Counts main-thread frame times from now on: from a frame's animation-frame callbacks to the first task after rendering. */
-const stopFrames = (page) => page.evaluate(() => ((window.__framing = false), window.__frames));
 
 /**
  * Arms a watcher that marks 'bench:settled' once the chooser page has entered (no navigation
@@ -226,9 +218,9 @@ async function toolbarTap(page, cdp, name) {
 }
 
 /** (a) Main-thread work from the tap on a chooser's toolbar button until its grid is shown and settled. */
-export async function openChooser(browser, button = 'Designs', cells = '.chooser-grid--designs .chooser-cell') {
+export async function openChooser(browser, rate, button = 'Designs', cells = '.chooser-grid--designs .chooser-cell') {
   const { context, page, cdp } = await returningUser(browser);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(cdp, rate);
   const tap = await toolbarTap(page, cdp, button);
   await armSettled(page, cells);
   await page.waitForTimeout(500);
@@ -236,6 +228,8 @@ export async function openChooser(browser, button = 'Designs', cells = '.chooser
   await page.evaluate(() => performance.mark('bench:tap'));
   await tap();
   const settledAt = await settled(page);
+  // From the touch itself (its event's time stamp), as a user counts.
+  const [touched] = await tapsSince(page, await page.evaluate(() => performance.getEntriesByName('bench:tap')[0].startTime));
   // A second of the settled grid at rest: what its animation costs per frame.
   await page.waitForTimeout(1000);
   await page.evaluate(() => performance.mark('bench:rest'));
@@ -244,16 +238,18 @@ export async function openChooser(browser, button = 'Designs', cells = '.chooser
   if (process.env.BENCH_TRACE_DIR) writeFileSync(`${process.env.BENCH_TRACE_DIR}/open-${Date.now()}.json`, trace);
   const work = mainThreadWork(trace, 'bench:tap', 'bench:settled');
   const rest = mainThreadWork(trace, 'bench:settled', 'bench:rest');
-  const tapAt = await page.evaluate(() => performance.getEntriesByName('bench:tap')[0].startTime);
   await context.close();
-  return { ...work, wall: settledAt - tapAt, restFrame: rest.frames ? rest.animation / rest.frames : 0, restFrames: rest.frames, restOther: rest.ms };
+  return { ...work, wall: settledAt - touched.at, restFrame: rest.frames ? rest.animation / rest.frames : 0, restFrames: rest.frames, restOther: rest.ms };
 }
 
+let strokes = 0;
 /** A thumb's stroke of `dy` px (negative: up, scrolling down) over 10 touch moves 16 ms apart, let go at speed. */
 async function stroke(page, cdp, dy) {
   const from = dy < 0 ? 700 : 200;
   const touch = (type, y, t) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }], timestamp: t });
   const t0 = Date.now() / 1000;
+  strokes++;
+  await mark(page, `stroke:${strokes - 1}`);
   await touch('touchStart', from, t0);
   for (let step = 1; step <= 10; step++) {
     await touch('touchMove', from + (dy * step) / 10, t0 + (step * 16) / 1000);
@@ -264,15 +260,15 @@ async function stroke(page, cdp, dy) {
 
 /** Scrolls the grid with touch strokes from where it is to its bottom and back to the top: a few seconds each way. */
 async function scrollThrough(page, cdp) {
+  strokes = 0;
   const position = () => page.$eval('.chooser-page .csd-scroll', (el) => ({ top: el.scrollTop, left: el.scrollHeight - el.clientHeight - el.scrollTop }));
   const start = await position();
-  let strokes = 0;
-  for (let at = start; at.left > 1 && strokes < 80; at = await position(), strokes++) {
+  for (let at = start; at.left > 1 && strokes < 80; at = await position()) {
     await stroke(page, cdp, -450);
     await page.waitForTimeout(150);
   }
   const bottom = await position();
-  for (let at = bottom; at.top > 1 && strokes < 160; at = await position(), strokes++) {
+  for (let at = bottom; at.top > 1 && strokes < 160; at = await position()) {
     await stroke(page, cdp, 450);
     await page.waitForTimeout(150);
   }
@@ -290,45 +286,64 @@ async function openedDesigns(page, cdp) {
 }
 
 /** (b) Frame times while scrolling the design grid. */
-export async function scrollDesigns(browser) {
+export async function scrollDesigns(browser, rate) {
   const { context, page, cdp } = await returningUser(browser);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(cdp, rate);
   await openedDesigns(page, cdp);
   await page.evaluate(() => {
     window.__long = [];
     new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => Math.round(e.duration)))).observe({ type: 'long-animation-frame' });
   });
-  const tracing = process.env.BENCH_TRACE_DIR;
-  if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await recordFrames(page);
-  const scrolled = await scrollThrough(page, cdp);
-  const frames = await stopFrames(page);
-  if (tracing) writeFileSync(`${tracing}/scroll-${Date.now()}.json`, await browser.stopTracing());
+  const measured = await tracedScroll(browser, page, cdp);
   const long = await page.evaluate(() => window.__long);
   await context.close();
-  return { p95: percentile(frames, 95), count: frames.length, max: Math.max(...frames), long, scrolled };
+  return { ...measured, long };
+}
+
+/** Scrolls through under a trace: the main thread's frames and the presented frame rate while the grid moves. */
+async function tracedScroll(browser, page, cdp) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await mark(page, 'scroll:from');
+  const scrolled = await scrollThrough(page, cdp);
+  await mark(page, 'scroll:to');
+  const buffer = await browser.stopTracing();
+  if (process.env.BENCH_TRACE_DIR) writeFileSync(`${process.env.BENCH_TRACE_DIR}/scroll-${Date.now()}.json`, buffer);
+  const trace = parseTrace(buffer);
+  const frames = [];
+  let shown = 0;
+  let moving = 0;
+  for (let i = 0; i < scrolled.strokes; i++) {
+    const from = markTime(trace, `stroke:${i}`);
+    const to = i + 1 < scrolled.strokes ? markTime(trace, `stroke:${i + 1}`) : markTime(trace, 'scroll:to');
+    frames.push(...mainThreadFrames(trace, from, to));
+    // While it moves: from the stroke's first presented frame to its last.
+    const { times } = presentedFrames(trace, from, to);
+    if (times.length > 1) {
+      shown += times.length - 1;
+      moving += times.at(-1) - times[0];
+    }
+  }
+  return { p95: percentile(frames, 95), count: frames.length, max: Math.max(...frames), fps: moving ? (shown / moving) * 1000 : 0, scrolled };
 }
 
 /** For reference: the same frame measurement while scrolling the category chooser (21 still pictures, no live previews). */
-async function scrollCategories(browser) {
+async function scrollCategories(browser, rate) {
   const { context, page, cdp } = await returningUser(browser);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(cdp, rate);
   const tap = await toolbarTap(page, cdp, 'Categories');
   await armSettled(page, '.chooser-grid .chooser-cell');
   await tap();
   await settled(page);
   await page.waitForTimeout(1000);
-  await recordFrames(page);
-  await scrollThrough(page, cdp);
-  const frames = await stopFrames(page);
+  const measured = await tracedScroll(browser, page, cdp);
   await context.close();
-  return { p95: percentile(frames, 95), count: frames.length };
+  return measured;
 }
 
 /** (c) Animation loops, decoding videos and the tiles' pictures, over opening and a scroll through. */
-async function designCounts(browser) {
+async function designCounts(browser, rate) {
   const { context, page, cdp } = await returningUser(browser, { probes: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(cdp, rate);
   const tappedAt = await page.evaluate(() => performance.now());
   await page.evaluate(() => {
     window.__probe.drawers.clear();
@@ -369,9 +384,9 @@ async function designCounts(browser) {
 }
 
 /** (d) Layout shift while the category chooser's pictures load, and which pictures it asked for before a scroll. */
-async function categoryPictures(browser) {
+async function categoryPictures(browser, rate) {
   const { context, page, cdp } = await returningUser(browser);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(cdp, rate);
   const since = await page.evaluate(() => {
     window.__shift = { value: 0, entries: 0, moved: [] };
     new PerformanceObserver((l) => {
@@ -427,39 +442,39 @@ async function categoryPictures(browser) {
 }
 
 /** Runs the choosers' measurements with `browser`; `check(name, value, budget, unit)` records each. */
-export async function benchChoosers(browser, check, { build = true } = {}) {
-  if (build) execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
-  const server = serve('dist-sim', PORT);
+export async function benchChoosers(browser, check, rate) {
+  const server = await serveOnFreePort('dist-sim');
+  ORIGIN = server.origin;
   try {
     const opens = [];
-    for (let i = 0; i < 3; i++) opens.push(await openChooser(browser));
-    const open = median(opens.map((o) => o.ms));
+    for (let i = 0; i < 3; i++) opens.push(await openChooser(browser, rate));
     console.log(
-      `design chooser: opening, main-thread work ${opens
+      `design chooser (${rate}x): opening ${opens
         .map(
           (o) =>
-            `${o.ms.toFixed(0)} ms in ${o.wall.toFixed(0)} ms (left out: the bench's settle watcher's ${o.watcher.toFixed(0)} ms, ` +
+            `${o.wall.toFixed(0)} ms, main-thread work ${o.ms.toFixed(0)} ms (left out: the bench's settle watcher's ${o.watcher.toFixed(0)} ms, ` +
             `${o.frames} frames of the previews' animation, ${o.animation.toFixed(0)} ms)`,
         )
-        .join(', ')}`,
+        .join('; ')}`,
     );
     console.log(
-      `design chooser: at rest after opening, the previews' animation frames cost ${opens.map((o) => `${o.restFrame.toFixed(1)} ms (${o.restFrames} in 1 s, other work ${o.restOther.toFixed(0)} ms)`).join(', ')}`,
+      `design chooser (${rate}x): at rest after opening, the previews' animation frames cost ${opens.map((o) => `${o.restFrame.toFixed(1)} ms (${o.restFrames} in 1 s, other work ${o.restOther.toFixed(0)} ms)`).join(', ')}`,
     );
-    check('design chooser: main-thread work from the tap until the grid has settled, median of 3 (4x CPU)', open, 300, 'ms');
+    check('design chooser: opening, tap until the grid has settled (wall time), median of 3', median(opens.map((o) => o.wall)), rate >= 16 ? 600 : 300, 'ms');
 
-    const scroll = await scrollDesigns(browser);
+    const scroll = await scrollDesigns(browser, rate);
     console.log(
-      `design chooser: scrolled ${scroll.scrolled.distance} px down and back in ${scroll.scrolled.strokes} strokes (left ${scroll.scrolled.atBottom} / ${scroll.scrolled.back} px), ` +
-        `longest frame ${scroll.max.toFixed(1)} ms, long animation frames ${scroll.long.length ? scroll.long.join(', ') + ' ms' : 'none'}`,
+      `design chooser (${rate}x): scrolled ${scroll.scrolled.distance} px down and back in ${scroll.scrolled.strokes} strokes (left ${scroll.scrolled.atBottom} / ${scroll.scrolled.back} px), ` +
+        `${scroll.count} main-thread frames, longest ${scroll.max.toFixed(1)} ms, long animation frames ${scroll.long.length ? scroll.long.join(', ') + ' ms' : 'none'}`,
     );
-    check(`design chooser: main-thread time per frame while scrolling the grid, p95 (4x CPU, ${scroll.count} frames)`, scroll.p95, 16.7, 'ms');
-    const still = await scrollCategories(browser);
-    console.log(`for reference, the category chooser (still pictures only) scrolled the same way: p95 ${still.p95.toFixed(1)} ms (${still.count} frames)`);
+    check('design chooser: main-thread work per frame while scrolling the grid, p95', scroll.p95, FRAME_MS, 'ms');
+    check('design chooser: presented frames a second while the grid moves', scroll.fps, 57, 'fps', rate, { atLeast: true });
+    const still = await scrollCategories(browser, rate);
+    console.log(`for reference, the category chooser (still pictures only) scrolled the same way: main-thread p95 ${still.p95.toFixed(1)} ms, ${still.fps.toFixed(1)} presented frames a second`);
 
-    const counts = await designCounts(browser);
+    const counts = await designCounts(browser, rate);
     console.log(
-      `design chooser: ${counts.animating} of ${counts.canvases} particle tiles animating at rest, at most ${counts.maxPlaying} videos playing, ` +
+      `design chooser (${rate}x): ${counts.animating} of ${counts.canvases} particle tiles animating at rest, at most ${counts.maxPlaying} videos playing, ` +
         `${counts.samples} frames sampled, ${counts.tilePictures} tile pictures${counts.fullSize.length ? `, full size: ${counts.fullSize.join(', ')}` : ''}`,
     );
     check('design chooser: animation loops drawing the particle previews', counts.loops, 1, '');
@@ -467,37 +482,15 @@ export async function benchChoosers(browser, check, { build = true } = {}) {
     check('design chooser: videos holding a decoder off screen, at rest', counts.offScreenDecoding, 0, '');
     check('design chooser: full-size pictures in the tiles', counts.fullSize.length, 0, '');
 
-    const cats = await categoryPictures(browser);
+    const cats = await categoryPictures(browser, rate);
     console.log(
-      `category chooser: ${cats.requestedBefore} pictures requested before scrolling (${cats.aboveFold} tiles above the fold), ` +
+      `category chooser (${rate}x): ${cats.requestedBefore} pictures requested before scrolling (${cats.aboveFold} tiles above the fold), ` +
         `${cats.requestedAfter} after (${cats.tiles} tiles); ${cats.shift.entries} layout shifts${cats.shift.moved.length ? ` moving ${[...new Set(cats.shift.moved)].join(', ')}` : ''}` +
         `${cats.belowFold.length ? `; below the fold: ${cats.belowFold.join(', ')}` : ''}`,
     );
     check('category chooser: cumulative layout shift while its pictures load', cats.shift.value, 0, '');
     check('category chooser: pictures below the fold requested before scrolling', cats.belowFold.length, 0, '');
   } finally {
-    server.close();
+    await server.close();
   }
-}
-
-// Alone: `node tools/bench/choosers_bench.mjs`.
-// BENCH_TRACE_DIR=<folder>: keeps the traces of the openings and of the scroll there.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { chromium } = await import('@playwright/test');
-  const { chromiumPath } = await import('../chromium_path.mjs');
-  const { loadavg } = await import('node:os');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  let missed = 0;
-  console.log(`load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
-  await benchChoosers(browser, (name, value, budget, unit) => {
-    const ok = value <= budget;
-    if (!ok) missed++;
-    console.log(`${ok ? 'ok  ' : 'MISS'} ${name}: ${value.toFixed(2)} ${unit} (budget ≤ ${budget} ${unit})`);
-  }, { build: !process.env.BENCH_NO_BUILD });
-  console.log(`load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
-  await browser.close();
-  process.exit(missed ? 1 : 0);
 }

@@ -1,15 +1,10 @@
 // Share picture budget, measured on the simulated build (it signs in, seeds a list and records shares):
-// on a 390 × 844 screen at pixel ratio 3 and 4x CPU throttling, the PNG is ready within 500 ms of the
+// on the bench's phone (390 × 844, pixel ratio 3), the PNG is ready within 500 ms of the
 // tap on Share, for the first tap (the sheet has just opened) and for later ones, for a particle
 // design over the live animated background and for a video design (its poster).
 // Reported: tap → file handed to the share sheet, and the picture's own time ("share:png" measure).
 /* global window, document, createImageBitmap */
-import { execSync } from 'node:child_process';
-import { serve } from '../serve_static.mjs';
-import { median, signedInPhone } from './bench_kit.mjs';
-
-const PORT = 4399;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+import { median, serveOnFreePort, signedInPhone, throttleCpu } from './bench_kit.mjs';
 const TAPS = 6;
 const worst = (values) => Math.max(...values);
 
@@ -20,8 +15,8 @@ const DESIGNS = [
 ];
 
 /** A phone signed in with `design` and a short stored list, on its main screen, recording taps on Share and the shares. */
-async function phoneWatchingShares(browser, design) {
-  const { context, page } = await signedInPhone(browser, ORIGIN, { design, entries: [[1, 3, 'I am calm, grounded and open to what today brings.']], settleMs: 0 });
+async function phoneWatchingShares(browser, origin, design) {
+  const { context, page } = await signedInPhone(browser, origin, { design, entries: [[1, 3, 'I am calm, grounded and open to what today brings.']], settleMs: 0 });
   // Tap times (the input's own time stamp) and the moments the picture reached the share sheet.
   await page.evaluate(() => {
     window.__taps = [];
@@ -37,10 +32,9 @@ async function phoneWatchingShares(browser, design) {
   return { context, page };
 }
 
-async function measureDesign(browser, design) {
-  const { context, page } = await phoneWatchingShares(browser, design);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+async function measureDesign(browser, origin, design, rate) {
+  const { context, page } = await phoneWatchingShares(browser, origin, design);
+  await throttleCpu(await context.newCDPSession(page), rate);
   await page.waitForTimeout(500);
   await page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Share', exact: true }).tap();
   const share = page.locator('[data-sheet="share"] [data-action="share"]');
@@ -71,26 +65,25 @@ async function measureDesign(browser, design) {
 }
 
 /** Runs the share picture's measurements with `browser`; `check(name, value, budget, unit)` records each. */
-export async function benchSharing(browser, check, { build = true } = {}) {
-  if (build) execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
-  const server = serve('dist-sim', PORT);
+export async function benchSharing(browser, check, rate) {
+  const server = await serveOnFreePort('dist-sim');
   try {
     for (const { name, design } of DESIGNS) {
-      const r = await measureDesign(browser, design);
+      const r = await measureDesign(browser, server.origin, design, rate);
       const fmt = (values) => values.map((v) => v.toFixed(0)).join(', ');
       console.log(
         `share picture, ${name} (${r.size}): tap → file ${fmt([r.first, ...r.later])} ms; each picture ${fmt(r.pictures)} ms ` +
           `(drawing ${fmt(r.draws)}; encoding ${fmt(r.encodes)}, of it in the worker ${fmt(r.inWorker)}; ${fmt(r.bytes.map((b) => b / 1024))} KB)`,
       );
-      check(`share picture, ${name}: first tap → PNG ready (390×844 @3x, 4x CPU)`, r.first, 500, 'ms');
-      check(`share picture, ${name}: later taps → PNG ready, worst (4x CPU)`, worst(r.later), 500, 'ms');
-      check(`share picture, ${name}: making one picture, median (4x CPU)`, median(r.pictures), 500, 'ms');
-      check(`share picture, ${name}: making one picture, worst (4x CPU)`, worst(r.pictures), 500, 'ms');
+      check(`share picture, ${name}: first tap → PNG ready (390×844 @3x)`, r.first, 500, 'ms');
+      check(`share picture, ${name}: later taps → PNG ready, worst`, worst(r.later), 500, 'ms');
+      check(`share picture, ${name}: making one picture, median`, median(r.pictures), 500, 'ms');
+      check(`share picture, ${name}: making one picture, worst`, worst(r.pictures), 500, 'ms');
       // CPU throttling slows the page's main thread only; on a phone the encoding worker's core is slow too.
-      const phone = r.pictures.map((ms, i) => ms + 3 * (r.inWorker[i] ?? 0));
-      console.log(`share picture, ${name}: each picture with the worker's time also at 4x (estimate): ${fmt(phone)} ms`);
+      const phone = r.pictures.map((ms, i) => ms + (rate - 1) * (r.inWorker[i] ?? 0));
+      console.log(`share picture, ${name}: each picture with the worker's time also at ${rate}x (estimate): ${fmt(phone)} ms`);
     }
   } finally {
-    server.close();
+    await server.close();
   }
 }

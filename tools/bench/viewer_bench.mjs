@@ -1,15 +1,12 @@
 // Main screen budgets, measured on the simulated build (it can sign in and seed a stored list):
-// - swiping through 30 pages at 4x CPU throttling: main-thread time per frame ≤ 16.7 ms at p95;
-// - opening a 1,000-entry list takes at most 1.5x as long as a 25-entry one (4x CPU).
-// A returning user's start is measured on the app's own build (returning_bench.mjs): the simulated
-// build splits its shared modules differently, so its scripts are not what users load.
-/* global window, document */
-import { execSync } from 'node:child_process';
-import { serve } from '../serve_static.mjs';
-import { CARD, median, percentile, recordFrames, signedInPhone } from './bench_kit.mjs';
-
-const PORT = 4394;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+// - swiping through 30 pages: the main thread's work per frame (everything between two frames, from a
+//   trace) ≤ 16.7 ms at p95, and the compositor's presented frames ≤ 16.7 ms apart at p95 while a
+//   swipe moves;
+// - opening a 1,000-entry list takes at most 1.5x as long as a 25-entry one.
+// A returning user's start is measured on the app's own build (startup_bench.mjs).
+/* global document */
+import { CARD, median, percentile, serveOnFreePort, signedInPhone, throttleCpu } from './bench_kit.mjs';
+import { mainThreadFrames, mark, markTime, presentedFrames, traced } from './trace.mjs';
 
 const texts = [
   'I am calm, grounded and open to what today brings.',
@@ -20,12 +17,8 @@ const texts = [
 ];
 const list = (n) => Array.from({ length: n }, (_, i) => [i + 1, 3, `${texts[i % texts.length]} (${i + 1})`]);
 
-/** A context signed in with a user document and a stored list of `n` entries; reminders count as set up. */
-async function returningUser(browser, n) {
-  const { context, page } = await signedInPhone(browser, ORIGIN, { entries: list(n) });
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp };
-}
+/** A frame interval a little over one refresh still counts as on time (the machine's timer noise). */
+export const FRAME_MS = 16.7;
 
 /** Milliseconds from a reload to the first card's text on screen. */
 async function timeToCard(page) {
@@ -35,35 +28,55 @@ async function timeToCard(page) {
   return Date.now() - started;
 }
 
-async function swipeFrames(browser) {
-  const { context, page, cdp } = await returningUser(browser, 40);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await recordFrames(page);
-  // A finger moving 45 px every 12 ms, with its own time stamps (a quick, ordinary swipe).
+/** A finger moving 45 px every 12 ms over 10 moves, with its own time stamps (a quick, ordinary swipe). */
+async function swipe(page, cdp) {
   const touch = (type, y, t) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }], timestamp: t });
-  for (let i = 0; i < 30; i++) {
-    const before = await page.$eval('.ui-pager', (el) => el.getAttribute('data-page'));
-    const t0 = Date.now() / 1000;
-    await touch('touchStart', 640, t0);
-    for (let step = 1; step <= 10; step++) {
-      await touch('touchMove', 640 - step * 45, t0 + (step * 12) / 1000);
-      await page.waitForTimeout(12);
-    }
-    await touch('touchEnd', undefined, t0 + 0.124);
-    await page.waitForFunction((b) => document.querySelector('.ui-pager').getAttribute('data-page') !== b, before, { timeout: 10_000 }).catch(() => {
-      throw new Error(`swipe ${i + 1} did not change the page`);
-    });
+  const t0 = Date.now() / 1000;
+  await touch('touchStart', 640, t0);
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', 640 - step * 45, t0 + (step * 12) / 1000);
+    await page.waitForTimeout(12);
   }
-  const frames = await page.evaluate(() => window.__frames);
-  await context.close();
-  return { p95: percentile(frames, 95), count: frames.length };
+  await touch('touchEnd', undefined, t0 + 0.124);
 }
 
-async function openingRatio(browser) {
+async function swipeFrames(browser, origin, rate) {
+  const { context, page } = await signedInPhone(browser, origin, { entries: list(40) });
+  const cdp = await context.newCDPSession(page);
+  await throttleCpu(cdp, rate);
+  const frames = [];
+  const presented = [];
+  let dropped = 0;
+  const { trace } = await traced(browser, page, async () => {
+    for (let i = 0; i < 30; i++) {
+      const before = await page.$eval('.ui-pager', (el) => el.getAttribute('data-page'));
+      await mark(page, `swipe:${i}`);
+      await swipe(page, cdp);
+      await page.waitForFunction((b) => document.querySelector('.ui-pager').getAttribute('data-page') !== b, before, { timeout: 10_000, polling: 100 }).catch(() => {
+        throw new Error(`swipe ${i + 1} did not change the page`);
+      });
+      // The page's settling slide has ended.
+      await page.waitForTimeout(400);
+      await mark(page, `settled:${i}`);
+    }
+  });
+  for (let i = 0; i < 30; i++) {
+    const from = markTime(trace, `swipe:${i}`);
+    const to = markTime(trace, `settled:${i}`);
+    frames.push(...mainThreadFrames(trace, from, to));
+    const shown = presentedFrames(trace, from, to);
+    presented.push(...shown.intervals);
+    dropped += shown.dropped;
+  }
+  await context.close();
+  return { p95: percentile(frames, 95), count: frames.length, presented: percentile(presented, 95), presentedCount: presented.length, dropped };
+}
+
+async function openingRatio(browser, origin, rate) {
   const result = {};
   for (const n of [25, 1000]) {
-    const { context, page, cdp } = await returningUser(browser, n);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { context, page } = await signedInPhone(browser, origin, { entries: list(n) });
+    await throttleCpu(await context.newCDPSession(page), rate);
     const times = [];
     for (let i = 0; i < 5; i++) times.push(await timeToCard(page));
     result[n] = median(times);
@@ -73,17 +86,17 @@ async function openingRatio(browser) {
 }
 
 /** Runs the main screen's measurements with `browser`; `check(name, value, budget, unit)` records each. */
-export async function benchViewer(browser, check) {
-  execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
-  const server = serve('dist-sim', PORT);
+export async function benchViewer(browser, check, rate) {
+  const server = await serveOnFreePort('dist-sim');
   try {
-    const swipe = await swipeFrames(browser);
-    check(`main screen: main-thread time per frame while swiping 30 pages, p95 (4x CPU, ${swipe.count} frames)`, swipe.p95, 16.7, 'ms');
-    const open = await openingRatio(browser);
-    console.log(`main screen: opening 25 entries ${open[25]} ms, 1,000 entries ${open[1000]} ms (4x CPU)`);
+    const s = await swipeFrames(browser, server.origin, rate);
+    console.log(`main screen (${rate}x): ${s.count} main-thread frames, ${s.presentedCount} presented frame intervals, ${s.dropped} frames dropped while swiping`);
+    check('main screen: main-thread work per frame while swiping 30 pages, p95', s.p95, FRAME_MS, 'ms');
+    check('main screen: presented frame interval while swiping, p95', s.presented, FRAME_MS * 1.1, 'ms');
+    const open = await openingRatio(browser, server.origin, rate);
+    console.log(`main screen (${rate}x): opening 25 entries ${open[25]} ms, 1,000 entries ${open[1000]} ms`);
     check('main screen: opening 1,000 entries vs 25', open[1000] / open[25], 1.5, 'x');
   } finally {
-    server.close();
+    await server.close();
   }
 }
-
