@@ -239,9 +239,11 @@ self.addEventListener('push', (event) => {
  * Scripts and styles carry their content in their names, so the copies the
  * page loaded are taken from the browser's HTTP cache; the other files are
  * revalidated (304 while unchanged). Pictures, videos and font files are
- * cached the first time they are used (videos whole, then served in ranges). Pages are served network first so an
- * update shows on the next start; everything else cache first, from the shell
- * in use before any other cache.
+ * cached the first time they are used (videos whole, then served in ranges). Pages are served from the
+ * shell in use too (a start never waits for the network): each start checks
+ * the server for a new build meanwhile, which the start after it then shows;
+ * without a complete shell yet a page comes from the network. Everything else
+ * cache first, from the shell in use before any other cache.
  *
  * This script stays the same from one build to the next, so the browser never
  * installs it again for a new build: after every page load the worker itself
@@ -391,6 +393,26 @@ function finishLater(event, work) {
   }
 }
 
+/** An address the app's pages answer: a page or a path without a file extension (the app has one address). */
+function isPage(url) {
+  return !/\.[a-z0-9]+$/i.test(url.pathname) || /\.html$/i.test(url.pathname);
+}
+
+/**
+ * A page from the shell in use: the page itself when cached (widget.html), else the app's page, which
+ * serves every other address of the app. Only a complete shell answers, so its scripts are all there.
+ */
+async function cachedPage(request) {
+  const current = await currentShellCache();
+  if (!current) return undefined;
+  const inShell = (target, options) => caches.match(target, { ...options, cacheName: current });
+  return (
+    (await inShell(request, { ignoreSearch: true })) ||
+    (await inShell(scopeUrl('index.html'))) ||
+    (await inShell(self.registration.scope))
+  );
+}
+
 function isMedia(url) {
   return /\.(jpe?g|png|webp|svg|mp4|woff2?|ttf)$/i.test(url.pathname);
 }
@@ -405,17 +427,14 @@ self.addEventListener('fetch', (event) => {
   if (request.mode === 'navigate') {
     event.respondWith(
       (async () => {
+        // Cache first: a start never waits for the network; the check for a new build runs meanwhile.
+        const cached = isPage(url) ? await cachedPage(request) : undefined;
+        finishLater(event, updateShell());
+        if (cached) return cached;
         try {
-          const response = await fetch(request);
-          finishLater(event, updateShell());
-          return response;
+          return await fetch(request);
         } catch (error) {
-          // The page itself when cached (widget.html), else the app shell.
-          const cached =
-            (await cachedResponse(request, { ignoreSearch: true })) ||
-            (await cachedResponse(scopeUrl('index.html'))) ||
-            (await cachedResponse(self.registration.scope));
-          return cached || Response.error();
+          return Response.error();
         }
       })(),
     );

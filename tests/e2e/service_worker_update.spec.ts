@@ -103,3 +103,24 @@ test('a first visit caches the language in use only; another is cached once chos
   await expect(page.locator('[data-screen="walkthrough"] h1')).toHaveText('Hallo!');
   await page.context().setOffline(false);
 });
+
+test('a start is served from the shell in use, not the network; the start after a new build has been cached shows it', async ({ page }) => {
+  await controlled(page);
+  const version = await installOlderShell(page);
+  // The older build's page carries a mark the server's page has not.
+  await page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    for (const path of ['/', '/index.html']) {
+      const page = await (await cache.match(path))!.text();
+      await cache.put(path, new Response(page.replace('<head>', '<head><meta name="build" content="0ld">'), { headers: { 'Content-Type': 'text/html' } }));
+    }
+  }, `${SHELL}0ld`);
+  // Cache first: the older build's page, though the server has another.
+  await page.reload();
+  await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', '0ld');
+  await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+  await expect.poll(() => shellInUse(page), { timeout: 10_000 }).toBe(version);
+  await page.reload();
+  await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
+  await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+});
