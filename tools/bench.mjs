@@ -14,14 +14,15 @@
 //   hosted       the hosted backend on the emulators
 //   relay        the reminder relay (tools/bench/relay_bench.mjs): 10,000 devices × 65 reminders: memory,
 //                CPU, restart, and the delay from a reminder's moment to its arrival at a stand-in push service
-// BENCH_ONLY=startup,taps runs some areas; BENCH_RATES=4 one slowdown; BENCH_NO_BUILD=1 skips the builds.
+// BENCH_ONLY=startup,taps runs some areas; BENCH_RATES=4 one slowdown; BENCH_NO_BUILD=1 skips the builds;
+// BENCH_APP_DIR, BENCH_SIM_DIR measure builds in other folders (default dist, dist-sim).
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { ensureDeps } from './ensure_deps.mjs';
-import { RATES, benchmarkIndex, launchBrowser } from './bench/bench_kit.mjs';
+import { APP_DIR, RATES, SIM_DIR, benchmarkIndex, launchBrowser } from './bench/bench_kit.mjs';
 import { benchLighthouse } from './bench/lighthouse_bench.mjs';
 import { benchStartup } from './bench/startup_bench.mjs';
 import { benchTaps } from './bench/taps_bench.mjs';
@@ -58,8 +59,8 @@ const chosen = Object.keys(AREAS).filter((name) => !only || only.includes(name))
 ensureDeps();
 // BENCH_NO_BUILD=1 measures the builds already there (while working on the bench itself).
 if (!process.env.BENCH_NO_BUILD) {
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-  execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
+  execSync(`npx vite build --outDir ${APP_DIR} --emptyOutDir --logLevel warn`, { stdio: 'inherit' });
+  execSync(`npx vite build --mode sim --outDir ${SIM_DIR} --emptyOutDir --logLevel warn`, { stdio: 'inherit' });
 }
 
 const results = [];
@@ -96,8 +97,8 @@ try {
 
 function checkBundle(check) {
   // The entry module and everything the launch page asks for on every start.
-  const scripts = launchScripts(readFileSync('dist/index.html', 'utf8'));
-  const bytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join('dist', src))).length, 0);
+  const scripts = launchScripts(readFileSync(join(APP_DIR, 'index.html'), 'utf8'));
+  const bytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(APP_DIR, src))).length, 0);
   check('first-screen JavaScript (gzip)', bytes / 1024, 120, 'KB');
 }
 

@@ -7,7 +7,7 @@
 //   zero is the machine's noise as often as ours).
 /* global window */
 import { readFileSync, readdirSync } from 'node:fs';
-import { percentile, serveOnFreePort, signedInPhone, throttleCpu } from './bench_kit.mjs';
+import { SIM_DIR, percentile, serveOnFreePort, signedInPhone, throttleCpu } from './bench_kit.mjs';
 import { busyBetween, mainThreadFrames, mark, markTime, presentedFrames, traced } from './trace.mjs';
 
 const DESIGNS = [
@@ -84,7 +84,7 @@ async function measure(browser, origin, design, rate) {
 }
 
 export async function benchBackgrounds(browser, check, rate) {
-  const server = await serveOnFreePort('dist-sim');
+  const server = await serveOnFreePort(SIM_DIR);
   try {
     // An empty page in the same conditions: the machine's own long frames and the idle browser's CPU.
     const idle = await browser.newContext();

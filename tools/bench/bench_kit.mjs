@@ -18,6 +18,10 @@ export const percentile = (values, p) =>
  */
 export const RATES = (process.env.BENCH_RATES ?? '4,16').split(',').map(Number).filter((rate) => rate >= 1);
 
+/** The builds measured: the app's own and the simulated one (BENCH_APP_DIR, BENCH_SIM_DIR to measure others). */
+export const APP_DIR = process.env.BENCH_APP_DIR ?? 'dist';
+export const SIM_DIR = process.env.BENCH_SIM_DIR ?? 'dist-sim';
+
 /** A phone at 390 × 844 with touch, at one device pixel ratio in every bench. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 

@@ -12,7 +12,7 @@
 //   below the fold requested before scrolling.
 /* global window, document, CanvasRenderingContext2D, IntersectionObserver, MutationObserver */
 import { writeFileSync } from 'node:fs';
-import { median, percentile, serveOnFreePort, signedInPhone, tapsSince, throttleCpu, watchInteractions } from './bench_kit.mjs';
+import { SIM_DIR, median, percentile, serveOnFreePort, signedInPhone, tapsSince, throttleCpu, watchInteractions } from './bench_kit.mjs';
 import { TRACE_CATEGORIES, mainThreadFrames, mark, markTime, parseTrace, presentedFrames } from './trace.mjs';
 import { FRAME_MS } from './viewer_bench.mjs';
 
@@ -443,7 +443,7 @@ async function categoryPictures(browser, rate) {
 
 /** Runs the choosers' measurements with `browser`; `check(name, value, budget, unit)` records each. */
 export async function benchChoosers(browser, check, rate) {
-  const server = await serveOnFreePort('dist-sim');
+  const server = await serveOnFreePort(SIM_DIR);
   ORIGIN = server.origin;
   try {
     const opens = [];

@@ -7,7 +7,7 @@ import { exec } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { chromiumPath } from '../chromium_path.mjs';
-import { median, serveOnFreePort } from './bench_kit.mjs';
+import { APP_DIR, median, serveOnFreePort } from './bench_kit.mjs';
 
 const RUNS = 3;
 const REFERENCE =
@@ -47,7 +47,7 @@ async function collect(url, method, rate) {
 export async function benchLighthouse(_browser, check, rate) {
   mkdirSync('dist-bench/lighthouse-reference', { recursive: true });
   writeFileSync('dist-bench/lighthouse-reference/index.html', REFERENCE);
-  const app = await serveOnFreePort('dist');
+  const app = await serveOnFreePort(APP_DIR);
   const reference = await serveOnFreePort('dist-bench/lighthouse-reference');
   try {
     const ref = await collect(`${reference.origin}/`, 'simulate', rate);

@@ -9,11 +9,11 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { launchScripts } from '../launch_files.mjs';
-import { PHONE, centreOf, percentile, serveOnFreePort, tapAt, throttleCpu } from './bench_kit.mjs';
+import { APP_DIR, PHONE, centreOf, percentile, serveOnFreePort, tapAt, throttleCpu } from './bench_kit.mjs';
 import { mainThreadFrames, mark, markTime, presentedFrames, traced } from './trace.mjs';
 import { FRAME_MS } from './viewer_bench.mjs';
 
-const gzipped = (path) => gzipSync(readFileSync(join('dist', path))).length;
+const gzipped = (path) => gzipSync(readFileSync(join(APP_DIR, path))).length;
 
 const scriptsLoaded = (page) =>
   page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => new URL(e.name).pathname));
@@ -36,7 +36,7 @@ async function next(page, cdp) {
 
 /** Runs the walkthrough's measurements; `check(name, value, budget, unit)` records each. */
 export async function benchOnboarding(browser, check, rate) {
-  const server = await serveOnFreePort('dist');
+  const server = await serveOnFreePort(APP_DIR);
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
@@ -87,7 +87,7 @@ export async function benchOnboarding(browser, check, rate) {
     await next(page, cdp);
     await page.tap('[data-next]');
     await page.waitForSelector('[data-screen="goalsOverview"] .onb-chart svg', { timeout: 30_000 });
-    const critical = new Set(launchScripts(readFileSync('dist/index.html', 'utf8')));
+    const critical = new Set(launchScripts(readFileSync(join(APP_DIR, 'index.html'), 'utf8')));
     const onDemand = [...new Set(await scriptsLoaded(page))].filter((path) => !critical.has(path));
     const chart = onDemand.filter((path) => /goals_chart/.test(path));
     const own = onDemand.filter((path) => !chart.includes(path));

@@ -4,7 +4,7 @@
 // design over the live animated background and for a video design (its poster).
 // Reported: tap → file handed to the share sheet, and the picture's own time ("share:png" measure).
 /* global window, document, createImageBitmap */
-import { median, serveOnFreePort, signedInPhone, throttleCpu } from './bench_kit.mjs';
+import { SIM_DIR, median, serveOnFreePort, signedInPhone, throttleCpu } from './bench_kit.mjs';
 const TAPS = 6;
 const worst = (values) => Math.max(...values);
 
@@ -66,7 +66,7 @@ async function measureDesign(browser, origin, design, rate) {
 
 /** Runs the share picture's measurements with `browser`; `check(name, value, budget, unit)` records each. */
 export async function benchSharing(browser, check, rate) {
-  const server = await serveOnFreePort('dist-sim');
+  const server = await serveOnFreePort(SIM_DIR);
   try {
     for (const { name, design } of DESIGNS) {
       const r = await measureDesign(browser, server.origin, design, rate);

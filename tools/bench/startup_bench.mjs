@@ -8,7 +8,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { CARD, PHONE, centreOf, median, serveOnFreePort, tapAt, tapsSince, throttleCpu, watchInteractions } from './bench_kit.mjs';
+import { APP_DIR, CARD, PHONE, centreOf, median, serveOnFreePort, tapAt, tapsSince, throttleCpu, watchInteractions } from './bench_kit.mjs';
 import { SLOW_4G, shapedForwarder } from './network_shaper.mjs';
 
 const RUNS = 3;
@@ -35,7 +35,7 @@ function watchFirstAffirmation() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const gzippedKb = (paths) => paths.reduce((sum, path) => sum + gzipSync(readFileSync(join('dist', path))).length, 0) / 1024;
+const gzippedKb = (paths) => paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(APP_DIR, path))).length, 0) / 1024;
 
 /** Resources fetched until `until` (ms): count, bytes over the wire, and the scripts' paths. */
 const loadedUntil = (page, until) =>
@@ -110,7 +110,7 @@ async function returningStarts(page, shaper, rttMs) {
 export async function benchStartup(browser, check, rate) {
   mkdirSync('dist-bench/reference', { recursive: true });
   writeFileSync('dist-bench/reference/index.html', REFERENCE);
-  const app = await serveOnFreePort('dist');
+  const app = await serveOnFreePort(APP_DIR);
   const reference = await serveOnFreePort('dist-bench/reference');
   const appNet = await shapedForwarder(app.port, SLOW_4G);
   const refNet = await shapedForwarder(reference.port, SLOW_4G);

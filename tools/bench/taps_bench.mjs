@@ -5,7 +5,7 @@
 // ≤ 100 ms at 4x, ≤ 200 ms at 16x, at p98. Simulated build (it signs in and seeds a list).
 /* global window, document, history */
 import { writeFileSync, mkdirSync } from 'node:fs';
-import { animationsDone, centreOf, pageNow, percentile, serveOnFreePort, signedInPhone, tapAt, tapsSince, throttleCpu, watchInteractions, PHONE } from './bench_kit.mjs';
+import { SIM_DIR, animationsDone, centreOf, pageNow, percentile, serveOnFreePort, signedInPhone, tapAt, tapsSince, throttleCpu, watchInteractions, PHONE } from './bench_kit.mjs';
 
 const TAPS = 12;
 const list = Array.from({ length: 25 }, (_, i) => [i + 1, 3, `I am calm, grounded and open to what today brings. (${i + 1})`]);
@@ -111,7 +111,7 @@ async function referenceTaps(browser, rate) {
 }
 
 export async function benchTaps(browser, check, rate) {
-  const server = await serveOnFreePort('dist-sim');
+  const server = await serveOnFreePort(SIM_DIR);
   try {
     // The rating prompt, which a favourite may bring up, stays away.
     const stored = { 'affirmations.pref.ratingNegative': JSON.stringify({ t: 'b', v: true }) };

@@ -5,7 +5,7 @@
 // - opening a 1,000-entry list takes at most 1.5x as long as a 25-entry one.
 // A returning user's start is measured on the app's own build (startup_bench.mjs).
 /* global document */
-import { CARD, median, percentile, serveOnFreePort, signedInPhone, throttleCpu } from './bench_kit.mjs';
+import { SIM_DIR, CARD, median, percentile, serveOnFreePort, signedInPhone, throttleCpu } from './bench_kit.mjs';
 import { mainThreadFrames, mark, markTime, presentedFrames, traced } from './trace.mjs';
 
 const texts = [
@@ -87,7 +87,7 @@ async function openingRatio(browser, origin, rate) {
 
 /** Runs the main screen's measurements with `browser`; `check(name, value, budget, unit)` records each. */
 export async function benchViewer(browser, check, rate) {
-  const server = await serveOnFreePort('dist-sim');
+  const server = await serveOnFreePort(SIM_DIR);
   try {
     const s = await swipeFrames(browser, server.origin, rate);
     console.log(`main screen (${rate}x): ${s.count} main-thread frames, ${s.presentedCount} presented frame intervals, ${s.dropped} frames dropped while swiping`);
