@@ -95,11 +95,19 @@ try {
   await browser.close();
 }
 
+/** The entry module and everything the launch page asks for on every start, gzipped (KB). */
+function firstScreenKb(dir) {
+  const scripts = launchScripts(readFileSync(join(dir, 'index.html'), 'utf8'));
+  return scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(dir, src))).length, 0) / 1024;
+}
+
 function checkBundle(check) {
-  // The entry module and everything the launch page asks for on every start.
-  const scripts = launchScripts(readFileSync(join(APP_DIR, 'index.html'), 'utf8'));
-  const bytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(APP_DIR, src))).length, 0);
-  check('first-screen JavaScript (gzip)', bytes / 1024, 120, 'KB');
+  check('first-screen JavaScript (gzip)', firstScreenKb(APP_DIR), 120, 'KB');
+  // The hosted build: only what the first screen needs of the Firebase SDK (sign-in) comes before it.
+  const hosted = 'dist-bench/hosted-build';
+  const settings = { VITE_CLOUD_BACKEND: 'firebase', VITE_FIREBASE_API_KEY: 'bench', VITE_FIREBASE_PROJECT_ID: 'bench', VITE_FIREBASE_APP_ID: 'bench' };
+  execSync(`npx vite build --outDir ${hosted} --emptyOutDir --logLevel warn`, { stdio: 'inherit', env: { ...process.env, ...settings } });
+  check('hosted build: first-screen JavaScript (gzip)', firstScreenKb(hosted), 150, 'KB');
 }
 
 function checkHosted(check) {
