@@ -393,24 +393,18 @@ function finishLater(event, work) {
   }
 }
 
-/** An address the app's pages answer: a page or a path without a file extension (the app has one address). */
-function isPage(url) {
-  return !/\.[a-z0-9]+$/i.test(url.pathname) || /\.html$/i.test(url.pathname);
-}
-
 /**
- * A page from the shell in use: the page itself when cached (widget.html), else the app's page, which
- * serves every other address of the app. Only a complete shell answers, so its scripts are all there.
+ * A page from the shell in use: the page itself when cached (the app's, widget.html), else for an
+ * address without a file name the app's page, which answers every address of the app; any other
+ * file comes from the network. Only a complete shell answers, so its scripts are all there.
  */
-async function cachedPage(request) {
+async function cachedPage(request, url) {
   const current = await currentShellCache();
   if (!current) return undefined;
   const inShell = (target, options) => caches.match(target, { ...options, cacheName: current });
-  return (
-    (await inShell(request, { ignoreSearch: true })) ||
-    (await inShell(scopeUrl('index.html'))) ||
-    (await inShell(self.registration.scope))
-  );
+  const own = await inShell(request, { ignoreSearch: true });
+  if (own || /\.[a-z0-9]+$/i.test(url.pathname)) return own;
+  return (await inShell(scopeUrl('index.html'))) || (await inShell(self.registration.scope));
 }
 
 function isMedia(url) {
@@ -428,7 +422,7 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(
       (async () => {
         // Cache first: a start never waits for the network; the check for a new build runs meanwhile.
-        const cached = isPage(url) ? await cachedPage(request) : undefined;
+        const cached = await cachedPage(request, url);
         finishLater(event, updateShell());
         if (cached) return cached;
         try {

@@ -6,6 +6,7 @@ function fakeHost() {
   const pending = new Map<number, (now: number) => void>();
   let hidden = false;
   const visibility = new Set<() => void>();
+  const timers = new Map<number, { callback: () => void; ms: number }>();
   const host: LoopHost = {
     requestFrame: (callback) => {
       pending.set(next, callback);
@@ -18,10 +19,22 @@ function fakeHost() {
       return () => visibility.delete(callback);
     },
     now: () => 0,
+    setTimer: (callback, ms) => {
+      timers.set(next, { callback, ms });
+      return next++;
+    },
+    clearTimer: (handle) => void timers.delete(handle),
   };
   return {
     host,
     pending,
+    timers,
+    /** Fires the timers that are set, as time passing would. */
+    fireTimers() {
+      const due = [...timers.values()];
+      timers.clear();
+      due.forEach((timer) => timer.callback());
+    },
     /** Runs the frames that are due, as the browser would. */
     frame(now = 16) {
       const due = [...pending.values()];
@@ -128,25 +141,57 @@ describe('shared animation loop', () => {
     expect(good.draw).toHaveBeenCalledTimes(2);
   });
 
-  it('draws clients that ask for every n-th frame together, at their own rate', () => {
+  it('draws clients of the same interval together in one frame of each slot, and every-frame clients in each', () => {
     const fake = fakeHost();
     const loop = new AnimationLoop(fake.host);
-    const tiles = [0, 1, 2, 3].map(() => ({ draw: vi.fn(), every: 2 }));
+    const tiles = [0, 1, 2, 3].map(() => ({ draw: vi.fn(), interval: 64 }));
     const live = { draw: vi.fn() };
     for (const client of [...tiles, live]) {
       loop.add(client);
       loop.setOnScreen(client, true);
     }
     const drawnPerFrame: number[] = [];
-    for (let i = 1; i <= 6; i++) {
+    for (let i = 1; i <= 8; i++) {
       const before = tiles.reduce((n, t) => n + t.draw.mock.calls.length, 0);
       fake.frame(i * 16);
       drawnPerFrame.push(tiles.reduce((n, t) => n + t.draw.mock.calls.length, 0) - before);
     }
-    // One frame draws them all and the next none: one commit for all the tiles instead of one each.
-    expect(drawnPerFrame).toEqual([4, 0, 4, 0, 4, 0]);
-    tiles.forEach((t) => expect(t.draw).toHaveBeenCalledTimes(3));
-    expect(live.draw).toHaveBeenCalledTimes(6);
+    // One frame draws them all, the others none: one commit for all the tiles instead of one each.
+    expect(drawnPerFrame).toEqual([4, 0, 0, 4, 0, 0, 0, 4]);
+    expect(live.draw).toHaveBeenCalledTimes(8);
+  });
+
+  it('asks for no frame between the drawings of slow clients: a timer wakes it a frame before the next slot', () => {
+    const fake = fakeHost();
+    const loop = new AnimationLoop(fake.host);
+    const slow = { draw: vi.fn(), interval: 100 };
+    loop.add(slow);
+    loop.setOnScreen(slow, true);
+    fake.frame(1000);
+    expect(slow.draw).toHaveBeenCalledTimes(1);
+    expect(fake.pending.size).toBe(0);
+    const [timer] = [...fake.timers.values()];
+    // Next slot at 1100 (less the slack), asked for one frame ahead.
+    expect(timer.ms).toBeGreaterThan(70);
+    expect(timer.ms).toBeLessThan(84);
+    fake.fireTimers();
+    expect(fake.pending.size).toBe(1);
+    fake.frame(1098);
+    expect(slow.draw).toHaveBeenCalledTimes(2);
+
+    // A field coming on screen meanwhile draws in the next frame, not at the timer.
+    const other = { draw: vi.fn(), interval: 100 };
+    loop.add(other);
+    loop.setOnScreen(other, true);
+    expect(fake.timers.size).toBe(0);
+    fake.frame(1110);
+    expect(other.draw).toHaveBeenCalledTimes(1);
+    expect(slow.draw).toHaveBeenCalledTimes(2);
+
+    // Hidden: neither a frame nor a timer is left.
+    fake.setHidden(true);
+    expect(fake.pending.size + fake.timers.size).toBe(0);
+    expect(loop.running).toBe(false);
   });
 
   it('counts its frames and gives the script time of each to its recorder, which keeps the most recent', () => {

@@ -1,15 +1,20 @@
 /**
  * One requestAnimationFrame loop for every animated field on screen. A field draws only
  * while it is marked on screen; the loop stops when no field is, while the page is hidden,
- * and while some heavy work holds it (the fields keep their last frame).
+ * and while some heavy work holds it (the fields keep their last frame). Fields that draw
+ * less often than every frame are woken by a timer shortly before their next drawing, so
+ * no frame is asked for in between.
  */
 import { log } from '../../core/log';
 
 export interface FrameClient {
   /** `now` is the frame's time stamp in ms (performance.now() clock). */
   draw(now: number): void;
-  /** Draws on every n-th frame only (default 1); all such clients draw in the same frame, so the frames between change nothing on screen. */
-  readonly every?: number;
+  /**
+   * Draws at most once per `interval` ms (default: every frame), on one grid of time for all clients, so
+   * that those of the same interval draw in the same frame (one commit) and nothing is drawn in between.
+   */
+  readonly interval?: number;
 }
 
 export interface LoopHost {
@@ -19,7 +24,14 @@ export interface LoopHost {
   /** Calls back on page visibility changes; returns the unsubscribe. */
   onVisibilityChange(callback: () => void): () => void;
   now(): number;
+  setTimer(callback: () => void, ms: number): number;
+  clearTimer(handle: number): void;
 }
+
+// A frame this close before a client's next slot already counts as in it (frame times jitter).
+const SLOT_SLACK_MS = 4;
+// One display frame: a client's next drawing is asked for this long before its slot.
+const FRAME_MS = 1000 / 60;
 
 /** Takes each frame's script time (ms): the benchmark's instrument, present in the simulated build only. */
 export interface FrameRecorder {
@@ -39,8 +51,9 @@ export class FrameTimes implements FrameRecorder {
 }
 
 export class AnimationLoop {
-  private readonly clients = new Map<FrameClient, { onScreen: boolean }>();
+  private readonly clients = new Map<FrameClient, { onScreen: boolean; slot: number }>();
   private handle: number | null = null;
+  private timer: number | null = null;
   private unsubscribeVisibility: (() => void) | null = null;
   private holds = 0;
   private count = 0;
@@ -57,7 +70,7 @@ export class AnimationLoop {
 
   /** Adds a field (off screen until told otherwise); returns its removal. */
   add(client: FrameClient): () => void {
-    this.clients.set(client, { onScreen: false });
+    this.clients.set(client, { onScreen: false, slot: -1 });
     if (!this.unsubscribeVisibility) this.unsubscribeVisibility = this.host.onVisibilityChange(() => this.update());
     return () => {
       this.clients.delete(client);
@@ -93,7 +106,7 @@ export class AnimationLoop {
   }
 
   get running(): boolean {
-    return this.handle !== null;
+    return this.handle !== null || this.timer !== null;
   }
 
   private wanted(): boolean {
@@ -104,22 +117,33 @@ export class AnimationLoop {
 
   private update(): void {
     const wanted = this.wanted();
-    if (wanted && this.handle === null) this.handle = this.host.requestFrame(this.frame);
-    else if (!wanted && this.handle !== null) {
-      this.host.cancelFrame(this.handle);
-      this.handle = null;
+    if (!wanted) this.stop();
+    else if (this.handle === null) {
+      // A field that has just come on screen draws in the next frame, not at a later client's timer.
+      if (this.timer !== null) this.host.clearTimer(this.timer);
+      this.timer = null;
+      this.handle = this.host.requestFrame(this.frame);
     }
+  }
+
+  private stop(): void {
+    if (this.handle !== null) this.host.cancelFrame(this.handle);
+    if (this.timer !== null) this.host.clearTimer(this.timer);
+    this.handle = null;
+    this.timer = null;
   }
 
   private readonly frame = (now: number) => {
     this.handle = null;
     if (!this.wanted()) return;
     const start = this.recorder ? this.host.now() : 0;
-    const count = this.count;
     for (const [client, state] of this.clients) {
       if (!state.onScreen) continue;
-      const every = client.every ?? 1;
-      if (every > 1 && count % every !== 0) continue;
+      if (client.interval) {
+        const slot = Math.floor((now + SLOT_SLACK_MS) / client.interval);
+        if (slot === state.slot) continue;
+        state.slot = slot;
+      }
       try {
         client.draw(now);
       } catch (error) {
@@ -130,8 +154,28 @@ export class AnimationLoop {
     }
     this.recorder?.record(this.host.now() - start);
     this.count++;
-    this.handle = this.host.requestFrame(this.frame);
+    this.next(now);
   };
+
+  /** The next frame at once, or, when every client on screen draws later, a timer shortly before the first of them. */
+  private next(now: number): void {
+    let due = Infinity;
+    for (const [client, state] of this.clients) {
+      if (!state.onScreen) continue;
+      if (!client.interval) {
+        due = now;
+        break;
+      }
+      due = Math.min(due, (state.slot + 1) * client.interval - SLOT_SLACK_MS);
+    }
+    const wait = due - now - FRAME_MS;
+    if (wait > SLOT_SLACK_MS) {
+      this.timer = this.host.setTimer(() => {
+        this.timer = null;
+        if (this.wanted()) this.handle = this.host.requestFrame(this.frame);
+      }, wait);
+    } else this.handle = this.host.requestFrame(this.frame);
+  }
 }
 
 const browserHost: LoopHost = {
@@ -144,6 +188,8 @@ const browserHost: LoopHost = {
     return () => document.removeEventListener('visibilitychange', callback);
   },
   now: () => performance.now(),
+  setTimer: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimer: (handle) => window.clearTimeout(handle),
 };
 
 /** The simulated build records frame times for the benchmark; `npm run build` leaves the recorder out. */

@@ -16,7 +16,11 @@ export const PARTICLE_PIXEL_BUDGET = 100_000;
 // 15 frames a second, all in the same frame (one commit for the grid rather than one per tile); their
 // particles drift about a pixel between two.
 export const TILE_PARTICLE_SCALE = 0.5;
-const TILE_FRAME_EVERY = 4;
+const TILE_FRAME_MS = 1000 / 15;
+// A live field's slowest cycles last 38 to 182 s: its soft particles move a few pixels a second, so 15
+// drawings a second look the same as 60, and each drawing's commit (the canvas handed to the
+// compositor, most of a frame's cost) happens a quarter as often.
+const LIVE_FRAME_MS = 1000 / 15;
 const EARLY_ROOM_MS = 12;
 
 /** Backing-store pixels per CSS pixel for an area. */
@@ -117,7 +121,7 @@ export function ParticleField({
     window.addEventListener('resize', onDensity);
     const cleanups: (() => void)[] = [() => resize?.disconnect(), () => window.removeEventListener('resize', onDensity), () => cancelEarly()];
     if (animate) {
-      const client: FrameClient = { draw, every: tile ? TILE_FRAME_EVERY : 1 };
+      const client: FrameClient = { draw, interval: tile ? TILE_FRAME_MS : LIVE_FRAME_MS };
       canvas.dataset.running = 'false';
       cleanups.push(sharedLoop.add(client));
       cleanups.push(
