@@ -68,23 +68,22 @@ describe('launch page: the list', () => {
   const returning = [
     { kind: 'fetch', href: '/lib/lang/en.json' },
     { kind: 'font', href: '/assets/fonts/urbanist-latin-400-normal.woff2' },
-    { kind: 'lazy-style', href: '/assets/fonts/fonts.css' },
-    { kind: 'script', href: '/assets/main.js', priority: 'low' },
-    { kind: 'modulepreload', href: '/assets/shared.js', priority: 'low' },
-    { kind: 'app-style', href: '/assets/main.css', priority: 'low' },
+    { kind: 'script', href: '/assets/main.js' },
+    { kind: 'modulepreload', href: '/assets/shared.js' },
+    { kind: 'app-style', href: '/assets/main.css' },
   ];
+  const designFonts = { kind: 'lazy-style', href: '/assets/fonts/fonts.css', priority: 'low' };
 
-  it('asks a returning user for the table, the app font and the app, the app at low priority', () => {
-    expect(launchPlan({ storage: storage({ launched: { t: 'b', v: true } }), localeName: 'en' }, files).requests).toEqual(returning);
+  it('asks a returning user for the table, the app font and the app, then at low priority the designs’ fonts', () => {
+    expect(launchPlan({ storage: storage({ launched: { t: 'b', v: true } }), localeName: 'en' }, files).requests).toEqual([...returning, designFonts]);
   });
 
-  it('adds on a first visit the walkthrough: its picture, its heavier type and its scripts and styles', () => {
+  it('adds on a first visit the walkthrough’s scripts and styles, and nothing its first screen does not wait for', () => {
     expect(launchPlan({ storage: storage({}), localeName: 'en' }, files).requests).toEqual([
       ...returning,
-      { kind: 'image', href: '/assets/images/walkthroughpics/wt_2.jpg', priority: 'low' },
-      ...[600, 700, 800].map((weight) => ({ kind: 'font', href: `/assets/fonts/urbanist-latin-${weight}-normal.woff2`, priority: 'low' })),
-      { kind: 'modulepreload', href: '/assets/walkthrough.js', priority: 'low' },
-      { kind: 'style', href: '/assets/walkthrough.css', priority: 'low' },
+      { kind: 'modulepreload', href: '/assets/walkthrough.js' },
+      { kind: 'style', href: '/assets/walkthrough.css' },
+      designFonts,
     ]);
   });
 

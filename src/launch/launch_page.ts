@@ -1,8 +1,9 @@
 /**
  * The launch page's two inline scripts (index.html), built into the page from this file by
  * tools/vite/launch_script.ts. `listLaunchRequests` runs in the head, before anything loads: it puts the
- * app on its one address and lists what the app needs. `sendLaunchRequests` runs at the end of the body:
- * it sends that list once the launch screen has painted, so nothing competes with that paint.
+ * app on its one address and lists what the app needs. `sendLaunchRequests` runs at the end of the body,
+ * once the launch screen's markup is in: it sends that list at once (nothing the launch screen paints
+ * waits for it), and everything on it is what the first usable screen needs.
  * Both run before the app, so this file imports only modules that do nothing when loaded.
  */
 import { launchPrefs } from '../core/pref_schema';
@@ -13,8 +14,9 @@ import { showLaunchFailure } from './launch_failure';
 
 /**
  * How a file is asked for: `fetch`, `font`, `image`, `style` are preloads of that kind; `modulepreload`
- * a module preload; `script` the app's entry; `lazy-style` and `app-style` stylesheets that apply once
- * loaded without blocking the launch screen (the start sequence waits for `app-style` ones).
+ * a module preload; `script` the app's entry; `app-style` the app's stylesheet (added by script, so it
+ * blocks no paint; the start sequence waits for it); `lazy-style` a stylesheet at the lowest priority
+ * that applies once loaded (the designs' fonts, which no first screen waits for).
  */
 export type RequestKind = 'fetch' | 'font' | 'image' | 'style' | 'modulepreload' | 'script' | 'lazy-style' | 'app-style';
 
@@ -68,19 +70,17 @@ export function launchPlan({ storage, localeName }: LaunchInput, files: LaunchFi
   const ask = (kind: RequestKind, href: string, priority?: 'low') => requests.push(priority ? { kind, href, priority } : { kind, href });
   ask('fetch', `/lib/lang/${language}.json`);
   ask('font', '/assets/fonts/urbanist-latin-400-normal.woff2');
-  ask('lazy-style', '/assets/fonts/fonts.css');
-  for (const file of files.app) ask(file.kind, file.href, 'low');
+  // What the first screen waits for, at the browser's normal priority: on a slow link every byte ahead
+  // of them delays it.
+  for (const file of files.app) ask(file.kind, file.href);
   const firstVisit = isFirstVisit(stored);
   if (firstVisit) {
-    // A first visit opens on the walkthrough. A small copy of its first picture shows on the launch screen;
-    // the picture itself and the walkthrough's scripts come with the app's.
-    ask('image', '/assets/images/walkthroughpics/wt_2.jpg', 'low');
-    // The walkthrough's heavier type, so that its texts are fitted once, in their own font.
-    ask('font', '/assets/fonts/urbanist-latin-600-normal.woff2', 'low');
-    ask('font', '/assets/fonts/urbanist-latin-700-normal.woff2', 'low');
-    ask('font', '/assets/fonts/urbanist-latin-800-normal.woff2', 'low');
-    for (const file of files.walkthrough) ask(file.endsWith('.css') ? 'style' : 'modulepreload', file, 'low');
+    // A first visit opens on the walkthrough: its scripts and styles come with the app's. A small copy of
+    // its first picture shows on the launch screen and stays under the page's own picture until that has
+    // come; the picture and the walkthrough's heavier type are asked for by the page itself, after these.
+    for (const file of files.walkthrough) ask(file.endsWith('.css') ? 'style' : 'modulepreload', file);
   }
+  ask('lazy-style', '/assets/fonts/fonts.css', 'low');
   return { language, firstVisit, requests };
 }
 
@@ -139,12 +139,14 @@ export function requestElement({ kind, href, priority }: LaunchRequest, page: Do
   } else {
     const link = page.createElement('link');
     link.href = href;
-    if (kind === 'lazy-style' || kind === 'app-style') {
-      // Loaded as print styles, which block nothing, and switched on once loaded.
+    if (kind === 'app-style') {
+      link.rel = 'stylesheet';
+      link.setAttribute('data-app-styles', '');
+    } else if (kind === 'lazy-style') {
+      // Loaded as print styles (the lowest priority, blocking nothing), and switched on once loaded.
       link.rel = 'stylesheet';
       link.media = 'print';
       link.onload = () => (link.media = 'all');
-      if (kind === 'app-style') link.setAttribute('data-app-styles', '');
     } else if (kind === 'modulepreload') link.rel = 'modulepreload';
     else {
       link.rel = 'preload';
@@ -164,30 +166,15 @@ export function appScriptFailed(): void {
 }
 
 /**
- * The end of the body's script: sends the head's list once the launch screen has painted (at once in a
- * hidden tab, which paints nothing). The paint is observed rather than timed; the time-out only covers
- * a paint that is never reported.
+ * The end of the body's script: sends the head's list at once. Waiting for the launch screen's paint
+ * first cost a slow phone about half a second of the first screen and won the paint nothing: the
+ * launch screen is the page's own markup, and script-made requests block none of its paint.
  */
 export function sendLaunchRequests(): void {
-  let sent = false;
-  const send = () => {
-    if (sent) return;
-    sent = true;
-    for (const request of window.__launchRequests ?? []) {
-      const element = requestElement(request);
-      // The app's script (or a module it imports) could not be loaded: the launch screen says so.
-      if (request.kind === 'script') element.addEventListener('error', appScriptFailed, { once: true });
-      document.head.appendChild(element);
-    }
-  };
-  const paints = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
-  if (document.visibilityState === 'hidden' || !paints || !paints.includes('paint')) send();
-  else {
-    new PerformanceObserver((_list, observer) => {
-      observer.disconnect();
-      send();
-    }).observe({ type: 'paint', buffered: true });
-    document.addEventListener('visibilitychange', send, { once: true });
-    setTimeout(send, 500);
+  for (const request of window.__launchRequests ?? []) {
+    const element = requestElement(request);
+    // The app's script (or a module it imports) could not be loaded: the launch screen says so.
+    if (request.kind === 'script') element.addEventListener('error', appScriptFailed, { once: true });
+    document.head.appendChild(element);
   }
 }

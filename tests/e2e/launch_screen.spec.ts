@@ -33,8 +33,9 @@ test.describe('launch screen and first requests', () => {
     // The largest paint is the picture, and it is the page's first.
     expect(await launchOnly(page, { languageCode: { t: 's', v: 'de' } })).toEqual({ fcp: true, largest: 'picture' });
     await expect(page.locator('.boot .picture')).toBeVisible();
-    // The full picture is asked for only after that paint; the launch copy needed no request.
-    await expect.poll(() => pictures).toEqual(['/assets/images/walkthroughpics/wt_2.jpg']);
+    // The launch copy needed no request, and the full picture waits for the walkthrough's own page.
+    await page.waitForTimeout(500);
+    expect(pictures).toEqual([]);
     await page.screenshot({ path: 'tests/e2e/screens/launch_screen_first_visit.png' });
   });
 

@@ -110,14 +110,10 @@ describe('launch script build: the scripts, run in a page', () => {
     expect(window.__launchRequests?.map((r) => r.href)).toEqual([
       '/lib/lang/de.json',
       '/assets/fonts/urbanist-latin-400-normal.woff2',
-      '/assets/fonts/fonts.css',
       '/assets/main.js',
-      '/assets/images/walkthroughpics/wt_2.jpg',
-      '/assets/fonts/urbanist-latin-600-normal.woff2',
-      '/assets/fonts/urbanist-latin-700-normal.woff2',
-      '/assets/fonts/urbanist-latin-800-normal.woff2',
       '/assets/w.js',
       '/assets/w.css',
+      '/assets/fonts/fonts.css',
     ]);
   });
 
@@ -141,16 +137,15 @@ describe('launch script build: the scripts, run in a page', () => {
     expect(built['listLaunchRequests:false']).not.toContain('__simConfig');
   });
 
-  it('sends the list as preloads, module preloads, stylesheets that block nothing and the entry script', () => {
-    // jsdom reports no paints, so the sender does not wait for one.
+  it('sends the list at once as preloads, module preloads, stylesheets that block nothing and the entry script', () => {
     window.__launchRequests = [
       { kind: 'fetch', href: '/lib/lang/en.json' },
       { kind: 'font', href: '/f.woff2' },
-      { kind: 'lazy-style', href: '/fonts.css' },
-      { kind: 'app-style', href: '/main.css', priority: 'low' },
-      { kind: 'modulepreload', href: '/shared.js', priority: 'low' },
+      { kind: 'lazy-style', href: '/fonts.css', priority: 'low' },
+      { kind: 'app-style', href: '/main.css' },
+      { kind: 'modulepreload', href: '/shared.js' },
       { kind: 'image', href: '/p.jpg', priority: 'low' },
-      { kind: 'script', href: '/main.js', priority: 'low' },
+      { kind: 'script', href: '/main.js' },
     ];
     document.head.innerHTML = '';
     run('sendLaunchRequests');
@@ -164,13 +159,13 @@ describe('launch script build: the scripts, run in a page', () => {
     expect(sent).toEqual([
       { tag: 'link', rel: 'preload', as: 'fetch', type: undefined, media: undefined, crossOrigin: 'anonymous', priority: undefined, app: false },
       { tag: 'link', rel: 'preload', as: 'font', type: 'font/woff2', media: undefined, crossOrigin: 'anonymous', priority: undefined, app: false },
-      { tag: 'link', rel: 'stylesheet', as: undefined, type: undefined, media: 'print', crossOrigin: null, priority: undefined, app: false },
-      { tag: 'link', rel: 'stylesheet', as: undefined, type: undefined, media: 'print', crossOrigin: 'anonymous', priority: 'low', app: true },
-      { tag: 'link', rel: 'modulepreload', as: undefined, type: undefined, media: undefined, crossOrigin: 'anonymous', priority: 'low', app: false },
+      { tag: 'link', rel: 'stylesheet', as: undefined, type: undefined, media: 'print', crossOrigin: null, priority: 'low', app: false },
+      { tag: 'link', rel: 'stylesheet', as: undefined, type: undefined, media: undefined, crossOrigin: 'anonymous', priority: undefined, app: true },
+      { tag: 'link', rel: 'modulepreload', as: undefined, type: undefined, media: undefined, crossOrigin: 'anonymous', priority: undefined, app: false },
       { tag: 'link', rel: 'preload', as: 'image', type: undefined, media: undefined, crossOrigin: null, priority: 'low', app: false },
-      { tag: 'script', type: 'module', src: '/main.js', crossOrigin: 'anonymous', priority: 'low' },
+      { tag: 'script', type: 'module', src: '/main.js', crossOrigin: 'anonymous', priority: undefined },
     ]);
-    // A stylesheet applies once it has loaded.
+    // The lowest-priority stylesheet applies once it has loaded.
     const style = document.head.children[2] as HTMLLinkElement;
     style.dispatchEvent(new Event('load'));
     expect(style.media).toBe('all');
