@@ -175,10 +175,23 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   // Pages built ahead of being shown: the neighbours of the current page, once the browser is idle.
   const [warm, setWarm] = useState<readonly number[]>([]);
 
+  const warmRef = useRef(warm);
+  warmRef.current = warm;
+  // A page asked for before it was built ahead (a quick first tap) is built first, in a transition, so
+  // that the tap's frame stays light; its slide follows once it is in.
+  const buildingFor = useRef<number | null>(null);
+
   const animateTo = useCallback(
     (to: number) => {
       const from = indexRef.current;
       if (to === from || to < 0 || to >= n) return;
+      if (!warmRef.current.includes(to)) {
+        if (buildingFor.current === to) return;
+        buildingFor.current = to;
+        startTransition(() => setWarm((pages) => (pages.includes(to) ? pages : [...pages, to])));
+        return;
+      }
+      buildingFor.current = null;
       indexRef.current = to;
       focusHeading.current = true;
       slideEnds.current = performance.now() + PAGE_MS;
@@ -189,6 +202,11 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
     },
     [n],
   );
+
+  useEffect(() => {
+    const to = buildingFor.current;
+    if (to !== null && warm.includes(to)) animateTo(to);
+  }, [warm, animateTo]);
 
   // The leaving page goes when the slide has ended (a timer, in case no transition event comes).
   useEffect(() => {
