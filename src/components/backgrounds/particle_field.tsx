@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { PARTICLE_STILL_MOMENT_S, particleDesigns, particleStill, type ParticleKind } from './particle_designs';
+import { PARTICLE_STILL_MOMENT_S, particleStill, type ParticleKind } from './particle_designs';
 import { Picture, type PictureStatus } from './picture';
-import { rendererFor } from './particle_renderer';
+import { pageSurface, workerSurface } from './field_surface';
 import { sharedLoop, type FrameClient } from './animation_loop';
 import { followOnScreen, usePreviewMotion } from './preview_motion';
 import { whenIdle } from '../../ui/idle';
@@ -57,13 +57,19 @@ export function ParticleField({
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d', { alpha: false });
-    if (!canvas || !ctx) return;
-    const renderer = rendererFor(particleDesigns[kind]);
+    if (!canvas) return;
     let cssWidth = 0;
     let cssHeight = 0;
-    let scale = 1;
     let drawn = false;
+    const reportDrawn = () => {
+      if (drawn) return;
+      drawn = true;
+      onDrawnRef.current?.();
+    };
+    // A live field draws in a worker where the browser allows; tiles and stills on the page (a grid's
+    // tiles draw together in one frame, and a still is drawn once).
+    const surface = (animate && !tile ? workerSurface(canvas, kind, reportDrawn) : null) ?? pageSurface(canvas, kind, reportDrawn);
+    if (!surface) return;
     let started: number | undefined;
     const seconds = (now: number) => {
       if (!animate || from === undefined) return particleSeconds(!animate, now);
@@ -72,12 +78,7 @@ export function ParticleField({
     };
     const draw = (now: number) => {
       if (cssWidth <= 0 || cssHeight <= 0) return;
-      ctx.setTransform(scale, 0, 0, scale, 0, 0);
-      renderer.draw(ctx, cssWidth, cssHeight, seconds(now));
-      if (!drawn) {
-        drawn = true;
-        onDrawnRef.current?.();
-      }
+      surface.draw(seconds(now));
     };
     let dpr = window.devicePixelRatio;
     const measure = (width: number, height: number) => {
@@ -85,10 +86,9 @@ export function ParticleField({
       dpr = window.devicePixelRatio;
       cssWidth = width;
       cssHeight = height;
-      scale = particleScale(width, height, window.devicePixelRatio, tile ? TILE_PARTICLE_SCALE : MAX_PARTICLE_SCALE);
-      canvas.width = Math.max(1, Math.round(width * scale));
-      canvas.height = Math.max(1, Math.round(height * scale));
-      canvas.dataset.backing = `${canvas.width}x${canvas.height}`;
+      const scale = particleScale(width, height, window.devicePixelRatio, tile ? TILE_PARTICLE_SCALE : MAX_PARTICLE_SCALE);
+      surface.resize(width, height, scale);
+      canvas.dataset.backing = `${Math.max(1, Math.round(width * scale))}x${Math.max(1, Math.round(height * scale))}`;
       // A resized canvas is blank until drawn again.
       draw(performance.now());
     };
@@ -119,7 +119,12 @@ export function ParticleField({
     // A window moved to another screen, or zoomed: the same size at a new density.
     const onDensity = () => measure(cssWidth, cssHeight);
     window.addEventListener('resize', onDensity);
-    const cleanups: (() => void)[] = [() => resize?.disconnect(), () => window.removeEventListener('resize', onDensity), () => cancelEarly()];
+    const cleanups: (() => void)[] = [
+      () => resize?.disconnect(),
+      () => window.removeEventListener('resize', onDensity),
+      () => cancelEarly(),
+      () => surface.close(),
+    ];
     if (animate) {
       const client: FrameClient = { draw, interval: tile ? TILE_FRAME_MS : LIVE_FRAME_MS };
       canvas.dataset.running = 'false';

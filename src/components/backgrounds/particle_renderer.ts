@@ -59,36 +59,41 @@ export function discCoverage(d: number, sigma: number): number {
   return 0.5 * (1 - erf((d - 1) / (sigma * Math.SQRT2)));
 }
 
-const sprites = new Map<string, CanvasImageSource | null>();
+/** Paints the soft sprite of a colour and relative blur onto a square canvas (a page's or a worker's). */
+export function paintSprite(canvas: HTMLCanvasElement | OffscreenCanvas, color: number, blurFactor: number): boolean {
+  canvas.width = canvas.height = SPRITE_PX;
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!ctx) return false;
+  const half = SPRITE_PX / 2;
+  const extent = 1 + BLUR_REACH * blurFactor;
+  const gradient = ctx.createRadialGradient(half, half, 0, half, half, half);
+  const baseAlpha = ((color >>> 24) & 0xff) / 255;
+  const rgb = `${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}`;
+  const steps = 16;
+  for (let i = 0; i <= steps; i++) {
+    const alpha = baseAlpha * discCoverage((i / steps) * extent, blurFactor);
+    gradient.addColorStop(i / steps, `rgba(${rgb}, ${alpha.toFixed(4)})`);
+  }
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, SPRITE_PX, SPRITE_PX);
+  return true;
+}
+
+/** One sprite per colour and blur, made on canvases from `create`. */
+export function spriteCache(create: () => HTMLCanvasElement | OffscreenCanvas | null): SpriteFactory {
+  const sprites = new Map<string, CanvasImageSource | null>();
+  return (color, blurFactor) => {
+    const key = `${color}|${blurFactor}`;
+    if (sprites.has(key)) return sprites.get(key) ?? null;
+    const canvas = create();
+    const sprite = canvas && paintSprite(canvas, color, blurFactor) ? canvas : null;
+    sprites.set(key, sprite);
+    return sprite;
+  };
+}
 
 /** One sprite per colour and blur, shared by every field on screen. */
-export const sharedSprite: SpriteFactory = (color, blurFactor) => {
-  const key = `${color}|${blurFactor}`;
-  if (sprites.has(key)) return sprites.get(key) ?? null;
-  let sprite: HTMLCanvasElement | null = null;
-  if (typeof document !== 'undefined') {
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = SPRITE_PX;
-    const ctx = canvas.getContext('2d');
-    if (ctx) {
-      const half = SPRITE_PX / 2;
-      const extent = 1 + BLUR_REACH * blurFactor;
-      const gradient = ctx.createRadialGradient(half, half, 0, half, half, half);
-      const baseAlpha = ((color >>> 24) & 0xff) / 255;
-      const rgb = `${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}`;
-      const steps = 16;
-      for (let i = 0; i <= steps; i++) {
-        const alpha = baseAlpha * discCoverage((i / steps) * extent, blurFactor);
-        gradient.addColorStop(i / steps, `rgba(${rgb}, ${alpha.toFixed(4)})`);
-      }
-      ctx.fillStyle = gradient;
-      ctx.fillRect(0, 0, SPRITE_PX, SPRITE_PX);
-      sprite = canvas;
-    }
-  }
-  sprites.set(key, sprite);
-  return sprite;
-};
+export const sharedSprite: SpriteFactory = spriteCache(() => (typeof document === 'undefined' ? null : document.createElement('canvas')));
 
 /** Small deterministic generator, so a design looks the same on every start. */
 function seeded(seed: number): () => number {
@@ -115,7 +120,7 @@ interface Seed {
 export class ParticleRenderer {
   private readonly seeds: Seed[];
   private readonly buffer: Particle[];
-  private readonly gradients = new WeakMap<CanvasRenderingContext2D, { w: number; h: number; gradient: CanvasGradient }>();
+  private readonly gradients = new WeakMap<CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, { w: number; h: number; gradient: CanvasGradient }>();
 
   constructor(
     readonly design: ParticleDesign,
@@ -190,7 +195,7 @@ export class ParticleRenderer {
   }
 
   /** Draws the whole design into [0, width] × [0, height] of the context's current space. */
-  draw(ctx: CanvasRenderingContext2D, width: number, height: number, timeSeconds: number): void {
+  draw(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, width: number, height: number, timeSeconds: number): void {
     const d = this.design;
     ctx.save();
     ctx.globalCompositeOperation = 'source-over';
@@ -214,7 +219,7 @@ export class ParticleRenderer {
     ctx.restore();
   }
 
-  private gradient(ctx: CanvasRenderingContext2D, w: number, h: number): CanvasGradient {
+  private gradient(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, w: number, h: number): CanvasGradient {
     const c = this.gradients.get(ctx);
     if (c && c.w === w && c.h === h) return c.gradient;
     // Corner to corner: every point of the area lies between the stops, so mirroring never shows.

@@ -1,0 +1,82 @@
+/**
+ * Where a particle field draws: on the page's main thread, or in a worker that the browser hands the
+ * canvas over to (a live field: its drawing and the canvas commit, most of a frame's cost on a slow
+ * phone, then leave the main thread free for taps). Both draw the same pixels with the same renderer.
+ */
+import { particleDesigns, type ParticleKind } from './particle_designs';
+import { rendererFor } from './particle_renderer';
+import type { ParticleWorkerMessage } from './particle_worker';
+
+export interface FieldSurface {
+  /** The area in CSS pixels and the backing pixels per CSS pixel; the canvas is blank until drawn again. */
+  resize(width: number, height: number, scale: number): void;
+  draw(seconds: number): void;
+  close(): void;
+}
+
+/** Draws on the canvas from the page; `onDrawn` after each drawing. */
+export function pageSurface(canvas: HTMLCanvasElement, kind: ParticleKind, onDrawn: () => void): FieldSurface | null {
+  const ctx = canvas.getContext('2d', { alpha: false });
+  if (!ctx) return null;
+  const renderer = rendererFor(particleDesigns[kind]);
+  let size = { width: 0, height: 0, scale: 1 };
+  return {
+    resize(width, height, scale) {
+      size = { width, height, scale };
+      canvas.width = Math.max(1, Math.round(width * scale));
+      canvas.height = Math.max(1, Math.round(height * scale));
+    },
+    draw(seconds) {
+      ctx.setTransform(size.scale, 0, 0, size.scale, 0, 0);
+      renderer.draw(ctx, size.width, size.height, seconds);
+      onDrawn();
+    },
+    close() {},
+  };
+}
+
+interface Handed {
+  worker: Worker;
+  onDrawn: () => void;
+  closing?: ReturnType<typeof setTimeout>;
+}
+
+// A canvas can be handed over once: a field mounted again on the same canvas (React's strict mode runs
+// effects twice) takes its worker back instead of a new one.
+const handed = new WeakMap<HTMLCanvasElement, Handed>();
+
+/** Draws in a worker; null where the browser cannot hand a canvas over or start the worker. `onDrawn` after the first drawing of each size. */
+export function workerSurface(canvas: HTMLCanvasElement, kind: ParticleKind, onDrawn: () => void): FieldSurface | null {
+  let own = handed.get(canvas);
+  if (own) {
+    clearTimeout(own.closing);
+    own.onDrawn = onDrawn;
+  } else {
+    if (typeof Worker === 'undefined' || typeof canvas.transferControlToOffscreen !== 'function') return null;
+    try {
+      const worker = new Worker(new URL('./particle_worker.ts', import.meta.url), { type: 'module', name: 'particles' });
+      const offscreen = canvas.transferControlToOffscreen();
+      const message: ParticleWorkerMessage = { type: 'init', canvas: offscreen, kind };
+      worker.postMessage(message, [offscreen]);
+      own = { worker, onDrawn };
+      const entry = own;
+      worker.onmessage = () => entry.onDrawn();
+      handed.set(canvas, own);
+    } catch {
+      return null;
+    }
+  }
+  const { worker } = own;
+  const send = (message: ParticleWorkerMessage) => worker.postMessage(message);
+  const entry = own;
+  return {
+    resize: (width, height, scale) => send({ type: 'size', width, height, scale }),
+    draw: (seconds) => send({ type: 'draw', seconds }),
+    close() {
+      entry.closing = setTimeout(() => {
+        worker.terminate();
+        handed.delete(canvas);
+      }, 0);
+    },
+  };
+}
