@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FALLBACK_PERIOD_MS, useIdleEffect, whenIdle } from './idle';
+import { FALLBACK_PERIOD_MS, afterNextPaint, useIdleEffect, whenIdle } from './idle';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -181,5 +181,48 @@ describe('useIdleEffect', () => {
     await act(() => root.unmount());
     browser.idle();
     expect(log).toEqual(['run 2', 'clean 2']);
+  });
+});
+
+describe('afterNextPaint', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  function frames() {
+    const callbacks: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => callbacks.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', (handle: number) => (callbacks[handle - 1] = () => {}));
+    return () => callbacks.splice(0).forEach((cb) => cb());
+  }
+
+  it('runs once, in a task after the next frame; a frame that never comes holds it at most 100 ms; a cancel stops it', () => {
+    vi.useFakeTimers();
+    const frame = frames();
+    const work = vi.fn();
+    afterNextPaint(work);
+    vi.advanceTimersByTime(50);
+    expect(work).not.toHaveBeenCalled();
+    frame();
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(work).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(200);
+    expect(work).toHaveBeenCalledOnce();
+
+    const unpainted = vi.fn();
+    afterNextPaint(unpainted);
+    vi.advanceTimersByTime(100);
+    expect(unpainted).toHaveBeenCalledOnce();
+    frame();
+    vi.runAllTimers();
+    expect(unpainted).toHaveBeenCalledOnce();
+
+    const cancelled = vi.fn();
+    afterNextPaint(cancelled)();
+    frame();
+    vi.runAllTimers();
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

@@ -126,3 +126,33 @@ function run(work: IdleWork, didTimeout: boolean, end: number) {
 }
 
 const fallback = new FallbackQueue();
+
+// A frame that has not come by then (a page the browser does not paint) no longer holds the work.
+const PAINT_WAIT_MS = 100;
+
+/**
+ * Runs `work` in a task of its own once the browser has painted the next frame: what a tap changed at
+ * once (its ripple, a pressed look) shows before heavier work, such as building a page, runs. Not idle
+ * work: it runs right after that frame whether or not the browser is busy. Returns the cancel.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  };
+  const run = () => {
+    if (done) return;
+    cancel();
+    work();
+  };
+  const frame = requestAnimationFrame(() => {
+    clearTimeout(fallback);
+    timer = setTimeout(run, 0);
+  });
+  const fallback = setTimeout(run, PAINT_WAIT_MS);
+  return cancel;
+}

@@ -10,6 +10,7 @@ import type { AffirmationEntry } from '../../models/affirmation_entry';
 import { useNavigator } from '../../navigation/navigator_view';
 import { useTranslate } from '../../services/provider';
 import { RoundIconButton } from '../../ui/buttons';
+import { afterNextPaint } from '../../ui/idle';
 import { loadChoosers, loadedChoosers, type ChoosersModule } from './choosers_ahead';
 
 /** The main screen's five round buttons: category, design, mantra, settings and the speaker. */
@@ -26,19 +27,21 @@ export function AffirmationToolbar({
   const t = useTranslate();
   const navigator = useNavigator();
 
-  const openPage = (load: () => Promise<ReactElement>) => {
-    navigator.pushLoaded(load).catch((error: unknown) => log.warn('screen could not be loaded', error));
-  };
+  // The toolbar's pages and sheet build after the frame that shows the tap's ripple: on a slow phone
+  // building one takes a few hundred milliseconds, which the tap's own answer must not wait for.
+  const openPage = (load: () => Promise<ReactElement>) =>
+    afterNextPaint(() => navigator.pushLoaded(load).catch((error: unknown) => log.warn('screen could not be loaded', error)));
   const openChooser = (page: (choosers: ChoosersModule) => ReactElement) => {
     const loaded = loadedChoosers();
-    if (loaded) navigator.push(page(loaded));
+    if (loaded) afterNextPaint(() => navigator.push(page(loaded)));
     else openPage(() => loadChoosers().then(page));
   };
-  const bottomSheet = () => {
-    navigator
-      .showSheetLoaded(() => import('../mantra').then(({ MantraPicker }) => <MantraPicker />))
-      .catch((error: unknown) => log.warn('mantra could not be loaded', error));
-  };
+  const bottomSheet = () =>
+    afterNextPaint(() =>
+      navigator
+        .showSheetLoaded(() => import('../mantra').then(({ MantraPicker }) => <MantraPicker />))
+        .catch((error: unknown) => log.warn('mantra could not be loaded', error)),
+    );
 
   return (
     <nav className="aff-toolbar" aria-label={t('t61')}>

@@ -13,6 +13,7 @@ import { log } from '../../core/log';
 import { Icon } from '../../ui/icon';
 import { TopBanners } from '../../ui/top_banner';
 import { PAGER_SCROLL_ATTR } from '../../ui/motion';
+import { afterNextPaint } from '../../ui/idle';
 import { clearTextFitCache, fitTextSize } from './card_text_fit';
 import { resolveTheme, themesFor, useCurrentTheme, type ResolvedTheme } from './theme_of';
 import './affirmations_widget.css';
@@ -104,11 +105,13 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
     }
   };
 
-  const share = () => {
-    navigator
-      .showSheetLoaded(() => import('../sharing').then(({ ShareBottomSheet }) => <ShareBottomSheet theme={theme} entry={entry} designIndex={resolved.index} />))
-      .catch((error: unknown) => log.warn('share sheet unavailable', error));
-  };
+  // The sheet builds after the frame that shows the tap (as the main screen's toolbar pages do).
+  const share = () =>
+    afterNextPaint(() =>
+      navigator
+        .showSheetLoaded(() => import('../sharing').then(({ ShareBottomSheet }) => <ShareBottomSheet theme={theme} entry={entry} designIndex={resolved.index} />))
+        .catch((error: unknown) => log.warn('share sheet unavailable', error)),
+    );
 
   // ---- text fitted to the room between the top and the buttons ----
   // Every card of a kind has the same room: a new card starts from the last one measured, so mounting it
