@@ -20,8 +20,8 @@ const DESIGNS = [
 const SECONDS = 10;
 const list = [[1, 3, 'I am calm, grounded and open to what today brings.']];
 
-/** CPU seconds (user and system) used so far by process `pid` and every process below it. */
-function treeCpuSeconds(pid) {
+/** Every process's parent and CPU ticks, from /proc. */
+function processTable() {
   const stats = [];
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
@@ -29,11 +29,24 @@ function treeCpuSeconds(pid) {
       const text = readFileSync(`/proc/${name}/stat`, 'utf8');
       // The command name is in parentheses and may hold spaces.
       const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
-      stats.push({ pid: Number(name), ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) });
+      stats.push({ pid: Number(name), ppid: Number(fields[1]), command: text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')), ticks: Number(fields[11]) + Number(fields[12]) });
     } catch {
       // the process ended meanwhile
     }
   }
+  return stats;
+}
+
+/** The bench's browser: the Chromium this process started (Playwright does not tell its process id). */
+function browserPid() {
+  const own = processTable().filter((s) => s.ppid === process.pid && /chrom/i.test(s.command));
+  if (own.length !== 1) throw new Error(`expected one browser started by the bench, found ${own.length}`);
+  return own[0].pid;
+}
+
+/** CPU seconds (user and system) used so far by process `pid` and every process below it. */
+function treeCpuSeconds(pid) {
+  const stats = processTable();
   const tree = new Set([pid]);
   for (let grew = true; grew; ) {
     grew = false;
@@ -59,8 +72,8 @@ function countLongFrames() {
 async function measure(browser, origin, design, rate) {
   const { context, page } = await signedInPhone(browser, origin, { design, entries: list, initScripts: [countLongFrames], settleMs: 500 });
   await page.waitForTimeout(2000);
-  const pid = browser.process()?.pid;
-  const cpuFrom = pid ? treeCpuSeconds(pid) : NaN;
+  const pid = browserPid();
+  const cpuFrom = treeCpuSeconds(pid);
   const wallFrom = performance.now();
   await page.waitForTimeout(SECONDS * 1000);
   const cpu = ((treeCpuSeconds(pid) - cpuFrom) / ((performance.now() - wallFrom) / 1000)) * 100;
@@ -91,7 +104,8 @@ export async function benchBackgrounds(browser, check, rate) {
     const blank = await idle.newPage();
     await blank.addInitScript(countLongFrames);
     await blank.goto(`${server.origin}/manifest.webmanifest`);
-    const pid = browser.process()?.pid;
+    await blank.waitForTimeout(2000);
+    const pid = browserPid();
     const cpuFrom = treeCpuSeconds(pid);
     await blank.waitForTimeout(SECONDS * 1000);
     const idleCpu = ((treeCpuSeconds(pid) - cpuFrom) / SECONDS) * 100;

@@ -99,8 +99,9 @@ export function mainThreadFrames(trace, from, to) {
  */
 export function presentedFrames(trace, from, to) {
   const open = new Map();
-  const times = [];
-  let dropped = 0;
+  // One frame may be reported by more than one pipeline (the main frame's and the compositor's): once per sequence number.
+  const presented = new Map();
+  const droppedSequences = new Set();
   const reports = trace.events.filter((e) => e.name === 'PipelineReporter' && e.pid === trace.pid).sort((a, b) => a.ts - b.ts);
   for (const e of reports) {
     const key = `${e.tid}:${e.id2?.local ?? e.id}`;
@@ -111,11 +112,13 @@ export function presentedFrames(trace, from, to) {
     if (e.ph !== 'e') continue;
     const begin = open.get(key)?.shift();
     if (!begin || e.ts < from || e.ts > to) continue;
-    const state = begin.args?.frame_reporter?.state ?? '';
-    if (state.startsWith('STATE_PRESENTED')) times.push(e.ts / 1000);
-    else if (state === 'STATE_DROPPED') dropped++;
+    const report = begin.args?.frame_reporter ?? {};
+    const sequence = report.frame_sequence ?? e.ts;
+    if (String(report.state).startsWith('STATE_PRESENTED')) presented.set(sequence, Math.max(presented.get(sequence) ?? 0, e.ts / 1000));
+    else if (report.state === 'STATE_DROPPED') droppedSequences.add(sequence);
   }
-  times.sort((a, b) => a - b);
+  const times = [...presented.values()].sort((a, b) => a - b);
   const intervals = times.slice(1).map((t, k) => t - times[k]);
+  const dropped = [...droppedSequences].filter((sequence) => !presented.has(sequence)).length;
   return { times, intervals, dropped };
 }
