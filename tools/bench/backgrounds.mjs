@@ -1,11 +1,12 @@
 // A live background's whole cost on the main screen at rest, page visible, over 10 s (simulated build):
-// - the main thread's work per drawn frame (script, style, paint and the canvas commit, from a trace)
-//   ≤ 4 ms at 4x (16 ms at 16x), and its share of the time;
+// - the main thread's work per drawing of the field (script, style, paint and the canvas commit, from
+//   a trace; everything the main thread did at rest, divided by the drawings) ≤ 4 ms at 4x (16 ms at
+//   16x), and its share of the time;
 // - the whole browser's CPU (every process, read from /proc, this machine unthrottled) ≤ 5 % of one
 //   core for a particle design; video and picture designs are reported beside them;
 // - long animation frames: no more than an empty page's in the same conditions, plus one (a count of
 //   zero is the machine's noise as often as ours).
-/* global window */
+/* global window, Worker */
 import { readFileSync, readdirSync } from 'node:fs';
 import { SIM_DIR, percentile, serveOnFreePort, signedInPhone, throttleCpu } from './bench_kit.mjs';
 import { busyBetween, mainThreadFrames, mark, markTime, presentedFrames, traced } from './trace.mjs';
@@ -60,9 +61,15 @@ function treeCpuSeconds(pid) {
   return stats.filter((s) => tree.has(s.pid)).reduce((sum, s) => sum + s.ticks, 0) / 100;
 }
 
-/** Runs in the page before its scripts: counts long animation frames. */
+/** Runs in the page before its scripts: counts long animation frames, and the drawings a worker was asked for. */
 function countLongFrames() {
   window.__longFrames = [];
+  window.__workerDrawings = 0;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message?.type === 'draw') window.__workerDrawings++;
+    return post.call(this, message, ...rest);
+  };
   if (PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) {
     new PerformanceObserver((l) => window.__longFrames.push(...l.getEntries().map((e) => Math.round(e.duration)))).observe({ type: 'long-animation-frame' });
   }
@@ -81,17 +88,20 @@ async function measure(browser, origin, design, rate) {
   await throttleCpu(cdp, rate);
   await page.waitForTimeout(500);
   const longBefore = await page.evaluate(() => window.__longFrames.length);
+  const drawingsBefore = await page.evaluate(() => window.__workerDrawings);
   const { trace } = await traced(browser, page, async () => {
     await mark(page, 'rest:from');
     await page.waitForTimeout(SECONDS * 1000);
     await mark(page, 'rest:to');
   });
   const long = (await page.evaluate(() => window.__longFrames)).slice(longBefore);
+  const workerDrawings = (await page.evaluate(() => window.__workerDrawings)) - drawingsBefore;
   await context.close();
   const from = markTime(trace, 'rest:from');
   const to = markTime(trace, 'rest:to');
   const busy = busyBetween(trace, from, to);
-  const drawn = presentedFrames(trace, from, to).times.length;
+  // Drawn in the page, each drawing is a presented frame of it; drawn in a worker, a message to it.
+  const drawn = Math.max(presentedFrames(trace, from, to).times.length, workerDrawings);
   const frames = mainThreadFrames(trace, from, to);
   return { cpu, busyShare: (busy / ((to - from) / 1000)) * 100, perFrame: drawn ? busy / drawn : 0, p95: percentile(frames, 95), drawn, long };
 }
@@ -115,11 +125,12 @@ export async function benchBackgrounds(browser, check, rate) {
     for (const { name, design, particles } of DESIGNS) {
       const r = await measure(browser, server.origin, design, rate);
       console.log(
-        `${name} (${rate}x): ${r.drawn} frames drawn in ${SECONDS} s, main thread ${r.busyShare.toFixed(1)} % busy, ${r.perFrame.toFixed(2)} ms per drawn frame ` +
+        `${name} (${rate}x): drawn ${r.drawn} times in ${SECONDS} s, main thread ${r.busyShare.toFixed(1)} % busy, ${r.perFrame.toFixed(2)} ms per drawn frame ` +
           `(p95 of its frames ${r.p95.toFixed(2)} ms), browser ${r.cpu.toFixed(1)} % of a core, long animation frames ${r.long.length ? r.long.join(', ') + ' ms' : 'none'}`,
       );
       if (!particles) continue;
-      check(`${name} background at rest: main-thread work per drawn frame (incl. the canvas commit)`, r.perFrame, budget, 'ms');
+      check(`${name} background at rest: main-thread work per drawing (incl. the canvas commit)`, r.perFrame, budget, 'ms');
+      check(`${name} background at rest: main thread busy`, r.busyShare, rate >= 16 ? 20 : 5, '%');
       check(`${name} background at rest: the whole browser's CPU (this machine)`, r.cpu, 5, '% of a core');
       check(`${name} background at rest: long animation frames in ${SECONDS} s`, r.long.length, 1, '');
     }

@@ -194,6 +194,30 @@ describe('shared animation loop', () => {
     expect(loop.running).toBe(false);
   });
 
+  it('drives clients that draw outside the page by its timer alone, asking for no frame of the page', () => {
+    const fake = fakeHost();
+    let clock = 1000;
+    fake.host.now = () => clock;
+    const loop = new AnimationLoop(fake.host);
+    const worker = { draw: vi.fn(), interval: 100, offPage: true };
+    loop.add(worker);
+    loop.setOnScreen(worker, true);
+    fake.frame(clock);
+    expect(worker.draw).toHaveBeenCalledTimes(1);
+    for (let i = 1; i <= 3; i++) {
+      expect(fake.pending.size).toBe(0);
+      const [timer] = [...fake.timers.values()];
+      clock += timer.ms;
+      fake.fireTimers();
+      expect(worker.draw).toHaveBeenCalledTimes(1 + i);
+    }
+    // A field drawn in the page joins: frames again.
+    const page = { draw: vi.fn(), interval: 100 };
+    loop.add(page);
+    loop.setOnScreen(page, true);
+    expect(fake.pending.size).toBe(1);
+  });
+
   it('counts its frames and gives the script time of each to its recorder, which keeps the most recent', () => {
     const fake = fakeHost();
     let clock = 0;

@@ -15,6 +15,8 @@ export interface FrameClient {
    * that those of the same interval draw in the same frame (one commit) and nothing is drawn in between.
    */
   readonly interval?: number;
+  /** Its drawing changes nothing in the page itself (a worker draws): it needs no frame of the page, a timer wakes it. */
+  readonly offPage?: boolean;
 }
 
 export interface LoopHost {
@@ -157,16 +159,28 @@ export class AnimationLoop {
     this.next(now);
   };
 
-  /** The next frame at once, or, when every client on screen draws later, a timer shortly before the first of them. */
+  /**
+   * The next frame at once, or, when every client on screen draws later, a timer shortly before the first
+   * of them; when none of them draws in the page, the timer runs them itself, without a frame of the page.
+   */
   private next(now: number): void {
     let due = Infinity;
+    let inPage = false;
     for (const [client, state] of this.clients) {
       if (!state.onScreen) continue;
+      inPage ||= !client.offPage;
       if (!client.interval) {
         due = now;
         break;
       }
       due = Math.min(due, (state.slot + 1) * client.interval - SLOT_SLACK_MS);
+    }
+    if (!inPage && due > now) {
+      this.timer = this.host.setTimer(() => {
+        this.timer = null;
+        this.frame(this.host.now());
+      }, due - now + SLOT_SLACK_MS);
+      return;
     }
     const wait = due - now - FRAME_MS;
     if (wait > SLOT_SLACK_MS) {

@@ -8,6 +8,8 @@ import { rendererFor } from './particle_renderer';
 import type { ParticleWorkerMessage } from './particle_worker';
 
 export interface FieldSurface {
+  /** Whether it draws outside the page (in a worker): its drawings need no frame of the page. */
+  readonly offPage: boolean;
   /** The area in CSS pixels and the backing pixels per CSS pixel; the canvas is blank until drawn again. */
   resize(width: number, height: number, scale: number): void;
   draw(seconds: number): void;
@@ -21,6 +23,7 @@ export function pageSurface(canvas: HTMLCanvasElement, kind: ParticleKind, onDra
   const renderer = rendererFor(particleDesigns[kind]);
   let size = { width: 0, height: 0, scale: 1 };
   return {
+    offPage: false,
     resize(width, height, scale) {
       size = { width, height, scale };
       canvas.width = Math.max(1, Math.round(width * scale));
@@ -70,6 +73,7 @@ export function workerSurface(canvas: HTMLCanvasElement, kind: ParticleKind, onD
   const send = (message: ParticleWorkerMessage) => worker.postMessage(message);
   const entry = own;
   return {
+    offPage: true,
     resize: (width, height, scale) => send({ type: 'size', width, height, scale }),
     draw: (seconds) => send({ type: 'draw', seconds }),
     close() {

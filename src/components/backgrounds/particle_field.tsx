@@ -126,7 +126,7 @@ export function ParticleField({
       () => surface.close(),
     ];
     if (animate) {
-      const client: FrameClient = { draw, interval: tile ? TILE_FRAME_MS : LIVE_FRAME_MS };
+      const client: FrameClient = { draw, interval: tile ? TILE_FRAME_MS : LIVE_FRAME_MS, offPage: surface.offPage };
       canvas.dataset.running = 'false';
       cleanups.push(sharedLoop.add(client));
       cleanups.push(
