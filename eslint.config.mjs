@@ -5,7 +5,7 @@ import globals from 'globals';
 import layers from './tools/eslint/layer_boundaries.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-sim/**', 'dist-hosted/**', 'dist-hosted-local/**', 'functions/node_modules/**', '.emulators/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.test-reports/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-sim/**', 'dist-hosted/**', 'dist-hosted-local/**', 'dist-bench/**', 'functions/node_modules/**', '.emulators/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.test-reports/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
