@@ -17,10 +17,11 @@ export const PARTICLE_PIXEL_BUDGET = 100_000;
 // particles drift about a pixel between two.
 export const TILE_PARTICLE_SCALE = 0.5;
 const TILE_FRAME_MS = 1000 / 15;
-// A live field's slowest cycles last 38 to 182 s: its soft particles move a few pixels a second, so 15
-// drawings a second look the same as 60, and each drawing's commit (the canvas handed to the
-// compositor, most of a frame's cost) happens a quarter as often.
-const LIVE_FRAME_MS = 1000 / 15;
+// A live field's cycles last 38 to 182 s: its particles, soft blurs some 30 to 40 px across their
+// edges, move 45 to 70 px a second at most, so 10 drawings a second look the same as 60 (each the
+// same picture of its moment), and the browser composites the full-screen canvas a sixth as often
+// (the whole browser at rest: about 4 % of a core here, against 22 % at 60 and 6 % at 15).
+const LIVE_FRAME_MS = 1000 / 10;
 const EARLY_ROOM_MS = 12;
 
 /** Backing-store pixels per CSS pixel for an area. */
