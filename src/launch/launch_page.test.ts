@@ -78,11 +78,12 @@ describe('launch page: the list', () => {
     expect(launchPlan({ storage: storage({ launched: { t: 'b', v: true } }), localeName: 'en' }, files).requests).toEqual([...returning, designFonts]);
   });
 
-  it('adds on a first visit the walkthrough’s scripts and styles, and nothing its first screen does not wait for', () => {
+  it('adds on a first visit the walkthrough’s scripts, styles and heavier type, and not its picture', () => {
     expect(launchPlan({ storage: storage({}), localeName: 'en' }, files).requests).toEqual([
       ...returning,
       { kind: 'modulepreload', href: '/assets/walkthrough.js' },
       { kind: 'style', href: '/assets/walkthrough.css' },
+      ...[600, 700, 800].map((weight) => ({ kind: 'font', href: `/assets/fonts/urbanist-latin-${weight}-normal.woff2` })),
       designFonts,
     ]);
   });

@@ -75,10 +75,13 @@ export function launchPlan({ storage, localeName }: LaunchInput, files: LaunchFi
   for (const file of files.app) ask(file.kind, file.href);
   const firstVisit = isFirstVisit(stored);
   if (firstVisit) {
-    // A first visit opens on the walkthrough: its scripts and styles come with the app's. A small copy of
-    // its first picture shows on the launch screen and stays under the page's own picture until that has
-    // come; the picture and the walkthrough's heavier type are asked for by the page itself, after these.
+    // A first visit opens on the walkthrough: its scripts and styles come with the app's, and its heavier
+    // type, so that its texts are fitted once, in their own font (fitted again when the type comes later,
+    // they held a slow phone's main thread for a few hundred milliseconds just when the first tap comes).
+    // A small copy of its first picture shows on the launch screen and stays under the page's own picture
+    // until that has come: the picture is asked for by the page itself.
     for (const file of files.walkthrough) ask(file.endsWith('.css') ? 'style' : 'modulepreload', file);
+    for (const weight of [600, 700, 800]) ask('font', `/assets/fonts/urbanist-latin-${weight}-normal.woff2`);
   }
   ask('lazy-style', '/assets/fonts/fonts.css', 'low');
   return { language, firstVisit, requests };

@@ -113,6 +113,9 @@ describe('launch script build: the scripts, run in a page', () => {
       '/assets/main.js',
       '/assets/w.js',
       '/assets/w.css',
+      '/assets/fonts/urbanist-latin-600-normal.woff2',
+      '/assets/fonts/urbanist-latin-700-normal.woff2',
+      '/assets/fonts/urbanist-latin-800-normal.woff2',
       '/assets/fonts/fonts.css',
     ]);
   });
