@@ -113,11 +113,12 @@ test.describe('backgrounds', () => {
     const before = await page.evaluate(() => [(window as unknown as { __rafCalls: number }).__rafCalls, (window as unknown as LoopView).__bg.loop.frames]);
     const third = await pixels(page, 'third');
     const first = await pixels(page, 'first');
-    await page.waitForTimeout(1000);
+    // Live fields draw ten times a second.
+    await page.waitForTimeout(1500);
     const after = await page.evaluate(() => [(window as unknown as { __rafCalls: number }).__rafCalls, (window as unknown as LoopView).__bg.loop.frames]);
     const loopFrames = after[1] - before[1];
     expect(loopFrames).toBeGreaterThan(10);
-    // Two fields, one frame request per frame.
+    // Two fields, at most one frame request per loop frame (none for fields that draw in a worker).
     expect(after[0] - before[0]).toBeLessThanOrEqual(loopFrames + 2);
     expect(await pixels(page, 'first')).not.toEqual(first);
     expect(await pixels(page, 'third')).toEqual(third);
