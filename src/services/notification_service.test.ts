@@ -222,24 +222,6 @@ const cases: Case[] = [
     ],
     last50: '11-03 07:00',
   },
-  {
-    name: 'now is read afresh for every position',
-    now: '06-04 07:59',
-    quantity: 5,
-    list: 30,
-    // Each scheduled reminder moves the clock a day on: the rest of that day has passed by then.
-    tick: 86_400_000,
-    count: 12,
-    ids: [1, 56],
-    moments: [
-      [1, '06-04 08:00'],
-      [2, undefined as unknown as string],
-      [6, '06-05 08:00'],
-      [7, undefined as unknown as string],
-      [56, '06-15 08:00'],
-    ],
-    last50: '06-14 08:00',
-  },
 ];
 
 describe('setAllScheduledNotifications', () => {
@@ -304,22 +286,28 @@ describe('setAllScheduledNotifications', () => {
     ]);
   });
 
-  it('a list that stops being current mid-batch lays out nothing more; one that is not current cancels nothing', async () => {
+  it('writes the batch in one step; a list that stops being current before it lays out nothing, and one not current cancels nothing', async () => {
     const { port, service, byId } = setUp(at('06-04 06:00'));
     const plan = { general: true, starttime: timeOfDay('08:00'), endtime: timeOfDay('20:00'), days: ALL_DAYS, quantity: 5, sound: true };
-    let current = true;
-    const schedule = port.schedule;
-    port.schedule = async (reminder) => {
-      await schedule(reminder);
-      if (reminder.id === 3) current = false;
+    const batches: number[] = [];
+    const scheduleAll = port.scheduleAll;
+    port.scheduleAll = async (reminders) => {
+      batches.push(reminders.length);
+      await scheduleAll(reminders);
     };
-    await service.setAllScheduledNotifications(context, entries(100), plan, { isCurrent: () => current });
-    expect(byId().map((r) => r.id)).toEqual([1, 2, 3]);
-    // Its 51st reminder was never reached, so the earlier record stays.
-    expect(await getLastItemNotifications()).toBe(PRESET_LAST);
+    await service.setAllScheduledNotifications(context, entries(100), plan);
+    expect(batches).toEqual([65]);
+    expect(byId()).toHaveLength(65);
 
+    // Replaced while its reminders were being laid out (its second look at being current): nothing of it is written.
+    let looks = 0;
+    await service.setAllScheduledNotifications(context, entries(100), plan, { isCurrent: () => ++looks < 2 });
+    expect(batches).toEqual([65]);
+    expect(byId()).toEqual([]);
+
+    const before = byId();
     await service.setAllScheduledNotifications(context, entries(100), plan, { isCurrent: () => false });
-    expect(byId().map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(byId()).toEqual(before);
   });
 });
 

@@ -3,7 +3,7 @@
  * of the reminder plan, each carrying the next affirmation of the current list.
  */
 import { isAffirmationEntry, type AffirmationEntry } from '../models/affirmation_entry';
-import { isIOSLike, platform } from '../platform';
+import { isIOSLike, platform, type ScheduledReminder } from '../platform';
 import type {
   NotificationLaunchDetails,
   NotificationPermissionStatus,
@@ -181,14 +181,23 @@ export class NotificationService {
 
     if (!plan.general) return;
     const title = context.translate('t12') ?? '';
+    const reminders: ScheduledReminder[] = [];
+    let lastItem: number | undefined;
     for (let i = 0; i < moments.length && i < MAX_REMINDERS; i++) {
       const moment = moments[i];
       if (!(moment > this.now())) continue;
-      if (!isCurrent()) return;
       const [id, , text] = fill[i];
-      await this.showScheduledNotification(text, i + 1, String(id), moment, plan.sound, title);
-      if (i === LAST_ITEM_POSITION) await setLastItemNotifications(moment);
+      reminders.push(this.reminder(text, i + 1, String(id), moment, plan.sound, title));
+      if (i === LAST_ITEM_POSITION) lastItem = moment;
     }
+    if (!isCurrent() || reminders.length === 0) return;
+    // The whole batch in one step.
+    try {
+      await this.port.scheduleAll(reminders);
+    } catch (error) {
+      log.warn('reminders could not be scheduled', error);
+    }
+    if (lastItem !== undefined) await setLastItemNotifications(lastItem);
   }
 
   /** The moments of one day: q steps of `interval` from `dayStart`, stopping at the first off weekday. */
@@ -202,19 +211,14 @@ export class NotificationService {
 
   async showScheduledNotification(body: string, id: number, payload: string, moment: number, sound: boolean, title: string): Promise<void> {
     try {
-      await this.port.schedule({
-        id,
-        title,
-        body,
-        payload,
-        at: moment,
-        timeZone: this.client.timeZone,
-        sound,
-        look: reminderLook(sound),
-      });
+      await this.port.schedule(this.reminder(body, id, payload, moment, sound, title));
     } catch (error) {
       log.warn(`reminder ${id} could not be scheduled`, error);
     }
+  }
+
+  private reminder(body: string, id: number, payload: string, moment: number, sound: boolean, title: string): ScheduledReminder {
+    return { id, title, body, payload, at: moment, timeZone: this.client.timeZone, sound, look: reminderLook(sound) };
   }
 
   private async commitBatch(): Promise<void> {

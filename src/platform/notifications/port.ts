@@ -99,6 +99,8 @@ export interface NotificationsPort {
   requestPermission(): Promise<boolean>;
   /** Adds one reminder to the pending batch. Requests are processed in the order sent. */
   schedule(reminder: ScheduledReminder): Promise<void>;
+  /** Adds a batch's reminders to the pending batch in one step (one write however many). In order with the other requests. */
+  scheduleAll(reminders: readonly ScheduledReminder[]): Promise<void>;
   /** Removes every pending reminder and every shown one. */
   cancelAll(): Promise<void>;
   /** Payloads of tapped reminders while the app runs; returns the unsubscribe function. */

@@ -78,6 +78,10 @@ export function createSimNotifications(options: SimNotificationsOptions = {}) {
       pending = pending.filter((p) => p.id !== reminder.id);
       pending.push(reminder);
     },
+    async scheduleAll(reminders) {
+      const ids = new Set(reminders.map((r) => r.id));
+      pending = [...pending.filter((p) => !ids.has(p.id)), ...reminders];
+    },
     async cancelAll() {
       log.push('cancelAll');
       pending = [];

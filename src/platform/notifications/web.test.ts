@@ -71,3 +71,23 @@ describe('browser reminders when the reminder store cannot be opened', () => {
     expect(await web.pending()).toEqual([]);
   });
 });
+
+describe('browser reminders: a batch', () => {
+  it('is written in one transaction and read back once, however many it holds; moments passed are left out', async () => {
+    const { IDBFactory: Factory, IDBDatabase: Database } = await import('fake-indexeddb');
+    vi.stubGlobal('indexedDB', new Factory());
+    vi.resetModules();
+    const { web } = await import('./web');
+    await web.pending();
+    const transactions = vi.spyOn(Database.prototype, 'transaction');
+    const now = Date.now();
+    const batch = Array.from({ length: 65 }, (_, i) => reminder(i + 1, now + (i + 1) * 600_000));
+    const scheduled = web.scheduleAll([reminder(99, now - 1000), ...batch]);
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    await scheduled;
+    const modes = transactions.mock.calls.map(([, mode]) => mode ?? 'readonly');
+    expect(modes.filter((mode) => mode === 'readwrite')).toHaveLength(1);
+    expect(modes.filter((mode) => mode === 'readonly')).toHaveLength(1);
+    expect((await web.pending()).map((r) => r.id)).toEqual(batch.map((r) => r.id));
+  });
+});

@@ -61,6 +61,8 @@ interface ReminderDB extends DBSchema {
 
 interface Batch {
   put(reminder: StoredReminder): Promise<void>;
+  /** Puts every entry in one transaction. */
+  putAll(reminders: readonly StoredReminder[]): Promise<void>;
   clear(): Promise<void>;
   all(): Promise<StoredReminder[]>;
   /** Marks the entry shown when it is still the one expected and not shown yet; true when this call marked it. */
@@ -74,6 +76,10 @@ const sameEntry = (a: StoredReminder | undefined, b: StoredReminder) => a !== un
 function idbBatch(db: IDBPDatabase<ReminderDB>): Batch {
   return {
     put: async (reminder) => void (await db.put(STORE, reminder)),
+    async putAll(reminders) {
+      const tx = db.transaction(STORE, 'readwrite');
+      await Promise.all([...reminders.map((reminder) => tx.store.put(reminder)), tx.done]);
+    },
     clear: async () => db.clear(STORE),
     all: async () => (await db.getAll(STORE)).filter(isStoredReminder),
     async take(reminder) {
@@ -100,6 +106,7 @@ function memoryBatch(): Batch {
   const entries = new Map<number, StoredReminder>();
   return {
     put: async (reminder) => void entries.set(reminder.id, reminder),
+    putAll: async (reminders) => reminders.forEach((reminder) => entries.set(reminder.id, reminder)),
     clear: async () => entries.clear(),
     all: async () => [...entries.values()],
     async take(reminder) {
@@ -392,6 +399,32 @@ async function cancelEverything(): Promise<void> {
   announceChange();
 }
 
+/** Adds a batch's reminders in one transaction, then looks at the batch once. */
+async function scheduleAll(reminders: readonly ScheduledReminder[]): Promise<void> {
+  start();
+  const stored: StoredReminder[] = reminders.map((reminder) => ({
+    id: reminder.id,
+    title: reminder.title,
+    body: reminder.body,
+    payload: reminder.payload,
+    at: reminder.at,
+    sound: reminder.sound,
+  }));
+  // One write for the whole batch and one look at it afterwards: a batch of 65 is one transaction, not 65
+  // each followed by a reading of every entry.
+  await enqueue(async () => {
+    const now = Date.now();
+    const ahead = stored.filter((entry) => {
+      if (entry.at > now) return true;
+      diagnostics.info(`reminder ${entry.id} not scheduled: its moment has passed`);
+      return false;
+    });
+    if (ahead.length) await (await batch()).putAll(ahead);
+  });
+  announceChange();
+  await rearm();
+}
+
 export const web = {
   async init() {
     start();
@@ -412,26 +445,8 @@ export const web = {
       return false;
     }
   },
-  async schedule(reminder: ScheduledReminder) {
-    start();
-    const stored: StoredReminder = {
-      id: reminder.id,
-      title: reminder.title,
-      body: reminder.body,
-      payload: reminder.payload,
-      at: reminder.at,
-      sound: reminder.sound,
-    };
-    await enqueue(async () => {
-      if (!(stored.at > Date.now())) {
-        diagnostics.info(`reminder ${stored.id} not scheduled: its moment has passed`);
-        return;
-      }
-      await (await batch()).put(stored);
-    });
-    announceChange();
-    await rearm();
-  },
+  schedule: (reminder: ScheduledReminder) => scheduleAll([reminder]),
+  scheduleAll,
   async cancelAll() {
     await cancelEverything();
     // A new batch usually follows at once and replaces what the relay holds; if none does, tell the relay.
