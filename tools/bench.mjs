@@ -137,7 +137,10 @@ for (const r of results) if (r.value !== undefined) (byName.get(r.name) ?? byNam
 console.log(`\nSummary (load ${load()}):`);
 for (const [name, rows] of byName) {
   const { budget, unit, atLeast } = rows[0];
-  const cells = rows.map((r) => `${r.ok ? '' : 'MISS '}${Number(r.value).toFixed(1)}${r.rate ? ` @${r.rate}x (index ${r.index.toFixed(0)})` : ''}`);
+  // A budget that differs by rate is shown in its cell.
+  const cells = rows.map(
+    (r) => `${r.ok ? '' : 'MISS '}${Number(r.value).toFixed(1)}${r.budget !== budget ? ` (budget ${r.budget})` : ''}${r.rate ? ` @${r.rate}x (index ${r.index.toFixed(0)})` : ''}`,
+  );
   console.log(`  ${name} (${atLeast ? '≥' : '≤'} ${budget} ${unit}): ${cells.join('; ')}`);
 }
 const over = results.filter((r) => !r.ok);
