@@ -11,6 +11,7 @@ import { platform } from '../../platform';
 import { log } from '../../core/log';
 import { StepProgressBar } from '../../ui/step_progress_bar';
 import { WideButton } from '../../ui/buttons';
+import { useLatest } from '../../ui/use_latest';
 import { prefersReducedMotion } from '../../ui/motion';
 import { whenIdle } from '../../ui/idle';
 import { BackButton, PageMotionContext, PagerSlidingContext, PageShownContext, type PageMotion } from './onboarding_parts';
@@ -175,8 +176,7 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
   // Pages built ahead of being shown: the neighbours of the current page, once the browser is idle.
   const [warm, setWarm] = useState<readonly number[]>([]);
 
-  const warmRef = useRef(warm);
-  warmRef.current = warm;
+  const warmRef = useLatest(warm);
   // A page asked for before it was built ahead (a quick first tap) is built first, in a transition, so
   // that the tap's frame stays light; its slide follows once it is in.
   const buildingFor = useRef<number | null>(null);
@@ -200,7 +200,7 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
       setLeaving(prefersReducedMotion() ? null : from);
       setIndex(to);
     },
-    [n],
+    [n, warmRef],
   );
 
   useEffect(() => {
