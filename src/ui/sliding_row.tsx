@@ -7,10 +7,14 @@ import './sliding_row.css';
 export interface SlidingRowHandle {
   /** Slide the row shut. */
   close(): void;
-  /** Collapse the row's height to nothing (300 ms); resolves when done. The owner then removes it. */
+  /** Collapse the row's height to nothing (300 ms); resolves when done. The owner then removes it. Its actions take no focus meanwhile. */
   collapse(): Promise<void>;
-  /** Undo a collapse or a full swipe (e.g. when the action failed). */
+  /** Undo a collapse or a full swipe (e.g. when the action failed, or was taken back). */
   restore(): void;
+  /** The focus to the row itself (its text). */
+  focus(): void;
+  /** The row's element, for its place among the others. */
+  readonly element: HTMLElement | null;
 }
 
 export interface SlidingRowAction {
@@ -111,6 +115,10 @@ export function SlidingRow({ id, startAction, endAction, onFullSwipe, className,
     close: () => close(),
     collapse: () => collapse(),
     restore: () => restore(),
+    focus: () => content.current?.focus(),
+    get element() {
+      return root.current;
+    },
   };
 
   function setOpen(next: Side) {
@@ -141,6 +149,7 @@ export function SlidingRow({ id, startAction, endAction, onFullSwipe, className,
     const el = root.current;
     if (!el) return Promise.resolve();
     el.classList.add('srow--collapsing');
+    el.inert = true;
     const from = el.offsetHeight;
     if (typeof el.animate !== 'function') {
       el.style.height = '0px';
@@ -159,6 +168,7 @@ export function SlidingRow({ id, startAction, endAction, onFullSwipe, className,
     el.getAnimations().forEach((a) => a.cancel());
     el.style.height = '';
     el.classList.remove('srow--collapsing');
+    el.inert = false;
     close();
   }
 

@@ -79,6 +79,8 @@ test.describe('speech without a voice for the language', () => {
     expect(await volume(page)).not.toBe(true);
     expect(await spoken(page)).toEqual([]);
 
+    // A tap takes the banner away (it would stay 6 s).
+    await page.locator('.ui-banner').click();
     await expect(page.locator('.ui-banner')).toHaveCount(0);
     await page.getByRole('navigation').getByRole('button', { name: en.t61 }).click();
     await page.locator('[data-entry="voice"] button').tap();

@@ -70,7 +70,7 @@ export function OverviewCats() {
         stopSpeech: () => tts.stop(),
         close: () => navigator.pop(),
       });
-      if (!closed) banners.show(t('t330') ?? '');
+      if (!closed) banners.show(t('t330') ?? '', { error: true });
       else void context.get(CareNote).showOnce(navigator, context, cat);
       return closed;
     }),

@@ -117,7 +117,7 @@ export function OverviewDesign() {
         writeDesign: (index) => store.update({ design: index }),
         close: () => navigator.pop(),
       });
-      if (!closed) banners.show(t('t330') ?? '');
+      if (!closed) banners.show(t('t330') ?? '', { error: true });
       return closed;
     }),
   );

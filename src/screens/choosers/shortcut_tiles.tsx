@@ -76,7 +76,7 @@ function useShortcutChoice(cat: number) {
       });
       if (outcome === 'failed') {
         log.warn(`switching to category ${cat} failed`);
-        banners.show(t('t330') ?? '');
+        banners.show(t('t330') ?? '', { error: true });
       }
       return outcome === 'switched';
     }),

@@ -16,6 +16,7 @@ import { TopBanners } from '../../ui/top_banner';
 import { AddAffirmation } from './add_affirmation';
 import { EntryListBody, useLiveDocuments } from './entry_list';
 import { deleteOwnAffirmation, entryDateFormat, type DeleteOutcome } from './own_affirmation_actions';
+import { useUndoableDelete } from './undoable_delete';
 import './own_affirmations.css';
 import { useLatest } from '../../ui/use_latest';
 
@@ -50,13 +51,14 @@ export function CustomAffs() {
       });
     } catch (error) {
       log.warn('own affirmation not deleted', error);
-      banners.show(t('t332') ?? '');
+      banners.show(t('t332') ?? '', { error: true });
       throw error;
     }
     // Deleted: the row goes in any case; what was left undone is said.
     if (outcome === 'categoryKept') banners.show(t('t470') ?? '');
     else if (outcome === 'listKept') banners.show(t('t471') ?? '');
   };
+  const deleteWithUndo = useUndoableDelete(remove, 't428');
 
   return (
     <div className="screen own-affs" data-screen="custom">
@@ -92,8 +94,7 @@ export function CustomAffs() {
                     label: t('t147') ?? '',
                     icon: deleteIcon,
                     background: '#e53935',
-                    onPress: (row: SlidingRowHandle) =>
-                      void row.collapse().then(() => remove(doc.id).catch(() => row.restore())),
+                    onPress: (row: SlidingRowHandle) => deleteWithUndo(doc.id, row),
                   }}
                   onFullSwipe={() => remove(doc.id)}
                 >

@@ -10,6 +10,7 @@ import { Icon } from '../../ui/icon';
 import { SlidingRow, type SlidingRowHandle } from '../../ui/sliding_row';
 import { TopBanners } from '../../ui/top_banner';
 import { EntryListBody, useLiveDocuments } from './entry_list';
+import { useUndoableDelete } from './undoable_delete';
 import './own_affirmations.css';
 
 /** A stored field as the row shows it. */
@@ -32,10 +33,11 @@ export function NegativeAffs() {
       await firebase.deleteNegative(docId);
     } catch (error) {
       log.warn('negative thought not deleted', error);
-      banners.show(t('t332') ?? '');
+      banners.show(t('t332') ?? '', { error: true });
       throw error;
     }
   };
+  const deleteWithUndo = useUndoableDelete(remove, 't429');
 
   return (
     <div className="screen own-affs" data-screen="negative">
@@ -53,7 +55,7 @@ export function NegativeAffs() {
                   label: t('t147') ?? '',
                   icon: deleteIcon,
                   background: '#e53935',
-                  onPress: (row: SlidingRowHandle) => void row.collapse().then(() => remove(doc.id).catch(() => row.restore())),
+                  onPress: (row: SlidingRowHandle) => deleteWithUndo(doc.id, row),
                 }}
                 onFullSwipe={() => remove(doc.id)}
               >

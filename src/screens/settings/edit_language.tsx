@@ -63,7 +63,7 @@ export function EditLanguage({ languageCode }: { languageCode?: string }) {
       const [table, catalogue] = await Promise.all([context.prepareRootLocale(locale), csv.prepareCatalogue(item.code)]);
       if (!table || !catalogue) {
         log.warn(`language ${item.code} unavailable (table ${table}, catalogue ${catalogue}); nothing changed`);
-        banners.show(t('t360') ?? '');
+        banners.show(t('t360') ?? '', { error: true });
         return;
       }
       // The document next: if it cannot be written, the engine and the rest stay in the old language.

@@ -4,5 +4,5 @@ import { TopBanners } from '../../ui/top_banner';
 
 /** A write that failed says so, in the user's language (the user store has logged it and taken it back). */
 export function reportFailedWrite(context: AppContext): void {
-  context.get(TopBanners).show(context.translate('t316') ?? '');
+  context.get(TopBanners).show(context.translate('t316') ?? '', { error: true });
 }

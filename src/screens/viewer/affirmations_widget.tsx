@@ -101,7 +101,7 @@ export const AffirmationWidget = memo(function AffirmationWidget({ entry, langua
         void import('../rating').then((rating) => rating.runRatingDialog(context, navigator)).catch((error: unknown) => log.warn('rating prompt unavailable', error));
       }
     } catch {
-      if (alive.current) banners.show(t('t297') ?? '');
+      if (alive.current) banners.show(t('t297') ?? '', { error: true });
     }
   };
 
