@@ -65,7 +65,8 @@ async function cutTitles(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
     const cut: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
-      if (el.closest('[aria-hidden="true"], [inert]') || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // Headings read but not drawn (visually hidden) have no box to fit.
+      if (el.closest('[aria-hidden="true"], [inert], .visually-hidden') || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.bottom < 0 || r.top > innerHeight) continue;
       const cs = getComputedStyle(el);

@@ -36,14 +36,17 @@ test.describe('main screen', () => {
     }
     // 1,000 entries, a handful of pages in the document.
     expect(await page.locator('[data-page-index]').count()).toBeLessThanOrEqual(3);
-    await expect(page.locator('.ui-pager-page:not([aria-hidden])')).toHaveAttribute('aria-label', 'Affirmation 1 of 1000');
-
+    // Each page is named by its place and its text, and the one that comes to rest is announced so.
     const first = await visibleText(page);
+    await expect(page.locator('.ui-pager-page:not([aria-hidden])')).toHaveAttribute('aria-label', `1 of 1000: ${first}`);
+
     // Over half a page, so it moves on whatever speed the finger lifts with (the fling cases are unit tested).
     await swipe(page, 650, 200);
     await settledOn(page, 1);
-    expect(await visibleText(page)).not.toBe(first);
-    await expect(page.locator('.ui-pager-live')).toHaveText('Affirmation 2 of 1000');
+    const second = await visibleText(page);
+    expect(second).not.toBe(first);
+    await expect(page.locator('.ui-pager-live')).toHaveText(`2 of 1000: ${second}`);
+    await expect(page.locator('.ui-pager-page:not([aria-hidden])')).toHaveAttribute('aria-label', `2 of 1000: ${second}`);
     // The settled page has both neighbours mounted (built off the frames of the change), and no more.
     const mounted = () => page.locator('[data-page-index]').evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.pageIndex)).sort((a, b) => a - b));
     await expect.poll(mounted).toEqual([0, 1, 2]);

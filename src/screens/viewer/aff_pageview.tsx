@@ -120,9 +120,15 @@ export function AffPageview({ onPageChanged, user, speech, languageCode, affirma
     [affirmations, languageCode],
   );
   const pageKey = useCallback((index: number) => `${affirmations[index][1]}:${affirmations[index][0]}:${index}`, [affirmations]);
+  // "2 of 25: I enjoy my own company.": each page's name and what is announced when it comes to rest, so the
+  // affirmation is heard after a swipe or a key without going back to the card.
   const pageLabel = useCallback(
-    (index: number, count: number) => (t('t294') ?? '').replace('{n}', String(index + 1)).replace('{total}', String(count)),
-    [t],
+    (index: number, count: number) =>
+      (t('t426') ?? '')
+        .replace('{n}', String(index + 1))
+        .replace('{total}', String(count))
+        .replace('{text}', () => affirmations[index]?.[2] ?? ''),
+    [t, affirmations],
   );
 
   return (

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AffirmationEntry } from '../../models/affirmation_entry';
+import { CustomCategory, FavoritesCategory, type AffirmationEntry } from '../../models/affirmation_entry';
+import { CatsModel } from '../../models/cats_model';
 import { openPreferences, usePreference } from '../../core/preferences';
 import { log } from '../../core/log';
 import { useNavigator } from '../../navigation/navigator_view';
@@ -32,6 +33,14 @@ function useBackgroundKey(design: number | undefined): number {
   const [shown, setShown] = useState({ design, key: 0 });
   if (design !== undefined && design !== shown.design) setShown({ design, key: shown.design === undefined ? shown.key : shown.key + 1 });
   return shown.key;
+}
+
+/** The name of the category shown: the main screen's heading (read, not drawn). */
+function categoryTitle(t: (key: string) => string | undefined, cat: number | undefined): string | undefined {
+  if (cat === FavoritesCategory) return t('t17');
+  if (cat === CustomCategory) return t('t274');
+  const row = CatsModel.rows[cat ?? 0];
+  return row ? t(row[0]) : undefined;
 }
 
 /** After 10 s of loading the walkthrough is offered; true from then on. */
@@ -141,6 +150,7 @@ export function Affirmation() {
         <Background design={theme.valid ? theme.theme : theme.index} mode="live" backgroundKey={backgroundKey} />
       </div>
       <main className="aff-main" aria-busy={listPending || undefined}>
+        <h1 className="visually-hidden">{categoryTitle(t, user?.cat)}</h1>
         <AffPageview onPageChanged={onPageViewChanged} user={user} speech={speech} languageCode={languageCode} affirmations={affirmations} />
         {listPending && (
           <div className="aff-list-pending">

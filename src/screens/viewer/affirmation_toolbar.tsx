@@ -44,7 +44,8 @@ export function AffirmationToolbar({
     );
 
   return (
-    <nav className="aff-toolbar" aria-label={t('t61')}>
+    // Named apart from its buttons ("Settings" is one of them).
+    <nav className="aff-toolbar" aria-label={t('t430')}>
       <RoundIconButton icon={categoryIcon} label={t('t30') ?? ''} onClick={() => openChooser(({ OverviewCats }) => <OverviewCats />)} />
       <RoundIconButton icon={designIcon} label={t('t32') ?? ''} onClick={() => openChooser(({ OverviewDesign }) => <OverviewDesign />)} />
       <RoundIconButton icon={playIcon} label={t('t255') ?? ''} onClick={bottomSheet} />
