@@ -186,8 +186,8 @@ test.describe('walkthrough', () => {
       };
     });
     await tapNext(page);
-    const alert = page.getByRole('alert');
-    await expect(alert).toContainText('couldn’t save your program', { timeout: 25_000 });
+    const alert = page.getByRole('alert').filter({ hasText: 'couldn’t save your program' });
+    await expect(alert).toBeVisible({ timeout: 25_000 });
     await axe(page);
     await expect(page.locator('[data-screen="goalsOverview"]')).toHaveCount(0);
     await alert.getByRole('button', { name: 'Try again' }).tap();
