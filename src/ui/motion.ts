@@ -10,8 +10,11 @@ export const gestureOwner = { [GESTURE_OWNER_ATTR]: '' } as const;
  */
 export const PAGER_SCROLL_ATTR = 'data-ui-pager-scroll';
 
+/** What a pager reads and moves of a scroll area. */
+export type ScrollArea = Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>;
+
 /** Whether `el` can scroll further by `delta` pixels (positive: towards its end). */
-export function canScrollBy(el: HTMLElement, delta: number): boolean {
+export function canScrollBy(el: ScrollArea, delta: number): boolean {
   if (delta > 0) return el.scrollTop < el.scrollHeight - el.clientHeight - 1;
   if (delta < 0) return el.scrollTop > 1;
   return false;

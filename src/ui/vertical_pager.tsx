@@ -1,18 +1,9 @@
-import {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-} from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { canScrollBy, GESTURE_OWNER_ATTR, PAGER_SCROLL_ATTR, prefersReducedMotion, rubberBand, VelocityTracker } from './motion';
-import { mountedRange, pathAt, resistedPosition, SAMPLE_MS, settleTarget, springPath, wheelPixels, WheelStepper, widenRange } from './pager_math';
+import { canScrollBy, GESTURE_OWNER_ATTR, PAGER_SCROLL_ATTR, prefersReducedMotion, type ScrollArea } from './motion';
 import { whenIdle } from './idle';
+import { SAMPLE_MS } from './pager_math';
+import { PagerController, type PagerHost, type PageRange } from './pager_controller';
 import './vertical_pager.css';
 
 export interface VerticalPagerProps {
@@ -42,7 +33,6 @@ export interface VerticalPagerHandle {
   animateToPage(index: number): void;
 }
 
-const SLOP = 8;
 const FADE_MS = 160;
 
 let linearEasing: boolean | undefined;
@@ -77,7 +67,7 @@ function scrollAreaAt(target: EventTarget | null): HTMLElement | null {
 }
 
 /** Lets a scroll area glide on after a flick (`velocity` in px per ms), slowing as native scrolling does. */
-function glide(el: HTMLElement, velocity: number): () => void {
+function glide(el: ScrollArea, velocity: number): () => void {
   let v = velocity;
   let last = performance.now();
   let raf = requestAnimationFrame(function frame(now) {
@@ -93,6 +83,41 @@ function glide(el: HTMLElement, velocity: number): () => void {
 const editable = (el: EventTarget | null) =>
   el instanceof HTMLElement && (el.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName));
 
+/** The controller's view of the page: the track's transform and animations, the browser's clocks, React's state. */
+function domHost(
+  viewport: RefObject<HTMLDivElement | null>,
+  track: RefObject<HTMLDivElement | null>,
+  state: { setPage(index: number): void; setKept(range: PageRange): void; setAnnounce(text: string): void },
+): PagerHost {
+  return {
+    moveTrack(offset) {
+      if (track.current) track.current.style.transform = `translate3d(0, ${offset}px, 0)`;
+    },
+    playSettle(path, height, done) {
+      const el = track.current;
+      if (!el || typeof el.animate !== 'function') return null;
+      const animation = playPath(el, path, height);
+      animation.onfinish = done;
+      return animation;
+    },
+    fadeIn(index) {
+      const el = viewport.current?.querySelector<HTMLElement>(`[data-page-index="${index}"]`);
+      el?.animate?.([{ opacity: 0.35 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
+    },
+    capturePointer: (id) => viewport.current?.setPointerCapture?.(id),
+    requestFrame: (callback) => requestAnimationFrame(callback),
+    cancelFrame: (handle) => cancelAnimationFrame(handle),
+    now: () => performance.now(),
+    whenIdle: (work, timeout) => whenIdle(work, { timeout }),
+    reducedMotion: prefersReducedMotion,
+    showPage: state.setPage,
+    mountPages: state.setKept,
+    announce: state.setAnnounce,
+    renderNow: (update) => flushSync(update),
+    glide,
+  };
+}
+
 /**
  * A vertical pager: one full-height page at a time, dragged with a finger or the mouse (following it,
  * with resistance past the ends, settling on a whole page with the release velocity), stepped with the
@@ -100,7 +125,8 @@ const editable = (el: EventTarget | null) =>
  * are mounted, and a page that comes next to it is mounted while the browser is idle after the change (or
  * when a move towards it starts), not on the frames of the change. Moving frames write one transform;
  * React renders only when the settled page changes. A part of a page marked with PAGER_SCROLL_ATTR whose
- * content is taller than it scrolls under the drag first; at its end the drag turns the page.
+ * content is taller than it scrolls under the drag first; at its end the drag turns the page. The moving
+ * state is `PagerController`'s; this component renders the pages it asks for and hands it the events.
  */
 export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>(function VerticalPager(
   { count, renderPage, pageKey, onPageChanged, resetKey, pageLabel, nextLabel, previousLabel, keyboard = false, overscan = 1, className },
@@ -111,177 +137,23 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
   const [height, setHeight] = useState(0);
   const [page, setPage] = useState(0);
   const [announce, setAnnounce] = useState('');
-  // Pages kept mounted besides the settled one.
-  const [kept, setKept] = useState<[number, number]>(() => mountedRange(0, 0, count, overscan));
-  const keptNow = useRef(kept);
-  keptNow.current = kept;
+  // Pages kept mounted besides the settled one (the controller starts from the same range).
+  const [kept, setKept] = useState<PageRange>(() => PagerController.initialRange({ count, overscan }));
+  const [pager] = useState(() => new PagerController(domHost(viewport, track, { setPage, setKept, setAnnounce }), { count, overscan, height }));
 
-  const pos = useRef(0); // shown position, in pages
-  const settled = useRef(0); // mirror of `page` for handlers
-  const reported = useRef(0);
-  const raf = useRef(0);
-  // The running settle: its target, its sampled path and the compositor animation that plays it.
-  const spring = useRef<{ target: number; path: number[]; started: number; animation: Animation | null } | null>(null);
-  const drag = useRef<{
-    id: number;
-    startY: number;
-    startX: number;
-    startPos: number;
-    startPage: number;
-    active: boolean;
-    tracker: VelocityTracker;
-    /** A scroll area of the page under the finger, taller than it is. */
-    scroller: HTMLElement | null;
-    /** The drag scrolls that area (from this scroll position) instead of moving the pages. */
-    scrollFrom: number | null;
-  } | null>(null);
-  const fling = useRef(() => {});
-  const suppressClick = useRef(false);
-  const wheel = useRef(new WheelStepper());
-  const latest = useRef({ count, onPageChanged, pageLabel, height, overscan });
-  latest.current = { count, onPageChanged, pageLabel, height, overscan };
-
-  /** Mounts `first`…`last` as well, now. */
-  const keep = useCallback((first: number, last: number) => {
-    // Already mounted (the usual case on a touch or a release): no render at all.
-    const now = keptNow.current;
-    if (now[0] <= first && now[1] >= last) return;
-    setKept((range) => {
-      const next = widenRange(range, first, last);
-      return next[0] === range[0] && next[1] === range[1] ? range : next;
-    });
-  }, []);
-
-  // Mounting waits for an idle moment: during a settle (played by the compositor, so the main thread is
-  // free) the target's neighbours; at rest, the settled page's neighbours only, the far ones going.
-  const cancelKeep = useRef(() => {});
-  const keepLater = useCallback((update: () => void) => {
-    cancelKeep.current();
-    // Rendered within the idle moment itself; only the new page's layout and paint go to the next frame.
-    cancelKeep.current = whenIdle(() => flushSync(update), { timeout: 250 });
-  }, []);
-  const keepSettledLater = useCallback(() => {
-    keepLater(() => {
-      // Still moving: the next rest comes back here.
-      if (spring.current || drag.current) return;
-      const index = settled.current;
-      const [first, last] = mountedRange(index, index, latest.current.count, latest.current.overscan);
-      setKept((range) => (range[0] === first && range[1] === last ? range : [first, last]));
-    });
-  }, [keepLater]);
-
-  const paint = useCallback((position: number) => {
-    pos.current = position;
-    const el = track.current;
-    const h = latest.current.height;
-    if (el) el.style.transform = `translate3d(0, ${-position * h}px, 0)`;
-  }, []);
-
-  /** Stops a running settle where it is now; returns the position and speed it had. */
-  const stopSpring = useCallback(() => {
-    const s = spring.current;
-    if (raf.current) cancelAnimationFrame(raf.current);
-    raf.current = 0;
-    spring.current = null;
-    if (!s) return null;
-    const now = pathAt(s.path, performance.now() - s.started);
-    s.animation?.cancel();
-    paint(now.position);
-    return now;
-  }, [paint]);
-
-  /** The shown position has come to rest on `index`: mount its neighbours and tell the owner. */
-  const rest = useCallback((index: number) => {
-    settled.current = index;
-    setPage(index);
-    // A jump brings the page's neighbours at once, and so does a step whose neighbours mounted during the
-    // settle (the far page goes in the same render); otherwise they come when idle.
-    const want = mountedRange(index, index, latest.current.count, latest.current.overscan);
-    const range = keptNow.current;
-    if (index < range[0] || index > range[1] || (range[0] <= want[0] && range[1] >= want[1])) {
-      cancelKeep.current();
-      setKept((old) => (old[0] === want[0] && old[1] === want[1] ? old : want));
-    } else keepSettledLater();
-    if (reported.current !== index) {
-      reported.current = index;
-      const { onPageChanged: changed, pageLabel: label, count: total } = latest.current;
-      if (label) setAnnounce(label(index, total));
-      changed?.(index);
-    }
-  }, [keepSettledLater]);
-
-  const fadeIn = (index: number) => {
-    const el = viewport.current?.querySelector<HTMLElement>(`[data-page-index="${index}"]`);
-    el?.animate?.([{ opacity: 0.35 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
-  };
-
-  const settleOn = useCallback(
-    (target: number, velocity?: number) => {
-      const running = stopSpring();
-      const total = latest.current.count;
-      if (total <= 0) return;
-      const index = Math.max(0, Math.min(total - 1, target));
-      const h = latest.current.height;
-      // Reduced motion, or a page that is not mounted yet: no slide, a short fade.
-      const far = Math.abs(index - pos.current) > 1.01;
-      if (prefersReducedMotion() || far || h <= 0) {
-        paint(index);
-        rest(index);
-        requestAnimationFrame(() => fadeIn(index));
-        return;
-      }
-      const path = springPath({ position: pos.current, velocity: velocity ?? running?.velocity ?? 0 }, index);
-      keep(index, index);
-      keepLater(() => keep(...mountedRange(index, index, total, latest.current.overscan)));
-      const el = track.current;
-      // Played by the compositor: no script runs on the frames of a settle.
-      const animation = el && typeof el.animate === 'function' ? playPath(el, path, h) : null;
-      const current = { target: index, path, started: performance.now(), animation };
-      spring.current = current;
-      const done = () => {
-        if (spring.current !== current) return;
-        spring.current = null;
-        paint(index);
-        animation?.cancel();
-        rest(index);
-      };
-      if (animation) animation.onfinish = done;
-      else raf.current = requestAnimationFrame(done);
-    },
-    [keep, keepLater, paint, rest, stopSpring],
-  );
-
-  /** Interrupts a running settle: the nearest page becomes the settled one at once. */
-  const interrupt = () => {
-    if (!spring.current) return;
-    stopSpring();
-    const nearest = Math.max(0, Math.min(latest.current.count - 1, Math.round(pos.current)));
-    if (nearest !== settled.current) rest(nearest);
-  };
-
-  const step = useCallback(
-    (delta: number) => {
-      const base = spring.current ? spring.current.target : settled.current;
-      const target = Math.max(0, Math.min(latest.current.count - 1, base + delta));
-      if (target !== base || !spring.current) settleOn(target);
-    },
-    [settleOn],
-  );
+  // The latest props, before the effects below read them.
+  useLayoutEffect(() => pager.configure({ count, overscan, height, onPageChanged, pageLabel }));
 
   useImperativeHandle(
     ref,
     () => ({
       get page() {
-        return settled.current;
+        return pager.page;
       },
-      jumpToPage(index: number) {
-        stopSpring();
-        paint(index);
-        rest(index);
-      },
-      animateToPage: (index: number) => settleOn(index),
+      jumpToPage: (index: number) => pager.jumpToPage(index),
+      animateToPage: (index: number) => pager.settleOn(index),
     }),
-    [paint, rest, settleOn, stopSpring],
+    [pager],
   );
 
   // Size of one page.
@@ -296,43 +168,27 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
   }, []);
 
   // Keep the shown position on a whole page after a resize.
-  useLayoutEffect(() => paint(spring.current ? pos.current : settled.current), [height, paint]);
+  useLayoutEffect(() => pager.resized(), [height, pager]);
 
-  // A new list: back to the first page, no animation, nothing announced.
+  // A new list: back to the first page, no animation.
   const firstReset = useRef(true);
   useLayoutEffect(() => {
     if (firstReset.current) {
       firstReset.current = false;
       return;
     }
-    stopSpring();
-    drag.current = null;
-    paint(0);
-    rest(0);
-  }, [resetKey, paint, rest, stopSpring]);
+    pager.reset();
+  }, [resetKey, pager]);
 
-  // A shorter list may leave the settled page behind its end.
-  useLayoutEffect(() => {
-    if (count > 0 && settled.current > count - 1) {
-      stopSpring();
-      paint(count - 1);
-      rest(count - 1);
-    }
-  }, [count, paint, rest, stopSpring]);
+  useLayoutEffect(() => pager.fitCount(), [count, pager]);
 
-  useEffect(
-    () => () => {
-      stopSpring();
-      fling.current();
-    },
-    [stopSpring],
-  );
+  useEffect(() => () => pager.dispose(), [pager]);
 
   // The settled page's neighbours, also for a list that arrives or changes length.
   useEffect(() => {
-    keepSettledLater();
-    return () => cancelKeep.current();
-  }, [count, overscan, keepSettledLater]);
+    pager.mountSettledLater();
+    return () => pager.cancelPendingMount();
+  }, [count, overscan, pager]);
 
   // Wheel and trackpad: one page per gesture. Not passive, so the document does not scroll.
   useEffect(() => {
@@ -340,19 +196,12 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
     if (!el) return;
     const onWheel = (event: WheelEvent) => {
       if (event.ctrlKey) return; // pinch zoom
-      const dy = wheelPixels(event.deltaY, event.deltaMode, latest.current.height);
-      if (Math.abs(dy) < Math.abs(event.deltaX)) return;
       // A scroll area that can follow the wheel scrolls natively.
-      const area = scrollAreaAt(event.target);
-      if (area && canScrollBy(area, dy)) return;
-      event.preventDefault();
-      if (drag.current?.active) return;
-      const direction = wheel.current.feed(dy, event.timeStamp, spring.current !== null);
-      if (direction) step(direction);
+      if (pager.wheel(event.deltaY, event.deltaX, event.deltaMode, event.timeStamp, scrollAreaAt(event.target))) event.preventDefault();
     };
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => el.removeEventListener('wheel', onWheel);
-  }, [step]);
+  }, [pager]);
 
   // Keys, while the pager's page is on top.
   useEffect(() => {
@@ -361,98 +210,12 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || editable(event.target)) return;
       const target = event.target instanceof Element ? event.target : null;
       if (target?.closest('[role="dialog"], [aria-modal="true"]')) return;
-      const moves: Record<string, () => void> = {
-        ArrowDown: () => step(1),
-        PageDown: () => step(1),
-        ArrowUp: () => step(-1),
-        PageUp: () => step(-1),
-        Home: () => settleOn(0),
-        End: () => settleOn(latest.current.count - 1),
-      };
-      const move = moves[event.key];
-      if (!move) return;
       // A focused scroll area scrolls with the arrow and Page keys while it can.
-      const area = scrollAreaAt(target);
-      const towards = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 }[event.key] ?? 0;
-      if (area && canScrollBy(area, towards)) return;
-      event.preventDefault();
-      move();
+      if (pager.key(event.key, scrollAreaAt(target))) event.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [keyboard, step, settleOn]);
-
-  // ---- finger and mouse ----
-
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0 || drag.current) return;
-    // Controls that own their drags (sliders, wheels) keep them.
-    const owner = (event.target as Element).closest?.(`[${GESTURE_OWNER_ATTR}]`);
-    if (owner && owner !== viewport.current) return;
-    interrupt();
-    fling.current();
-    // Both neighbours are there before the finger moves.
-    keep(...mountedRange(settled.current, settled.current, latest.current.count, latest.current.overscan));
-    const tracker = new VelocityTracker();
-    tracker.reset(pos.current, event.timeStamp);
-    drag.current = {
-      id: event.pointerId,
-      startY: event.clientY,
-      startX: event.clientX,
-      startPos: pos.current,
-      startPage: Math.round(pos.current),
-      active: false,
-      tracker,
-      scroller: scrollAreaAt(event.target),
-      scrollFrom: null,
-    };
-    suppressClick.current = false;
-  };
-
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== event.pointerId) return;
-    const dy = event.clientY - d.startY;
-    if (!d.active) {
-      if (Math.abs(dy) < SLOP || Math.abs(dy) < Math.abs(event.clientX - d.startX)) return;
-      d.active = true;
-      suppressClick.current = true;
-      // Start from the finger's position now, so the page does not jump by the slop.
-      d.startY = event.clientY;
-      viewport.current?.setPointerCapture?.(event.pointerId);
-      // A finger moving up scrolls towards the end of the text under it, while it has more to show.
-      if (d.scroller && canScrollBy(d.scroller, -dy)) {
-        d.scrollFrom = d.scroller.scrollTop;
-        d.tracker.reset(d.scrollFrom, event.timeStamp);
-      }
-    }
-    if (d.scroller && d.scrollFrom !== null) {
-      d.scroller.scrollTop = d.scrollFrom - (event.clientY - d.startY);
-      d.tracker.add(d.scroller.scrollTop, event.timeStamp);
-      return;
-    }
-    const h = latest.current.height || 1;
-    const raw = d.startPos - (event.clientY - d.startY) / h;
-    const shown = resistedPosition(raw, latest.current.count, rubberBand);
-    d.tracker.add(raw, event.timeStamp);
-    paint(shown);
-  };
-
-  const endDrag = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.id !== event.pointerId) return;
-    drag.current = null;
-    if (!d.active) return;
-    if (d.scroller && d.scrollFrom !== null) {
-      if (!cancelled) fling.current = glide(d.scroller, d.tracker.velocity(event.timeStamp));
-      return;
-    }
-    const velocity = cancelled ? 0 : d.tracker.velocity(event.timeStamp);
-    const target = settleTarget(pos.current, velocity, d.startPage, latest.current.count);
-    // Past an end the spring starts from rest, so it does not bounce through the edge.
-    const outside = pos.current < 0 || pos.current > latest.current.count - 1;
-    settleOn(target, outside ? 0 : velocity);
-  };
+  }, [keyboard, pager]);
 
   const first = Math.max(0, Math.min(kept[0], page));
   const last = Math.min(count - 1, Math.max(kept[1], page));
@@ -482,16 +245,20 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
       {...{ [GESTURE_OWNER_ATTR]: '' }}
       data-page={page}
       data-count={count}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(e) => endDrag(e, false)}
-      onPointerCancel={(e) => endDrag(e, true)}
+      onPointerDown={(event) => {
+        if (event.button !== 0) return;
+        // Controls that own their drags (sliders, wheels) keep them.
+        const owner = (event.target as Element).closest?.(`[${GESTURE_OWNER_ATTR}]`);
+        if (owner && owner !== viewport.current) return;
+        pager.pointerDown(event.pointerId, event.clientX, event.clientY, event.timeStamp, scrollAreaAt(event.target));
+      }}
+      onPointerMove={(event) => pager.pointerMove(event.pointerId, event.clientX, event.clientY, event.timeStamp)}
+      onPointerUp={(event) => pager.pointerUp(event.pointerId, event.timeStamp)}
+      onPointerCancel={(event) => pager.pointerUp(event.pointerId, event.timeStamp, true)}
       onClickCapture={(event) => {
-        if (suppressClick.current) {
-          suppressClick.current = false;
-          event.stopPropagation();
-          event.preventDefault();
-        }
+        if (!pager.swallowClick()) return;
+        event.stopPropagation();
+        event.preventDefault();
       }}
     >
       <div ref={track} className="ui-pager-track">
@@ -500,12 +267,12 @@ export const VerticalPager = forwardRef<VerticalPagerHandle, VerticalPagerProps>
       {count > 1 && (previousLabel || nextLabel) && (
         <div className="ui-pager-steps">
           {previousLabel && (
-            <button type="button" className="ui-pager-step" aria-label={previousLabel} disabled={page === 0} onClick={() => step(-1)}>
+            <button type="button" className="ui-pager-step" aria-label={previousLabel} disabled={page === 0} onClick={() => pager.step(-1)}>
               ↑
             </button>
           )}
           {nextLabel && (
-            <button type="button" className="ui-pager-step" aria-label={nextLabel} disabled={page >= count - 1} onClick={() => step(1)}>
+            <button type="button" className="ui-pager-step" aria-label={nextLabel} disabled={page >= count - 1} onClick={() => pager.step(1)}>
               ↓
             </button>
           )}
