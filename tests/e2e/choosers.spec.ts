@@ -144,6 +144,57 @@ test.describe('design chooser', () => {
   });
 });
 
+test.describe('chooser warm-up', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('readies the fonts the design chooser shows, as its stylesheet sets them at this size', async ({ page }) => {
+    // Every font the page asks to load, with its text.
+    await page.addInitScript(() => {
+      const asked: [string, string][] = [];
+      (window as unknown as { __fontsAsked: typeof asked }).__fontsAsked = asked;
+      const load = FontFaceSet.prototype.load;
+      FontFaceSet.prototype.load = function (font: string, text?: string) {
+        asked.push([font, text ?? '']);
+        return load.call(this, font, text);
+      };
+    });
+    await openMain(page, { user: userDoc({ design: 6 }) });
+    const askedFor = (text: string) =>
+      page.evaluate((text) => (window as unknown as { __fontsAsked: [string, string][] }).__fontsAsked.filter(([, t]) => t.includes(text)).map(([font]) => font), text);
+    // Warmed while the main screen is idle, before the chooser opens.
+    await expect.poll(async () => (await askedFor('Design')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await openChooser(page, 'Designs');
+    /** Weight, size and first family of an element's font, or of a font shorthand set on a new element. */
+    const shape = (selector: string | null, font = '') =>
+      page.evaluate(
+        ([selector, font]) => {
+          const el = selector ? document.querySelector<HTMLElement>(selector) : document.body.appendChild(document.createElement('span'));
+          if (!el) return 'missing';
+          if (!selector) el.style.font = font;
+          const style = getComputedStyle(el);
+          const shown = `${style.fontWeight} ${style.fontSize} ${style.fontFamily.split(',')[0].replace(/["']/g, '').trim()}`;
+          if (!selector) el.remove();
+          return shown;
+        },
+        [selector, font] as const,
+      );
+    const title = await page.locator('.chooser-title').innerText();
+    const name = await page.locator('.chooser-tile-title').first().innerText();
+    const word = await page.locator('.chooser-grid .bg-tile-word').first().innerText();
+    for (const [selector, text] of [
+      ['.chooser-title', title],
+      ['.chooser-grid--designs .chooser-tile-title', name],
+      ['.chooser-grid .bg-tile-word', word],
+    ]) {
+      const shown = await shape(selector);
+      const asked = await Promise.all((await askedFor(text)).map((font) => shape(null, font)));
+      expect(asked, `${selector} shows ${shown}`).toContain(shown);
+    }
+    // At this width the page title is smaller than on a phone of 390 px.
+    expect(await shape('.chooser-title')).toBe('700 24px Gilroy');
+  });
+});
+
 test.describe('own affirmations', () => {
   test('add, edit and delete with a full swipe; odd text is shown as plain text', async ({ page }) => {
     await openMain(page, { list: numberedList(25) });

@@ -1,23 +1,10 @@
-import type { CSSProperties } from 'react';
-import { cssColor, type ThemeModel } from '../../models/theme_model';
+import type { ThemeModel } from '../../models/theme_model';
 import { useRootLocalization } from '../../services/provider';
 import { Background } from './background';
 import { isParticleKind } from './particle_designs';
-import { SAMPLE_WORD_SIZE, themeFontFamily } from './design_fonts';
+import { sampleWordStyle } from './design_fonts';
 
 const knownKind = (theme: ThemeModel) => isParticleKind(theme.background) || theme.background === 'image' || theme.background === 'video';
-
-/** Style of a tile's sample word: the theme's colour, font and weight; its shadow where it has one. */
-export function sampleWordStyle(theme: ThemeModel): CSSProperties {
-  const shadowColor = theme.background === 'image' && theme.shadowColor !== undefined ? cssColor(theme.shadowColor) : 'rgb(0 0 0 / 0.7)';
-  return {
-    color: cssColor(theme.textColor),
-    fontFamily: themeFontFamily(theme.font),
-    fontWeight: theme.fontWeight ?? 'normal',
-    fontSize: SAMPLE_WORD_SIZE,
-    textShadow: theme.shadow ? `3px 3px 15px ${shadowColor}` : 'none',
-  };
-}
 
 /**
  * Preview tile of a design (design chooser, walkthrough): its background, animated only while

@@ -14,7 +14,7 @@
  * - `drawStillBackground(ctx, design, width, height)`: draws the still background into a
  *   canvas context (in its current units) and resolves when done; never rejects.
  * - `VideoItem`, `ParticleField`: the parts, for screens that compose their own.
- * - `preloadSampleFonts`, `readySampleFonts`, `loadAndShape`: the designs' fonts, loaded ahead.
+ * - `sampleWordFonts`: the sample word in each design's font, for the font warm-up (src/ui/font_warm_up.ts).
  * - `textHalo(index)`, `cardTextShadow(index, shadow)`: the glow that lifts a faint design's text.
  *
  * All particle fields share one animation loop and draw only while on screen and while the
@@ -24,8 +24,8 @@
 import './backgrounds.css';
 
 export { Background, decodeTilesAhead, type BackgroundMode, type BackgroundProps, type BackgroundState } from './background';
-export { DesignTile, sampleWordStyle } from './design_tile';
-export { loadAndShape, preloadSampleFonts, readySampleFonts, themeFontFamily } from './design_fonts';
+export { DesignTile } from './design_tile';
+export { sampleWordFonts, themeFontFamily } from './design_fonts';
 export { drawStillBackground, loadPicture, type StillOptions } from './still_background';
 export { VideoItem } from './video_item';
 export { MotionState, PreviewMotion, type PreviewActivity } from './preview_motion';

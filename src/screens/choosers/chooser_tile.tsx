@@ -30,7 +30,6 @@ export function ChooserTile({
   selected,
   onPress,
   focus,
-  titleFont,
   testId,
 }: {
   title: string;
@@ -38,7 +37,6 @@ export function ChooserTile({
   selected: boolean;
   onPress: () => void;
   focus: TileFocus;
-  titleFont?: string;
   testId?: string;
 }) {
   const { index, register, focused } = focus;
@@ -60,7 +58,7 @@ export function ChooserTile({
           {picture}
           {selected && <CheckBadge />}
         </span>
-        <span className="chooser-tile-title" style={titleFont ? { fontFamily: titleFont } : undefined}>
+        <span className="chooser-tile-title">
           {title}
         </span>
       </button>

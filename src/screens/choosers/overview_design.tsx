@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { DesignTile, MotionState, PreviewMotion, preloadSampleFonts, readySampleFonts } from '../../components/backgrounds';
+import { DesignTile, MotionState, PreviewMotion, sampleWordFonts } from '../../components/backgrounds';
 import { ThemeModel } from '../../models/theme_model';
 import { useNavigator } from '../../navigation/navigator_view';
 import { designValues, sendAndUpdate } from '../../services/home_widget';
@@ -7,6 +7,7 @@ import { useAppContext, useService, useTranslate, useUserData, useUserStore } fr
 import { useIdleEffect } from '../../ui/idle';
 import { useRovingFocus } from '../../ui/roving_focus';
 import { TopBanners } from '../../ui/top_banner';
+import { preloadFonts, readyFonts } from '../../ui/font_warm_up';
 import { ChooserPage, DESIGNS_PICTURE } from './chooser_header';
 import { gridMeasures, useGrowingCells } from './growing_grid';
 import { ChooserTile, type TileFocus } from './chooser_tile';
@@ -98,13 +99,13 @@ export function OverviewDesign() {
   // moment, so that they download side by side while the rows are added.
   useIdleEffect(
     () => {
-      if (entered) preloadSampleFonts(themes, word, Infinity);
+      if (entered) preloadFonts(sampleWordFonts(themes, word), Infinity);
     },
     [entered, themes, word],
     { timeout: 300 },
   );
   const list = useRef<HTMLUListElement>(null);
-  const prepare = useCallback((from: number, to: number) => readySampleFonts(themes.slice(from, to), word), [themes, word]);
+  const prepare = useCallback((from: number, to: number) => readyFonts(sampleWordFonts(themes.slice(from, to), word)), [themes, word]);
   const cells = useGrowingCells({ total: themes.length, first, measures, start: entered, prepare, list });
 
   const latest = useLatest({ themes });
@@ -173,7 +174,6 @@ const DesignCell = memo(function DesignCell({
   return (
     <ChooserTile
       title={themes[index].name}
-      titleFont="'Nunito', var(--font-app)"
       selected={selected}
       focus={{ index, tabbable, register, focused }}
       testId={`design-${index}`}

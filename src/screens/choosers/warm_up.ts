@@ -1,13 +1,15 @@
-import { decodeTilesAhead, loadAndShape, readySampleFonts } from '../../components/backgrounds';
+import { decodeTilesAhead, sampleWordFonts } from '../../components/backgrounds';
 import { ThemeModel } from '../../models/theme_model';
+import { readyFonts, styledFont } from '../../ui/font_warm_up';
 import { CATEGORIES_PICTURE, DESIGNS_PICTURE } from './chooser_header';
+import './choosers.css';
 
 /** Designs whose sample words show when the design chooser opens at its top (two rows on a tablet). */
 const FIRST_DESIGNS = 8;
 const HEADER_PICTURES = [CATEGORIES_PICTURE, DESIGNS_PICTURE];
-// As choosers.css sets the tiles' titles and the page title.
-const TILE_TITLE_FONT = "700 16px 'Nunito'";
-const PAGE_TITLE_FONT = "700 30px 'Gilroy'";
+/** The texts readied besides the sample words, by the classes that set their fonts in choosers.css. */
+const PAGE_TITLE = ['chooser-title'];
+const DESIGN_NAME = ['chooser-grid--designs', 'chooser-tile-title'];
 
 /**
  * Readies the choosers while the main screen is idle: with this module came their code and style; now
@@ -18,9 +20,11 @@ const PAGE_TITLE_FONT = "700 30px 'Gilroy'";
  */
 export function warmUpChoosers(context: { translate: (key: string) => string | undefined }): void {
   const themes = ThemeModel.getThemes(context).slice(0, FIRST_DESIGNS);
-  void loadAndShape(TILE_TITLE_FONT, themes.map((theme) => theme.name).join(' '));
-  void loadAndShape(PAGE_TITLE_FONT, context.translate('t32') ?? '');
-  void readySampleFonts(themes, context.translate('t16') ?? '');
+  void readyFonts([
+    { font: styledFont(DESIGN_NAME), text: themes.map((theme) => theme.name).join(' ') },
+    { font: styledFont(PAGE_TITLE), text: context.translate('t32') ?? '' },
+    ...sampleWordFonts(themes, context.translate('t16') ?? ''),
+  ]);
   decodeTilesAhead(themes);
   for (const src of HEADER_PICTURES) {
     const image = new Image();

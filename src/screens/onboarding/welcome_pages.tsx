@@ -1,5 +1,5 @@
 /** Page 0 (welcome), page 6 (design) and, on iOS, page 8 (the tracking question). */
-import { startTransition, useContext, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
 import type { WalkthroughModel } from '../../models/walkthrough_model';
 import { ThemeModel } from '../../models/theme_model';
@@ -8,7 +8,8 @@ import { useAppContext, useTranslate } from '../../services/provider';
 import { AutoSizeText } from '../../ui/auto_size_text';
 import { Icon } from '../../ui/icon';
 import { whenIdle } from '../../ui/idle';
-import { DesignTile, PreviewMotion, preloadSampleFonts, sampleWordStyle } from '../../components/backgrounds';
+import { layOutFonts, preloadFonts } from '../../ui/font_warm_up';
+import { DesignTile, PreviewMotion, sampleWordFonts } from '../../components/backgrounds';
 import { PageHeading, PageMotionContext, PagerSlidingContext, useWhenShown } from './onboarding_parts';
 import { useLatest } from '../../ui/use_latest';
 
@@ -58,52 +59,9 @@ export function _sendAndUpdate(theme: ThemeModel): Promise<void> {
  * more than any later one, and would otherwise fall into the frame the design page slides in.
  */
 export function preloadDesignFonts(context: Parameters<typeof ThemeModel.getThemes>[0]): void {
-  const themes = ThemeModel.getThemes(context);
-  const word = context.translate('t16') ?? '';
-  preloadSampleFonts(themes, word);
-  warmSampleFonts(themes, word);
-}
-
-/** Up to this many idle moments for fonts still loading. */
-const WARM_STEPS = 80;
-/** A font's first layout takes a few milliseconds on a slow phone: one more only while that much is left. */
-const WARM_ROOM_MS = 8;
-
-function warmSampleFonts(themes: readonly ThemeModel[], word: string): void {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts || typeof fonts.check !== 'function' || !word) return;
-  const queue = new Map<string, { font: string; style: CSSProperties; text: string }>();
-  for (const theme of themes) {
-    const style = sampleWordStyle(theme);
-    const text = theme.upperCase ? word.toLocaleUpperCase() : word;
-    const font = `${style.fontWeight ?? 'normal'} ${style.fontSize}px ${style.fontFamily}`;
-    queue.set(`${font}|${text}`, { font, style, text });
-  }
-  /** Lays out the word in the next font that has loaded; false when none has yet. */
-  const warmOne = () => {
-    for (const [key, entry] of queue) {
-      // Not loaded yet: a later moment (a font that never loads is given up with the rest).
-      if (!fonts.check(entry.font, entry.text)) continue;
-      queue.delete(key);
-      const span = document.createElement('span');
-      span.setAttribute('aria-hidden', 'true');
-      span.textContent = entry.text;
-      span.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;contain:layout style';
-      Object.assign(span.style, { fontFamily: entry.style.fontFamily, fontWeight: String(entry.style.fontWeight), fontSize: `${entry.style.fontSize}px` });
-      document.body.append(span);
-      span.getBoundingClientRect();
-      span.remove();
-      return true;
-    }
-    return false;
-  };
-  let steps = 0;
-  // One font at a time, only in the room an idle moment leaves (a slide's frames leave some too).
-  const step = (deadline: IdleDeadline) => {
-    while (queue.size && deadline.timeRemaining() > WARM_ROOM_MS && warmOne());
-    if (queue.size && ++steps < WARM_STEPS) whenIdle(step);
-  };
-  whenIdle(step);
+  const fonts = sampleWordFonts(ThemeModel.getThemes(context), context.translate('t16') ?? '');
+  preloadFonts(fonts);
+  layOutFonts(fonts);
 }
 
 /** Six rows of the design grid. */
@@ -136,7 +94,7 @@ export function Design({ walkthrough, validate }: { walkthrough: WalkthroughMode
   };
   const latestChange = useLatest(itemChange);
   // Usually loaded a few pages ahead already (a language change needs them anew).
-  useEffect(() => preloadSampleFonts(themes, sample), [themes, sample]);
+  useEffect(() => preloadFonts(sampleWordFonts(themes, sample)), [themes, sample]);
   const motion = useContext(PageMotionContext);
   const sliding = useContext(PagerSlidingContext);
   // Built ahead, off screen, the grid grows by six rows per idle moment, so that no frame lays out and
