@@ -67,57 +67,57 @@ interface Waiting {
 
 /** The fallback's queue: one frame request and one task serve everything waiting for the next frame. */
 class FallbackQueue {
-  private waiting: Waiting[] = [];
-  private frame = 0;
-  private task: ReturnType<typeof setTimeout> | undefined;
+  #waiting: Waiting[] = [];
+  #frame = 0;
+  #task: ReturnType<typeof setTimeout> | undefined;
 
   add(work: IdleWork, timeout: number | undefined): () => void {
     const entry: Waiting = { work, timer: undefined };
-    if (timeout !== undefined) entry.timer = setTimeout(() => this.take(entry) && run(entry.work, true, 0), Math.max(0, timeout));
-    this.waiting.push(entry);
-    this.schedule();
+    if (timeout !== undefined) entry.timer = setTimeout(() => this.#take(entry) && run(entry.work, true, 0), Math.max(0, timeout));
+    this.#waiting.push(entry);
+    this.#schedule();
     return () => {
-      this.take(entry);
+      this.#take(entry);
     };
   }
 
   /** Removes `entry` from the queue; false when it had run or was cancelled already. */
-  private take(entry: Waiting): boolean {
-    const at = this.waiting.indexOf(entry);
+  #take(entry: Waiting): boolean {
+    const at = this.#waiting.indexOf(entry);
     if (at < 0) return false;
-    this.waiting.splice(at, 1);
+    this.#waiting.splice(at, 1);
     clearTimeout(entry.timer);
-    if (this.waiting.length === 0) this.unschedule();
+    if (this.#waiting.length === 0) this.#unschedule();
     return true;
   }
 
-  private schedule() {
-    if (this.frame || this.task !== undefined) return;
+  #schedule() {
+    if (this.#frame || this.#task !== undefined) return;
     const afterFrame = () => {
-      this.frame = 0;
-      this.task = setTimeout(() => this.period(), 0);
+      this.#frame = 0;
+      this.#task = setTimeout(() => this.#period(), 0);
     };
-    if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(afterFrame);
+    if (typeof requestAnimationFrame === 'function') this.#frame = requestAnimationFrame(afterFrame);
     else afterFrame();
   }
 
-  private unschedule() {
-    if (this.frame) cancelAnimationFrame(this.frame);
-    clearTimeout(this.task);
-    this.frame = 0;
-    this.task = undefined;
+  #unschedule() {
+    if (this.#frame) cancelAnimationFrame(this.#frame);
+    clearTimeout(this.#task);
+    this.#frame = 0;
+    this.#task = undefined;
   }
 
   /** One idle period: the work waiting when it began, in order, while time is left; the rest waits for the next frame. */
-  private period() {
-    this.task = undefined;
+  #period() {
+    this.#task = undefined;
     const end = performance.now() + FALLBACK_PERIOD_MS;
-    const due = [...this.waiting];
+    const due = [...this.#waiting];
     for (const entry of due) {
       if (performance.now() >= end) break;
-      if (this.take(entry)) run(entry.work, false, end);
+      if (this.#take(entry)) run(entry.work, false, end);
     }
-    if (this.waiting.length) this.schedule();
+    if (this.#waiting.length) this.#schedule();
   }
 }
 
