@@ -17,7 +17,8 @@ describe('first real screen mark', () => {
     const root = document.createElement('div');
     root.innerHTML = '<div class="boot"><img alt=""></div>';
     document.body.append(root);
-    markFirstScreen(root);
+    const onMarked = vi.fn();
+    markFirstScreen(root, onMarked);
     await settle();
     expect(marks()).toBe(0);
 
@@ -32,10 +33,12 @@ describe('first real screen mark', () => {
     root.querySelector('[aria-busy]')!.remove();
     await settle();
     expect(marks()).toBe(1);
+    expect(onMarked).toHaveBeenCalledTimes(1);
 
     root.innerHTML = '<div data-screen="walkthrough"><h1>Hello!</h1></div>';
-    markFirstScreen(root);
+    markFirstScreen(root, onMarked);
     await settle();
     expect(marks()).toBe(1);
+    expect(onMarked).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,10 +8,10 @@ const showsText = (root: ParentNode): boolean =>
   );
 
 /**
- * Watches `root` until a page shows its text, then sets the mark in that frame (once per document).
- * Returns the stop.
+ * Watches `root` until a page shows its text, then sets the mark in that frame (once per document) and
+ * tells `onMarked`. Returns the stop.
  */
-export function markFirstScreen(root: HTMLElement, name = FIRST_SCREEN_MARK): () => void {
+export function markFirstScreen(root: HTMLElement, onMarked?: () => void, name = FIRST_SCREEN_MARK): () => void {
   if (performance.getEntriesByName(name, 'mark').length > 0) return () => {};
   let frame = 0;
   const observer = new MutationObserver(() => check());
@@ -24,8 +24,10 @@ export function markFirstScreen(root: HTMLElement, name = FIRST_SCREEN_MARK): ()
     observer.disconnect();
     frame = requestAnimationFrame(() => {
       // Still shown when the frame is made (a loader may have come back in between).
-      if (showsText(root)) performance.mark(name);
-      else {
+      if (showsText(root)) {
+        performance.mark(name);
+        onMarked?.();
+      } else {
         frame = 0;
         observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-busy'] });
       }

@@ -121,7 +121,8 @@ export async function main(): Promise<void> {
   if (walkthroughLoaded) await Promise.race([walkthroughLoaded, new Promise((resolve) => setTimeout(resolve, 3000))]);
   // 11. The root, inside the restart wrapper. Rendered as a transition, so that building the first screen
   // yields to the browser in slices instead of holding the main thread in one long task.
-  markFirstScreen(container);
+  // The hosted store's larger part waits for it.
+  markFirstScreen(container, () => platform.cloud.firstScreenShown?.());
   const root = createRoot(container, rootErrorHandlers);
   const app = (
     <ErrorBoundary message={table.t284} action={table.t285}>

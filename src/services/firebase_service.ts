@@ -126,17 +126,44 @@ export class FirebaseService {
     };
   }
 
-  /** The favourites (text items only); [] when there are none. */
+  /** The favourites (text items only) as this device knows them; [] when there are none. */
   async getFavForCsv(): Promise<string[]> {
-    return this.getFavorites();
+    return favoritesOf(await this.known(this.userPath()));
   }
 
+  /** The favourites as the store has them now (a removal takes out what is stored). */
   async getFavorites(uid?: string): Promise<string[]> {
     return favoritesOf(await this.cloud.getDocument(this.userPath(uid)));
   }
 
+  /** `cat` of the user document as this device knows it. */
   async getCat(): Promise<number | undefined> {
-    return UserData.fromSnapshot(await this.cloud.getDocument(this.userPath())).cat;
+    return UserData.fromSnapshot(await this.known(this.userPath())).cat;
+  }
+
+  /**
+   * A document's first answer to a watch: the hosted store's copy or cache on this device where it
+   * has one, so that building the list at a start does not wait for the network. An anonymous account
+   * lives on one device, so that copy holds what this device wrote last.
+   */
+  private known(path: string): Promise<DocumentData | undefined> {
+    return new Promise((resolve, reject) => {
+      let done = false;
+      // Set once the watch has started (a store may answer before it returns).
+      const watch: { stop?: () => void } = {};
+      const settle = (finish: () => void) => {
+        if (done) return;
+        done = true;
+        watch.stop?.();
+        finish();
+      };
+      watch.stop = this.cloud.watchDocument(
+        path,
+        (fields) => settle(() => resolve(fields)),
+        (error) => settle(() => reject(error)),
+      );
+      if (done) watch.stop();
+    });
   }
 
   /** One read of the own affirmations, ascending by id (oldest first). */

@@ -70,6 +70,48 @@ test('a user’s favourite and own affirmation stay after a reload; another user
   }
 });
 
+test.describe('a returning user on a slow connection', () => {
+  // The page's own requests only, so the data side's can be held (the service worker would serve it).
+  test.use({ serviceWorkers: 'block' });
+
+  test('the main screen is drawn from this device’s copy of the record; Firestore and functions load after it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible({ timeout: 20_000 });
+    expect(await openHarness(page)).toBeNull();
+    const uid = await call(page, 'register', 7);
+    // The first start after registering keeps the copy.
+    await page.goto('/');
+    await expect(page.locator('[data-screen="affirmation"]')).toHaveAttribute('data-design', '7', { timeout: 20_000 });
+    await expect.poll(() => page.evaluate((uid) => localStorage.getItem(`affirmations.cloud.copy:users/${uid}`), uid)).toContain('"design":7');
+
+    // The next start, with the data side's file held back.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/firebase_data-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const main = page.locator('[data-screen="affirmation"]');
+    await expect(main).toHaveAttribute('data-design', '7', { timeout: 20_000 });
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('app:first-screen').length)).toBe(1);
+    await expect(main.locator('main')).not.toHaveAttribute('aria-busy', 'true');
+    release();
+
+    // It was asked for only once that screen was up, and the store works once it is in.
+    const timing = () =>
+      page.evaluate(() => ({
+        requested: performance.getEntriesByType('resource').find((entry) => /\/firebase_data-[^/]*\.js$/.test(entry.name))?.startTime,
+        shown: performance.getEntriesByName('app:first-screen')[0]?.startTime,
+      }));
+    await expect.poll(async () => (await timing()).requested).not.toBeUndefined();
+    const { requested, shown } = await timing();
+    expect(requested).toBeGreaterThan(shown);
+    expect(await openHarness(page)).toBe(uid);
+    expect(await call(page, 'toggleFavorite', [5, 1, 'I am here.'])).toBe(true);
+  });
+});
+
 test('deleting the account from the settings leaves no document of the user and no account', async ({ page }) => {
   // Reminders allowed already: no permission prompt over the main screen.
   await page.addInitScript(() => ((window as unknown as { __simConfig: unknown }).__simConfig = { notificationPermission: 'granted' }));
@@ -85,6 +127,8 @@ test('deleting the account from the settings leaves no document of the user and 
 
   await page.goto('/');
   await expect(page.locator('[data-screen="affirmation"]')).toBeVisible({ timeout: 20_000 });
+  const copies = () => page.evaluate((uid) => Object.keys(localStorage).filter((key) => key.includes(uid) || (localStorage.getItem(key) ?? '').includes(uid)), uid);
+  await expect.poll(copies).toEqual([`affirmations.cloud.copy:users/${uid}`]);
   await page.getByRole('button', { name: 'Settings' }).first().click();
   await page.locator('[data-entry="delete"] button').click();
   await page.getByRole('button', { name: 'Yes, delete' }).click();
@@ -115,5 +159,7 @@ test('deleting the account from the settings leaves no document of the user and 
     return found;
   }, uid);
   expect(mentions).toEqual([]);
+  // Nor the app's copy of the record.
+  expect(await copies()).toEqual([]);
   expect(await openHarness(page)).toBeNull();
 });

@@ -5,7 +5,7 @@
  */
 import type { Persistence } from 'firebase/auth';
 import { setLogLevel } from 'firebase/firestore';
-import { createFirebaseCloud, type FirebaseCloud } from '../../src/platform/cloud/firebase_cloud';
+import { createFirebaseCloud, type FirebaseCloud, type FirebaseCloudOptions } from '../../src/platform/cloud/firebase_cloud';
 import { delayCalls } from '../../src/platform/cloud/sim';
 
 export interface EmulatorEnv {
@@ -64,7 +64,7 @@ setLogLevel('error');
 let clientCounter = 0;
 
 /** A client of the adapter connected to the emulators; close it when done. */
-export function hostedClient(persistence: Persistence, options: { callDelayMs?: number } = {}): FirebaseCloud {
+export function hostedClient(persistence: Persistence, options: { callDelayMs?: number; copies?: FirebaseCloudOptions['copies'] } = {}): FirebaseCloud {
   const env = emulatorEnv();
   const cloud = createFirebaseCloud({
     config: { apiKey: 'demo-api-key', projectId: env.projectId, appId: 'demo-app' },
@@ -72,6 +72,7 @@ export function hostedClient(persistence: Persistence, options: { callDelayMs?: 
     emulators: { auth: env.auth, firestore: env.firestore, functions: env.functions },
     persistence,
     cache: 'memory',
+    copies: options.copies,
   });
   return options.callDelayMs ? delayCalls(cloud, options.callDelayMs) : cloud;
 }

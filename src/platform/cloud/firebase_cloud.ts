@@ -2,7 +2,11 @@
  * The hosted cloud store: Cloud Firestore, anonymous Firebase Authentication and
  * callable Cloud Functions, through the modular web SDK. The access rule is the
  * server's (firestore.rules); this client validates paths and values the way the
- * embedded store does, so both fail alike.
+ * embedded store does, so both fail alike. Only the app and authentication load
+ * with the first screen; Firestore and Functions (firebase_data.ts, most of the
+ * SDK) load on first use, and a watch of the user's record starts from the copy
+ * this device kept of its last answer, so a returning user's first screen does
+ * not wait for them.
  */
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
@@ -17,34 +21,7 @@ import {
   type Persistence,
   type User,
 } from 'firebase/auth';
-import {
-  Timestamp as FirestoreTimestamp,
-  arrayRemove,
-  arrayUnion,
-  clearIndexedDbPersistence,
-  collection,
-  connectFirestoreEmulator,
-  deleteDoc,
-  doc,
-  FieldPath,
-  getDoc,
-  getDocs,
-  initializeFirestore,
-  memoryLocalCache,
-  onSnapshot,
-  orderBy,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-  query,
-  runTransaction,
-  setDoc,
-  terminate,
-  updateDoc,
-  writeBatch,
-  type DocumentData as FirestoreData,
-  type Firestore,
-} from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import type { FirebaseData } from './firebase_data';
 import {
   CloudError,
   Timestamp,
@@ -53,7 +30,6 @@ import {
   type CloudPort,
   type CloudUser,
   type DocumentData,
-  type FieldMap,
   type FieldValue,
   type ListChange,
   type StorageMode,
@@ -78,76 +54,89 @@ export interface FirebaseCloudOptions {
   persistence?: Persistence | Persistence[];
   /** 'persistent' keeps documents and pending writes in IndexedDB (the browser default). */
   cache?: 'persistent' | 'memory';
+  /** Where the last answer of each watched document of the user is kept (localStorage in a browser). */
+  copies?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 }
 
-/** The hosted store refuses deeper values. */
-const MAX_DEPTH = 20;
+/** A watch that starts from a local copy loads the data side at the latest this long after, first screen or not. */
+const LOAD_LATER_MS = 5000;
+/** After the first screen, the data side loads in an idle moment, at the latest this long after. */
+const LOAD_IDLE_MS = 1000;
 
-const invalid = (message: string) => new CloudError('invalid-argument', message);
+type CopyStorage = NonNullable<FirebaseCloudOptions['copies']>;
 
-function setOwn<T>(target: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-}
+/**
+ * The last answer of each watched document of the signed-in user, on this device, so that a start
+ * shows the user's record at once while the data side loads and the server answers. Only the user's
+ * own document is kept, under a key with its uid, and read only for that uid. Time stamps are kept
+ * as milliseconds with a mark; a copy that cannot be read counts as none. Storage that refuses a
+ * write (full, or switched off) loses the copy, never a newer value: the next start then waits for
+ * the server, as it would without copies.
+ */
+class DocumentCopies {
+  private readonly prefix = 'affirmations.cloud.copy:';
 
-function isPlainObject(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+  constructor(private readonly storage: CopyStorage | undefined) {}
 
-// ---------------------------------------------------------------- values
-
-type Wire = string | number | boolean | null | FirestoreTimestamp | Wire[] | { [key: string]: Wire };
-
-function encodeValue(value: unknown, depth: number, where: string, inList: boolean): Wire {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
-    return value;
+  private key(path: string, uid: string | undefined): string | undefined {
+    const segments = path.split('/');
+    return uid && segments.length === 2 && segments[0] === 'users' && segments[1] === uid ? this.prefix + path : undefined;
   }
-  if (value instanceof Timestamp) return FirestoreTimestamp.fromMillis(value.toMillis());
-  if (value instanceof Date) {
-    if (Number.isNaN(value.getTime())) throw invalid(`Invalid date at ${where}`);
-    return FirestoreTimestamp.fromDate(value);
+
+  read(path: string, uid: string | undefined): DocumentData | undefined {
+    const key = this.key(path, uid);
+    if (!key || !this.storage) return undefined;
+    try {
+      const text = this.storage.getItem(key);
+      if (text === null) return undefined;
+      const value = JSON.parse(text, (_, v: unknown) => (isStamp(v) ? Timestamp.fromMillis(v[STAMP]) : v)) as unknown;
+      return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as DocumentData) : undefined;
+    } catch {
+      return undefined;
+    }
   }
-  if (typeof value !== 'object') throw invalid(`Unsupported value (${typeof value}) at ${where}`);
-  if (depth >= MAX_DEPTH) throw invalid(`Value nested too deeply at ${where}`);
-  if (Array.isArray(value)) {
-    if (inList) throw invalid(`A list directly inside a list at ${where}`);
-    return value.map((item, i) => encodeValue(item, depth + 1, `${where}[${i}]`, true));
+
+  write(path: string, uid: string | undefined, data: DocumentData | undefined): void {
+    const key = this.key(path, uid);
+    if (!key || !this.storage) return;
+    try {
+      if (data === undefined) this.storage.removeItem(key);
+      // The holder's own value: a time stamp's toJSON has already run on the one given.
+      else this.storage.setItem(key, JSON.stringify(data, function (this: Record<string, unknown>, name: string, v: unknown) {
+        const raw = this[name];
+        return raw instanceof Timestamp ? { [STAMP]: raw.toMillis() } : v;
+      }));
+    } catch (error) {
+      diagnostics.warn('cloud copy not kept', error);
+      // An older copy must not stand in for the answer that could not be kept.
+      try {
+        this.storage.removeItem(key);
+      } catch {
+        // Nothing more to do: the storage refuses everything.
+      }
+    }
   }
-  if (!isPlainObject(value)) throw invalid(`Unsupported object at ${where}`);
-  return encodeMap(value as Record<string, unknown>, depth + 1, where);
+
+  /** Drops every copy but those of `uid` (all of them without one). */
+  keepOnly(uid: string | null): void {
+    if (!this.storage) return;
+    const own = uid ? `${this.prefix}users/${uid}` : undefined;
+    try {
+      const keys: string[] = [];
+      for (let i = 0; i < this.storage.length; i++) {
+        const key = this.storage.key(i);
+        if (key?.startsWith(this.prefix) && key !== own) keys.push(key);
+      }
+      keys.forEach((key) => this.storage?.removeItem(key));
+    } catch (error) {
+      diagnostics.warn('cloud copies not cleared', error);
+    }
+  }
 }
 
-function encodeMap(map: Record<string, unknown>, depth: number, where: string): { [key: string]: Wire } {
-  const out: { [key: string]: Wire } = {};
-  for (const [key, item] of Object.entries(map)) {
-    setOwn(out, key, encodeValue(item, depth, where ? `${where}.${key}` : key, false));
-  }
-  return out;
-}
-
-function encodeFields(data: unknown): { [key: string]: Wire } {
-  if (typeof data !== 'object' || data === null || Array.isArray(data) || !isPlainObject(data)) {
-    throw invalid('Document data must be a map');
-  }
-  return encodeMap(data as Record<string, unknown>, 0, '');
-}
-
-/** Time stamps become the port's; kinds the app never writes (bytes, references, points) read as null. */
-function decodeValue(value: unknown): FieldValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
-    return value;
-  }
-  if (value instanceof FirestoreTimestamp) return Timestamp.fromMillis(value.toMillis());
-  if (Array.isArray(value)) return value.map(decodeValue);
-  if (typeof value === 'object' && isPlainObject(value)) return decodeMap(value as Record<string, unknown>);
-  return null;
-}
-
-function decodeMap(map: Record<string, unknown>): FieldMap {
-  const out: FieldMap = {};
-  for (const [key, item] of Object.entries(map)) setOwn(out, key, decodeValue(item));
-  return out;
-}
+const STAMP = '__timestampMs';
+const isStamp = (v: unknown): v is { [STAMP]: number } =>
+  typeof v === 'object' && v !== null && Object.keys(v).length === 1 && typeof (v as Record<string, unknown>)[STAMP] === 'number';
 
 // ---------------------------------------------------------------- errors
 
@@ -203,19 +192,16 @@ interface UserListener {
   last?: string | null;
 }
 
-const hostPort = (address: string): [string, number] => {
-  const at = address.lastIndexOf(':');
-  return [address.slice(0, at), Number(address.slice(at + 1))];
-};
-
 // ---------------------------------------------------------------- the store
 
 export class FirebaseCloud implements CloudPort {
   private readonly app: FirebaseApp;
   private readonly auth: Auth;
-  private db: Firestore;
-  private readonly openFirestore: () => Firestore;
-  private readonly functions: Functions;
+  private loading?: Promise<FirebaseData>;
+  /** Settles once the data side has loaded, whoever asked for it. */
+  private readonly loaded: Promise<FirebaseData>;
+  private settleLoaded: { resolve: (data: FirebaseData) => void; reject: (error: unknown) => void } = { resolve: () => {}, reject: () => {} };
+  private loadingLater?: ReturnType<typeof setTimeout>;
   private readonly watches = new Set<Watch>();
   private readonly userListeners = new Set<UserListener>();
   private user: CloudUser | null = null;
@@ -223,26 +209,18 @@ export class FirebaseCloud implements CloudPort {
   private signingIn?: Promise<CloudUser>;
   private readonly stopAuth: Unsubscribe;
   private readonly authReady: Promise<void>;
+  private readonly copies: DocumentCopies;
 
-  constructor(options: FirebaseCloudOptions) {
+  constructor(private readonly options: FirebaseCloudOptions) {
     this.app = initializeApp(options.config, options.appName ?? '[DEFAULT]');
     const browser = typeof indexedDB !== 'undefined';
     this.auth = initializeAuth(this.app, {
       persistence: options.persistence ?? (browser ? [indexedDBLocalPersistence, browserLocalPersistence] : []),
     });
-    const persistent = (options.cache ?? (browser ? 'persistent' : 'memory')) === 'persistent';
-    const { emulators } = options;
-    this.openFirestore = () => {
-      const db = initializeFirestore(this.app, {
-        localCache: persistent ? persistentLocalCache({ tabManager: persistentMultipleTabManager() }) : memoryLocalCache(),
-      });
-      if (emulators?.firestore) connectFirestoreEmulator(db, ...hostPort(emulators.firestore));
-      return db;
-    };
-    this.db = this.openFirestore();
-    this.functions = getFunctions(this.app, options.region ?? 'us-central1');
-    if (emulators?.auth) connectAuthEmulator(this.auth, `http://${emulators.auth}`, { disableWarnings: true });
-    if (emulators?.functions) connectFunctionsEmulator(this.functions, ...hostPort(emulators.functions));
+    if (options.emulators?.auth) connectAuthEmulator(this.auth, `http://${options.emulators.auth}`, { disableWarnings: true });
+    this.loaded = new Promise((resolve, reject) => (this.settleLoaded = { resolve, reject }));
+    this.loaded.catch(() => {});
+    this.copies = new DocumentCopies(options.copies ?? (browser && typeof localStorage !== 'undefined' ? localStorage : undefined));
 
     let restored: () => void = () => {};
     this.authReady = new Promise((resolve) => (restored = resolve));
@@ -255,6 +233,45 @@ export class FirebaseCloud implements CloudPort {
 
   readonly keptOn = 'server';
 
+  /**
+   * Firestore and Functions, loaded on first use: at once for an operation that needs the server, in an
+   * idle moment when every watch so far could start from its local copy (the first screen comes first).
+   */
+  private data(): Promise<FirebaseData> {
+    if (!this.loading) {
+      this.loading = import('./firebase_data').then(({ FirebaseData }) => {
+        const browser = typeof indexedDB !== 'undefined';
+        return new FirebaseData(this.app, {
+          persistent: (this.options.cache ?? (browser ? 'persistent' : 'memory')) === 'persistent',
+          region: this.options.region ?? 'us-central1',
+          emulators: this.options.emulators,
+        });
+      });
+      this.loading.then(this.settleLoaded.resolve, this.settleLoaded.reject);
+    }
+    return this.loading;
+  }
+
+  /** A watch started from its copy: the data side loads after the first screen, or at the latest after LOAD_LATER_MS. */
+  private dataLater(): void {
+    if (this.loading || this.loadingLater) return;
+    this.loadingLater = setTimeout(() => this.loadData(), LOAD_LATER_MS);
+  }
+
+  private loadData(): void {
+    clearTimeout(this.loadingLater);
+    this.data().catch((error: unknown) => diagnostics.warn('cloud store not loaded', error));
+  }
+
+  /** Loads the data side in the next idle moment: the app's first screen is up. */
+  firstScreenShown(): void {
+    if (this.loading) return;
+    // The platform layer cannot reach src/ui/idle.ts (it sits below it); this one idle wait is its own.
+    // eslint-disable-next-line no-restricted-globals
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.loadData(), { timeout: LOAD_IDLE_MS });
+    else setTimeout(() => this.loadData(), 0);
+  }
+
   /** The hosted store keeps documents on the server; the device only caches them. */
   get storageMode(): StorageMode | undefined {
     return this.ready ? 'indexeddb' : undefined;
@@ -265,99 +282,84 @@ export class FirebaseCloud implements CloudPort {
     return 'indexeddb';
   }
 
-  private ref(path: string) {
-    segmentsOf(path, 'document');
-    return doc(this.db, path);
-  }
-
   // ------------------------------------------------------------ documents
 
   getDocument(path: string): Promise<DocumentData | undefined> {
     return mapped(async () => {
-      const snap = await getDoc(this.ref(path));
-      return snap.exists() ? decodeMap(snap.data()) : undefined;
+      segmentsOf(path, 'document');
+      return (await this.data()).getDocument(path);
     });
   }
 
   setDocument(path: string, data: DocumentData): Promise<void> {
     return mapped(async () => {
-      const ref = this.ref(path);
-      await setDoc(ref, encodeFields(data) as FirestoreData);
+      segmentsOf(path, 'document');
+      await (await this.data()).setDocument(path, data);
     });
   }
 
   updateDocument(path: string, fields: DocumentData): Promise<void> {
     return mapped(async () => {
-      const ref = this.ref(path);
-      const entries = Object.entries(encodeFields(fields));
-      if (entries.length === 0) {
-        await updateDoc(ref, {});
-        return;
-      }
-      // Field paths, so that a key with a dot stays one top-level field.
-      const [[firstKey, firstValue], ...rest] = entries;
-      await updateDoc(ref, new FieldPath(firstKey), firstValue, ...rest.flatMap(([key, value]) => [new FieldPath(key), value]));
+      segmentsOf(path, 'document');
+      await (await this.data()).updateDocument(path, fields);
     });
   }
 
-  /** A transaction: it needs the server, so offline it fails rather than guess. */
   createDocument(path: string, data: DocumentData): Promise<void> {
     return mapped(async () => {
-      const ref = this.ref(path);
-      const fields = encodeFields(data) as FirestoreData;
-      await runTransaction(this.db, async (tx) => {
-        if ((await tx.get(ref)).exists()) throw new CloudError('already-exists', `The document exists already: ${path}`);
-        tx.set(ref, fields);
-      });
+      segmentsOf(path, 'document');
+      await (await this.data()).createDocument(path, data);
     });
   }
 
-  /** The store's own array operations, which also work offline (kept and sent later like any write). */
   updateList(path: string, field: string, change: ListChange): Promise<void> {
     return mapped(async () => {
-      const ref = this.ref(path);
-      const encode = (values: FieldValue[] | undefined) => (values ?? []).map((value, i) => encodeValue(value, 1, `${field}[${i}]`, true));
-      const add = encode(change.add);
-      const remove = encode(change.remove);
-      const key = new FieldPath(field);
-      if (add.length > 0 && remove.length > 0) {
-        // Two changes of one field in one write: a batch applies them in order, at once.
-        const batch = writeBatch(this.db);
-        batch.update(ref, key, arrayRemove(...remove));
-        batch.update(ref, key, arrayUnion(...add));
-        await batch.commit();
-      } else if (remove.length > 0) await updateDoc(ref, key, arrayRemove(...remove));
-      else if (add.length > 0) await updateDoc(ref, key, arrayUnion(...add));
-      else await updateDoc(ref, {});
+      segmentsOf(path, 'document');
+      await (await this.data()).updateList(path, field, change);
     });
   }
 
   deleteDocument(path: string): Promise<void> {
     return mapped(async () => {
-      await deleteDoc(this.ref(path));
+      segmentsOf(path, 'document');
+      await (await this.data()).deleteDocument(path);
     });
   }
 
   getCollection(path: string): Promise<CloudDocument[]> {
     return mapped(async () => {
       segmentsOf(path, 'collection');
-      const snap = await getDocs(collection(this.db, path));
-      return snap.docs.map((d) => ({ id: d.id, data: decodeMap(d.data()) }));
+      return (await this.data()).getCollection(path);
     });
   }
 
+  /** Starts from the document's local copy where one is kept (the last answer on this device), then follows the server. */
   watchDocument(
     path: string,
     onNext: (data: DocumentData | undefined) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe {
-    return this.startWatch(path, 'document', onError, (fail) =>
-      onSnapshot(
-        doc(this.db, path),
-        (snap) => deliver(onNext, snap.exists() ? decodeMap(snap.data()) : undefined),
-        fail,
-      ),
-    );
+    const copy = this.copies.read(path, this.user?.uid);
+    let answered = false;
+    return this.startWatch(path, 'document', onError, copy !== undefined, (data, fail, live) => {
+      // After the caller has the unsubscribe, and only while the watch is on (a stop meanwhile gets nothing).
+      if (copy !== undefined) {
+        queueMicrotask(() => {
+          if (!answered && live()) deliver(onNext, copy);
+        });
+      }
+      return data.then((store) =>
+        store.watchDocument(
+          path,
+          (fields) => {
+            answered = true;
+            this.copies.write(path, this.user?.uid, fields);
+            deliver(onNext, fields);
+          },
+          fail,
+        ),
+      );
+    });
   }
 
   watchCollectionDescending(
@@ -366,12 +368,8 @@ export class FirebaseCloud implements CloudPort {
     onNext: (docs: CloudDocument[]) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe {
-    return this.startWatch(path, 'collection', onError, (fail) =>
-      onSnapshot(
-        query(collection(this.db, path), orderBy(new FieldPath(field), 'desc')),
-        (snap) => deliver(onNext, snap.docs.map((d) => ({ id: d.id, data: decodeMap(d.data()) }))),
-        fail,
-      ),
+    return this.startWatch(path, 'collection', onError, false, (data, fail) =>
+      data.then((store) => store.watchCollectionDescending(path, field, (docs) => deliver(onNext, docs), fail)),
     );
   }
 
@@ -379,7 +377,8 @@ export class FirebaseCloud implements CloudPort {
     path: string,
     kind: PathKind,
     onError: ((error: unknown) => void) | undefined,
-    listen: (fail: (error: unknown) => void) => Unsubscribe,
+    fromCopy: boolean,
+    listen: (data: Promise<FirebaseData>, fail: (error: unknown) => void, live: () => boolean) => Promise<Unsubscribe>,
   ): Unsubscribe {
     let watch: Watch | undefined;
     const fail = (error: unknown) => {
@@ -389,9 +388,22 @@ export class FirebaseCloud implements CloudPort {
     };
     try {
       const segments = segmentsOf(path, kind);
-      watch = { segments, path, onError, stop: () => {} };
-      this.watches.add(watch);
-      watch.stop = listen(fail);
+      const own: Watch = { segments, path, onError, stop: () => {} };
+      watch = own;
+      this.watches.add(own);
+      let stopped = false;
+      own.stop = () => {
+        stopped = true;
+      };
+      // A watch with a local copy does not hold the first screen: the store comes after it.
+      if (fromCopy) this.dataLater();
+      listen(fromCopy ? this.loaded : this.data(), fail, () => this.watches.has(own)).then(
+        (stop) => {
+          if (stopped) stop();
+          else own.stop = stop;
+        },
+        (error: unknown) => fail(error),
+      );
     } catch (error) {
       queueMicrotask(() => reportError(onError, toCloudError(error)));
       if (watch) this.watches.delete(watch);
@@ -431,7 +443,11 @@ export class FirebaseCloud implements CloudPort {
 
   private setUser(user: User | null): void {
     const uid = user?.uid ?? null;
-    if (uid !== (this.user?.uid ?? null)) this.user = uid ? Object.freeze({ uid }) : null;
+    if (uid !== (this.user?.uid ?? null)) {
+      // Another account (or none): copies of any other are no one's to see.
+      this.copies.keepOnly(uid);
+      this.user = uid ? Object.freeze({ uid }) : null;
+    }
     for (const entry of [...this.userListeners]) this.tellUser(entry);
     // Watches the new user may not see end at once, as they do on the embedded store.
     for (const watch of [...this.watches]) {
@@ -460,45 +476,42 @@ export class FirebaseCloud implements CloudPort {
       await this.authReady;
       await firebaseSignOut(this.auth);
       this.setUser(null);
+      this.copies.keepOnly(null);
       await this.forgetCache();
     });
   }
 
   /**
    * An anonymous account that signed out is gone for good: the device's copies of its documents go
-   * too (a deleted account's own affirmations must not stay in the browser's cache). Best effort: another
+   * too (a deleted account's own affirmations must not stay in the browser's cache), so the data side
+   * loads for it if it has not yet (an earlier start's cache is on the device). Best effort: another
    * tab holding the cache open keeps it.
    */
   private async forgetCache(): Promise<void> {
-    const old = this.db;
     try {
-      await terminate(old);
-      await clearIndexedDbPersistence(old);
+      await (await this.data()).forgetCache();
     } catch (error) {
       diagnostics.warn('the cached documents of the signed-out account could not be removed', error);
-    } finally {
-      this.db = this.openFirestore();
     }
   }
 
   // ------------------------------------------------------------ functions
 
   async call(name: string, data: DocumentData, options: { timeoutMs: number }): Promise<FieldValue> {
-    const args = decodeMap(encodeFields(data));
-    return callWithDeadline(name, options.timeoutMs, (givenUp) => mapped(() => this.invoke(name, args, options, givenUp)));
+    return callWithDeadline(name, options.timeoutMs, (givenUp) => mapped(() => this.invoke(name, data, options, givenUp)));
   }
 
   /** A function call's work, once it is under way. */
-  protected async invoke(name: string, args: DocumentData, options: { timeoutMs: number }, givenUp: () => boolean): Promise<FieldValue> {
+  protected async invoke(name: string, data: DocumentData, options: { timeoutMs: number }, givenUp: () => boolean): Promise<FieldValue> {
     if (givenUp()) throw new CloudError('deadline-exceeded', `${name} was given up`);
-    const callable = httpsCallable<unknown, unknown>(this.functions, name, { timeout: options.timeoutMs });
-    const response = await callable(JSON.parse(JSON.stringify(args)) as unknown);
-    return decodeValue(response.data);
+    const store = await this.data();
+    if (givenUp()) throw new CloudError('deadline-exceeded', `${name} was given up`);
+    return store.call(name, data, options.timeoutMs);
   }
-
 
   /** Stops watches and the SDK's connections (tests). */
   async close(): Promise<void> {
+    clearTimeout(this.loadingLater);
     for (const watch of this.watches) watch.stop();
     this.watches.clear();
     this.userListeners.clear();

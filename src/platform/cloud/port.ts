@@ -160,4 +160,9 @@ export interface CloudPort {
   readonly storageMode: StorageMode | undefined;
   /** Opens the storage if needed; settles with the mode (never rejects). */
   storageReady(): Promise<StorageMode>;
+  /**
+   * Told once the app's first screen is on screen: a store that loads parts of itself on first use
+   * (the hosted one) loads them now, in an idle moment, rather than while that screen is being built.
+   */
+  firstScreenShown?(): void;
 }
