@@ -134,6 +134,15 @@ class DocumentCopies {
   }
 }
 
+/** The page's localStorage; none where the browser blocks site data (reading it then throws). */
+function pageStorage(): CopyStorage | undefined {
+  try {
+    return typeof localStorage !== 'undefined' ? localStorage : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const STAMP = '__timestampMs';
 const isStamp = (v: unknown): v is { [STAMP]: number } =>
   typeof v === 'object' && v !== null && Object.keys(v).length === 1 && typeof (v as Record<string, unknown>)[STAMP] === 'number';
@@ -220,7 +229,7 @@ export class FirebaseCloud implements CloudPort {
     if (options.emulators?.auth) connectAuthEmulator(this.auth, `http://${options.emulators.auth}`, { disableWarnings: true });
     this.loaded = new Promise((resolve, reject) => (this.settleLoaded = { resolve, reject }));
     this.loaded.catch(() => {});
-    this.copies = new DocumentCopies(options.copies ?? (browser && typeof localStorage !== 'undefined' ? localStorage : undefined));
+    this.copies = new DocumentCopies(options.copies ?? (browser ? pageStorage() : undefined));
 
     let restored: () => void = () => {};
     this.authReady = new Promise((resolve) => (restored = resolve));
@@ -234,8 +243,8 @@ export class FirebaseCloud implements CloudPort {
   readonly keptOn = 'server';
 
   /**
-   * Firestore and Functions, loaded on first use: at once for an operation that needs the server, in an
-   * idle moment when every watch so far could start from its local copy (the first screen comes first).
+   * Firestore and Functions, loaded on first use: at once for an operation that needs the server; after
+   * the first screen when every watch so far could start from its local copy.
    */
   private data(): Promise<FirebaseData> {
     if (!this.loading) {
