@@ -236,20 +236,34 @@ describe('CsvService building a list from its source', () => {
     { label: 'no favourites', category: 999 },
     { label: 'no own affirmations', category: 1000 },
     { label: 'a category without a column', category: 42 },
-  ])('$label: no new list; the old list is kept and current again', async ({ category }) => {
-    const { service, widget, notified } = await setup();
-    const old = await service.loadCSV(4, 0, 'en', true);
-    notified.mockClear();
+    { label: 'a negative category', category: -1 },
+    { label: 'a category that is no whole number', category: 2.5 },
+  ])('$label: the general category instead, kept as the list', async ({ category }) => {
+    const { service } = await setup();
+    await service.loadCSV(4, 0, 'en', true);
     await service.removeAffirmations(category, 'en', true);
-    widget.clearLog();
-    notified.mockClear();
+    await service.settled();
+    expect(service.listPending).toBe(false);
+    expect(sortedIds(service.affirmations)).toEqual(column(catalogues.en, 0, 501).map(([row]) => row));
+    expect(service.isCurrent(service.affirmations)).toBe(true);
+    expect(JSON.parse((await service.getAffs())!)).toEqual(service.affirmations);
+  });
+
+  it.each([-1, 57, 999, 1000])('a start with the stored category %s and no stored list shows the general category', async (cat) => {
+    const { service } = await setup({ cat });
+    await service.loadCSV(cat, 0, 'en', true);
+    expect(new Set(service.affirmations.map(([, category]) => category))).toEqual(new Set([0]));
+    expect(service.affirmations.length).toBe(column(catalogues.en, 0, 501).length);
+  });
+
+  it('a category whose list cannot be built (no catalogue at all) keeps the list before it', async () => {
+    const { service, loadCatalogue } = await setup();
+    const old = await service.loadCSV(4, 0, 'en', true);
+    loadCatalogue.mockResolvedValue(undefined);
+    await service.removeAffirmations(6, 'en', true);
     await service.settled();
     expect(service.affirmations).toBe(old);
     expect([service.listPending, service.isCurrent(old)]).toEqual([false, true]);
-    // Once, for the screens that waited for a new list.
-    expect(notified).toHaveBeenCalledTimes(1);
-    expect(widget.log.saves).toEqual([]);
-    expect(await service.getAffs()).toBeUndefined();
   });
 
   it('falls back to the English catalogue when a language has none, and does not keep that list as the language\'s', async () => {

@@ -254,8 +254,19 @@ export class CsvService extends ChangeNotifier {
     list.unshift(first);
   }
 
-  /** The entries of the source; `ownLanguage` is false when they come from the English stand-in catalogue. */
+  /**
+   * The entries of the category; a category with nothing to show (a number no chooser offers, favourites
+   * or own affirmations that are all gone) gives the general category's, as the chooser would have.
+   * `ownLanguage` is false when they come from the English stand-in catalogue.
+   */
   private async buildList(category: number, language: string, shuffleOwn: boolean): Promise<{ entries: AffirmationEntry[]; ownLanguage: boolean }> {
+    const built = await this.sourceList(category, language, shuffleOwn);
+    if (built.entries.length > 0 || category === 0 || isCatalogueColumn(category)) return built;
+    log.warn(`category ${category} has nothing to show; showing the general category`);
+    return this.sourceList(0, language, shuffleOwn);
+  }
+
+  private async sourceList(category: number, language: string, shuffleOwn: boolean): Promise<{ entries: AffirmationEntry[]; ownLanguage: boolean }> {
     if (category === CustomCategory) return { entries: await this.ownList(shuffleOwn), ownLanguage: true };
     const found = await this.catalogueOf(language);
     if (!found) return { entries: [], ownLanguage: true };
@@ -323,9 +334,12 @@ export class CsvService extends ChangeNotifier {
 
 const hasText = (field: string | undefined): field is string => typeof field === 'string' && field.trim() !== '';
 
+/** Whether `category` names a column of the catalogue (0–20). */
+const isCatalogueColumn = (category: number) => Number.isInteger(category) && category >= 0 && category < CATALOGUE_COLUMNS;
+
 /** Every filled field of column `category`: rows above 500 for category 0, from row 1 for the others. */
 export function categoryList(catalogue: Catalogue, category: number): AffirmationEntry[] {
-  if (!Number.isInteger(category) || category < 0 || category >= CATALOGUE_COLUMNS) {
+  if (!isCatalogueColumn(category)) {
     log.warn(`no catalogue column for category ${category}`);
     return [];
   }

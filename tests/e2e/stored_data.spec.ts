@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openMain, sim, userDoc } from './viewer_helpers';
+
+// Stored data that no screen would write (an old app, another client, a hand-edited store) opens the
+// main screen as the nearest sound state, never a background without text or the walkthrough.
+
+const visibleCard = (page: Page) => page.locator('.ui-pager-page:not([aria-hidden]) .aff-card');
+const crashReports = (page: Page) => sim(page, (s) => (s as unknown as { crash: { reports: { message: string }[] } }).crash.reports.map((r) => r.message));
+
+test.describe('corrupted stored data at start', () => {
+  for (const cat of [-1, 57, 999, 1000]) {
+    test(`category ${cat} with nothing to show: the general category`, async ({ page }) => {
+      // No stored list, no favourites, no own affirmations: the list is built from the category.
+      await openMain(page, { list: null, user: userDoc({ cat }) });
+      await expect(visibleCard(page)).toHaveAttribute('data-aff-cat', '0');
+      await expect(visibleCard(page).locator('.aff-card-text')).not.toBeEmpty();
+      expect(await crashReports(page)).toEqual([]);
+    });
+  }
+
+  for (const [label, user] of [
+    ['every field null', { uid: null, notifications: null, format: null, voice: null, speechRate: null, cat: null, design: null, favorites: null }],
+    ['every field missing', {}],
+    ['fields of the wrong type', { notifications: { general: 'yes', days: [1, 2], quantity: -3, starttime: null }, format: '12h', voice: 7, speechRate: 'fast', cat: '3', design: [6], favorites: { 0: 'x' } }],
+  ] as const) {
+    test(`a user record with ${label}: the main screen, with the record kept`, async ({ page }) => {
+      await page.clock.install();
+      await openMain(page, { list: null, user });
+      await expect(visibleCard(page)).toHaveAttribute('data-aff-cat', '0');
+      await expect(visibleCard(page).locator('.aff-card-text')).not.toBeEmpty();
+      await expect(page.locator('[data-screen="walkthrough"]')).toHaveCount(0);
+      // Past the loading screen's 10 s offer of the walkthrough: still the main screen.
+      await page.clock.fastForward(11_000);
+      await expect(page.locator('.aff-fallback-button')).toHaveCount(0);
+      expect(await crashReports(page)).toEqual([]);
+      const stored = await sim(page, async (s) => s.cloud.getDocument(`users/${s.cloud.currentUser()!.uid}`));
+      expect(stored).toMatchObject(user);
+    });
+  }
+
+  test('a record whose uid names another user: the own affirmations are the signed-in user’s', async ({ page }) => {
+    await openMain(page, { list: null, user: userDoc({ uid: 'someone-else', cat: 1000 }), customs: { '1700000000': 'Mine, and only mine.' } });
+    await expect(visibleCard(page)).toHaveAttribute('data-aff-cat', '1000');
+    await expect(visibleCard(page).locator('.aff-card-text')).toHaveText('Mine, and only mine.');
+    expect(await crashReports(page)).toEqual([]);
+  });
+});
