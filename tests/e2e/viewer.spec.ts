@@ -247,7 +247,9 @@ test.describe('main screen', () => {
   });
 
   test('an empty list shows no page and the speech toggle changes nothing', async ({ page }) => {
-    await openMain(page, { list: null, user: userDoc({ cat: 999 }) });
+    // No catalogue can be read (and no worker has one cached): no list can be built at all.
+    await page.context().route('**/assets/csv/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await openMain(page, { list: null, user: userDoc({ cat: 3 }) });
     await expect(page.locator('.aff-toolbar')).toBeVisible();
     await page.waitForTimeout(300);
     expect(await page.locator('[data-page-index]').count()).toBe(0);
