@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, NavEntry } from './navigator';
 import { runTransition } from './transitions';
-import { SheetHost } from './sheet_host';
+import { loadSheetHostAhead, SheetHost } from './sheet_host';
 import { OverlayHost, useOverlayShowing } from './overlay';
 import './navigator.css';
 
@@ -75,6 +75,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     const focused = document.activeElement;
     if (back?.isConnected && (!focused || focused === document.body) && !back.closest('[inert]')) back.focus({ preventScroll: true });
   }, [veiled]);
+
+  useEffect(() => loadSheetHostAhead(), []);
 
   useEffect(() => {
     if (veiled) return;

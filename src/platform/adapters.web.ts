@@ -11,12 +11,11 @@ import { web as device } from './device/web';
 import { web as haptics } from './haptics/web';
 import { web as mail } from './mail/web';
 import { web as clipboard } from './clipboard/web';
-import { configurePush, web as notifications } from './notifications/web';
-import { pushRelayFor } from './notifications/relay_choice';
+import { notificationsOnUse } from './notifications/on_use';
 import { web as install } from './install/web';
 import { web as preferences } from './preferences/web';
 import { web as serviceWorker } from './service_worker/web';
-import { web as speech } from './speech/web';
+import { speechOnUse as speech } from './speech/on_use';
 import { web as attribution } from './tracking/web';
 import { web as trackingAuthorization } from './tracking_authorization/web';
 import { web as widget } from './widget/web';
@@ -27,6 +26,6 @@ import { web as wakeLock } from './wake_lock/web';
 import { web as review } from './review/web';
 
 export function createAdapters(): Platform {
-  configurePush(pushRelayFor(cloud));
+  const notifications = notificationsOnUse(cloud);
   return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock, review, install };
 }

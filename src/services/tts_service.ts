@@ -25,8 +25,7 @@ export class TtsService extends ChangeNotifier {
   ttsState: TtsState = TtsState.stopped;
   voices: SpeechVoice[] = [];
   animationCompleted = false;
-  /** Settles when `initTts` has finished; every operation waits for it. */
-  readonly ready: Promise<void>;
+  private started: Promise<void> | undefined;
 
   private readonly engine: SpeechPort;
   private readonly android: boolean;
@@ -40,7 +39,19 @@ export class TtsService extends ChangeNotifier {
     this.engine = options.engine ?? platform.speech;
     this.android = options.isAndroid ?? isAndroid();
     this.ios = options.isIOS ?? os() === 'ios';
-    this.ready = this.initTts();
+  }
+
+  /**
+   * Settles when `initTts` has finished; every operation waits for it. The engine starts on the first
+   * operation or `start`, not with the service: the first screen is drawn before its code loads.
+   */
+  get ready(): Promise<void> {
+    return (this.started ??= this.initTts());
+  }
+
+  /** Starts the engine ahead of its first use (a browser loads its voice list meanwhile). */
+  start(): Promise<void> {
+    return this.ready;
   }
 
   async initTts(): Promise<void> {

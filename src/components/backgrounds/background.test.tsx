@@ -109,6 +109,8 @@ describe('VideoItem fade-in', () => {
     (HTMLElement.prototype as { animate?: unknown }).animate = animate;
     try {
       await render(<Background design={3} mode="live" />);
+      // The player's code loads with the first video.
+      await act(async () => void (await import('./video_item')));
       const video = host.querySelector('video')!;
       expect(video.getAttribute('src')).toBe('/assets/videos/stars.mp4');
       expect(video.muted).toBe(true);

@@ -1,10 +1,13 @@
-import { useState, type Key } from 'react';
+import { lazy, Suspense, useState, type Key } from 'react';
 import type { ThemeModel } from '../../models/theme_model';
 import { isParticleKind, particleDesigns, particleStill } from './particle_designs';
 import { ParticleField, ParticleTile } from './particle_field';
-import { VideoItem, type VideoStatus } from './video_item';
+import type { VideoStatus } from './video_item';
 import { Picture, decodeAhead, isDecodedAhead, type PictureStatus } from './picture';
 import { cssGradient, fallbackGradient, resolveTheme, tilePicture, useReducedMotion, type DesignInput } from './theme_lookup';
+
+// A video design's player loads with its first video: its poster shows meanwhile, and the video itself takes far longer to arrive.
+const VideoItem = lazy(() => import('./video_item').then(({ VideoItem }) => ({ default: VideoItem })));
 
 export type BackgroundMode = 'live' | 'still' | 'tile';
 
@@ -116,7 +119,9 @@ function VideoWithPoster({
   return (
     <>
       {poster ? <Picture src={poster} className="bg-poster" lazy={lazy} batched={preview} onStatus={onPoster} /> : null}
-      <VideoItem video={video} preview={preview} still={still} onStatus={onVideo} />
+      <Suspense fallback={null}>
+        <VideoItem video={video} preview={preview} still={still} onStatus={onVideo} />
+      </Suspense>
     </>
   );
 }

@@ -13,7 +13,7 @@
  *   root localization; fills its positioned parent.
  * - `drawStillBackground(ctx, design, width, height)`: draws the still background into a
  *   canvas context (in its current units) and resolves when done; never rejects.
- * - `VideoItem`, `ParticleField`: the parts, for screens that compose their own.
+ * - `ParticleField`: the part, for screens that compose their own.
  * - `sampleWordFonts`: the sample word in each design's font, for the font warm-up (src/ui/font_warm_up.ts).
  * - `textHalo(index)`, `cardTextShadow(index, shadow)`: the glow that lifts a faint design's text.
  *
@@ -27,7 +27,6 @@ export { Background, decodeTilesAhead, type BackgroundMode, type BackgroundProps
 export { DesignTile } from './design_tile';
 export { sampleWordFonts, themeFontFamily } from './design_fonts';
 export { drawStillBackground, loadPicture, type StillOptions } from './still_background';
-export { VideoItem } from './video_item';
 export { MotionState, PreviewMotion, type PreviewActivity } from './preview_motion';
 export { ParticleField } from './particle_field';
 export { holdLiveBackgrounds } from './animation_loop';

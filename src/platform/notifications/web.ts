@@ -10,8 +10,6 @@
  */
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type {
-  NotificationLaunchDetails,
-  NotificationPermissionStatus,
   NotificationsPort,
   ReminderDelivery,
   ScheduledReminder,
@@ -20,6 +18,7 @@ import type {
 import { TEST_REMINDER_ID } from './port';
 import { diagnostics } from '../diagnostics';
 import { createPushDelivery, type PushDelivery, type PushDeliveryOptions } from './push';
+import { LAUNCH_PARAM, launchDetails, mapPermission, requestPermission, timeZone } from './web_basics';
 
 /** Reminders found overdue by more than this (app closed, device asleep, tab frozen) are dropped, never shown late. */
 export const LATE_GRACE_MS = 90_000;
@@ -36,7 +35,6 @@ const STORE = 'pending';
 /** Message type the service worker posts to an open window when a reminder is tapped. */
 export const TAP_MESSAGE = 'notification-tap';
 /** Query parameter of the address the service worker opens when no window exists. */
-export const LAUNCH_PARAM = 'notification';
 const CHANGE_CHANNEL = 'affirmations-reminders';
 /** An open that has not answered by then (a stuck engine, a deletion held by another tab) counts as failed. */
 const OPEN_TIMEOUT_MS = 5_000;
@@ -139,9 +137,6 @@ function isStoredReminder(value: unknown): value is StoredReminder {
 }
 
 const unshown = (entries: StoredReminder[]) => entries.filter((entry) => !entry.shown);
-
-// The address the page was opened with; a tap on a reminder while no window existed opens "?notification=<payload>".
-const startUrl = typeof location === 'undefined' ? null : location.href;
 
 /** The IndexedDB batch, or one in memory when the store cannot be opened (private modes, a newer stored version, no answer). */
 function openBatch(): Promise<Batch> {
@@ -351,15 +346,6 @@ function start(): void {
   });
 }
 
-function launchPayload(): string | null {
-  if (!startUrl) return null;
-  try {
-    return new URL(startUrl).searchParams.get(LAUNCH_PARAM);
-  } catch {
-    return null;
-  }
-}
-
 /** Removes the launch parameter, so that a reload is not taken for another tap. */
 function forgetLaunchParam(): void {
   try {
@@ -369,18 +355,6 @@ function forgetLaunchParam(): void {
     history.replaceState(history.state, '', url.pathname + url.search + url.hash);
   } catch {
     // history unavailable
-  }
-}
-
-function mapPermission(): NotificationPermissionStatus {
-  if (typeof Notification === 'undefined') return 'denied';
-  switch (Notification.permission) {
-    case 'granted':
-      return 'granted';
-    case 'denied':
-      return 'denied';
-    default:
-      return 'notDetermined';
   }
 }
 
@@ -431,20 +405,7 @@ export const web = {
     forgetLaunchParam();
   },
   permissionStatus: async () => mapPermission(),
-  async requestPermission() {
-    if (typeof Notification === 'undefined') return false;
-    try {
-      // Older Safari only knows the callback form.
-      const answer = await new Promise<NotificationPermission>((resolve) => {
-        const promise = Notification.requestPermission(resolve);
-        void promise?.then(resolve);
-      });
-      return answer === 'granted';
-    } catch (error) {
-      diagnostics.warn('notification permission request failed', error);
-      return false;
-    }
-  },
+  requestPermission,
   schedule: (reminder: ScheduledReminder) => scheduleAll([reminder]),
   scheduleAll,
   async cancelAll() {
@@ -497,13 +458,10 @@ export const web = {
     for (const payload of undeliveredTaps.splice(0)) listener(payload);
     return () => tapListeners.delete(listener);
   },
-  async launchDetails(): Promise<NotificationLaunchDetails> {
-    const payload = launchPayload();
-    return { didNotificationLaunchApp: payload !== null, payload };
-  },
+  launchDetails,
   // A web page cannot open the browser's site settings.
   openSettings: async () => false,
-  timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  timeZone,
 
   /** The pending batch (not yet shown), earliest first (diagnostics and browser tests). */
   pending: async (): Promise<StoredReminder[]> => {

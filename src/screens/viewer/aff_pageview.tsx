@@ -11,6 +11,7 @@ import { NotificationService, type NotificationPermissionStatus } from '../../se
 import { TtsService } from '../../services/tts_service';
 import { VerticalPager, type VerticalPagerHandle } from '../../ui/vertical_pager';
 import { useLatest } from '../../ui/use_latest';
+import { afterNextPaint } from '../../ui/idle';
 import { AffirmationWidget } from './affirmations_widget';
 import { runDontAskForNotifis, runTts, setNotifications } from './reminder_setup';
 
@@ -51,6 +52,8 @@ export function AffPageview({ onPageChanged, user, speech, languageCode, affirma
   const createPageView = useCallback(async () => {
     const { user: record, speech: on, languageCode: code, affirmations: list } = latest.current;
     const tts = context.get(TtsService);
+    // The engine starts now also where nothing is read aloud, so that a browser's voices are there for the first tap.
+    void tts.start();
     try {
       await runTts(tts, { speech: on === true, user: record, languageCode: code, list, mounted: () => mounted.current });
     } catch (error) {
@@ -104,7 +107,17 @@ export function AffPageview({ onPageChanged, user, speech, languageCode, affirma
     if (affirmations.length === 0) builtFor.current = null;
     if (speech === undefined || languageCode === undefined || affirmations.length === 0 || builtFor.current === affirmations) return;
     builtFor.current = affirmations;
-    createPageView().catch((error: unknown) => log.warn('reminder set-up failed', error));
+    // After the frame that shows the list: its first affirmation is painted before the speech's and the reminders' code loads.
+    let ran = false;
+    const cancel = afterNextPaint(() => {
+      ran = true;
+      createPageView().catch((error: unknown) => log.warn('reminder set-up failed', error));
+    });
+    return () => {
+      if (ran) return;
+      cancel();
+      builtFor.current = null;
+    };
   }, [affirmations, speech, languageCode, createPageView]);
 
   const changed = useCallback(

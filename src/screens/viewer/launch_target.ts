@@ -8,6 +8,7 @@ import { log } from '../../core/log';
 import { affirmationIdOfLink, platform } from '../../platform';
 import type { NotificationService } from '../../services/notification_service';
 import { useLatest } from '../../ui/use_latest';
+import { useIdleEffect } from '../../ui/idle';
 
 /** A decimal affirmation id, or undefined for anything else. */
 export function parseAffirmationId(payload: unknown): number | undefined {
@@ -69,7 +70,10 @@ export function useLaunchTarget(notifications: NotificationService, target: Laun
   }, [notifications, latest]);
 }
 
-/** The reminder client is started as the screen is created: its time zone is set before the pager lays out a batch. */
+/**
+ * The reminder client is started once the screen has been drawn (a batch laid out before waits for it: its time zone is
+ * set first), so that its code loads after the first affirmation is on screen.
+ */
 export function useReminderSetUp(notifications: NotificationService): void {
-  useEffect(() => void notifications.init(), [notifications]);
+  useIdleEffect(() => void notifications.init(), [notifications], { afterLoad: true, timeout: 2000 });
 }
