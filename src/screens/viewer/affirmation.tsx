@@ -69,7 +69,6 @@ export function Affirmation() {
   // The review prompter counts a launch when the first screen with cards reads it.
   useEffect(() => void context.get(RatingService), [context]);
   useChooserWarmUp(context);
-  useReminderSetUp(notifications);
   const fallbackVisible = useFallbackVisible();
   const backgroundKey = useBackgroundKey(theme?.index);
 
@@ -77,10 +76,12 @@ export function Affirmation() {
   // language is being built, the list before it is no longer shown (nor read aloud, nor given to reminders).
   const listPending = csv.listPending;
   const affirmations: AffirmationEntry[] = listPending ? NO_LIST : csv.affirmations;
+  useReminderSetUp(notifications, affirmations.length > 0);
   // Follows "volume" wherever it changes (the mantra has its own switch); undefined until it has been read.
   const [volume, , volumeRead] = usePreference('volume');
   // Speech is on only where the engine has a voice for the language; without one the speaker shows off and says why.
-  const voice = useVoiceCheck(tts, languageCode, volumeRead ? volume === true : undefined, t);
+  // The voice is looked for once the list is on screen (the engine's code loads after its frame).
+  const voice = useVoiceCheck(tts, languageCode, volumeRead && affirmations.length > 0 ? volume === true : undefined, t);
   const speech = volumeRead ? volume === true && !voice.missing : undefined;
   const pageSpeech = usePageSpeech({ tts, speech, voice, user, languageCode });
   const widget = useWidgetMirror();

@@ -8,7 +8,7 @@ import { log } from '../../core/log';
 import { affirmationIdOfLink, platform } from '../../platform';
 import type { NotificationService } from '../../services/notification_service';
 import { useLatest } from '../../ui/use_latest';
-import { useIdleEffect } from '../../ui/idle';
+import { afterNextPaint } from '../../ui/idle';
 
 /** A decimal affirmation id, or undefined for anything else. */
 export function parseAffirmationId(payload: unknown): number | undefined {
@@ -70,10 +70,17 @@ export function useLaunchTarget(notifications: NotificationService, target: Laun
   }, [notifications, latest]);
 }
 
+/** A main screen that shows no list starts the reminder client after this long all the same. */
+export const LATE_REMINDER_START_MS = 3000;
+
 /**
- * The reminder client is started once the screen has been drawn (a batch laid out before waits for it: its time zone is
- * set first), so that its code loads after the first affirmation is on screen.
+ * The reminder client starts after the frame that shows the list (a batch laid out before waits for it:
+ * its time zone is set first), so that its code loads once the first affirmation is on screen.
  */
-export function useReminderSetUp(notifications: NotificationService): void {
-  useIdleEffect(() => void notifications.init(), [notifications], { afterLoad: true, timeout: 2000 });
+export function useReminderSetUp(notifications: NotificationService, listShown: boolean): void {
+  useEffect(() => {
+    if (listShown) return afterNextPaint(() => void notifications.init());
+    const timer = setTimeout(() => void notifications.init(), LATE_REMINDER_START_MS);
+    return () => clearTimeout(timer);
+  }, [notifications, listShown]);
 }
