@@ -7,7 +7,7 @@ import type { TtsService } from '../services/tts_service';
 import { useService } from '../services/provider';
 import { TopBanners } from '../ui/top_banner';
 import { useLatest } from '../ui/use_latest';
-import { afterNextPaint } from '../ui/idle';
+import { afterPaintWhenIdle } from '../ui/idle';
 
 export interface VoiceCheck {
   /** No voice for the language was found (or speech failed to start): nothing can be read aloud. */
@@ -41,8 +41,8 @@ export function useVoiceCheck(
   useEffect(() => {
     if (!speech || !languageCode) return;
     let live = true;
-    // After the screen's next frame: the speech engine's code loads once what is on screen has been drawn.
-    const cancel = afterNextPaint(() => {
+    // After the screen's next frame, once idle: the speech engine's code loads once what is on screen has been drawn.
+    const cancel = afterPaintWhenIdle(() => {
       void tts.hasVoiceFor(languageCode).then((has) => {
         if (live && !has) noVoice(false);
       });

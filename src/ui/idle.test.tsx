@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FALLBACK_PERIOD_MS, afterNextPaint, useIdleEffect, whenIdle } from './idle';
+import { FALLBACK_PERIOD_MS, afterNextPaint, afterPaintWhenIdle, useIdleEffect, whenIdle } from './idle';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -224,5 +224,32 @@ describe('afterNextPaint', () => {
     frame();
     vi.runAllTimers();
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('afterPaintWhenIdle waits for the next frame, then for an idle moment; its cancel works at either step', () => {
+    vi.useFakeTimers();
+    const frame = frames();
+    const browser = idleCallbacks();
+    const work = vi.fn();
+    afterPaintWhenIdle(work);
+    browser.idle();
+    expect(work).not.toHaveBeenCalled();
+    frame();
+    vi.advanceTimersByTime(0);
+    expect(work).not.toHaveBeenCalled();
+    browser.idle();
+    expect(work).toHaveBeenCalledOnce();
+
+    const beforeFrame = vi.fn();
+    afterPaintWhenIdle(beforeFrame)();
+    const beforeIdle = vi.fn();
+    const cancel = afterPaintWhenIdle(beforeIdle);
+    frame();
+    vi.advanceTimersByTime(0);
+    cancel();
+    browser.idle();
+    vi.runAllTimers();
+    expect(beforeFrame).not.toHaveBeenCalled();
+    expect(beforeIdle).not.toHaveBeenCalled();
   });
 });

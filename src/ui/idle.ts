@@ -156,3 +156,19 @@ export function afterNextPaint(work: () => void): () => void {
   const fallback = setTimeout(run, PAINT_WAIT_MS);
   return cancel;
 }
+
+/**
+ * Runs `work` in the first idle moment after the next frame (at the latest `timeout` ms after that frame):
+ * for what a newly shown screen starts but does not need for its first frames, which the browser
+ * finishes (text fitted, painted) before. Returns the cancel.
+ */
+export function afterPaintWhenIdle(work: () => void, timeout = 1000): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const cancelPaint = afterNextPaint(() => {
+    cancelIdle = whenIdle(() => work(), { timeout });
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle?.();
+  };
+}

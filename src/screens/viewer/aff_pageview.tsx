@@ -11,7 +11,7 @@ import { NotificationService, type NotificationPermissionStatus } from '../../se
 import { TtsService } from '../../services/tts_service';
 import { VerticalPager, type VerticalPagerHandle } from '../../ui/vertical_pager';
 import { useLatest } from '../../ui/use_latest';
-import { afterNextPaint } from '../../ui/idle';
+import { afterPaintWhenIdle } from '../../ui/idle';
 import { AffirmationWidget } from './affirmations_widget';
 import { runDontAskForNotifis, runTts, setNotifications } from './reminder_setup';
 
@@ -107,9 +107,9 @@ export function AffPageview({ onPageChanged, user, speech, languageCode, affirma
     if (affirmations.length === 0) builtFor.current = null;
     if (speech === undefined || languageCode === undefined || affirmations.length === 0 || builtFor.current === affirmations) return;
     builtFor.current = affirmations;
-    // After the frame that shows the list: its first affirmation is painted before the speech's and the reminders' code loads.
+    // After the frame that shows the list, once idle: its first affirmation is painted before the speech's and the reminders' code loads.
     let ran = false;
-    const cancel = afterNextPaint(() => {
+    const cancel = afterPaintWhenIdle(() => {
       ran = true;
       createPageView().catch((error: unknown) => log.warn('reminder set-up failed', error));
     });

@@ -8,7 +8,7 @@ import { log } from '../../core/log';
 import { affirmationIdOfLink, platform } from '../../platform';
 import type { NotificationService } from '../../services/notification_service';
 import { useLatest } from '../../ui/use_latest';
-import { afterNextPaint } from '../../ui/idle';
+import { afterPaintWhenIdle } from '../../ui/idle';
 
 /** A decimal affirmation id, or undefined for anything else. */
 export function parseAffirmationId(payload: unknown): number | undefined {
@@ -74,12 +74,12 @@ export function useLaunchTarget(notifications: NotificationService, target: Laun
 export const LATE_REMINDER_START_MS = 3000;
 
 /**
- * The reminder client starts after the frame that shows the list (a batch laid out before waits for it:
+ * The reminder client starts in the first idle moment after the frame that shows the list (a batch laid out before waits for it:
  * its time zone is set first), so that its code loads once the first affirmation is on screen.
  */
 export function useReminderSetUp(notifications: NotificationService, listShown: boolean): void {
   useEffect(() => {
-    if (listShown) return afterNextPaint(() => void notifications.init());
+    if (listShown) return afterPaintWhenIdle(() => void notifications.init());
     const timer = setTimeout(() => void notifications.init(), LATE_REMINDER_START_MS);
     return () => clearTimeout(timer);
   }, [notifications, listShown]);
