@@ -3,7 +3,7 @@
  * stand-ins with test controls on `window.__sim`. Never part of the app's build.
  */
 import type { Platform } from './platform';
-import { readSimConfig } from './sim_config';
+import { readSimConfig, type SimConfig } from './sim_config';
 import { createSimAlarm } from './alarm/sim';
 import { createSimAnalytics } from './analytics/sim';
 import { cloud } from '#cloud-backend';
@@ -38,9 +38,9 @@ function simStoreIds(raw: unknown): StoreIds | undefined {
   return { androidPackage: typeof androidPackage === 'string' ? androidPackage : '', appStoreId: typeof appStoreId === 'string' ? appStoreId : '' };
 }
 
-export function createAdapters(): Platform {
+/** Every simulated adapter with its test controls. */
+function createSimAdapters(config: SimConfig) {
   const inBrowser = typeof localStorage !== 'undefined';
-  const config = readSimConfig();
   const device = createSimDevice(config);
   // In a browser the simulated build keeps real localStorage so reloads behave like restarts;
   // unit tests in node get the in-memory store.
@@ -69,8 +69,16 @@ export function createAdapters(): Platform {
   const wakeLock = createSimWakeLock();
   const review = createSimReview(device.os, simStoreIds(config.storeIds));
   const install = createSimInstall(simInstallOptions(config));
-  const adapters = { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock, review, install };
+  return { device, preferences, crash, analytics, attribution, alarm, notifications, speech, cloud, widget, haptics, serviceWorker, mail, clipboard, trackingAuthorization, share, gallery, calendar, wakeLock, review, install } satisfies Platform;
+}
+
+/** What the simulated build exposes on `window.__sim`: the config it started with and every adapter with its controls. */
+export type SimControls = ReturnType<typeof createSimAdapters> & { config: SimConfig };
+
+export function createAdapters(): Platform {
+  const config = readSimConfig();
+  const adapters = createSimAdapters(config);
   // Test controls exist only in the simulated build.
-  (globalThis as { __sim?: unknown }).__sim = { config, ...adapters };
+  (globalThis as { __sim?: SimControls }).__sim = { config, ...adapters };
   return adapters;
 }

@@ -1,72 +1,73 @@
-import { expect, test } from '@playwright/test';
-import { axe, chooseGoalsAndGo, next, nextUntil, onPage, shown, sim, start, tapNext, walkthrough } from './onboarding_helpers';
+import { expect, test } from './fixtures';
 
 test.describe('walkthrough', () => {
-  test('a new visitor walks from the first screen to the main screen by touch', async ({ page }) => {
-    test.setTimeout(90_000);
-    await start(page, { locale: 'en_GB' });
-    await onPage(page, 0);
-    await expect(next(page)).toHaveText('Let’s begin');
-    await expect(walkthrough(page).getByRole('progressbar')).toHaveCount(0);
-    await expect(walkthrough(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await axe(page);
+  test('a new visitor walks from the first screen to the main screen by touch', async ({ page, walkthrough: w, sim, axe }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    await w.start({ locale: 'en_GB' });
+    await w.onPage(0);
+    await expect(w.next).toHaveText('Let’s begin');
+    await expect(w.screen.getByRole('progressbar')).toHaveCount(0);
+    await expect(w.screen.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await axe.check();
 
-    await tapNext(page);
-    await onPage(page, 1);
-    await expect(next(page)).toHaveText('Continue');
-    await expect(next(page)).toBeDisabled();
-    await expect(walkthrough(page).getByRole('progressbar')).toHaveAttribute('aria-valuemax', '7');
-    await axe(page);
+    await w.tapNext();
+    await w.onPage(1);
+    await expect(w.next).toHaveText('Continue');
+    await expect(w.next).toBeDisabled();
+    await expect(w.screen.getByRole('progressbar')).toHaveAttribute('aria-valuemax', '7');
+    await axe.check();
     // Back re-enables the button on the welcome page.
-    await walkthrough(page).getByRole('button', { name: 'Back' }).tap();
-    await onPage(page, 0);
-    await expect(next(page)).toBeEnabled();
-    await tapNext(page);
-    await onPage(page, 1);
-    await expect(next(page)).toBeDisabled();
-    await shown(page).locator('[data-goal="love"]').tap();
-    await expect(next(page)).toBeEnabled();
-    await tapNext(page);
-    await onPage(page, 2);
-    await shown(page).locator('[data-goal="health"]').tap();
-    await axe(page);
-    await tapNext(page);
+    await w.screen.getByRole('button', { name: 'Back' }).tap();
+    await w.onPage(0);
+    await expect(w.next).toBeEnabled();
+    await w.tapNext();
+    await w.onPage(1);
+    await expect(w.next).toBeDisabled();
+    await w.shown.locator('[data-goal="love"]').tap();
+    await expect(w.next).toBeEnabled();
+    await w.tapNext();
+    await w.onPage(2);
+    await w.shown.locator('[data-goal="health"]').tap();
+    await axe.check();
+    await w.tapNext();
 
-    await onPage(page, 3);
+    await w.onPage(3);
     // The looping quantity wheel opens on 10.
     await expect(page.getByRole('spinbutton', { name: 'How many affirmations a day?' })).toHaveAttribute('aria-valuetext', '10 per day');
-    await axe(page);
-    await tapNext(page);
-    await onPage(page, 4);
-    await expect(shown(page).getByRole('radio', { name: '24-hour' })).toHaveAttribute('aria-checked', 'true');
-    await axe(page);
-    await tapNext(page);
-    await onPage(page, 5);
-    await axe(page);
+    await axe.check();
+    await w.tapNext();
+    await w.onPage(4);
+    await expect(w.shown.getByRole('radio', { name: '24-hour' })).toHaveAttribute('aria-checked', 'true');
+    await axe.check();
+    await w.tapNext();
+    await w.onPage(5);
+    await axe.check();
     // The browser's notification question needs this tap; the walkthrough goes on whatever the answer.
-    await tapNext(page);
-    await onPage(page, 6);
-    expect(await (await sim(page)).evaluate((s) => s.notifications.log.filter((l) => l === 'requestPermission').length)).toBe(1);
+    await w.tapNext();
+    await w.onPage(6);
+    expect(await sim.run((s) => s.notifications.log.filter((l) => l === 'requestPermission').length)).toBe(1);
 
-    await expect(shown(page).locator('[data-theme="0"]')).toHaveAttribute('aria-pressed', 'true');
-    await shown(page).locator('[data-theme="5"]').tap();
-    await expect(shown(page).locator('[data-theme="5"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(w.shown.locator('[data-theme="0"]')).toHaveAttribute('aria-pressed', 'true');
+    await w.shown.locator('[data-theme="5"]').tap();
+    await expect(w.shown.locator('[data-theme="5"]')).toHaveAttribute('aria-pressed', 'true');
     await expect
-      .poll(async () => (await sim(page)).evaluate((s) => s.widget.log.saves.filter(([k]) => ['image', 'font', 'color'].includes(k))))
+      .poll(async () => sim.run((s) => s.widget.log.saves.filter(([k]) => ['image', 'font', 'color'].includes(k))))
       .toEqual([
         ['image', 'ocean1'],
         ['font', 'Hubballi'],
         ['color', '#ffffff'],
       ]);
-    await axe(page);
-    await tapNext(page);
+    await axe.check();
+    await w.tapNext();
 
-    await onPage(page, 7);
-    await axe(page);
-    await tapNext(page);
-    await expect(page.locator('[data-screen="calculateProgram"]')).toBeVisible();
-    await axe(page);
-    await expect(page.locator('[data-screen="goalsOverview"]')).toBeVisible({ timeout: 25_000 });
+    await w.onPage(7);
+    await axe.check();
+    await w.tapNext();
+    await expect(w.calculation).toBeVisible();
+    await axe.check();
+    await w.calculate();
+    await expect(w.overview).toBeVisible();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Your program for 4 weeks');
     await expect(page.locator('.onb-overview-row')).toHaveText([
       'More love',
@@ -76,122 +77,126 @@ test.describe('walkthrough', () => {
       'Read aloud whenever you like',
       'Write your own affirmations',
     ]);
-    await axe(page);
+    await axe.check();
 
-    const uid = await (await sim(page)).evaluate((s) => s.cloud.currentUser()?.uid);
-    const stored = await (await sim(page)).evaluate((s, id) => s.cloud.getDocument(`users/${id}`), uid);
+    const uid = await sim.run((s) => s.cloud.currentUser()?.uid);
+    const stored = await sim.run((s, id) => s.cloud.getDocument(`users/${id}`), uid);
     expect(stored).toMatchObject({ uid, format: 0, design: 5, cat: 0, speechRate: 0.4, voice: null, notifications: { quantity: 10, general: true, sound: true } });
 
     await page.getByRole('button', { name: 'Continue' }).tap();
     await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
-    await expect(page.locator('[data-screen="goalsOverview"]')).toHaveCount(0);
+    await expect(w.overview).toHaveCount(0);
   });
 
-  test('the design page slides in with the tiles in sight drawn and the others skipped; they follow once it has settled, and a grid left scrolled comes back as it was', async ({ page }) => {
+  test('the design page slides in with the tiles in sight drawn and the others skipped; they follow once it has settled, and a grid left scrolled comes back as it was', async ({ page, walkthrough: w }) => {
     test.setTimeout(60_000);
-    await start(page);
-    await tapNext(page);
-    await chooseGoalsAndGo(page);
+    await w.start();
+    await w.tapNext();
+    await w.chooseGoalsAndGo();
     // When a slide begins: which tiles' content is laid out and painted ('visible') or skipped.
     await page.evaluate(() => {
       const screen = document.querySelector('[data-screen="walkthrough"]')!;
-      const w = window as unknown as { __slides: Record<string, string>[] };
-      w.__slides = [];
+      const seen = window as unknown as { __slides: Record<string, string>[] };
+      seen.__slides = [];
       new MutationObserver(() => {
         if (!screen.hasAttribute('data-sliding')) return;
         const tiles = screen.querySelectorAll('[data-page="design"] .onb-design');
         const skipping = (i: number) => (tiles[i] ? getComputedStyle(tiles[i]).contentVisibility : 'none');
-        w.__slides.push({ first: skipping(0), lastInSight: skipping(17), below: skipping(30), last: skipping(53) });
+        seen.__slides.push({ first: skipping(0), lastInSight: skipping(17), below: skipping(30), last: skipping(53) });
       }).observe(screen, { attributes: true, attributeFilter: ['data-sliding'] });
     });
     const slides = () => page.evaluate(() => (window as unknown as { __slides: Record<string, string>[] }).__slides);
-    await nextUntil(page, 3, 6);
+    await w.nextUntil(3, 6);
     expect((await slides()).at(-1)).toEqual({ first: 'visible', lastInSight: 'visible', below: 'hidden', last: 'hidden' });
-    await expect(shown(page).locator('[data-theme="53"]')).toBeAttached();
-    const lastTile = shown(page).locator('[data-theme="53"] .bg-tile');
-    await shown(page).locator('.onb-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(w.shown.locator('[data-theme="53"]')).toBeAttached();
+    const lastTile = w.shown.locator('[data-theme="53"] .bg-tile');
+    await w.shown.locator('.onb-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => lastTile.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }))).toBe(true);
     await expect(lastTile.locator('.bg-tile-word')).toBeVisible();
-    await tapNext(page);
-    await onPage(page, 7);
-    await walkthrough(page).locator('.onb-back').tap();
-    await onPage(page, 6);
+    await w.tapNext();
+    await w.onPage(7);
+    await w.screen.locator('.onb-back').tap();
+    await w.onPage(6);
     expect((await slides()).at(-1)).toMatchObject({ below: 'hidden', last: 'visible' });
     await expect(lastTile.locator('.bg-tile-word')).toBeInViewport();
   });
 
-  test('on iOS: nine pages, the notification question on page 5, the tracking question only when undecided', async ({ page }) => {
-    test.setTimeout(60_000);
-    await start(page, { locale: 'en_US', os: 'ios', trackingFailures: 1 });
-    await tapNext(page);
-    await chooseGoalsAndGo(page);
-    await onPage(page, 3);
-    await expect(walkthrough(page).getByRole('progressbar')).toHaveAttribute('aria-valuemax', '8');
-    await tapNext(page);
-    await onPage(page, 4);
+  test('on iOS: nine pages, the notification question on page 5, the tracking question only when undecided', async ({ page, walkthrough: w, sim, axe }) => {
+    await page.clock.install();
+    await w.start({ locale: 'en_US', os: 'ios', trackingFailures: 1 });
+    await w.tapNext();
+    await w.chooseGoalsAndGo();
+    await w.onPage(3);
+    await expect(w.screen.getByRole('progressbar')).toHaveAttribute('aria-valuemax', '8');
+    await w.tapNext();
+    await w.onPage(4);
     // A US device opens in 12-hour form.
-    await expect(shown(page).getByRole('radio', { name: '12-hour' })).toHaveAttribute('aria-checked', 'true');
-    await expect(shown(page).getByRole('spinbutton', { name: 'AM/PM' })).toBeVisible();
-    await nextUntil(page, 4, 5);
-    await tapNext(page);
-    await onPage(page, 6);
-    expect(await (await sim(page)).evaluate((s) => s.notifications.log)).toContain('requestPermission');
-    await tapNext(page);
-    await onPage(page, 7);
+    await expect(w.shown.getByRole('radio', { name: '12-hour' })).toHaveAttribute('aria-checked', 'true');
+    await expect(w.shown.getByRole('spinbutton', { name: 'AM/PM' })).toBeVisible();
+    await w.nextUntil(4, 5);
+    await w.tapNext();
+    await w.onPage(6);
+    expect(await sim.run((s) => s.notifications.log)).toContain('requestPermission');
+    await w.tapNext();
+    await w.onPage(7);
     // Very positive: straight to the main screen.
-    await shown(page).getByRole('slider').press('End');
-    await tapNext(page);
-    await onPage(page, 8);
-    await axe(page);
+    await w.shown.getByRole('slider').press('End');
+    await w.tapNext();
+    await w.onPage(8);
+    await axe.check();
 
     // A platform error: the spinner stays, the button stays enabled, and a second press asks again.
-    await tapNext(page);
-    await expect(next(page)).toHaveAttribute('aria-busy', 'true');
-    await expect(next(page)).toBeEnabled();
-    await expect(page.locator('[data-screen="calculateProgram"]')).toHaveCount(0);
-    await tapNext(page);
-    await expect(page.locator('[data-screen="calculateProgram"]')).toBeVisible();
-    expect(await (await sim(page)).evaluate((s) => s.trackingAuthorization.log)).toEqual(['status', 'status', 'request']);
+    await w.tapNext();
+    await expect(w.next).toHaveAttribute('aria-busy', 'true');
+    await expect(w.next).toBeEnabled();
+    await expect(w.calculation).toHaveCount(0);
+    await w.tapNext();
+    await expect(w.calculation).toBeVisible();
+    expect(await sim.run((s) => s.trackingAuthorization.log)).toEqual(['status', 'status', 'request']);
 
-    await expect(page.locator('[data-screen="affirmation"]')).toBeVisible({ timeout: 25_000 });
-    const uid = await (await sim(page)).evaluate((s) => s.cloud.currentUser()?.uid);
-    expect(await (await sim(page)).evaluate((s, id) => s.cloud.getDocument(`users/${id}`), uid)).toMatchObject({ format: 1 });
+    await w.calculate();
+    await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
+    const uid = await sim.run((s) => s.cloud.currentUser()?.uid);
+    expect(await sim.run((s, id) => s.cloud.getDocument(`users/${id}`), uid)).toMatchObject({ format: 1 });
   });
 
-  test('an answered tracking question is not asked again', async ({ page }) => {
-    await start(page, { os: 'ios', trackingStatus: 'authorized' });
-    await tapNext(page);
-    await chooseGoalsAndGo(page);
-    await nextUntil(page, 3, 8);
-    await tapNext(page);
-    await expect(page.locator('[data-screen="calculateProgram"]')).toBeVisible();
-    expect(await (await sim(page)).evaluate((s) => s.trackingAuthorization.log)).toEqual(['status']);
+  test('an answered tracking question is not asked again', async ({ walkthrough: w, sim }) => {
+    await w.start({ os: 'ios', trackingStatus: 'authorized' });
+    await w.tapNext();
+    await w.chooseGoalsAndGo();
+    await w.nextUntil(3, 8);
+    await w.tapNext();
+    await expect(w.calculation).toBeVisible();
+    expect(await sim.run((s) => s.trackingAuthorization.log)).toEqual(['status']);
   });
 
-  test('a failed write says so and offers a retry that keeps the answers; back from the overview resumes at page 7', async ({ page }) => {
-    test.setTimeout(90_000);
-    await start(page, { locale: 'en_GB', os: 'android' });
-    await tapNext(page);
-    await chooseGoalsAndGo(page);
-    await nextUntil(page, 3, 7);
-    const slider = shown(page).getByRole('slider');
+  test('a failed write says so and offers a retry that keeps the answers; back from the overview resumes at page 7', async ({ page, walkthrough: w, sim, axe }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    await w.start({ locale: 'en_GB', os: 'android' });
+    await w.tapNext();
+    await w.chooseGoalsAndGo();
+    await w.nextUntil(3, 7);
+    const slider = w.shown.getByRole('slider');
     for (let i = 0; i < 4; i++) await slider.press('PageUp');
     await expect(slider).toHaveAttribute('aria-valuenow', '40');
     // The next write fails once.
-    await (await sim(page)).evaluate((s) => {
+    await sim.run((s) => {
       const original = s.cloud.setDocument.bind(s.cloud);
       s.cloud.setDocument = async () => {
         s.cloud.setDocument = original;
         throw Object.assign(new Error('unavailable'), { code: 'unavailable' });
       };
     });
-    await tapNext(page);
+    await w.tapNext();
+    await w.calculate();
+    // The banners' alert region is always there: the failure is the alert with its text.
     const alert = page.getByRole('alert').filter({ hasText: 'couldn’t save your program' });
-    await expect(alert).toBeVisible({ timeout: 25_000 });
-    await axe(page);
-    await expect(page.locator('[data-screen="goalsOverview"]')).toHaveCount(0);
+    await expect(alert).toBeVisible();
+    await axe.check();
+    await expect(w.overview).toHaveCount(0);
     await alert.getByRole('button', { name: 'Try again' }).tap();
-    await expect(page.locator('[data-screen="goalsOverview"]')).toBeVisible();
+    await expect(w.overview).toBeVisible();
     // Positivity 40 over 4 weeks ends at 60; English writes the percent sign without a space.
     const chart = page.getByRole('img', { name: 'How your positivity can grow: 40% → 60%' });
     await expect(chart).toBeVisible();
@@ -201,48 +206,48 @@ test.describe('walkthrough', () => {
     await page.locator('[data-weeks-button]').tap();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '4 weeks');
-    await axe(page);
+    await axe.check();
     for (let i = 0; i < 4; i++) await sheet.getByRole('spinbutton').press('ArrowUp');
     await expect(sheet.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '8 weeks');
     await sheet.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Your program for 8 weeks');
     await expect(page.locator('[data-weeks-button]')).toHaveText(/8 weeks/);
 
-    await page.locator('[data-screen="goalsOverview"]').getByRole('button', { name: 'Back' }).tap();
-    await onPage(page, 7);
-    await expect(shown(page).getByRole('slider')).toHaveAttribute('aria-valuenow', '40');
+    await w.overview.getByRole('button', { name: 'Back' }).tap();
+    await w.onPage(7);
+    await expect(w.shown.getByRole('slider')).toHaveAttribute('aria-valuenow', '40');
     for (const [i, check] of [
-      [6, () => expect(shown(page).locator('[data-theme="0"]')).toHaveAttribute('aria-pressed', 'true')],
+      [6, () => expect(w.shown.locator('[data-theme="0"]')).toHaveAttribute('aria-pressed', 'true')],
       [5, async () => {}],
       [4, async () => {}],
-      [3, () => expect(shown(page).getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '10 per day')],
-      [2, () => expect(shown(page).locator('[data-goal="health"]')).toHaveAttribute('aria-pressed', 'true')],
-      [1, () => expect(shown(page).locator('[data-goal="love"]')).toHaveAttribute('aria-pressed', 'true')],
+      [3, () => expect(w.shown.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '10 per day')],
+      [2, () => expect(w.shown.locator('[data-goal="health"]')).toHaveAttribute('aria-pressed', 'true')],
+      [1, () => expect(w.shown.locator('[data-goal="love"]')).toHaveAttribute('aria-pressed', 'true')],
     ] as const) {
-      await walkthrough(page).getByRole('button', { name: 'Back' }).tap();
-      await onPage(page, i);
+      await w.screen.getByRole('button', { name: 'Back' }).tap();
+      await w.onPage(i);
       await check();
     }
-    await expect(next(page)).toBeEnabled();
+    await expect(w.next).toBeEnabled();
   });
 });
 
 test.describe('locales and loading', () => {
   for (const locale of ['ar_EG', 'en']) {
-    test(`a device locale ${locale} opens the time pages in 24-hour form`, async ({ page }) => {
-      await start(page, { locale });
-      await tapNext(page);
-      await chooseGoalsAndGo(page);
-      await nextUntil(page, 3, 5);
-      await expect(shown(page).getByRole('radio', { name: '24-hour' })).toHaveAttribute('aria-checked', 'true');
-      await expect(shown(page).getByRole('spinbutton', { name: 'Hours' })).toBeVisible();
-      await expect(shown(page).getByRole('spinbutton', { name: 'AM/PM' })).toHaveCount(0);
+    test(`a device locale ${locale} opens the time pages in 24-hour form`, async ({ walkthrough: w }) => {
+      await w.start({ locale });
+      await w.tapNext();
+      await w.chooseGoalsAndGo();
+      await w.nextUntil(3, 5);
+      await expect(w.shown.getByRole('radio', { name: '24-hour' })).toHaveAttribute('aria-checked', 'true');
+      await expect(w.shown.getByRole('spinbutton', { name: 'Hours' })).toBeVisible();
+      await expect(w.shown.getByRole('spinbutton', { name: 'AM/PM' })).toHaveCount(0);
     });
   }
 
-  test('a returning user never downloads the walkthrough', async ({ page }) => {
-    await start(page, { locale: 'en_GB' });
-    await (await sim(page)).evaluate((s) => (s.cloud as unknown as { signInAnonymously(): Promise<unknown> }).signInAnonymously());
+  test('a returning user never downloads the walkthrough', async ({ page, walkthrough: w, sim }) => {
+    await w.start({ locale: 'en_GB' });
+    await sim.run((s) => s.cloud.signInAnonymously());
     await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
     const scripts: string[] = [];
     page.on('request', (request) => {
@@ -261,32 +266,34 @@ test.describe('onboarding screenshots', () => {
     { width: 320, height: 568 },
     { width: 390, height: 844 },
   ]) {
-    test(`every page in German at ${size.width} × ${size.height}`, async ({ page }) => {
-      test.setTimeout(90_000);
+    test(`every page in German at ${size.width} × ${size.height}`, async ({ page, walkthrough: w }) => {
+      test.setTimeout(60_000);
       await page.setViewportSize(size);
-      await start(page, { locale: 'de_DE', os: 'ios', trackingStatus: 'denied' }, 'de');
+      await page.clock.install();
+      await w.start({ locale: 'de_DE', os: 'ios', trackingStatus: 'denied' }, 'de');
       const shot = (name: string) => page.screenshot({ path: `tests/e2e/screens/onboarding_${size.width}_${name}.png` });
-      await onPage(page, 0);
+      await w.onPage(0);
       await shot('0_welcome');
-      await tapNext(page);
-      await onPage(page, 1);
+      await w.tapNext();
+      await w.onPage(1);
       await shot('1_achieve_empty');
-      for (const id of ['success', 'sleep', 'love']) await shown(page).locator(`[data-goal="${id}"]`).tap();
+      for (const id of ['success', 'sleep', 'love']) await w.shown.locator(`[data-goal="${id}"]`).tap();
       await shot('1_achieve');
-      await tapNext(page);
-      await onPage(page, 2);
-      for (const id of ['self-esteem', 'spiritualitybelieve']) await shown(page).locator(`[data-goal="${id}"]`).tap();
+      await w.tapNext();
+      await w.onPage(2);
+      for (const id of ['self-esteem', 'spiritualitybelieve']) await w.shown.locator(`[data-goal="${id}"]`).tap();
       await shot('2_improve');
       for (let i = 3; i <= 8; i++) {
-        await tapNext(page);
-        await onPage(page, i);
+        await w.tapNext();
+        await w.onPage(i);
         await page.waitForTimeout(300);
-        await shot(`${i}_${await shown(page).locator('[data-page]').getAttribute('data-page')}`);
+        await shot(`${i}_${await w.shown.locator('[data-page]').getAttribute('data-page')}`);
       }
-      await tapNext(page);
-      await expect(page.locator('[data-screen="calculateProgram"]')).toBeVisible();
+      await w.tapNext();
+      await expect(w.calculation).toBeVisible();
       await shot('9_calculate');
-      await expect(page.locator('[data-screen="goalsOverview"]')).toBeVisible({ timeout: 25_000 });
+      await w.calculate();
+      await expect(w.overview).toBeVisible();
       // German keeps number and sign apart with a no-break space.
       await expect(page.locator('.onb-chart-left text').filter({ hasText: '%' }).first()).toBeAttached();
       const percentLabels = await page.locator('.onb-chart-left text').filter({ hasText: '%' }).allTextContents();

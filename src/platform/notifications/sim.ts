@@ -95,7 +95,7 @@ export function createSimNotifications(options: SimNotificationsOptions = {}) {
     async launchDetails(): Promise<NotificationLaunchDetails> {
       return { didNotificationLaunchApp: launchPayload !== null, payload: launchPayload };
     },
-    async openSettings() {
+    async openSettings(): Promise<boolean> {
       log.push('openSettings');
       return true;
     },
