@@ -1,47 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { layersSettled } from './settled';
-import { numberedList, openMain, sim, uidOf, userDoc } from './viewer_helpers';
-
-const userDocument = async (page: Page) => {
-  const uid = await uidOf(page);
-  return page.evaluate(
-    (path) => (window as unknown as { __sim: { cloud: { getDocument(p: string): Promise<Record<string, unknown>> } } }).__sim.cloud.getDocument(path),
-    `users/${uid}`,
-  );
-};
-
-/** No serious finding; the design's own accent pairs are left out of the contrast rule. */
-async function expectAxeClean(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
-}
-
-/** A horizontal finger drag with real touch events, time-stamped 16 ms apart. */
-async function swipeSideways(page: Page, y: number, fromX: number, toX: number, steps = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  const t0 = Date.now() / 1000;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }], timestamp: t0 });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }], timestamp: t0 + (i * 16) / 1000 });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + (steps * 16 + 4) / 1000 });
-  await cdp.detach();
-}
+import { expect, mainUserDoc, numberedList, test } from './fixtures';
+import type { Page } from '@playwright/test';
 
 const toolbar = (page: Page) => page.getByRole('navigation');
 
-/** Opens a chooser from the toolbar and waits until its page has finished entering, as a person would before tapping. */
-async function openChooser(page: Page, name: 'Categories' | 'Designs') {
-  await toolbar(page).getByRole('button', { name, exact: true }).click();
-  await expect(page.locator('.chooser-page')).toBeVisible({ timeout: 10_000 });
-  await layersSettled(page);
-}
-
 test.describe('category chooser', () => {
-  test('marks the current category, switches to a tapped one and closes; axe finds nothing', async ({ page }) => {
-    await openMain(page, { user: userDoc({ cat: 3 }) });
-    await openChooser(page, 'Categories');
+  test('marks the current category, switches to a tapped one and closes; axe finds nothing', async ({ page, app, sim, axe }) => {
+    await app.openMain({ user: mainUserDoc({ cat: 3 }) });
+    await app.openChooser('Categories');
     await expect(page.getByTestId('category-20')).toBeVisible({ timeout: 10_000 });
     // One tile per header field of the catalogue: the 21 categories.
     await expect(page.locator('[data-testid^="category-"]')).toHaveCount(21);
@@ -49,68 +14,68 @@ test.describe('category chooser', () => {
     await expect(page.getByTestId('category-3')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('favorites-tile')).toHaveAttribute('aria-pressed', 'false');
     await page.screenshot({ path: 'test-results/choosers-categories.png' });
-    await expectAxeClean(page);
+    await axe.check();
 
     await page.getByTestId('category-5').click();
     await expect(page.getByTestId('category-5')).toBeHidden();
-    await expect.poll(async () => (await userDocument(page)).cat).toBe(5);
+    await expect.poll(async () => (await sim.user())!.cat).toBe(5);
     // The new list is of category 5.
     await expect(page.locator('.aff-card').first()).toBeVisible();
   });
 
-  test('empty favourites explain themselves; with favourites the tile switches to them on a fresh main screen', async ({ page }) => {
-    await openMain(page, { user: userDoc({ cat: 3, favorites: [] }) });
-    await openChooser(page, 'Categories');
+  test('empty favourites explain themselves; with favourites the tile switches to them on a fresh main screen', async ({ page, app, sim }) => {
+    await app.openMain({ user: mainUserDoc({ cat: 3, favorites: [] }) });
+    await app.openChooser('Categories');
     await page.getByTestId('favorites-tile').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: 'test-results/choosers-no-favourites.png' });
     await dialog.getByRole('button').last().click();
     await expect(dialog).toBeHidden();
-    expect((await userDocument(page)).cat).toBe(3);
+    expect((await sim.user())!.cat).toBe(3);
 
     await page.getByTestId('custom-tile').click();
     await expect(page.getByRole('dialog')).toBeVisible();
   });
 
-  test('favourites: "cat" 999, speech stopped, a fresh main screen', async ({ page }) => {
-    await openMain(page, { user: userDoc({ cat: 3, favorites: [JSON.stringify([4, 1, 'x'])] }) });
-    await openChooser(page, 'Categories');
+  test('favourites: "cat" 999, speech stopped, a fresh main screen', async ({ page, app, sim }) => {
+    await app.openMain({ user: mainUserDoc({ cat: 3, favorites: [JSON.stringify([4, 1, 'x'])] }) });
+    await app.openChooser('Categories');
     await page.getByTestId('favorites-tile').click();
-    await expect.poll(async () => (await userDocument(page)).cat).toBe(999);
+    await expect.poll(async () => (await sim.user())!.cat).toBe(999);
     await expect(page.getByTestId('favorites-tile')).toBeHidden();
     await expect(page.locator('.aff-card').first()).toBeVisible();
   });
 });
 
 test.describe('design chooser', () => {
-  test('stores the tapped design, sends the widget values first, and keeps its scroll position for the run', async ({ page }) => {
-    await openMain(page, { user: userDoc({ design: 6 }) });
-    await openChooser(page, 'Designs');
+  test('stores the tapped design, sends the widget values first, and keeps its scroll position for the run', async ({ page, app, sim, axe }) => {
+    await app.openMain({ user: mainUserDoc({ design: 6 }) });
+    await app.openChooser('Designs');
     await expect(page.getByTestId('design-53')).toBeAttached({ timeout: 10_000 });
     await expect(page.locator('[data-testid^="design-"]')).toHaveCount(54);
     await expect(page.getByTestId('design-6')).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: 'test-results/choosers-designs.png' });
-    await expectAxeClean(page);
+    await axe.check();
 
     const scroller = page.locator('.chooser-page .csd-scroll');
     await scroller.evaluate((el) => (el.scrollTop = 900));
     await page.getByTestId('design-10').scrollIntoViewIfNeeded();
     const kept = await scroller.evaluate((el) => el.scrollTop);
     await page.getByTestId('design-10').click();
-    await expect.poll(async () => (await userDocument(page)).design).toBe(10);
+    await expect.poll(async () => (await sim.user())!.design).toBe(10);
     await expect(page.locator('.chooser-page')).toBeHidden();
-    const saves = await sim(page, (s) => s.widget.log.saves.map(([key]) => key));
+    const saves = await sim.run((s) => s.widget.log.saves.map(([key]) => key));
     expect(saves).toEqual(expect.arrayContaining(['image', 'font', 'color']));
 
-    await openChooser(page, 'Designs');
+    await app.openChooser('Designs');
     await expect(page.getByTestId('design-10')).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => page.locator('.chooser-page .csd-scroll').evaluate((el) => el.scrollTop)).toBe(kept);
   });
 
-  test('builds the tiles out of sight in idle time; the previews keep still while the grid scrolls and go on at rest', async ({ page }) => {
-    await openMain(page, { user: userDoc({ design: 6 }) });
-    await openChooser(page, 'Designs');
+  test('builds the tiles out of sight in idle time; the previews keep still while the grid scrolls and go on at rest', async ({ page, app }) => {
+    await app.openMain({ user: mainUserDoc({ design: 6 }) });
+    await app.openChooser('Designs');
     // The page opens with the rows in sight; the others keep their place until they are added, so the
     // grid's length never changes.
     const scroller = page.locator('.chooser-page .csd-scroll');
@@ -196,8 +161,8 @@ test.describe('chooser warm-up', () => {
 });
 
 test.describe('own affirmations', () => {
-  test('add, edit and delete with a full swipe; odd text is shown as plain text', async ({ page }) => {
-    await openMain(page, { list: numberedList(25) });
+  test('add, edit and delete with a full swipe; odd text is shown as plain text', async ({ page, app, sim, axe, touch }) => {
+    await app.openMain({ list: numberedList(25) });
     await toolbar(page).getByRole('button', { name: 'Settings', exact: true }).click();
     await page.locator('[data-entry="custom"] button').click();
     await expect(page.locator('[data-screen="custom"]')).toBeVisible();
@@ -225,25 +190,22 @@ test.describe('own affirmations', () => {
     await page.locator('.add-aff-input').press('Enter');
     await expect(title).toHaveText(['I am calm.', odd]);
     await page.screenshot({ path: 'test-results/own-affirmations-list.png' });
-    await expectAxeClean(page);
+    await axe.check();
 
     // A swipe to the right only reveals the edit action.
     const firstRow = page.locator('.entry-row-item').first();
     const box = (await firstRow.boundingBox())!;
-    await swipeSideways(page, box.y + box.height / 2, 40, 330);
+    await touch.drag({ x: 40, y: box.y + box.height / 2 }, { x: 330, y: box.y + box.height / 2 }, { steps: 10 });
     await page.getByRole('button', { name: 'Edit' }).first().click();
     await page.locator('.add-aff-input').fill('I am calm and kind.');
     await page.locator('.add-aff-save').click();
     await expect(title).toHaveText(['I am calm and kind.', odd]);
 
     // A full swipe to the left deletes.
-    await swipeSideways(page, box.y + box.height / 2, 370, 20);
+    await touch.drag({ x: 370, y: box.y + box.height / 2 }, { x: 20, y: box.y + box.height / 2 }, { steps: 10 });
     await expect(title).toHaveText([odd]);
-    const uid = await uidOf(page);
-    const left = await page.evaluate(
-      (path) => (window as unknown as { __sim: { cloud: { getCollection(p: string): Promise<unknown[]> } } }).__sim.cloud.getCollection(path),
-      `users/${uid}/custom`,
-    );
+    const uid = await sim.uid();
+    const left = await sim.run((s, path) => s.cloud.getCollection(path), `users/${uid}/custom`);
     expect(left).toHaveLength(1);
   });
 });

@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { layersSettled } from './settled';
-import { numberedList, openMain, pref } from './viewer_helpers';
+import type { Page } from '@playwright/test';
+import { expect, layersSettled, numberedList, remindersSetUp, test } from './fixtures';
 
 // A phone on its side in a browser tab (the installed app stays upright; a tab does not).
 test.use({ viewport: { width: 844, height: 390 } });
@@ -58,11 +57,11 @@ async function closeTop(page: Page) {
 const toolbar = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true });
 
 test.describe('landscape: every control reachable at 844 × 390', () => {
-  test('main screen, its sheets and the mantra', async ({ page }) => {
-    await openMain(page, { list: numberedList(20), config: { notificationPermission: 'granted' } });
+  test('main screen, its sheets and the mantra', async ({ page, app, pager }) => {
+    await app.openMain({ list: numberedList(20), config: { notificationPermission: 'granted' } });
     await expect(page.locator('.aff-card-text').first()).toBeVisible();
     await expectReachable(page, 'main');
-    await openSheet(page, () => page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Share' }).click());
+    await openSheet(page, () => pager.shown.getByRole('button', { name: 'Share' }).click());
     await expectReachable(page, 'share');
     await openSheet(page, () => sheets(page).getByRole('button', { name: 'Add to calendar' }).click());
     await expectReachable(page, 'share_date');
@@ -87,10 +86,9 @@ test.describe('landscape: every control reachable at 844 × 390', () => {
     }
   });
 
-  test('settings, its sheets, dialogs and pages', async ({ page }) => {
-    await openMain(page, { list: numberedList(20), config: { notificationPermission: 'granted' } });
-    await toolbar(page, 'Settings').click();
-    await expect(page.locator('[data-screen="settings"] .settings-list').first()).toBeVisible();
+  test('settings, its sheets, dialogs and pages', async ({ page, app }) => {
+    await app.openMain({ list: numberedList(20), config: { notificationPermission: 'granted' } });
+    await app.openSettings();
     await expectReachable(page, 'settings');
     const entry = (id: string) => page.locator(`[data-entry="${id}"] button`).first();
     for (const id of ['voice', 'speechRate', 'format']) {
@@ -125,23 +123,15 @@ test.describe('landscape: every control reachable at 844 × 390', () => {
     }
   });
 
-  test('the permission prompt', async ({ page }) => {
-    await openMain(page, { config: { os: 'web', notificationPermission: 'notDetermined' }, prefs: {} });
+  test('the permission prompt', async ({ page, app }) => {
+    await app.openMain({ config: { os: 'web', notificationPermission: 'notDetermined' }, prefs: {} });
     await expect(page.locator('[data-screen="notifications-permission"]')).toBeVisible();
     await expectReachable(page, 'permission_prompt');
   });
 
-  test('rating screens and the feedback form', async ({ page }) => {
-    await openMain(page, {
-      prefs: {
-        notifications: pref.bool(true),
-        lastItemNotifications: pref.int(Date.now() + 30 * 24 * 3600 * 1000),
-        'rateMyApp.launches': pref.int(1),
-        'rateMyApp.minimumDate': pref.int(Date.now() - 1000),
-        'rateMyApp.doNotOpenAgain': pref.bool(false),
-      },
-    });
-    await page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Favorite' }).click();
+  test('rating screens and the feedback form', async ({ page, app, pager }) => {
+    await app.openMain({ prefs: { ...remindersSetUp(), rateLaunches: 1, rateMinimumDate: Date.now() - 1000, rateDoNotOpenAgain: false } });
+    await pager.shown.getByRole('button', { name: 'Favorite' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await expectReachable(page, 'rating_question');
     await page.getByRole('dialog').locator('.cdb-main').click();
@@ -166,26 +156,20 @@ test.describe('landscape: every control reachable at 844 × 390', () => {
     await expectReachable(page, 'feedback_text');
   });
 
-  test('walkthrough pages, the calculation and the goals overview', async ({ page }) => {
-    test.setTimeout(90_000);
-    await page.addInitScript(() => ((window as unknown as { __simConfig: unknown }).__simConfig = { locale: 'en_US', os: 'web', trackingStatus: 'denied' }));
-    await page.goto('/');
-    const walkthrough = page.locator('[data-screen="walkthrough"]');
-    await expect(walkthrough).toBeVisible();
-    const shown = walkthrough.locator('section:not([aria-hidden="true"])');
-    const settle = async (index: number) => {
-      await expect(walkthrough).toHaveAttribute('data-page-index', String(index));
-      await expect(walkthrough).not.toHaveAttribute('data-sliding');
-    };
-    const pages = Number(await walkthrough.getAttribute('data-pages'));
+  test('walkthrough pages, the calculation and the goals overview', async ({ page, walkthrough: w }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    await w.start({ locale: 'en_US', os: 'web', trackingStatus: 'denied' });
+    const pages = Number(await w.screen.getAttribute('data-pages'));
     for (let index = 0; index < pages; index++) {
-      await settle(index);
-      if (index === 1) await shown.locator('[data-goal="love"]').tap();
-      if (index === 2) await shown.locator('[data-goal="health"]').tap();
-      await expectReachable(page, `walkthrough_${index}_${await shown.locator('[data-page]').getAttribute('data-page')}`);
-      await walkthrough.locator('[data-next]').tap();
+      await w.onPage(index);
+      if (index === 1) await w.shown.locator('[data-goal="love"]').tap();
+      if (index === 2) await w.shown.locator('[data-goal="health"]').tap();
+      await expectReachable(page, `walkthrough_${index}_${await w.shown.locator('[data-page]').getAttribute('data-page')}`);
+      await w.tapNext();
     }
-    await expect(page.locator('[data-screen="goalsOverview"]')).toBeVisible({ timeout: 25_000 });
+    await w.calculate();
+    await expect(w.overview).toBeVisible();
     await expectReachable(page, 'goals_overview');
     await openSheet(page, () => page.locator('[data-weeks-button]').tap());
     await expectReachable(page, 'goals_weeks');

@@ -1,43 +1,33 @@
-import { expect, test, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { layersSettled } from './settled';
-import { openMain, pref, sim, uidOf } from './viewer_helpers';
-
-const readPref = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`affirmations.pref.${k}`) ?? 'null')?.v, key);
+import { expect, remindersSetUp, test, type Pager, type PrefValues } from './fixtures';
+import type { Page } from '@playwright/test';
 
 /** A second run of the app: the review prompter has seen one launch already. */
-const secondRun = (extra: Record<string, unknown> = {}) => ({
-  notifications: pref.bool(true),
-  lastItemNotifications: pref.int(Date.now() + 30 * 24 * 3600 * 1000),
-  'rateMyApp.launches': pref.int(1),
-  'rateMyApp.minimumDate': pref.int(Date.now() - 1000),
-  'rateMyApp.doNotOpenAgain': pref.bool(false),
+const secondRun = (extra: PrefValues = {}): PrefValues => ({
+  ...remindersSetUp(),
+  rateLaunches: 1,
+  rateMinimumDate: Date.now() - 1000,
+  rateDoNotOpenAgain: false,
   ...extra,
 });
 
-const heart = (page: Page) => page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Favorite' });
-
-async function expectAxeClean(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
-}
+const heart = (pager: Pager) => pager.shown.getByRole('button', { name: 'Favorite' });
 
 test.describe('rating', () => {
-  test('first run: a new favourite asks nothing', async ({ page }) => {
-    await openMain(page, { prefs: secondRun({ 'rateMyApp.launches': pref.int(0) }) });
-    await heart(page).click();
-    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  test('first run: a new favourite asks nothing', async ({ page, app, prefs, pager }) => {
+    await app.openMain({ prefs: secondRun({ rateLaunches: 0 }) });
+    await heart(pager).click();
+    await expect(heart(pager)).toHaveAttribute('aria-pressed', 'true');
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await readPref(page, 'rateMyApp.launches')).toBe(1);
+    expect(await prefs.get('rateLaunches')).toBe(1);
   });
 
-  test('five stars: the burst, the review invitation, the prompter and thanks back to the main screen', async ({ page }) => {
-    await openMain(page, { prefs: secondRun() });
-    await heart(page).click();
+  test('five stars: the burst, the review invitation, the prompter and thanks back to the main screen', async ({ page, app, prefs, pager, settled, axe }) => {
+    await app.openMain({ prefs: secondRun() });
+    await heart(pager).click();
     const question = page.getByRole('dialog');
     await expect(question).toBeVisible();
-    expect(await readPref(page, 'runRatingDialog')).toBe(true);
+    expect(await prefs.get('runRatingDialog')).toBe(true);
     await question.locator('.cdb-main').click();
 
     const screen = page.locator('[data-screen="rating"]');
@@ -45,12 +35,12 @@ test.describe('rating', () => {
     await expect(screen.locator('.rating-picture')).toHaveAttribute('src', /Waiting\.svg$/);
     await expect(screen.locator('.rating-button')).toBeDisabled();
     // The untouched stars show on the pink gradient: a toned-down text colour, not the light pink.
-    await layersSettled(page);
+    await settled();
     const empty = await screen.locator('.ui-star').first().evaluate((el) => getComputedStyle(el).color);
     expect(empty).not.toBe('rgb(255, 223, 224)');
     expect(empty).toMatch(/^color\(srgb 0\.10\d* 0\.14\d* 0\.23\d* \/ 0\.55\)$/);
     await page.screenshot({ path: 'tests/e2e/screens/rating_start.png' });
-    await expectAxeClean(page);
+    await axe.check();
 
     // A tap on the fifth star.
     const bar = (await screen.getByRole('slider').boundingBox())!;
@@ -69,7 +59,7 @@ test.describe('rating', () => {
     await expect(prompter).toBeVisible();
     await prompter.getByRole('button', { name: 'MAYBE LATER' }).click();
     await expect(prompter).toBeHidden();
-    await expect.poll(() => readPref(page, 'rateMyApp.launches')).toBe(-8);
+    await expect.poll(() => prefs.get('rateLaunches')).toBe(-8);
 
     const thanks = page.locator('[data-screen="thanks"]');
     await expect(thanks).toBeVisible();
@@ -78,16 +68,16 @@ test.describe('rating', () => {
     await expect(thanks).toBeHidden();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('.aff-card').first()).toBeVisible();
-    expect(await readPref(page, 'ratingNegative')).not.toBe(true);
+    expect(await prefs.get('ratingNegative')).not.toBe(true);
   });
 
-  test('feedback: a reason must be ticked; the text is sent and thanks follows; never asked again', async ({ page }) => {
-    await openMain(page, { prefs: secondRun(), config: { mailAvailable: true } });
-    await heart(page).click();
+  test('feedback: a reason must be ticked; the text is sent and thanks follows; never asked again', async ({ page, app, sim, prefs, pager, settled, axe }) => {
+    await app.openMain({ prefs: secondRun(), config: { mailAvailable: true } });
+    await heart(pager).click();
     const question = page.getByRole('dialog');
     await expect(question).toBeVisible();
     await question.locator('.cdb-second').click();
-    await expect.poll(() => readPref(page, 'ratingNegative')).toBe(true);
+    await expect.poll(() => prefs.get('ratingNegative')).toBe(true);
 
     const form = page.locator('[data-screen="feedback"]');
     await expect(form).toBeVisible();
@@ -103,24 +93,24 @@ test.describe('rating', () => {
     await reason.click();
     // The mail button's label is the design's teal.
     await expect(form.locator('.feedback-mail')).toHaveCSS('color', 'rgb(83, 154, 172)');
-    await layersSettled(page);
+    await settled();
     await page.screenshot({ path: 'tests/e2e/screens/feedback_reasons.png' });
-    await expectAxeClean(page);
+    await axe.check();
     await primary.click();
     await form.locator('textarea').fill('  The design could be calmer.  ');
     await page.screenshot({ path: 'test-results/feedback-text.png' });
     await primary.click();
 
     await expect(page.locator('[data-screen="thanks"]')).toBeVisible();
-    const uid = await uidOf(page);
-    const stored = await sim(page, async (s) => (s.cloud as unknown as { getDocument(p: string): Promise<Record<string, unknown>> }).getDocument(`feedback/${(s.cloud as unknown as { currentUser(): { uid: string } }).currentUser().uid}`));
+    const uid = await sim.uid();
+    const stored = await sim.run((s, id) => s.cloud.getDocument(`feedback/${id}`), uid);
     expect(stored).toMatchObject({ uid, feedback: 'designIsBad', text: 'The design could be calmer.', language: 'en' });
   });
 });
 
 /** From a new favourite to the good rating's continue button. */
-async function rateFiveStars(page: Page) {
-  await heart(page).click();
+async function rateFiveStars(page: Page, pager: Pager) {
+  await heart(pager).click();
   await page.getByRole('dialog').locator('.cdb-main').click();
   const screen = page.locator('[data-screen="rating"]');
   const bar = (await screen.getByRole('slider').boundingBox())!;
@@ -144,10 +134,10 @@ const storeCases = [
 for (const { device, userAgent, touchPoints, storeIds, store } of storeCases) {
   test.describe(`web review store: ${device}`, () => {
     if (userAgent) test.use({ userAgent });
-    test(store ? `invites a review on ${store}` : 'goes from five stars straight to thanks', async ({ page }) => {
+    test(store ? `invites a review on ${store}` : 'goes from five stars straight to thanks', async ({ page, app, sim, pager }) => {
       await page.addInitScript((points) => Object.defineProperty(Navigator.prototype, 'maxTouchPoints', { get: () => points }), touchPoints);
-      await openMain(page, { prefs: secondRun(), config: { os: 'web', storeIds } });
-      await rateFiveStars(page);
+      await app.openMain({ prefs: secondRun(), config: { os: 'web', storeIds } });
+      await rateFiveStars(page, pager);
       if (!store) {
         await expect(page.locator('[data-screen="thanks"]')).toBeVisible();
         await expect(page.locator('[data-screen="write-review"]')).toHaveCount(0);
@@ -161,7 +151,7 @@ for (const { device, userAgent, touchPoints, storeIds, store } of storeCases) {
       await invitation.locator('.rating-button').click();
       await page.getByRole('alertdialog', { name: 'Rate this app' }).getByRole('button', { name: 'RATE' }).click();
       const expected = store === 'App Store' ? 'store page https://apps.apple.com/app/id1000000000' : 'store page https://play.google.com/store/apps/details?id=com.example.affirmations';
-      await expect.poll(() => sim(page, (s) => (s as unknown as { review: { log: string[] } }).review.log)).toEqual([expected]);
+      await expect.poll(() => sim.run((s) => s.review.log)).toEqual([expected]);
     });
   });
 }

@@ -1,9 +1,7 @@
 import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
-import { expect, test, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { layersSettled } from './settled';
-import { numberedList, openMain, sim, uidOf, userDoc, type Entry } from './viewer_helpers';
+import type { Page } from '@playwright/test';
+import { expect, mainUserDoc, numberedList, storedList, test, translations, type App, type Entry, type Sim } from './fixtures';
 
 // Every path that changes the list (the shortcut tiles, the category grid, the language editor) must end with
 // the pending reminders carrying the list on screen, with its texts and the title of its language, and must
@@ -11,7 +9,7 @@ import { numberedList, openMain, sim, uidOf, userDoc, type Entry } from './viewe
 
 const catalogue = (language: string) =>
   Papa.parse<string[]>(readFileSync(`public/assets/csv/${language}.csv`, 'utf8'), { delimiter: ';', quoteChar: '"', newline: '\r\n' }).data;
-const reminderTitle = (language: string) => (JSON.parse(readFileSync(`public/lib/lang/${language}.json`, 'utf8')) as Record<string, string>).t12;
+const reminderTitle = (language: string) => translations(language).t12;
 
 const en = catalogue('en');
 const de = catalogue('de');
@@ -20,26 +18,15 @@ const de = catalogue('de');
 const OLD = numberedList(70);
 const isOld = (text: string) => /^Affirmation number \d+$/.test(text);
 
-interface Pending {
-  id: number;
-  title: string;
-  body: string;
-  payload: string;
-}
-
-/** The list the catalogue service holds (the widget store keeps it). */
-const storedList = (page: Page) =>
-  page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('affirmations.widget.affs') ?? 'null') ?? '[]') as Entry[]);
-
 /**
  * Waits until reminders are pending and every one of them carries an entry of the list the app holds,
  * with that entry's text, under `title`; `belongs` checks that list is the new one.
  */
-async function expectRemindersOf(page: Page, title: string, belongs: (entry: Entry) => boolean) {
+async function expectRemindersOf(page: Page, sim: Sim, title: string, belongs: (entry: Entry) => boolean) {
   await expect
     .poll(
       async () => {
-        const [pending, list] = await Promise.all([sim(page, (s) => s.notifications.pending() as unknown as Pending[]), storedList(page)]);
+        const [pending, list] = await Promise.all([sim.run((s) => s.notifications.pending()), storedList(page)]);
         const byId = new Map(list.map((entry) => [String(entry[0]), entry]));
         const wrong = pending
           .filter((r) => {
@@ -73,15 +60,9 @@ const cardsSeen = (page: Page) => page.evaluate(() => (window as unknown as { ca
 const visibleCard = (page: Page) => page.locator('[data-screen="affirmation"] .ui-pager-page:not([aria-hidden]) .aff-card-text');
 
 /** The main screen as a returning user's, whose reminders have been laid out for the stored list. */
-async function start(page: Page, fields: Record<string, unknown> = {}) {
-  await openMain(page, { config: { notificationPermission: 'granted' }, prefs: {}, list: OLD, user: userDoc({ cat: 3, ...fields }) });
-  await expectRemindersOf(page, reminderTitle('en'), (entry) => isOld(entry[2]));
-}
-
-async function openCategories(page: Page) {
-  await page.getByRole('navigation').getByRole('button', { name: 'Categories', exact: true }).click();
-  await expect(page.locator('.chooser-page')).toBeVisible({ timeout: 10_000 });
-  await layersSettled(page);
+async function start(page: Page, app: App, sim: Sim, fields: Record<string, unknown> = {}) {
+  await app.openMain({ config: { notificationPermission: 'granted' }, prefs: {}, list: OLD, user: mainUserDoc({ cat: 3, ...fields }) });
+  await expectRemindersOf(page, sim, reminderTitle('en'), (entry) => isOld(entry[2]));
 }
 
 /**
@@ -102,69 +83,65 @@ async function holdCatalogue(page: Page, language: string) {
 }
 
 /** While the new list is being built: the main screen says it is busy, shows no card and has no reminder pending. */
-async function expectNewListPending(page: Page) {
+async function expectNewListPending(page: Page, sim: Sim) {
   await expect(page.locator('.chooser-page')).toHaveCount(0);
   await expect(page.locator('[data-screen="affirmation"] .aff-main')).toHaveAttribute('aria-busy', 'true');
   await expect(visibleCard(page)).toHaveCount(0);
-  expect(await sim(page, (s) => s.notifications.pending().length)).toBe(0);
+  expect(await sim.run((s) => s.notifications.pending().length)).toBe(0);
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const oneOf = (texts: string[]) => new RegExp(`^(${texts.map(escape).join('|')})$`);
 
 test.describe('reminders follow the list on screen', () => {
-  test('favourites tile', async ({ page }) => {
+  test('favourites tile', async ({ page, app, sim }) => {
     const favourites: [number, number][] = [
       [1, 1],
       [2, 1],
       [3, 1],
     ];
-    await start(page, { favorites: favourites.map(([id, cat]) => JSON.stringify([id, cat, 'stored text'])) });
-    await openCategories(page);
+    await start(page, app, sim, { favorites: favourites.map(([id, cat]) => JSON.stringify([id, cat, 'stored text'])) });
+    await app.openChooser('Categories');
     await watchCards(page);
     const release = await holdCatalogue(page, 'en');
     await page.getByTestId('favorites-tile').click();
-    await expectNewListPending(page);
+    await expectNewListPending(page, sim);
     await release();
     const isFavourite = ([id, cat, text]: Entry) => favourites.some(([i, c]) => i === id && c === cat) && text === en[id][cat];
-    await expectRemindersOf(page, reminderTitle('en'), isFavourite);
+    await expectRemindersOf(page, sim, reminderTitle('en'), isFavourite);
     await expect(visibleCard(page)).toHaveText(oneOf(favourites.map(([id, cat]) => en[id][cat])));
     expect((await cardsSeen(page)).filter(isOld)).toEqual([]);
   });
 
-  test('own-affirmations tile', async ({ page }) => {
-    await start(page);
-    const uid = await uidOf(page);
+  test('own-affirmations tile', async ({ page, app, sim }) => {
+    await start(page, app, sim);
+    const uid = await sim.uid();
     const own: Record<string, string> = { '1700000001': 'I keep my own pace.', '1700000002': 'My words carry me.' };
-    await page.evaluate(
-      async ([base, docs]) => {
-        const w = window as unknown as {
-          releaseOwn: () => void;
-          __sim: { cloud: { setDocument(p: string, f: unknown): Promise<void>; getCollection(p: string): Promise<unknown> } };
-        };
-        for (const [id, text] of Object.entries(docs)) await w.__sim.cloud.setDocument(`${base}/${id}`, { created: new Date(Number(id) * 1000), text });
+    await sim.run(
+      async (s, [base, docs]) => {
+        for (const [id, text] of Object.entries(docs)) await s.cloud.setDocument(`${base}/${id}`, { created: new Date(Number(id) * 1000), text } as never);
         // The list's read of the collection waits until the test lets it go on.
-        const held = new Promise<void>((resolve) => (w.releaseOwn = resolve));
-        const read = w.__sim.cloud.getCollection.bind(w.__sim.cloud);
-        w.__sim.cloud.getCollection = async (path: string) => {
+        const held = new Promise<void>((resolve) => ((window as unknown as { releaseOwn: () => void }).releaseOwn = resolve));
+        const read = s.cloud.getCollection.bind(s.cloud);
+        s.cloud.getCollection = async (path: string) => {
           await held;
           return read(path);
         };
       },
       [`users/${uid}/custom`, own] as const,
     );
-    await openCategories(page);
+    await app.openChooser('Categories');
     await watchCards(page);
     await page.getByTestId('custom-tile').click();
-    await expectNewListPending(page);
+    await expectNewListPending(page, sim);
     await page.evaluate(() => (window as unknown as { releaseOwn: () => void }).releaseOwn());
-    await expectRemindersOf(page, reminderTitle('en'), ([id, cat, text]) => cat === 1000 && own[String(id)] === text);
+    await expectRemindersOf(page, sim, reminderTitle('en'), ([id, cat, text]) => cat === 1000 && own[String(id)] === text);
     await expect(visibleCard(page)).toHaveText(oneOf(Object.values(own)));
     expect((await cardsSeen(page)).filter(isOld)).toEqual([]);
   });
 
-  test('language change in settings', async ({ page }) => {
-    await start(page);
+  test('language change in settings', async ({ page, app, sim }) => {
+    await start(page, app, sim);
     await page.getByRole('navigation').getByRole('button', { name: 'Settings', exact: true }).click();
     await page.locator('[data-entry="language"] button').tap();
     await page.getByRole('radio', { name: 'Deutsch' }).tap();
@@ -174,28 +151,27 @@ test.describe('reminders follow the list on screen', () => {
     // Nothing switches before the new language's files are in.
     await expect(page.locator('[data-screen="languages"] .language-save')).toHaveAttribute('aria-busy', 'true');
     expect(await page.locator('html').getAttribute('lang')).toBe('en');
-    expect((await sim(page, (s) => s.notifications.pending() as unknown as Pending[])).every((r) => isOld(r.body))).toBe(true);
+    expect((await sim.run((s) => s.notifications.pending())).every((r) => isOld(r.body))).toBe(true);
     await release();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     await expect(page.locator('[data-screen="languages"]')).toHaveCount(0);
     const isGerman = ([id, cat, text]: Entry) => cat === 0 && id > 500 && de[id][0] === text;
-    await expectRemindersOf(page, reminderTitle('de'), isGerman);
+    await expectRemindersOf(page, sim, reminderTitle('de'), isGerman);
     const shown = await visibleCard(page).innerText();
     expect(de.some((row) => row[0] === shown)).toBe(true);
     expect((await cardsSeen(page)).filter(isOld)).toEqual([]);
   });
 
-  test('category grid', async ({ page }) => {
-    await start(page);
-    await openCategories(page);
+  test('category grid', async ({ page, app, sim, axe }) => {
+    await start(page, app, sim);
+    await app.openChooser('Categories');
     const release = await holdCatalogue(page, 'en');
     await page.getByTestId('category-5').click();
-    await expectNewListPending(page);
+    await expectNewListPending(page, sim);
     await page.screenshot({ path: 'test-results/reminders-list-pending.png' });
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+    await axe.check({ everyImpact: true });
     await release();
-    await expectRemindersOf(page, reminderTitle('en'), ([id, cat, text]) => cat === 5 && en[id][5] === text);
+    await expectRemindersOf(page, sim, reminderTitle('en'), ([id, cat, text]) => cat === 5 && en[id][5] === text);
     await expect(visibleCard(page)).toHaveText(oneOf(en.slice(1).map((row) => row[5]).filter(Boolean)));
   });
 });

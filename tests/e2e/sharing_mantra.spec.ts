@@ -1,16 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { layersSettled } from './settled';
-import { numberedList, openMain, sim, userDoc } from './viewer_helpers';
-
-interface SharingSim {
-  share: { shared: { file: { name: string; type: string; bytes: Blob }; text: string }[] };
-  gallery: { saved: { name: string }[] };
-  calendar: { added: { event: { title: string; start: string; end: string; allDay: boolean }; ics: string | null }[] };
-  wakeLock: { held: boolean; calls: string[] };
-}
-
-const shareSim = <T,>(page: Page, run: (s: SharingSim) => T | Promise<T>) => sim(page, run as never) as Promise<T>;
+import type { Page } from '@playwright/test';
+import { expect, mainUserDoc, numberedList, test, type Sim } from './fixtures';
 
 async function openShareSheet(page: Page) {
   await page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Share', exact: true }).click();
@@ -20,9 +9,8 @@ async function openShareSheet(page: Page) {
 }
 
 /** Size of the last shared picture and a few facts about its pixels. */
-function inspectLastPicture(page: Page, boxColour: [number, number, number] | null) {
-  return page.evaluate(async (box) => {
-    const s = (window as unknown as { __sim: SharingSim }).__sim;
+function inspectLastPicture(sim: Sim, boxColour: [number, number, number] | null) {
+  return sim.run(async (s, box) => {
     const { file } = s.share.shared[s.share.shared.length - 1];
     const bitmap = await createImageBitmap(file.bytes);
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -74,21 +62,6 @@ function coverCorner(page: Page, img: string, width: number, height: number) {
   );
 }
 
-/**
- * Contrast findings are allowed only for the design's own accent pairs (white on the accent) and
- * the wheels' rows that fade away from the selection band.
- */
-const ALLOWED_CONTRAST = ['share-action', 'ui-wide-button--primary', 'cdb-main', 'wheel-'];
-
-async function expectAccessible(page: Page, selector: string) {
-  await layersSettled(page);
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  const found = violations
-    .map((v) => ({ id: v.id, nodes: v.nodes.filter((n) => v.id !== 'color-contrast' || !ALLOWED_CONTRAST.some((c) => n.html.includes(c))).map((n) => n.target.join(' ')) }))
-    .filter((v) => v.nodes.length > 0);
-  expect(found).toEqual([]);
-}
-
 const near = (a: number[], b: number[], tolerance = 6) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
 
 test.describe('sharing', () => {
@@ -112,30 +85,30 @@ test.describe('sharing', () => {
     // Linen's blue letters on its grey box carry the card's white glow into the picture too.
     { name: 'an image design shares its photograph, the opaque text box and the letters’ glow', design: 15, img: 'images/themes/theme4.jpg', box: [0xc7, 0xc4, 0xbb] as [number, number, number] },
   ]) {
-    test(`${name}: a PNG of the screen at the pixel ratio`, async ({ page }) => {
-      await openMain(page, { user: userDoc({ design }), list: [[1, 3, 'I am calm and strong']] });
+    test(`${name}: a PNG of the screen at the pixel ratio`, async ({ page, app, sim }) => {
+      await app.openMain({ user: mainUserDoc({ design }), list: [[1, 3, 'I am calm and strong']] });
       const sheet = await openShareSheet(page);
       await sheet.getByRole('button', { name: 'Share', exact: true }).click();
-      await expect.poll(() => shareSim(page, (s) => s.share.shared.length)).toBe(1);
-      const picture = await inspectLastPicture(page, box);
+      await expect.poll(() => sim.run((s) => s.share.shared.length)).toBe(1);
+      const picture = await inspectLastPicture(sim, box);
       expect(picture).toMatchObject({ name: 'i-am-calm-and-strong.png', type: 'image/png', width: 780, height: 1688 });
       expect(near(picture.corner, await coverCorner(page, img, 780, 1688))).toBe(true);
       if (box) {
         expect(picture.boxPixels).toBeGreaterThan(5000);
         expect(picture.whiteInBox).toBeGreaterThan(1500);
       }
-      expect(await shareSim(page, (s) => s.share.shared[0].text)).toBe('I am calm and strong');
+      expect(await sim.run((s) => s.share.shared[0].text)).toBe('I am calm and strong');
     });
   }
 
-  test('an upper-case design keeps the stored text in the picture; a second share replaces the file', async ({ page }) => {
-    await openMain(page, { user: userDoc({ design: 1 }), list: [[1, 3, 'I am calm']] });
+  test('an upper-case design keeps the stored text in the picture; a second share replaces the file', async ({ page, app, sim }) => {
+    await app.openMain({ user: mainUserDoc({ design: 1 }), list: [[1, 3, 'I am calm']] });
     await expect(page.locator('.ui-pager-page:not([aria-hidden]) .aff-card-text')).toHaveText('I AM CALM');
     const sheet = await openShareSheet(page);
     await expect(sheet.getByRole('heading')).toHaveText('I am calm');
     const share = sheet.getByRole('button', { name: 'Share', exact: true });
     await share.click();
-    await expect.poll(() => shareSim(page, (s) => s.share.shared.length)).toBe(1);
+    await expect.poll(() => sim.run((s) => s.share.shared.length)).toBe(1);
     const drawn = await page.evaluate(() => (window as unknown as { __drawnTexts: string[] }).__drawnTexts);
     expect(drawn).toContain('I am calm');
     expect(drawn).not.toContain('I AM CALM');
@@ -144,22 +117,22 @@ test.describe('sharing', () => {
     const pictures = () => page.evaluate(() => performance.getEntriesByName('share:png').length);
     await expect.poll(pictures).toBe(2);
     await share.click();
-    await expect.poll(() => shareSim(page, (s) => s.share.shared.length)).toBe(2);
+    await expect.poll(() => sim.run((s) => s.share.shared.length)).toBe(2);
     await expect.poll(pictures).toBe(3);
-    const [first, second] = await shareSim(page, (s) => s.share.shared.map((x) => ({ name: x.file.name, size: x.file.bytes.size })));
+    const [first, second] = await sim.run((s) => s.share.shared.map((x) => ({ name: x.file.name, size: x.file.bytes.size })));
     expect(second.name).toBe(first.name);
-    expect(await shareSim(page, (s) => s.share.shared[0].file !== s.share.shared[1].file)).toBe(true);
+    expect(await sim.run((s) => s.share.shared[0].file !== s.share.shared[1].file)).toBe(true);
   });
 
   test.describe('a background picture that does not load', () => {
     test.use({ serviceWorkers: 'block' });
-    test('ends the share and the save quietly, with no picture', async ({ page }) => {
+    test('ends the share and the save quietly, with no picture', async ({ page, app, sim }) => {
       await page.route('**/assets/images/themes/theme4.jpg', (route) => route.abort());
       let failures = 0;
       page.on('console', (message) => {
         if (message.text().includes('picture could not be made')) failures++;
       });
-      await openMain(page, { user: userDoc({ design: 15 }), list: [[1, 3, 'I am calm']] });
+      await app.openMain({ user: mainUserDoc({ design: 15 }), list: [[1, 3, 'I am calm']] });
       const sheet = await openShareSheet(page);
       // The sheet draws the picture as it opens; each action tries once more.
       await expect.poll(() => failures).toBe(1);
@@ -168,7 +141,7 @@ test.describe('sharing', () => {
       await sheet.getByRole('button', { name: 'Save picture' }).click();
       await expect.poll(() => failures).toBe(3);
       await expect(sheet.locator('[aria-busy]')).toHaveCount(0);
-      expect(await shareSim(page, (s) => [s.share.shared.length, s.gallery.saved.length])).toEqual([0, 0]);
+      expect(await sim.run((s) => [s.share.shared.length, s.gallery.saved.length])).toEqual([0, 0]);
       await expect(page.getByRole('dialog').filter({ hasText: 'Picture saved' })).toHaveCount(0);
       await expect(sheet).toBeVisible();
     });
@@ -176,18 +149,18 @@ test.describe('sharing', () => {
 
   test.describe('without the encoding worker', () => {
     test.use({ serviceWorkers: 'block' });
-    test('a particle design: the main thread makes the picture, and the live background moves again afterwards', async ({ page }) => {
+    test('a particle design: the main thread makes the picture, and the live background moves again afterwards', async ({ page, app, sim }) => {
       await page.route('**/png_worker*', (route) => route.abort());
       let workerLost = false;
       page.on('console', (message) => {
         if (message.text().includes('PNG worker unavailable')) workerLost = true;
       });
-      await openMain(page, { user: userDoc({ design: 1 }), list: [[1, 3, 'I am calm']] });
+      await app.openMain({ user: mainUserDoc({ design: 1 }), list: [[1, 3, 'I am calm']] });
       const sheet = await openShareSheet(page);
       await sheet.getByRole('button', { name: 'Share', exact: true }).click();
-      await expect.poll(() => shareSim(page, (s) => s.share.shared.length)).toBe(1);
+      await expect.poll(() => sim.run((s) => s.share.shared.length)).toBe(1);
       expect(workerLost).toBe(true);
-      const picture = await inspectLastPicture(page, null);
+      const picture = await inspectLastPicture(sim, null);
       expect(picture).toMatchObject({ type: 'image/png', width: 780, height: 1688 });
       expect(picture.corner[3]).toBe(255);
       await expect(sheet.locator('[aria-busy]')).toHaveCount(0);
@@ -198,15 +171,15 @@ test.describe('sharing', () => {
     });
   });
 
-  test('save: the "picture saved" dialog closes only itself; axe finds nothing on the sheet', async ({ page }) => {
-    await openMain(page, { list: numberedList(3) });
+  test('save: the "picture saved" dialog closes only itself; axe finds nothing on the sheet', async ({ page, app, sim, axe }) => {
+    await app.openMain({ list: numberedList(3) });
     const sheet = await openShareSheet(page);
-    await expectAccessible(page, '[data-sheet="share"]');
+    await axe.check({ scope: '[data-sheet="share"]', everyImpact: true });
     await sheet.getByRole('button', { name: 'Save picture' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: 'Picture saved' });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('downloads');
-    expect(await shareSim(page, (s) => s.gallery.saved.length)).toBe(1);
+    expect(await sim.run((s) => s.gallery.saved.length)).toBe(1);
     await dialog.getByRole('button', { name: 'Got it' }).click();
     await expect(dialog).toBeHidden();
     await expect(sheet).toBeVisible();
@@ -216,8 +189,8 @@ test.describe('sharing', () => {
     { format: 0, dayPeriod: false },
     { format: 1, dayPeriod: true },
   ]) {
-    test(`appointment with time format ${format}: one hour from the opening moment, as .ics in UTC; the sheet closes`, async ({ page }) => {
-      await openMain(page, { user: userDoc({ format }), list: [[1, 3, 'I am calm']] });
+    test(`appointment with time format ${format}: one hour from the opening moment, as .ics in UTC; the sheet closes`, async ({ page, app, sim, axe }) => {
+      await app.openMain({ user: mainUserDoc({ format }), list: [[1, 3, 'I am calm']] });
       const sheet = await openShareSheet(page);
       const before = Date.now();
       await sheet.getByRole('button', { name: 'Add to calendar' }).click();
@@ -234,11 +207,11 @@ test.describe('sharing', () => {
       await expect(days).toHaveAttribute('aria-valuetext', /December 30, 2050|30 December 2050/);
       await days.press('Home');
       await expect(days).toHaveAttribute('aria-valuetext', today);
-      await expectAccessible(page, '[data-sheet="affirmation-date"]');
+      await axe.check({ scope: '[data-sheet="affirmation-date"]', everyImpact: true });
       await dateSheet.getByRole('button', { name: 'Confirm' }).click();
       await expect(dateSheet).toBeHidden();
       await expect(sheet).toBeVisible();
-      const [{ event, ics }] = await shareSim(page, (s) => s.calendar.added.map((a) => ({ event: { ...a.event, start: String(new Date(a.event.start).getTime()), end: String(new Date(a.event.end).getTime()) }, ics: a.ics })));
+      const [{ event, ics }] = await sim.run((s) => s.calendar.added.map((a) => ({ event: { ...a.event, start: String(new Date(a.event.start).getTime()), end: String(new Date(a.event.end).getTime()) }, ics: a.ics })));
       const start = Number(event.start);
       expect(start).toBeGreaterThanOrEqual(before - 60_000);
       expect(start).toBeLessThanOrEqual(Date.now());
@@ -252,13 +225,13 @@ test.describe('sharing', () => {
 });
 
 test.describe('mantra', () => {
-  test('3 minutes: 18 steps, one every 10 s, the dialog after 180 s and back to the main screen; the screen stays awake', async ({ page }) => {
+  test('3 minutes: 18 steps, one every 10 s, the dialog after 180 s and back to the main screen; the screen stays awake', async ({ page, app, sim, axe }) => {
     await page.clock.install();
-    await openMain(page, { list: numberedList(40) });
+    await app.openMain({ list: numberedList(40) });
     await page.getByRole('navigation').getByRole('button', { name: 'Mantra mode' }).click();
     const picker = page.getByRole('dialog').filter({ hasText: 'Mantra mode' });
     await expect(picker).toBeVisible();
-    await expectAccessible(page, '.mantra-picker');
+    await axe.check({ scope: '.mantra-picker', everyImpact: true });
     const wheel = picker.getByRole('spinbutton');
     await expect(wheel).toHaveAttribute('aria-valuetext', '1 minute');
     await expect(wheel).toHaveAttribute('aria-valuenow', '1');
@@ -275,8 +248,8 @@ test.describe('mantra', () => {
     await expect(mantra).toHaveAttribute('data-steps', '18');
     await expect(mantra.locator('.mantra-step')).toHaveCount(18);
     await expect(mantra.locator('.aff-card-text')).toBeVisible();
-    await expect.poll(() => shareSim(page, (s) => s.wakeLock.held)).toBe(true);
-    await expectAccessible(page, '[data-screen="mantra"]');
+    await expect.poll(() => sim.run((s) => s.wakeLock.held)).toBe(true);
+    await axe.check({ scope: '[data-screen="mantra"]', everyImpact: true });
 
     const first = await mantra.locator('.mantra-card:not(.mantra-card--out) .aff-card-text').innerText();
     await page.clock.runFor(10_100);
@@ -292,11 +265,11 @@ test.describe('mantra', () => {
     await done.getByRole('button', { name: 'Back to my affirmations' }).click();
     await expect(mantra).toHaveCount(0);
     await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
-    expect(await shareSim(page, (s) => s.wakeLock.held)).toBe(false);
+    expect(await sim.run((s) => s.wakeLock.held)).toBe(false);
   });
 
-  test('the close button and the speech button', async ({ page }) => {
-    await openMain(page, { list: numberedList(10) });
+  test('the close button and the speech button', async ({ page, app, sim, prefs }) => {
+    await app.openMain({ list: numberedList(10) });
     await page.getByRole('navigation').getByRole('button', { name: 'Mantra mode' }).click();
     await page.getByRole('button', { name: 'Let’s begin' }).click();
     const mantra = page.locator('[data-screen="mantra"]');
@@ -304,22 +277,22 @@ test.describe('mantra', () => {
     const speech = mantra.getByRole('button', { name: 'Turn speech on' });
     await speech.click();
     await expect(mantra.getByRole('button', { name: 'Turn speech off' })).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(() => sim(page, (s) => s.speech.spoken.length)).toBe(1);
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('affirmations.pref.volume') ?? 'null')?.v)).toBe(true);
+    await expect.poll(() => sim.run((s) => s.speech.spoken.length)).toBe(1);
+    expect(await prefs.get('volume')).toBe(true);
     await mantra.getByRole('button', { name: 'Close' }).click();
     await expect(mantra).toHaveCount(0);
-    expect(await shareSim(page, (s) => s.wakeLock.calls.at(-1))).toBe('disable');
+    expect(await sim.run((s) => s.wakeLock.calls.at(-1))).toBe('disable');
   });
 
-  test('an own affirmation: its marker and the step bar do not cover each other', async ({ page }) => {
+  test('an own affirmation: its marker and the step bar do not cover each other', async ({ page, app, settled }) => {
     const own = Array.from({ length: 6 }, (_, i): [number, number, string] => [1700000000 + i, 1000, `My own affirmation ${i + 1}`]);
-    await openMain(page, { list: own, user: userDoc({ cat: 1000 }) });
+    await app.openMain({ list: own, user: mainUserDoc({ cat: 1000 }) });
     await page.getByRole('navigation').getByRole('button', { name: 'Mantra mode' }).click();
     await page.getByRole('button', { name: 'Let’s begin' }).click();
     const mantra = page.locator('[data-screen="mantra"]');
     const marker = mantra.locator('.mantra-card:not(.mantra-card--out)').getByRole('button', { name: 'You wrote this affirmation yourself.' });
     await expect(marker).toBeVisible();
-    await layersSettled(page);
+    await settled();
     const boxes = await Promise.all([marker, mantra.locator('.mantra-steps'), mantra.getByRole('button', { name: 'Close' }), mantra.locator('.aff-card-box').last()].map((l) => l.boundingBox()));
     const [mark, bar, close, text] = boxes.map((b) => b!);
     const apart = (a: typeof mark, b: typeof mark) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;

@@ -1,34 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { layersSettled } from './settled';
-import { numberedList, openMain, pref, sim, swipe, uidOf, userDoc, visiblePage, visibleText, type Entry } from './viewer_helpers';
-
-const readPref = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(`affirmations.pref.${k}`) ?? 'null')?.v, key);
-
-const userDocument = async (page: Page) => {
-  const uid = await uidOf(page);
-  return page.evaluate((path) => (window as unknown as { __sim: { cloud: { getDocument(p: string): Promise<Record<string, unknown>> } } }).__sim.cloud.getDocument(path), `users/${uid}`);
-};
-
-const updateUser = async (page: Page, fields: Record<string, unknown>) => {
-  const uid = await uidOf(page);
-  await page.evaluate(
-    ([path, f]) => (window as unknown as { __sim: { cloud: { updateDocument(p: string, f: unknown): Promise<void> } } }).__sim.cloud.updateDocument(path as string, f),
-    [`users/${uid}`, fields] as const,
-  );
-};
-
-/** The id of the visible card. */
-const visibleId = (page: Page) => page.locator('.ui-pager-page:not([aria-hidden]) .aff-card').getAttribute('data-aff-id').then(Number);
-
-async function settledOn(page: Page, index: number) {
-  await expect.poll(() => visiblePage(page)).toBe(index);
-}
+import { expect, mainUserDoc, numberedList, test, type Entry } from './fixtures';
 
 test.describe('main screen', () => {
-  test('toolbar, touch swipes, wheel and keys page through a virtualized list; axe finds nothing', async ({ page }) => {
-    await openMain(page, { list: numberedList(1000) });
+  test('toolbar, touch swipes, wheel and keys page through a virtualized list; axe finds nothing', async ({ page, app, sim, pager, axe }) => {
+    await app.openMain({ list: numberedList(1000) });
     await expect(page.locator('.aff-card-text').first()).toBeVisible();
     const toolbar = page.getByRole('navigation');
     for (const name of ['Categories', 'Designs', 'Mantra mode', 'Settings', 'Read aloud']) {
@@ -37,64 +11,63 @@ test.describe('main screen', () => {
     // 1,000 entries, a handful of pages in the document.
     expect(await page.locator('[data-page-index]').count()).toBeLessThanOrEqual(3);
     // Each page is named by its place and its text, and the one that comes to rest is announced so.
-    const first = await visibleText(page);
-    await expect(page.locator('.ui-pager-page:not([aria-hidden])')).toHaveAttribute('aria-label', `1 of 1000: ${first}`);
+    const first = await pager.visibleText();
+    await expect(pager.shown).toHaveAttribute('aria-label', `1 of 1000: ${first}`);
 
     // Over half a page, so it moves on whatever speed the finger lifts with (the fling cases are unit tested).
-    await swipe(page, 650, 200);
-    await settledOn(page, 1);
-    const second = await visibleText(page);
+    await pager.swipe(650, 200);
+    await pager.settledOn(1);
+    const second = await pager.visibleText();
     expect(second).not.toBe(first);
     await expect(page.locator('.ui-pager-live')).toHaveText(`2 of 1000: ${second}`);
-    await expect(page.locator('.ui-pager-page:not([aria-hidden])')).toHaveAttribute('aria-label', `2 of 1000: ${second}`);
+    await expect(pager.shown).toHaveAttribute('aria-label', `2 of 1000: ${second}`);
     // The settled page has both neighbours mounted (built off the frames of the change), and no more.
     const mounted = () => page.locator('[data-page-index]').evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.pageIndex)).sort((a, b) => a - b));
     await expect.poll(mounted).toEqual([0, 1, 2]);
-    expect(await sim(page, (s) => s.haptics.calls)).toEqual(['light']);
+    expect(await sim.run((s) => s.haptics.calls)).toEqual(['light']);
     // The widget shows the visible page, and then redraws.
-    const shownId = await visibleId(page);
+    const shownId = await pager.visibleId();
     await expect
-      .poll(() => sim(page, (s) => s.widget.log.saves.filter(([k]) => k === 'startFromIndex' || k === 'id').slice(-2)))
+      .poll(() => sim.run((s) => s.widget.log.saves.filter(([k]) => k === 'startFromIndex' || k === 'id').slice(-2)))
       .toEqual([
         ['startFromIndex', 1],
         ['id', shownId],
       ]);
 
     // A short drag springs back; a pull past the first page is resisted and returns.
-    await swipe(page, 400, 370);
-    await settledOn(page, 1);
-    await swipe(page, 250, 700);
-    await settledOn(page, 0);
-    await swipe(page, 250, 700);
+    await pager.swipe(400, 370);
+    await pager.settledOn(1);
+    await pager.swipe(250, 700);
+    await pager.settledOn(0);
+    await pager.swipe(250, 700);
     await page.waitForTimeout(500);
-    expect(await visiblePage(page)).toBe(0);
+    expect(await pager.visiblePage()).toBe(0);
 
     await page.mouse.move(195, 400);
     await page.mouse.wheel(0, 120);
-    await settledOn(page, 1);
+    await pager.settledOn(1);
     await page.waitForTimeout(250);
     await page.mouse.wheel(0, -120);
-    await settledOn(page, 0);
+    await pager.settledOn(0);
 
     await page.keyboard.press('ArrowDown');
-    await settledOn(page, 1);
+    await pager.settledOn(1);
     await page.keyboard.press('PageDown');
-    await settledOn(page, 2);
+    await pager.settledOn(2);
     await page.keyboard.press('ArrowUp');
-    await settledOn(page, 1);
+    await pager.settledOn(1);
     await page.keyboard.press('End');
-    await settledOn(page, 999);
+    await pager.settledOn(999);
     await expect.poll(mounted).toEqual([998, 999]);
     expect(await page.locator('[data-page-index]').count()).toBeLessThanOrEqual(3);
 
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+    await axe.check({ everyImpact: true });
     await page.screenshot({ path: 'tests/e2e/screens/viewer_main.png' });
   });
 
-  test('with reduced motion a key press changes the page without sliding', async ({ page }) => {
+  test('with reduced motion a key press changes the page without sliding', async ({ page, app }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await openMain(page);
+    await app.openMain();
     await expect(page.locator('.aff-card-text').first()).toBeVisible();
     const transforms = await page.evaluate(async () => {
       const track = document.querySelector<HTMLElement>('.ui-pager-track')!;
@@ -109,21 +82,21 @@ test.describe('main screen', () => {
     expect(transforms).toEqual([`translate3d(0px, -${page.viewportSize()!.height}px, 0px)`]);
   });
 
-  test('a reminder tapped while the app runs reopens the list at its affirmation', async ({ page }) => {
+  test('a reminder tapped while the app runs reopens the list at its affirmation', async ({ page, app, sim, prefs, pager }) => {
     // Android, first run: reminders are laid out at once, without a prompt.
-    await openMain(page, { config: { os: 'android' }, prefs: {} });
-    await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBeGreaterThan(0);
-    expect(await readPref(page, 'notifications')).toBe(true);
+    await app.openMain({ config: { os: 'android' }, prefs: {} });
+    await expect.poll(() => sim.run((s) => s.notifications.pending().length)).toBeGreaterThan(0);
+    expect(await prefs.get('notifications')).toBe(true);
     await expect(page.locator('[data-screen="notifications-permission"]')).toHaveCount(0);
 
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    await settledOn(page, 2);
-    const reminder = (await sim(page, (s) => s.notifications.pending()))[7];
-    await sim(page, (s) => s.notifications.tap(s.notifications.pending()[7].id));
-    await expect.poll(() => visibleId(page)).toBe(Number(reminder.payload));
-    expect(await visiblePage(page)).toBe(0);
-    expect(await visibleText(page)).toBe(reminder.body);
+    await pager.settledOn(2);
+    const reminder = (await sim.run((s) => s.notifications.pending()))[7];
+    await sim.run((s) => s.notifications.tap(s.notifications.pending()[7].id));
+    await expect.poll(() => pager.visibleId()).toBe(Number(reminder.payload));
+    expect(await pager.visiblePage()).toBe(0);
+    expect(await pager.visibleText()).toBe(reminder.body);
   });
 
   for (const [link, opensAt] of [
@@ -131,72 +104,71 @@ test.describe('main screen', () => {
     ['/?id=forty-two', undefined],
     ['/?id=4242', undefined],
   ] as const) {
-    test(`a widget link ${link} opens ${opensAt ? `at affirmation ${opensAt}` : 'the list at its normal start'}`, async ({ page }) => {
-      await openMain(page, { config: { widgetLaunchLink: link }, list: numberedList(60) });
+    test(`a widget link ${link} opens ${opensAt ? `at affirmation ${opensAt}` : 'the list at its normal start'}`, async ({ page, app, pager }) => {
+      await app.openMain({ config: { widgetLaunchLink: link }, list: numberedList(60) });
       await expect(page.locator('.aff-card-text').first()).toBeVisible();
-      if (opensAt) await expect.poll(() => visibleId(page)).toBe(opensAt);
-      else expect(await visibleId(page)).toBeGreaterThan(0);
-      expect(await visiblePage(page)).toBe(0);
+      if (opensAt) await expect.poll(() => pager.visibleId()).toBe(opensAt);
+      else expect(await pager.visibleId()).toBeGreaterThan(0);
+      expect(await pager.visiblePage()).toBe(0);
     });
   }
 
-  test('a design change restyles the cards; upper case shows on the card, not in the stored favourite', async ({ page }) => {
-    await openMain(page, { list: [[9, 3, 'I trust my path.']] });
+  test('a design change restyles the cards; upper case shows on the card, not in the stored favourite', async ({ page, app, sim }) => {
+    await app.openMain({ list: [[9, 3, 'I trust my path.']] });
     const text = page.locator('.aff-card-text');
     await expect(text).toHaveText('I trust my path.');
     await expect(text).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await updateUser(page, { design: 13 });
+    await sim.updateUser({ design: 13 });
     await expect(page.locator('[data-screen="affirmation"]')).toHaveAttribute('data-design', '13');
     await expect(text).toHaveCSS('color', 'rgb(81, 121, 25)');
-    await updateUser(page, { design: 1 });
+    await sim.updateUser({ design: 1 });
     await expect(text).toHaveText('I TRUST MY PATH.');
     await page.getByRole('button', { name: 'Favorite' }).click();
-    await expect.poll(async () => (await userDocument(page))?.favorites).toEqual(['[9,3,"I trust my path."]']);
+    await expect.poll(async () => (await sim.user())?.favorites).toEqual(['[9,3,"I trust my path."]']);
   });
 
-  test('a design number outside the table shows the text on a plain background', async ({ page }) => {
-    await openMain(page, { user: userDoc({ design: 99 }), list: [[9, 3, 'I trust my path.']] });
+  test('a design number outside the table shows the text on a plain background', async ({ page, app }) => {
+    await app.openMain({ user: mainUserDoc({ design: 99 }), list: [[9, 3, 'I trust my path.']] });
     await expect(page.locator('.aff-card-text')).toHaveText('I trust my path.');
     await expect(page.locator('.aff-background .bg')).toHaveAttribute('data-kind', 'none');
     await expect(page.locator('.aff-background img, .aff-background video, .aff-background canvas')).toHaveCount(0);
   });
 
-  test('the heart adds and removes a favourite; the same row in another category is another favourite; a failed write says so', async ({ page }) => {
+  test('the heart adds and removes a favourite; the same row in another category is another favourite; a failed write says so', async ({ page, app, sim, pager }) => {
     const list: Entry[] = [
       [7, 1, 'Same words'],
       [7, 2, 'Same words'],
     ];
-    await openMain(page, { list });
-    const heart = page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Favorite' });
+    await app.openMain({ list });
+    const heart = pager.shown.getByRole('button', { name: 'Favorite' });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
-    const cat = await page.locator('.ui-pager-page:not([aria-hidden]) .aff-card').getAttribute('data-aff-cat');
+    const cat = await pager.shown.locator('.aff-card').getAttribute('data-aff-cat');
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await userDocument(page))?.favorites).toEqual([`[7,${cat},"Same words"]`]);
+    await expect.poll(async () => (await sim.user())?.favorites).toEqual([`[7,${cat},"Same words"]`]);
 
     await page.keyboard.press('ArrowDown');
-    await settledOn(page, 1);
+    await pager.settledOn(1);
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await page.keyboard.press('ArrowUp');
-    await settledOn(page, 0);
+    await pager.settledOn(0);
 
     // Two quick taps leave the list as it was.
     await heart.click();
     await heart.click();
-    await expect.poll(async () => (await userDocument(page))?.favorites).toEqual([`[7,${cat},"Same words"]`]);
+    await expect.poll(async () => (await sim.user())?.favorites).toEqual([`[7,${cat},"Same words"]`]);
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
-    await page.evaluate(() => {
-      const cloud = (window as unknown as { __sim: { cloud: { updateList: () => Promise<void> } } }).__sim.cloud;
-      cloud.updateList = () => Promise.reject(new Error('quota exceeded'));
+    await sim.run((s) => {
+      s.cloud.updateList = () => Promise.reject(new Error('quota exceeded'));
     });
     await heart.click();
     await expect(page.getByText('Your favorite couldn’t be saved. Please try again.')).toBeVisible();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('an own affirmation carries the marker instead of the heart', async ({ page }) => {
-    await openMain(page, { list: [[1700000000, 1000, 'I wrote this myself.']] });
+  test('an own affirmation carries the marker instead of the heart', async ({ page, app }) => {
+    await app.openMain({ list: [[1700000000, 1000, 'I wrote this myself.']] });
     await expect(page.locator('.aff-card-text')).toHaveText('I wrote this myself.');
     await expect(page.getByRole('button', { name: 'Favorite' })).toHaveCount(0);
     await page.getByRole('button', { name: 'You wrote this affirmation yourself.' }).click();
@@ -204,8 +176,8 @@ test.describe('main screen', () => {
   });
 
 
-  test('a double tap opens one screen: one settings page, and the share sheet stays open', async ({ page }) => {
-    await openMain(page);
+  test('a double tap opens one screen: one settings page, and the share sheet stays open', async ({ page, app, pager, settled }) => {
+    await app.openMain();
     await expect(page.locator('.aff-card-text').first()).toBeVisible();
     // Code arrives slowly, as on a phone's first visit: the second tap comes while the first one's page loads.
     await page.route(/\.js$/, async (route) => {
@@ -217,14 +189,14 @@ test.describe('main screen', () => {
     await page.waitForTimeout(150);
     await page.touchscreen.tap(settings.x + settings.width / 2, settings.y + settings.height / 2);
     await expect(page.locator('[data-screen="settings"]')).toHaveCount(1);
-    await layersSettled(page);
+    await settled();
     await page.waitForTimeout(500);
     await expect(page.locator('.nav-page')).toHaveCount(2);
     await page.goBack();
     await expect(page.locator('.nav-page')).toHaveCount(1);
-    await layersSettled(page);
+    await settled();
 
-    const share = page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Share' });
+    const share = pager.shown.getByRole('button', { name: 'Share' });
     const sheet = page.locator('[data-entry-kind="sheet"]');
     const rounds = [
       { round: 'the second tap while its code loads', second: null },
@@ -237,7 +209,7 @@ test.describe('main screen', () => {
       await page.waitForTimeout(second ? 100 : 150);
       await page.touchscreen.tap(second?.x ?? box.x + box.width / 2, second?.y ?? box.y + box.height / 2);
       await expect(sheet, round).toHaveCount(1);
-      await layersSettled(page);
+      await settled();
       await page.waitForTimeout(500);
       await expect(sheet, round).toHaveCount(1);
       await expect(sheet.getByRole('dialog'), round).toBeVisible();
@@ -246,27 +218,27 @@ test.describe('main screen', () => {
     }
   });
 
-  test('an empty list shows no page and the speech toggle changes nothing', async ({ page }) => {
+  test('an empty list shows no page and the speech toggle changes nothing', async ({ page, app, prefs }) => {
     // No catalogue can be read (and no worker has one cached): no list can be built at all.
     await page.context().route('**/assets/csv/**', (route) => route.fulfill({ status: 404, body: '' }));
-    await openMain(page, { list: null, user: userDoc({ cat: 3 }) });
+    await app.openMain({ list: null, user: mainUserDoc({ cat: 3 }) });
     await expect(page.locator('.aff-toolbar')).toBeVisible();
     await page.waitForTimeout(300);
     expect(await page.locator('[data-page-index]').count()).toBe(0);
     const toggle = page.getByRole('button', { name: 'Read aloud' });
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-pressed', 'false');
-    expect(await readPref(page, 'volume')).toBeUndefined();
+    expect(await prefs.get('volume')).toBeUndefined();
   });
 
-  test('without a user document the loading state offers the walkthrough after 10 s', async ({ page }) => {
+  test('without a user document the loading state offers the walkthrough after 10 s', async ({ page, app }) => {
     // The clock stands still until the test moves it: however long the start takes, the 10 s must not pass early.
     // Paused a minute after the installed time, before the app is opened: however slowly the install runs,
     // the pause never lies in the clock's past, and no timer of the app exists yet for the jump to run.
     const started = new Date('2026-06-01T08:00:00Z');
     await page.clock.install({ time: started });
     await page.clock.pauseAt(new Date(started.getTime() + 60_000));
-    await openMain(page, { user: null });
+    await app.openMain({ user: null });
     await expect(page.locator('[data-screen="affirmation"][aria-busy="true"]')).toBeVisible();
     const button = page.getByRole('button', { name: 'Cancel' });
     await expect(button).toHaveCount(0);
@@ -281,73 +253,68 @@ test.describe('main screen', () => {
     await expect(page.locator('[data-screen="affirmation"]')).toHaveCount(0);
   });
 
-  test('speech: the new page is read 500 ms after a page change; switching it off stops at once', async ({ page }) => {
+  test('speech: the new page is read 500 ms after a page change; switching it off stops at once', async ({ page, app, sim, prefs, pager }) => {
     await page.clock.install();
-    await openMain(page, { prefs: { notifications: pref.bool(true), lastItemNotifications: pref.int(Date.now() + 1e9), volume: pref.bool(true) } });
+    await app.openMain({ prefs: { notifications: true, lastItemNotifications: Date.now() + 1e9, volume: true } });
     await expect(page.locator('.aff-card-text').first()).toBeVisible();
-    const first = await visibleText(page);
+    const first = await pager.visibleText();
     // The read-aloud waits for the speech settings, then 500 ms.
     await expect
       .poll(async () => {
         await page.clock.runFor(100);
-        return sim(page, (s) => s.speech.spoken.at(-1));
+        return sim.run((s) => s.speech.spoken.at(-1));
       })
       .toBe(first);
 
     // Time stands still now; it moves one frame at a time until the page has come to rest.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.keyboard.press('ArrowDown');
-    for (let i = 0; i < 100 && (await visiblePage(page)) !== 1; i++) await page.clock.runFor(16);
-    const second = await visibleText(page);
+    for (let i = 0; i < 100 && (await pager.visiblePage()) !== 1; i++) await page.clock.runFor(16);
+    const second = await pager.visibleText();
     await page.clock.runFor(480);
-    expect(await sim(page, (s) => s.speech.spoken.at(-1))).toBe(first);
+    expect(await sim.run((s) => s.speech.spoken.at(-1))).toBe(first);
     await page.clock.runFor(40);
-    await expect.poll(() => sim(page, (s) => s.speech.spoken.at(-1))).toBe(second);
+    await expect.poll(() => sim.run((s) => s.speech.spoken.at(-1))).toBe(second);
 
     await page.getByRole('button', { name: 'Read aloud' }).click();
     await expect(page.getByRole('button', { name: 'Read aloud' })).toHaveAttribute('aria-pressed', 'false');
-    expect(await sim(page, (s) => s.speech.log.at(-1))).toBe('stop');
-    await expect.poll(() => readPref(page, 'volume')).toBe(false);
+    expect(await sim.run((s) => s.speech.log.at(-1))).toBe('stop');
+    await expect.poll(() => prefs.get('volume')).toBe(false);
   });
 });
 
 test.describe('first reminder set-up on iOS and the web', () => {
   for (const os of ['ios', 'web'] as const) {
-    test(`${os}: permission not decided shows the prompt; closing it pauses for three days`, async ({ page }) => {
-      await openMain(page, { config: { os, notificationPermission: 'notDetermined' }, prefs: {} });
+    test(`${os}: permission not decided shows the prompt; closing it pauses for three days`, async ({ page, app, sim, prefs, axe }) => {
+      await app.openMain({ config: { os, notificationPermission: 'notDetermined' }, prefs: {} });
       const prompt = page.locator('[data-screen="notifications-permission"]');
       await expect(prompt).toBeVisible();
-      await expect.poll(() => readPref(page, 'notifications')).toBe(true);
+      await expect.poll(() => prefs.get('notifications')).toBe(true);
       if (os === 'ios') {
         // White on the accent is the design's own pair; every other text is checked for contrast.
-        await layersSettled(page);
-        const axe = await new AxeBuilder({ page }).include('[data-screen="notifications-permission"]').disableRules(['color-contrast']).analyze();
-        expect(axe.violations.map((v) => v.id)).toEqual([]);
-        const contrast = await new AxeBuilder({ page }).include('[data-screen="notifications-permission"]').exclude('.ui-wide-button--primary').withRules(['color-contrast']).analyze();
-        expect(contrast.violations.map((v) => v.id)).toEqual([]);
+        await axe.check({ scope: '[data-screen="notifications-permission"]', everyImpact: true });
         await page.screenshot({ path: 'tests/e2e/screens/viewer_permission_prompt.png' });
       }
       const before = Date.now();
       await prompt.getByRole('button', { name: 'Close' }).click();
       await expect(prompt).toHaveCount(0);
-      await expect.poll(() => readPref(page, 'dontAskForNotifis')).toBeGreaterThanOrEqual(before + 72 * 3600 * 1000);
-      expect(await sim(page, (s) => s.notifications.pending().length)).toBe(0);
+      await expect.poll(() => prefs.get('dontAskForNotifis')).toBeGreaterThanOrEqual(before + 72 * 3600 * 1000);
+      expect(await sim.run((s) => s.notifications.pending().length)).toBe(0);
     });
   }
 
-  test('allowing in the prompt lays out the reminders and closes it', async ({ page }) => {
-    await openMain(page, { config: { os: 'ios', notificationPermission: 'notDetermined', notificationAnswer: 'granted' }, prefs: {} });
+  test('allowing in the prompt lays out the reminders and closes it', async ({ page, app, sim }) => {
+    await app.openMain({ config: { os: 'ios', notificationPermission: 'notDetermined', notificationAnswer: 'granted' }, prefs: {} });
     const prompt = page.locator('[data-screen="notifications-permission"]');
     await prompt.getByRole('button', { name: 'Allow notifications' }).click();
     await expect(prompt).toHaveCount(0);
-    await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBeGreaterThan(0);
+    await expect.poll(() => sim.run((s) => s.notifications.pending().length)).toBeGreaterThan(0);
   });
 
-  test('blocked in the browser: the prompt stays after the refusal, and its button then gives the site-settings directions', async ({ page }) => {
-    await openMain(page, { config: { os: 'web', notificationPermission: 'notDetermined', notificationAnswer: 'denied' }, prefs: {} });
-    await page.evaluate(() => {
-      const n = (window as unknown as { __sim: { notifications: { openSettings: () => Promise<boolean> } } }).__sim.notifications;
-      n.openSettings = async () => false;
+  test('blocked in the browser: the prompt stays after the refusal, and its button then gives the site-settings directions', async ({ page, app, sim }) => {
+    await app.openMain({ config: { os: 'web', notificationPermission: 'notDetermined', notificationAnswer: 'denied' }, prefs: {} });
+    await sim.run((s) => {
+      s.notifications.openSettings = async () => false;
     });
     const prompt = page.locator('[data-screen="notifications-permission"]');
     const allow = prompt.getByRole('button', { name: 'Allow notifications' });
@@ -364,29 +331,28 @@ test.describe('first reminder set-up on iOS and the web', () => {
     // Slid in above the sheet.
     await expect.poll(async () => (await directions.boundingBox())?.y ?? -1).toBeGreaterThan(0);
     await page.screenshot({ path: 'tests/e2e/screens/viewer_permission_blocked.png' });
-    expect(await sim(page, (s) => s.notifications.pending().length)).toBe(0);
+    expect(await sim.run((s) => s.notifications.pending().length)).toBe(0);
   });
 
-  test('refused: the inactive dialog; on the web its button gives directions to the site settings', async ({ page }) => {
-    await openMain(page, { config: { os: 'web', notificationPermission: 'denied' }, prefs: {} });
+  test('refused: the inactive dialog; on the web its button gives directions to the site settings', async ({ page, app, sim, prefs }) => {
+    await app.openMain({ config: { os: 'web', notificationPermission: 'denied' }, prefs: {} });
     const dialog = page.getByRole('dialog', { name: 'Notifications are off' });
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: 'tests/e2e/screens/viewer_inactive_dialog.png' });
-    await page.evaluate(() => {
-      const n = (window as unknown as { __sim: { notifications: { openSettings: () => Promise<boolean> } } }).__sim.notifications;
-      n.openSettings = async () => false;
+    await sim.run((s) => {
+      s.notifications.openSettings = async () => false;
     });
     await dialog.getByRole('button', { name: 'Open settings' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText(/Your browser manages notifications/)).toBeVisible();
-    await expect.poll(() => readPref(page, 'dontAskForNotifis')).toBeGreaterThan(Date.now() + 71 * 3600 * 1000);
-    expect(await readPref(page, 'notifications')).toBe(true);
+    await expect.poll(() => prefs.get('dontAskForNotifis')).toBeGreaterThan(Date.now() + 71 * 3600 * 1000);
+    expect(await prefs.get('notifications')).toBe(true);
   });
 
-  test('granted: reminders are laid out without asking', async ({ page }) => {
-    await openMain(page, { config: { os: 'ios', notificationPermission: 'granted' }, prefs: {} });
-    await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBeGreaterThan(0);
+  test('granted: reminders are laid out without asking', async ({ page, app, sim, prefs }) => {
+    await app.openMain({ config: { os: 'ios', notificationPermission: 'granted' }, prefs: {} });
+    await expect.poll(() => sim.run((s) => s.notifications.pending().length)).toBeGreaterThan(0);
     await expect(page.locator('[data-screen="notifications-permission"]')).toHaveCount(0);
-    expect(await readPref(page, 'notifications')).toBe(true);
+    expect(await prefs.get('notifications')).toBe(true);
   });
 });
