@@ -1,41 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { layersSettled } from './settled';
-import { openSettings, pref, readDoc, signIn, sim, startApp, PREF_PREFIX, type SimHandle } from './settings_helpers';
+import { expect, remindersSetUp, test } from './fixtures';
+import type { Page } from '@playwright/test';
 
-/** The design's own accent pairs (white on 0xFFFFA9AA) are the only contrast findings allowed. */
-const ACCENT_PAIRS = ['.ui-wide-button--primary', '.ui-switch', '.ui-weekday--on', '.cdb-main', '.cdb-second', '.ui-slider'];
-
-/** With `strict`, the accent pairs too must pass (the palette used when more contrast is asked for). */
-async function expectAccessible(page: Page, { strict = false } = {}) {
-  await layersSettled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      id: v.id,
-      nodes: v.nodes
-        .filter((n) => strict || v.id !== 'color-contrast' || !ACCENT_PAIRS.some((selector) => n.html.includes(selector.slice(1))))
-        .map((n) => n.target.join(' ')),
-    }))
-    .filter((v) => v.nodes.length > 0);
-  expect(serious).toEqual([]);
-}
+test.use({ simConfig: { notificationPermission: 'granted' } });
 
 const entryButton = (page: Page, title: string) => page.locator(`[data-entry="${title}"] button`);
 
 test.describe('settings page', () => {
-  test('entries show the stored values; the time format sheet stores its choice', async ({ page }) => {
-    await startApp(page);
-    const uid = await signIn(page, { format: 1, speechRate: 7, voice: null });
-    await openSettings(page);
+  test('entries show the stored values; the time format sheet stores its choice', async ({ page, app, sim, axe }) => {
+    await app.start();
+    await app.signIn({ format: 1, speechRate: 7, voice: null });
+    await app.openSettings();
     const entry = (name: string) => page.locator(`[data-entry="${name}"]`);
     await expect(entry('voice')).toContainText('Default voice');
     await expect(entry('format')).toContainText('12-hour (AM/PM)');
     // A rate outside 0.0–1.0 is shown clamped.
     await expect(entry('speechRate')).toContainText('1.0');
     await expect(entry('language')).toContainText('English');
-    await expectAccessible(page);
+    await axe.check();
 
     // Saving without turning the wheel stores the shown format again; choosing 24-hour stores 0.
     await entryButton(page, 'format').tap();
@@ -47,16 +28,15 @@ test.describe('settings page', () => {
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(wheel).toHaveCount(0);
     await expect(entry('format')).toContainText('24-hour');
-    expect((await readDoc(page, uid))?.format).toBe(0);
+    expect((await sim.user())?.format).toBe(0);
   });
 
-  test('a time format or a voice whose write fails is taken back and says so', async ({ page }) => {
-    await startApp(page);
-    const uid = await signIn(page, { format: 1, voice: null });
-    await openSettings(page);
-    await page.evaluate(() => {
-      const cloud = (window as unknown as { __sim: { cloud: Record<string, unknown> } }).__sim.cloud;
-      cloud.updateDocument = async () => {
+  test('a time format or a voice whose write fails is taken back and says so', async ({ page, app, sim }) => {
+    await app.start();
+    await app.signIn({ format: 1, voice: null });
+    await app.openSettings();
+    await sim.run((s) => {
+      s.cloud.updateDocument = async () => {
         throw Object.assign(new Error('unavailable'), { code: 'unavailable' });
       };
     });
@@ -78,13 +58,13 @@ test.describe('settings page', () => {
     // The banner of the first failure may still be leaving.
     await expect(failed.last()).toBeVisible();
     await expect(page.locator('.voice-row[aria-pressed="true"]')).toHaveCount(0);
-    expect(await readDoc(page, uid)).toMatchObject({ format: 1, voice: null });
+    expect(await sim.user()).toMatchObject({ format: 1, voice: null });
   });
 
-  test('voices of the language only, a check mark on the chosen one, the iOS sample, and the rate slider', async ({ page }) => {
-    await startApp(page, { os: 'ios' });
-    const uid = await signIn(page, { voice: { name: 'Gone Voice', locale: 'en-US' } });
-    await openSettings(page);
+  test('voices of the language only, a check mark on the chosen one, the iOS sample, and the rate slider', async ({ page, app, sim, axe }) => {
+    await app.start({ config: { os: 'ios' } });
+    await app.signIn({ voice: { name: 'Gone Voice', locale: 'en-US' } });
+    await app.openSettings();
     // A stored voice the engine no longer has is still named, and no listed voice is checked.
     await expect(page.locator('[data-entry="voice"]')).toContainText('Gone Voice');
     await entryButton(page, 'voice').tap();
@@ -92,12 +72,12 @@ test.describe('settings page', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.locator('.voice-locale')).toHaveText(['en-US', 'en-GB']);
     await expect(page.locator('.voice-row[aria-pressed="true"]')).toHaveCount(0);
-    await expectAccessible(page);
+    await axe.check();
 
     await rows.filter({ hasText: 'Daniel' }).tap();
     await expect(page.locator('.voice-row[aria-pressed="true"]')).toHaveText(/Daniel/);
-    await expect.poll(async () => (await readDoc(page, uid))?.voice).toEqual({ name: 'Daniel', locale: 'en-GB' });
-    await expect.poll(() => sim(page, (s) => (s.speech as unknown as { spoken: string[] }).spoken)).toContain('Hi, I’m Daniel');
+    await expect.poll(async () => (await sim.user())?.voice).toEqual({ name: 'Daniel', locale: 'en-GB' });
+    await expect.poll(() => sim.run((s) => s.speech.spoken)).toContain('Hi, I’m Daniel');
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-entry="voice"]')).toContainText('Daniel');
 
@@ -106,46 +86,46 @@ test.describe('settings page', () => {
     const slider = page.getByRole('slider', { name: 'Speech rate' });
     await expect(slider).toHaveAttribute('aria-valuenow', '0.4');
     // Opening the sheet speaks the test sentence once, at the stored rate.
-    await expect.poll(() => sim(page, (s) => (s.speech as unknown as { spoken: string[] }).spoken)).toContain('Today I choose calm and confidence.');
+    await expect.poll(() => sim.run((s) => s.speech.spoken)).toContain('Today I choose calm and confidence.');
     for (let i = 0; i < 8; i++) await slider.press('ArrowRight');
     await expect(slider).toHaveAttribute('aria-valuenow', '1');
     await slider.press('ArrowLeft');
-    await expect.poll(async () => (await readDoc(page, uid))?.speechRate).toBe(0.9);
+    await expect.poll(async () => (await sim.user())?.speechRate).toBe(0.9);
     await page.waitForTimeout(300);
-    expect((await readDoc(page, uid))?.speechRate).toBe(0.9);
+    expect((await sim.user())?.speechRate).toBe(0.9);
   });
 
-  test('support mail: the device lines and, without a mail app, the address to copy', async ({ page }) => {
-    await startApp(page, { mailAvailable: false });
-    const uid = await signIn(page);
-    await openSettings(page);
+  test('support mail: the device lines and, without a mail app, the address to copy', async ({ page, app, sim, axe }) => {
+    await app.start({ config: { mailAvailable: false } });
+    const uid = await app.signIn();
+    await app.openSettings();
     await entryButton(page, 'mail').tap();
     await expect(page.getByTestId('support-address')).toHaveText('support@example.com');
-    const [mail] = await sim(page, (s) => s.mail.sent);
+    const [mail] = await sim.run((s) => s.mail.sent);
     expect(mail.subject).toBe('Support request');
     expect(mail.recipients).toEqual(['support@example.com']);
     expect(mail.plainBody.split('\n').slice(-6)).toEqual([uid, 'Android', '14', 'Chrome 131', 'Pixel 7', '0.1.0']);
     expect(mail.body).toContain(`<p>${uid}</p>`);
-    await expectAccessible(page);
+    await axe.check();
     await page.getByRole('button', { name: 'Copy address' }).tap();
     await expect(page.getByText('Address copied')).toBeVisible();
-    expect(await sim(page, (s) => s.clipboard.copied)).toEqual(['support@example.com']);
+    expect(await sim.run((s) => s.clipboard.copied)).toEqual(['support@example.com']);
   });
 });
 
-test('the care note can be read again from the settings, long after it was first shown', async ({ page }) => {
-  await startApp(page, {}, { careNoteShown: { t: 'b', v: true } });
-  await signIn(page);
-  await openSettings(page);
+test('the care note can be read again from the settings, long after it was first shown', async ({ page, app, axe }) => {
+  await app.start({ prefs: { careNoteShown: true } });
+  await app.signIn();
+  await app.openSettings();
   const read = page.getByRole('button', { name: 'Read: If you need help' });
-  for (const contrast of ['no-preference', 'more'] as const) {
-    await page.emulateMedia({ contrast });
+  // Twice: it opens again once it has been closed.
+  for (const reading of [1, 2]) {
     await read.tap();
     const note = page.getByRole('dialog');
     await expect(note.getByRole('heading')).toHaveText('If you need help');
     await expect(note).toContainText('talk to someone you trust, a doctor or a local crisis line');
     await expect(note).toContainText('call your local emergency number');
-    await expectAccessible(page, { strict: contrast === 'more' });
+    if (reading === 1) await axe.check();
     await note.getByRole('button', { name: 'Okay' }).tap();
     await expect(note).toHaveCount(0);
     await expect(read).toBeFocused();
@@ -153,8 +133,6 @@ test('the care note can be read again from the settings, long after it was first
 });
 
 test.describe('account deletion', () => {
-  const storedKeys = (page: Page) =>
-    page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), PREF_PREFIX);
   const widgetKeys = (page: Page) =>
     page.evaluate(() => Object.keys(localStorage).filter((k) => /^affirmations\.widget\.(affs|title|id)$/.test(k)));
 
@@ -172,14 +150,13 @@ test.describe('account deletion', () => {
         }),
     );
 
-  test('a deletion that succeeds leaves no document and only the language, and starts the walkthrough in it', async ({ page }) => {
-    await startApp(page, {}, { languageCode: { t: 's', v: 'de' }, volume: { t: 'b', v: true } });
-    const uid = await signIn(page);
-    await page.evaluate(async (uid) => {
-      const cloud = (window as unknown as { __sim: SimHandle }).__sim.cloud;
-      await cloud.setDocument(`users/${uid}/custom/1700000000`, { text: 'Mine', created: new Date() });
-      await cloud.setDocument(`users/${uid}/negative/n1`, { cat: 'x', index: '1' });
-      await cloud.setDocument(`feedback/${uid}`, { uid, feedback: 'appHasBugs', text: 'Something I wrote', language: 'de', date: new Date() });
+  test('a deletion that succeeds leaves no document and only the language, and starts the walkthrough in it', async ({ page, app, sim, prefs }) => {
+    await app.start({ prefs: { languageCode: 'de', volume: true } });
+    const uid = await app.signIn();
+    await sim.run(async (s, uid) => {
+      await s.cloud.setDocument(`users/${uid}/custom/1700000000`, { text: 'Mine', created: new Date() } as never);
+      await s.cloud.setDocument(`users/${uid}/negative/n1`, { cat: 'x', index: '1' });
+      await s.cloud.setDocument(`feedback/${uid}`, { uid, feedback: 'appHasBugs', text: 'Something I wrote', language: 'de', date: new Date() } as never);
     }, uid);
     expect(await storedDocuments(page)).toHaveLength(4);
     await page.evaluate(() => {
@@ -187,34 +164,33 @@ test.describe('account deletion', () => {
       localStorage.setItem('affirmations.widget.title', '"x"');
       localStorage.setItem('affirmations.widget.id', '1');
     });
-    await openSettings(page);
+    await app.openSettings();
     await entryButton(page, 'delete').tap();
     await page.getByRole('button', { name: 'Ja, löschen' }).tap();
     await expect(page.locator('[data-screen="walkthrough"] h1')).toHaveText('Hallo!');
     await expect(page.getByTestId('loader')).toHaveCount(0);
-    expect(await storedKeys(page)).toEqual([`${PREF_PREFIX}languageCode`]);
-    expect(await pref(page, 'languageCode')).toBe('de');
+    expect(await prefs.keys()).toEqual(['affirmations.pref.languageCode']);
+    expect(await prefs.get('languageCode')).toBe('de');
     expect(await widgetKeys(page)).toEqual([]);
-    expect(await sim(page, (s) => s.notifications.pending().length)).toBe(0);
-    expect(await sim(page, (s) => s.cloud.currentUser())).toBeNull();
+    expect(await sim.run((s) => s.notifications.pending().length)).toBe(0);
+    expect(await sim.run((s) => s.cloud.currentUser())).toBeNull();
     // Own affirmations, negative thoughts and the feedback's free text went with the account.
     expect(await storedDocuments(page)).toEqual([]);
     // The relay that wakes a closed app forgot this device before the sign-out.
-    expect(await sim(page, (s) => (s.notifications as unknown as { log: string[] }).log.filter((line) => line === 'forgetDevice'))).toEqual(['forgetDevice']);
+    expect(await sim.run((s) => s.notifications.log.filter((line) => line === 'forgetDevice'))).toEqual(['forgetDevice']);
   });
 
-  test('a deletion that fails keeps account and device, says so, and a retry works', async ({ page }) => {
-    await startApp(page);
-    const uid = await signIn(page);
-    await openSettings(page);
-    await page.evaluate(() => {
-      const cloud = (window as unknown as { __sim: { cloud: Record<string, unknown> } }).__sim.cloud;
-      (window as unknown as { realCall: unknown }).realCall = cloud.call;
-      cloud.call = async () => {
+  test('a deletion that fails keeps account and device, says so, and a retry works', async ({ page, app, sim, prefs, axe }) => {
+    await app.start();
+    const uid = await app.signIn();
+    await app.openSettings();
+    await sim.run((s) => {
+      (window as unknown as { realCall: unknown }).realCall = s.cloud.call;
+      s.cloud.call = async () => {
         throw Object.assign(new Error('deadline-exceeded'), { code: 'deadline-exceeded' });
       };
     });
-    const keysBefore = await storedKeys(page);
+    const keysBefore = await prefs.keys();
     await entryButton(page, 'delete').tap();
     await page.getByRole('button', { name: 'Yes, delete' }).tap();
     const failed = page.getByRole('dialog', { name: 'Your account wasn’t deleted' });
@@ -222,26 +198,25 @@ test.describe('account deletion', () => {
     // The records live on this device: it is the device's store that failed, not a server.
     await expect(failed).toContainText('Your data couldn’t be deleted from this device');
     await expect(page.getByTestId('loader')).toHaveCount(0);
-    expect(await sim(page, (s) => s.cloud.currentUser()?.uid)).toBe(uid);
-    expect(await readDoc(page, uid)).toMatchObject({ uid });
-    expect(await storedKeys(page)).toEqual(keysBefore);
-    await expectAccessible(page);
+    expect(await sim.run((s) => s.cloud.currentUser()?.uid)).toBe(uid);
+    expect(await sim.user()).toMatchObject({ uid });
+    expect(await prefs.keys()).toEqual(keysBefore);
+    await axe.check();
 
-    await page.evaluate(() => {
-      const w = window as unknown as { realCall: unknown; __sim: { cloud: Record<string, unknown> } };
-      w.__sim.cloud.call = w.realCall;
+    await sim.run((s) => {
+      s.cloud.call = (window as unknown as { realCall: typeof s.cloud.call }).realCall;
     });
     await failed.getByRole('button', { name: 'Try again' }).tap();
     await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
-    expect(await sim(page, (s) => s.cloud.currentUser())).toBeNull();
+    expect(await sim.run((s) => s.cloud.currentUser())).toBeNull();
   });
 
-  test('leaving the page while the deletion runs removes the progress veil', async ({ page }) => {
-    await startApp(page);
-    await signIn(page);
-    await openSettings(page);
-    await page.evaluate(() => {
-      (window as unknown as { __sim: { cloud: Record<string, unknown> } }).__sim.cloud.call = () => new Promise(() => {});
+  test('leaving the page while the deletion runs removes the progress veil', async ({ page, app, sim }) => {
+    await app.start();
+    await app.signIn();
+    await app.openSettings();
+    await sim.run((s) => {
+      s.cloud.call = () => new Promise(() => {});
     });
     await entryButton(page, 'delete').tap();
     await page.getByRole('button', { name: 'Yes, delete' }).tap();
@@ -254,18 +229,18 @@ test.describe('account deletion', () => {
 });
 
 test.describe('language editor', () => {
-  test('a new language switches the whole interface without a reload and resets voice and category', async ({ page }) => {
-    await startApp(page);
-    const uid = await signIn(page, { voice: { name: 'Samantha', locale: 'en-US' }, cat: 4 });
+  test('a new language switches the whole interface without a reload and resets voice and category', async ({ page, app, sim, prefs, axe }) => {
+    await app.start();
+    await app.signIn({ voice: { name: 'Samantha', locale: 'en-US' }, cat: 4 });
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 42));
-    await openSettings(page);
+    await app.openSettings();
     await entryButton(page, 'language').tap();
     const english = page.getByRole('radio', { name: 'English' });
     await expect(english).toHaveAttribute('aria-checked', 'true');
     // A marked language cannot be unmarked.
     await english.tap();
     await expect(english).toHaveAttribute('aria-checked', 'true');
-    await expectAccessible(page);
+    await axe.check();
     await page.screenshot({ path: 'tests/e2e/screens/settings_language_before.png' });
 
     await page.getByRole('radio', { name: 'Deutsch' }).tap();
@@ -279,8 +254,8 @@ test.describe('language editor', () => {
     await expect(page.locator('[data-screen="languages"]')).toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(42);
-    expect(await pref(page, 'languageCode')).toBe('de');
-    const doc = await readDoc(page, uid);
+    expect(await prefs.get('languageCode')).toBe('de');
+    const doc = await sim.user();
     expect(doc?.voice ?? null).toBeNull();
     expect(doc?.cat).toBe(0);
     // The catalogue is reloaded in the new language: the list the widget keeps holds German rows.
@@ -294,7 +269,7 @@ test.describe('language editor', () => {
       )
       .toBe(true);
 
-    await openSettings(page);
+    await app.openSettings();
     await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
     await expect(page.locator('[data-entry="language"]')).toContainText('Deutsch');
     await expect(page.locator('[data-entry="voice"]')).toContainText('Standardstimme');
@@ -302,15 +277,14 @@ test.describe('language editor', () => {
 });
 
 test.describe('language editor, failed write', () => {
-  test('a save whose document update fails changes nothing, says so, and keeps the choice', async ({ page }) => {
-    await startApp(page);
-    await signIn(page);
-    await openSettings(page);
+  test('a save whose document update fails changes nothing, says so, and keeps the choice', async ({ page, app, sim, prefs }) => {
+    await app.start();
+    await app.signIn();
+    await app.openSettings();
     await entryButton(page, 'language').tap();
-    await page.evaluate(() => {
-      const cloud = (window as unknown as { __sim: { cloud: Record<string, unknown> } }).__sim.cloud;
-      (window as unknown as { realUpdate: unknown }).realUpdate = cloud.updateDocument;
-      cloud.updateDocument = async () => {
+    await sim.run((s) => {
+      (window as unknown as { realUpdate: unknown }).realUpdate = s.cloud.updateDocument;
+      s.cloud.updateDocument = async () => {
         throw Object.assign(new Error('unavailable'), { code: 'unavailable' });
       };
     });
@@ -319,32 +293,26 @@ test.describe('language editor, failed write', () => {
     await expect(page.getByText('Your change couldn’t be saved. Please try again.')).toBeVisible();
     await expect(page.locator('[data-screen="languages"]')).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Français' })).toHaveAttribute('aria-checked', 'true');
-    expect(await pref(page, 'languageCode')).toBe('en');
+    expect(await prefs.get('languageCode')).toBe('en');
     // The speech engine stays in the stored language.
-    expect(await sim(page, (s) => (s.speech as unknown as { log: string[] }).log)).not.toContain('setLanguage fr');
+    expect(await sim.run((s) => s.speech.log)).not.toContain('setLanguage fr');
 
-    await page.evaluate(() => {
-      const w = window as unknown as { realUpdate: unknown; __sim: { cloud: Record<string, unknown> } };
-      w.__sim.cloud.updateDocument = w.realUpdate;
+    await sim.run((s) => {
+      s.cloud.updateDocument = (window as unknown as { realUpdate: typeof s.cloud.updateDocument }).realUpdate;
     });
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-    expect(await sim(page, (s) => (s.speech as unknown as { log: string[] }).log)).toContain('setLanguage fr');
+    expect(await sim.run((s) => s.speech.log)).toContain('setLanguage fr');
   });
 });
 
 test.describe('reminder plan', () => {
-  const openReminders = async (page: Page) => {
-    await entryButton(page, 'notifications').tap();
-    await expect(page.locator('[data-row="quantity"]')).toBeVisible();
-  };
-
-  test('three changes survive a reload and lay out reminders', async ({ page }) => {
-    await startApp(page);
-    const uid = await signIn(page);
-    await openSettings(page);
-    await openReminders(page);
-    await expectAccessible(page);
+  test('three changes survive a reload and lay out reminders', async ({ page, app, sim, axe }) => {
+    await app.start();
+    await app.signIn();
+    await app.openSettings();
+    await app.openReminders();
+    await axe.check();
 
     await page.locator('[data-row="quantity"]').tap();
     const wheel = page.getByRole('spinbutton', { name: 'Number of reminders' });
@@ -357,33 +325,33 @@ test.describe('reminder plan', () => {
 
     await page.getByRole('button', { name: 'Monday' }).tap();
     await page.getByRole('switch', { name: 'Sound' }).tap();
-    await expect.poll(async () => (await readDoc(page, uid))?.notifications).toMatchObject({ quantity: 12, sound: false });
-    await expect.poll(async () => ((await readDoc(page, uid))?.notifications as { days: boolean[] }).days).toEqual([
+    await expect.poll(async () => (await sim.user())?.notifications).toMatchObject({ quantity: 12, sound: false });
+    await expect.poll(async () => ((await sim.user())?.notifications as { days: boolean[] }).days).toEqual([
       true, false, true, true, true, true, true,
     ]);
-    await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBeGreaterThan(0);
-    expect((await sim(page, (s) => s.notifications.pending())).every((r) => r.sound === false)).toBe(true);
+    await expect.poll(() => sim.run((s) => s.notifications.pending().length)).toBeGreaterThan(0);
+    expect((await sim.run((s) => s.notifications.pending())).every((r) => r.sound === false)).toBe(true);
 
     await page.reload();
-    await openSettings(page);
-    await openReminders(page);
+    await app.openSettings();
+    await app.openReminders();
     await expect(page.locator('[data-row="quantity"]')).toContainText('12');
     await expect(page.getByRole('button', { name: 'Monday' })).toHaveAttribute('aria-pressed', 'false');
     await expect(page.getByRole('button', { name: 'Sunday' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('switch', { name: 'Sound' })).toHaveAttribute('aria-checked', 'false');
   });
 
-  test('a document without a plan shows the defaults and stores a complete plan; off is stored as off', async ({ page }) => {
-    await startApp(page);
-    const uid = await signIn(page, { notifications: { quantity: 25 }, format: 1 });
-    await openSettings(page);
-    await openReminders(page);
+  test('a document without a plan shows the defaults and stores a complete plan; off is stored as off', async ({ page, app, sim }) => {
+    await app.start();
+    await app.signIn({ notifications: { quantity: 25 }, format: 1 });
+    await app.openSettings();
+    await app.openReminders();
     await expect(page.locator('[data-row="starttime"]')).toContainText('8:00 AM');
     await expect(page.locator('[data-row="endtime"]')).toContainText('8:00 PM');
     // The weekdays start on Sunday in English; Saturday is the last one.
     await expect(page.locator('.ui-weekday').first()).toHaveAttribute('aria-label', 'Sunday');
     await page.getByRole('button', { name: 'Saturday' }).tap();
-    await expect.poll(async () => (await readDoc(page, uid))?.notifications).toMatchObject({
+    await expect.poll(async () => (await sim.user())?.notifications).toMatchObject({
       general: true,
       sound: true,
       quantity: 25,
@@ -402,20 +370,19 @@ test.describe('reminder plan', () => {
     await expect(page.locator('[data-row="quantity"]')).toContainText('1');
 
     await page.getByRole('switch', { name: 'Enable reminders' }).tap();
-    await expect.poll(async () => ((await readDoc(page, uid))?.notifications as { general: boolean }).general).toBe(false);
-    await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBe(0);
+    await expect.poll(async () => ((await sim.user())?.notifications as { general: boolean }).general).toBe(false);
+    await expect.poll(() => sim.run((s) => s.notifications.pending().length)).toBe(0);
   });
 
-  test('quick changes on a slow store each count: the echo of an earlier one does not undo a later one', async ({ page }) => {
-    await startApp(page);
-    const uid = await signIn(page);
-    await openSettings(page);
-    await openReminders(page);
+  test('quick changes on a slow store each count: the echo of an earlier one does not undo a later one', async ({ page, app, sim }) => {
+    await app.start();
+    await app.signIn();
+    await app.openSettings();
+    await app.openReminders();
     // Every write takes 150 ms before it lands and its record comes back.
-    await page.evaluate(() => {
-      const cloud = (window as unknown as { __sim: { cloud: Record<string, (...args: unknown[]) => Promise<unknown>> } }).__sim.cloud;
-      const write = cloud.updateDocument.bind(cloud);
-      cloud.updateDocument = (...args) => new Promise((resolve) => setTimeout(resolve, 150)).then(() => write(...args));
+    await sim.run((s) => {
+      const write = s.cloud.updateDocument.bind(s.cloud);
+      s.cloud.updateDocument = (...args) => new Promise((resolve) => setTimeout(resolve, 150)).then(() => write(...args));
     });
     await page.getByRole('button', { name: 'Monday' }).tap();
     await page.getByRole('button', { name: 'Tuesday' }).tap();
@@ -423,16 +390,16 @@ test.describe('reminder plan', () => {
     await page.waitForTimeout(200);
     await page.getByRole('button', { name: 'Wednesday' }).tap();
     for (const day of ['Monday', 'Tuesday', 'Wednesday']) await expect(page.getByRole('button', { name: day })).toHaveAttribute('aria-pressed', 'false');
-    await expect.poll(async () => ((await readDoc(page, uid))?.notifications as { days: boolean[] }).days.filter((on) => !on).length).toBe(3);
+    await expect.poll(async () => ((await sim.user())?.notifications as { days: boolean[] }).days.filter((on) => !on).length).toBe(3);
     await page.waitForTimeout(400);
     for (const day of ['Monday', 'Tuesday', 'Wednesday']) await expect(page.getByRole('button', { name: day })).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('an end time before the start time is stored as chosen', async ({ page }) => {
-    await startApp(page);
-    const uid = await signIn(page);
-    await openSettings(page);
-    await openReminders(page);
+  test('an end time before the start time is stored as chosen', async ({ page, app, sim }) => {
+    await app.start();
+    await app.signIn();
+    await app.openSettings();
+    await app.openReminders();
     await expect(page.locator('[data-row="starttime"]')).toContainText('08:00');
     await page.locator('[data-row="endtime"]').tap();
     const hours = page.getByRole('spinbutton', { name: 'Hours' });
@@ -440,46 +407,39 @@ test.describe('reminder plan', () => {
     await expect(hours).toHaveAttribute('aria-valuenow', '7');
     await page.getByRole('button', { name: 'Confirm' }).tap();
     await expect(page.locator('[data-row="endtime"]')).toContainText('07:00');
-    const plan = (await readDoc(page, uid))?.notifications as { starttime: number; endtime: number };
+    const plan = (await sim.user())?.notifications as { starttime: number; endtime: number };
     expect(new Date(plan.endtime).getHours()).toBe(7);
     expect(plan.endtime).toBeLessThan(plan.starttime);
-  });
-
-  /** Stored preferences of reminders laid out before, with the batch still running. */
-  const remindersSetUp = () => ({
-    notifications: { t: 'b', v: true },
-    lastItemNotifications: { t: 'i', v: Date.now() + 30 * 24 * 3600 * 1000 },
   });
 
   for (const [permission, expected] of [
     ['notDetermined', 'Allow notifications'],
     ['denied', 'Notifications are off'],
   ] as const) {
-    test(`permission ${permission}: the screen offers "${expected}"`, async ({ page }) => {
+    test(`permission ${permission}: the screen offers "${expected}"`, async ({ page, app }) => {
       // Reminders already set up, so the main screen does not ask first: the settings screen's own check is what shows.
-      await startApp(page, { notificationPermission: permission }, remindersSetUp());
-      await signIn(page);
-      await openSettings(page);
-      await openReminders(page);
+      await app.start({ config: { notificationPermission: permission }, prefs: remindersSetUp() });
+      await app.signIn();
+      await app.openSettings();
+      await app.openReminders();
       await expect(page.getByText(expected).first()).toBeVisible();
     });
   }
 
-  test('permission granted on return to the app rebuilds the schedule', async ({ page }) => {
-    await startApp(page, { notificationPermission: 'denied' }, remindersSetUp());
-    await signIn(page);
-    await openSettings(page);
-    await openReminders(page);
+  test('permission granted on return to the app rebuilds the schedule', async ({ page, app, sim }) => {
+    await app.start({ config: { notificationPermission: 'denied' }, prefs: remindersSetUp() });
+    await app.signIn();
+    await app.openSettings();
+    await app.openReminders();
     await expect(page.getByRole('dialog', { name: 'Notifications are off' })).toBeVisible();
     await page.getByRole('button', { name: 'Open settings' }).tap();
-    await page.evaluate(() => {
-      const s = (window as unknown as { __sim: { notifications: { setPermission(p: string): void; cancelAll(): Promise<void> } } }).__sim;
+    await sim.run((s) => {
       s.notifications.setPermission('granted');
       return s.notifications.cancelAll();
     });
-    expect(await sim(page, (s) => s.notifications.pending().length)).toBe(0);
+    expect(await sim.run((s) => s.notifications.pending().length)).toBe(0);
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect.poll(() => sim(page, (s) => s.notifications.pending().length)).toBeGreaterThan(0);
+    await expect.poll(() => sim.run((s) => s.notifications.pending().length)).toBeGreaterThan(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

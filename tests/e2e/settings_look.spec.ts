@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openSettings, signIn, startApp } from './settings_helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+test.use({ simConfig: { notificationPermission: 'granted' } });
 
 const shot = async (page: Page, name: string, width: number) => {
   await page.waitForTimeout(450);
@@ -11,11 +13,11 @@ for (const [width, height] of [
   [320, 568],
   [820, 1180],
 ] as const) {
-  test(`settings screens at ${width} × ${height}`, async ({ page }) => {
+  test(`settings screens at ${width} × ${height}`, async ({ page, app }) => {
     await page.setViewportSize({ width, height });
-    await startApp(page, { mailAvailable: false });
-    await signIn(page, { voice: { name: 'Samantha', locale: 'en-US' } });
-    await openSettings(page);
+    await app.start({ config: { mailAvailable: false } });
+    await app.signIn({ voice: { name: 'Samantha', locale: 'en-US' } });
+    await app.openSettings();
     await shot(page, 'page', width);
 
     await page.getByRole('button', { name: 'Change: Voice' }).click();
@@ -62,11 +64,11 @@ for (const [width, height] of [
   });
 }
 
-test('German texts fit the settings and reminder rows at 320 × 568', async ({ page }) => {
+test('German texts fit the settings and reminder rows at 320 × 568', async ({ page, app }) => {
   await page.setViewportSize({ width: 320, height: 568 });
-  await startApp(page, {}, { languageCode: { t: 's', v: 'de' } });
-  await signIn(page);
-  await openSettings(page);
+  await app.start({ prefs: { languageCode: 'de' } });
+  await app.signIn();
+  await app.openSettings();
   await shot(page, 'page_de', 320);
   await page.locator('[data-entry="careNote"] button').click();
   await expect(page.getByRole('dialog')).toContainText('Notruf');

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { layersSettled } from './settled';
-import { openSettings, pref, signIn, startApp } from './settings_helpers';
+import type { Page } from '@playwright/test';
+import { expect, fixturesFor, test } from './fixtures';
+
+test.use({ simConfig: { notificationPermission: 'granted' } });
 
 // A browser whose localStorage refuses writes (full, or blocked): the app says once that changes last
 // only until it is closed, as it does when IndexedDB is not allowed.
@@ -22,7 +22,7 @@ async function refuseLocalStorage(page: Page, from: 'start' | 'later') {
     Storage.prototype.removeItem = refusing(removeItem);
   }, from === 'start');
   await page.reload();
-  await page.waitForFunction(() => 'cloud' in ((window as unknown as { __sim?: object }).__sim ?? {}));
+  await fixturesFor(page).sim.ready();
 }
 
 async function chooseLanguage(page: Page, name: string, save: string) {
@@ -45,52 +45,48 @@ const GERMAN =
   'Dein Browser lässt die App keine Daten speichern. Alles funktioniert, aber deine Änderungen bleiben nur bis zum Schließen der App erhalten.';
 
 test.describe('localStorage that refuses writes', () => {
-  for (const contrast of ['no-preference', 'more'] as const) {
-    test(`a language change it cannot keep says once that it lasts until the app closes (contrast ${contrast})`, async ({ page }) => {
+  test('a language change it cannot keep says once that it lasts until the app closes', async ({ page, app, prefs, axe, settled }) => {
+    await app.start();
+    await app.signIn();
+    await refuseLocalStorage(page, 'later');
+    await app.openSettings();
+    await expect(notice(page)).toHaveCount(0);
+
+    // The store fills up during the run.
+    await page.evaluate(() => ((window as unknown as { refuseStorage: boolean }).refuseStorage = true));
+    await chooseLanguage(page, 'Deutsch', 'Save');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(notice(page)).toHaveText(GERMAN);
+    expect(await prefs.get('languageCode')).toBe('en');
+    // The affirmations follow for this run, though the store still holds the English list.
+    await expect.poll(() => cardInCatalogue(page, 'de')).toBe(true);
+    for (const contrast of ['no-preference', 'more'] as const) {
       await page.emulateMedia({ contrast });
-      await startApp(page);
-      await signIn(page);
-      await refuseLocalStorage(page, 'later');
-      await openSettings(page);
-      await expect(notice(page)).toHaveCount(0);
-
-      // The store fills up during the run.
-      await page.evaluate(() => ((window as unknown as { refuseStorage: boolean }).refuseStorage = true));
-      await chooseLanguage(page, 'Deutsch', 'Save');
-      await expect(page.locator('html')).toHaveAttribute('lang', 'de');
-      await expect(notice(page)).toHaveText(GERMAN);
-      expect(await pref(page, 'languageCode')).toBe('en');
-      // The affirmations follow for this run, though the store still holds the English list.
-      await expect.poll(() => cardInCatalogue(page, 'de')).toBe(true);
-      await layersSettled(page);
+      await settled();
       await page.screenshot({ path: `tests/e2e/screens/storage_refused_${contrast}.png` });
-      const { violations } = await new AxeBuilder({ page })
-        .include('.storage-notice')
-        .disableRules(contrast === 'more' ? [] : ['color-contrast'])
-        .analyze();
-      expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    }
+    await axe.check({ scope: '.storage-notice' });
 
-      // A tap puts it away; a second refused change does not bring it back.
-      await notice(page).tap();
-      await expect(notice(page)).toHaveCount(0);
-      await openSettings(page);
-      await chooseLanguage(page, 'Français', 'Speichern');
-      // The notice would have come with the refused write, before the switch.
-      await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-      await expect(notice(page)).toHaveCount(0);
-    });
-  }
+    // A tap puts it away; a second refused change does not bring it back.
+    await notice(page).tap();
+    await expect(notice(page)).toHaveCount(0);
+    await app.openSettings();
+    await chooseLanguage(page, 'Français', 'Speichern');
+    // The notice would have come with the refused write, before the switch.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await expect(notice(page)).toHaveCount(0);
+  });
 
-  test('refused from the start, it is said as the app starts, and only then', async ({ page }) => {
-    await startApp(page);
-    await signIn(page);
+  test('refused from the start, it is said as the app starts, and only then', async ({ page, app, prefs }) => {
+    await app.start();
+    await app.signIn();
     await refuseLocalStorage(page, 'start');
     await expect(notice(page)).toHaveText(/only last until you close the app/);
     await notice(page).tap();
-    await openSettings(page);
+    await app.openSettings();
     await chooseLanguage(page, 'Español', 'Save');
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(notice(page)).toHaveCount(0);
-    expect(await pref(page, 'languageCode')).toBe('en');
+    expect(await prefs.get('languageCode')).toBe('en');
   });
 });
