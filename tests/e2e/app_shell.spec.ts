@@ -1,34 +1,33 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, type SimControls } from './fixtures';
 
-/** Lets a test break one platform call before the simulated build starts. */
-async function startWith(page: Page, config: Record<string, unknown>, breakPlatform: string) {
-  await page.addInitScript(
-    ([config, body]) => {
-      (window as unknown as { __simConfig: unknown }).__simConfig = config;
-      let sim: unknown;
-      const patch = new Function('sim', body) as (sim: unknown) => void;
-      Object.defineProperty(window, '__sim', {
-        configurable: true,
-        get: () => sim,
-        set: (value) => {
-          patch(value);
-          sim = value;
-        },
-      });
-    },
-    [config, breakPlatform] as const,
-  );
-  await page.goto('/');
+/** Breaks platform calls before the simulated build starts: `patch` runs on the controls as they are put up. */
+async function breakPlatform(page: Page, patch: (sim: SimControls) => void) {
+  await page.addInitScript(`{
+    const patch = ${patch.toString()};
+    let sim;
+    Object.defineProperty(window, '__sim', { configurable: true, get: () => sim, set: (value) => { patch(value); sim = value; } });
+  }`);
 }
 
 test.describe('start failures', () => {
-  test('a failing background alarm service does not keep the app from starting', async ({ page }) => {
-    await startWith(page, { os: 'android' }, "sim.alarm.initialize = async () => { throw new Error('no alarm service'); };");
+  test('a failing background alarm service does not keep the app from starting', async ({ page, app }) => {
+    await breakPlatform(page, (sim) => {
+      sim.alarm.initialize = async () => {
+        throw new Error('no alarm service');
+      };
+    });
+    await app.start({ config: { os: 'android' } });
     await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
   });
 
-  test('a start that cannot go on says so on the launch screen and offers a restart', async ({ page }) => {
-    await startWith(page, {}, "sim.cloud.userChanges.subscribe = () => { throw new Error('accounts down'); };");
+  test('a start that cannot go on says so on the launch screen and offers a restart', async ({ page, app }) => {
+    await breakPlatform(page, (sim) => {
+      sim.cloud.userChanges.subscribe = () => {
+        throw new Error('accounts down');
+      };
+    });
+    await app.start();
     await expect(page.getByRole('alert')).toHaveText('Something went wrong. Let’s start again.');
     await expect(page.getByRole('button', { name: 'Restart' })).toBeFocused();
     await expect(page.locator('.boot')).toHaveClass(/boot--failed/);

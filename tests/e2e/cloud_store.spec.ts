@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The on-device cloud store over Chromium's real IndexedDB, driven through tests/harness/cloud.html.
 

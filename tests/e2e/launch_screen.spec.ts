@@ -1,15 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, type Prefs, type PrefValues } from './fixtures';
 
 test.describe('launch screen and first requests', () => {
   /** A returning user's storage: the start's marker; and as versions before the marker left it, "design" alone. */
-  const RETURNING = { launched: { t: 'b', v: true } };
-  const RETURNING_FROM_BEFORE_THE_MARKER = { design: { t: 'i', v: 0 } };
+  const RETURNING: PrefValues = { launched: true };
+  const RETURNING_FROM_BEFORE_THE_MARKER: PrefValues = { design: 0 };
 
   /** What the launch page paints alone, over these stored preferences: scripts that never arrive. */
-  async function launchOnly(page: Page, stored: Record<string, unknown> = {}) {
-    await page.addInitScript((prefs) => {
-      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`affirmations.pref.${key}`, JSON.stringify(value));
-    }, stored);
+  async function launchOnly(page: Page, prefs: Prefs, stored: PrefValues = {}) {
+    await prefs.seed(stored);
     await page.route('**/assets/*.js', () => undefined);
     await page.route('**/src/**', () => undefined);
     await page.goto('/', { waitUntil: 'commit' });
@@ -25,13 +24,13 @@ test.describe('launch screen and first requests', () => {
     );
   }
 
-  test('a first visit paints the walkthrough’s first picture with the launch screen, from the page itself', async ({ page }) => {
+  test('a first visit paints the walkthrough’s first picture with the launch screen, from the page itself', async ({ page, prefs }) => {
     const pictures: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('walkthroughpics')) pictures.push(new URL(request.url()).pathname);
     });
     // The largest paint is the picture, and it is the page's first.
-    expect(await launchOnly(page, { languageCode: { t: 's', v: 'de' } })).toEqual({ fcp: true, largest: 'picture' });
+    expect(await launchOnly(page, prefs, { languageCode: 'de' })).toEqual({ fcp: true, largest: 'picture' });
     await expect(page.locator('.boot .picture')).toBeVisible();
     // The launch copy needed no request, and the full picture waits for the walkthrough's own page.
     await page.waitForTimeout(500);
@@ -39,15 +38,15 @@ test.describe('launch screen and first requests', () => {
     await page.screenshot({ path: 'tests/e2e/screens/launch_screen_first_visit.png' });
   });
 
-  test('storage from before the first-visit marker counts as a returning user', async ({ page }) => {
-    expect(await launchOnly(page, RETURNING_FROM_BEFORE_THE_MARKER)).toEqual({ fcp: true, largest: 'name' });
+  test('storage from before the first-visit marker counts as a returning user', async ({ page, prefs }) => {
+    expect(await launchOnly(page, prefs, RETURNING_FROM_BEFORE_THE_MARKER)).toEqual({ fcp: true, largest: 'name' });
     await expect(page.locator('.boot .picture')).toBeHidden();
     expect(await page.evaluate(() => document.documentElement.classList.contains('first-visit'))).toBe(false);
   });
 
-  test('the launch screen paints its mark and name before any script has arrived', async ({ page }) => {
+  test('the launch screen paints its mark and name before any script has arrived', async ({ page, prefs }) => {
     // The first contentful paint and the largest one are the launch screen's own.
-    const painted = await launchOnly(page, RETURNING);
+    const painted = await launchOnly(page, prefs, RETURNING);
     expect(painted).toEqual({ fcp: true, largest: 'name' });
     await expect(page.locator('.boot .picture')).toBeHidden();
     // The mark is whole: drawn from its markup, the white heart sits in the middle of the pink tile.
@@ -71,20 +70,15 @@ test.describe('launch screen and first requests', () => {
     await page.screenshot({ path: 'tests/e2e/screens/launch_screen.png' });
   });
 
+  // Stored as the raw entry, one of them malformed.
   for (const [label, stored, device, code] of [
     ['the stored language', { t: 's', v: 'fr' }, 'de_DE', 'fr'],
     ['the device language when none is stored', undefined, 'es_ES', 'es'],
     ['the device language when the stored one is not supported', { t: 's', v: '__proto__' }, 'pt_BR', 'pt'],
     ['English for an unsupported device language', { t: 's', v: 5 }, 'ja_JP', 'en'],
   ] as const) {
-    test(`the table of ${label} is asked for before the app's script runs`, async ({ page }) => {
-      await page.addInitScript(
-        ([value, locale]) => {
-          (window as unknown as { __simConfig: unknown }).__simConfig = { locale };
-          if (value) localStorage.setItem('affirmations.pref.languageCode', JSON.stringify(value));
-        },
-        [stored, device] as const,
-      );
+    test(`the table of ${label} is asked for before the app's script runs`, async ({ page, app }) => {
+      if (stored) await page.addInitScript((value) => localStorage.setItem('affirmations.pref.languageCode', JSON.stringify(value)), stored);
       // The app's scripts are held until the table has been asked for.
       let releaseScripts = () => {};
       const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
@@ -98,7 +92,7 @@ test.describe('launch screen and first requests', () => {
         tables.push(new URL(request.url()).pathname);
         releaseScripts();
       });
-      await page.goto('/');
+      await app.start({ config: { locale: device } });
       await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
       await page.waitForFunction(() => performance.getEntriesByName('start:done').length === 1);
       await page.waitForLoadState('networkidle');

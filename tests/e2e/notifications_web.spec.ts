@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import type { BrowserContext, Page, Worker } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The browser reminder adapter in Chromium, driven through tests/harness/notifications.html.
 // A headless browser cannot click a system notification, and a worker may only focus or open

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Reminders that arrive through Web Push, on the real service worker (public/sw.js) and the
 // browser reminder adapter, driven through tests/harness/notifications.html. The browser cannot

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The worker script is the same in every build, so the browser never reinstalls it for a new
 // build. These tests stand in for "the installed shell is an older build" by replacing the

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 for (const width of [320, 390]) {
   test(`at ${width} px the date column of the date-and-time wheel shows whole dates, also across the new year`, async ({ page }) => {

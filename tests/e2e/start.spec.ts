@@ -1,32 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-
-type Sim = {
-  cloud: { signInAnonymously(): Promise<{ uid: string }> };
-  alarm: { state: { initialized: boolean; registered: { id: number; periodMs: number }[] } };
-  analytics: { screens: string[] };
-};
-
-const PREFIX = 'affirmations.pref.';
-
-async function start(page: Page, config: Record<string, unknown>, stored: Record<string, unknown> = {}) {
-  await page.addInitScript(
-    ([config, stored, prefix]) => {
-      (window as unknown as { __simConfig: unknown }).__simConfig = config;
-      // Only on the very first load of the test: later reloads keep what the app wrote.
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        for (const [key, value] of Object.entries(stored)) localStorage.setItem(prefix + key, JSON.stringify(value));
-      }
-    },
-    [config, stored, PREFIX] as const,
-  );
-  await page.goto('/');
-}
-
-const pref = (page: Page, key: string) =>
-  page.evaluate(([k]) => JSON.parse(localStorage.getItem(k) ?? 'null')?.v, [PREFIX + key]);
+import { expect, test } from './fixtures';
 
 test.describe('start', () => {
   test.describe('language choice', () => {
@@ -37,8 +11,8 @@ test.describe('start', () => {
       ['de_AT', undefined, 'Hallo!'],
       ['ja_JP', undefined, 'Hello!'],
     ] as const) {
-      test(`device ${device}${stored ? `, stored ${stored}` : ''} starts with "${title}"`, async ({ page }) => {
-        await start(page, { locale: device }, stored ? { languageCode: { t: 's', v: stored } } : {});
+      test(`device ${device}${stored ? `, stored ${stored}` : ''} starts with "${title}"`, async ({ page, app }) => {
+        await app.start({ config: { locale: device }, prefs: stored ? { languageCode: stored } : {} });
         await expect(page.locator('[data-screen="walkthrough"] h1')).toHaveText(title);
         await expect(page.locator('html')).toHaveAttribute('lang', title === 'Olá!' ? 'pt' : title === 'Hallo!' ? 'de' : 'en');
       });
@@ -51,37 +25,37 @@ test.describe('start', () => {
       ['"__proto__"', '__proto__'],
       ['a 100,000-character text', 'x'.repeat(100_000)],
     ] as const) {
-      test(`${label}: device language, stored in its place, one table download`, async ({ page }) => {
+      test(`${label}: device language, stored in its place, one table download`, async ({ page, app, prefs }) => {
         const tables: string[] = [];
         page.on('request', (request) => {
           if (!request.serviceWorker() && /\/lib\/lang\//.test(request.url())) tables.push(new URL(request.url()).pathname);
         });
-        await start(page, { locale: 'de_AT' }, { languageCode: { t: 's', v: stored } });
+        await app.start({ config: { locale: 'de_AT' }, prefs: { languageCode: stored } });
         await expect(page.locator('[data-screen="walkthrough"] h1')).toHaveText('Hallo!');
         await expect(page.locator('html')).toHaveAttribute('lang', 'de');
-        expect(await pref(page, 'languageCode')).toBe('de');
+        expect(await prefs.get('languageCode')).toBe('de');
         expect(tables).toEqual(['/lib/lang/de.json']);
       });
     }
   });
 
-  test('writes "design" and the first-visit marker once and "runRatingDialog" false on every start', async ({ page }) => {
-    await start(page, {}, { runRatingDialog: { t: 'b', v: true }, design: { t: 'i', v: 7 } });
+  test('writes "design" and the first-visit marker once and "runRatingDialog" false on every start', async ({ page, app, prefs }) => {
+    await app.start({ prefs: { runRatingDialog: true, design: 7 } });
     await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
-    expect(await pref(page, 'runRatingDialog')).toBe(false);
-    expect(await pref(page, 'design')).toBe(7);
-    expect(await pref(page, 'launched')).toBe(true);
+    expect(await prefs.get('runRatingDialog')).toBe(false);
+    expect(await prefs.get('design')).toBe(7);
+    expect(await prefs.get('launched')).toBe(true);
 
-    await page.evaluate(([k]) => localStorage.removeItem(k), [PREFIX + 'design']);
+    await page.evaluate(() => localStorage.removeItem('affirmations.pref.design'));
     await page.reload();
     await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
-    expect(await pref(page, 'design')).toBe(0);
+    expect(await prefs.get('design')).toBe(0);
   });
 
-  test('a fresh install shows the walkthrough; signing in switches to the main screen, which a reload keeps', async ({ page }) => {
-    await start(page, { locale: 'en_GB' });
+  test('a fresh install shows the walkthrough; signing in switches to the main screen, which a reload keeps', async ({ page, app, sim }) => {
+    await app.start({ config: { locale: 'en_GB' } });
     await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __sim: Sim }).__sim.cloud.signInAnonymously());
+    await sim.run((s) => s.cloud.signInAnonymously());
     await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
     await page.reload();
     // The persisted anonymous user is known before the first frame: no walkthrough flash.
@@ -91,12 +65,12 @@ test.describe('start', () => {
   });
 
   for (const os of ['android', 'ios'] as const) {
-    test(`the background alarm is set up on ${os === 'android' ? 'Android only' : 'no iOS device'}`, async ({ page }) => {
-      await start(page, { os });
+    test(`the background alarm is set up on ${os === 'android' ? 'Android only' : 'no iOS device'}`, async ({ page, app, sim }) => {
+      await app.start({ config: { os } });
       await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
       // The alarm is registered after the first frame: read it once the start sequence has finished.
       await page.waitForFunction(() => performance.getEntriesByName('start:done').length === 1);
-      const alarm = await page.evaluate(() => (window as unknown as { __sim: Sim }).__sim.alarm.state);
+      const alarm = await sim.run((s) => s.alarm.state);
       if (os === 'android') {
         expect(alarm).toEqual(expect.objectContaining({ initialized: true, registered: [expect.objectContaining({ periodMs: 60_000 })] }));
       } else {
@@ -130,7 +104,7 @@ test('the production build starts and carries no test controls', async ({ page, 
   expect(scripts('dist')).not.toContain('frameTimes');
 });
 
-test('blocked storage: the app says so once and runs on memory', async ({ page }) => {
+test('blocked storage: the app says so once and runs on memory', async ({ page, sim }) => {
   await page.addInitScript(() => {
     const blocked = () => {
       throw new DOMException('The user denied permission to access the database.', 'SecurityError');
@@ -145,11 +119,11 @@ test('blocked storage: the app says so once and runs on memory', async ({ page }
   await notice.click();
   await expect(notice).toHaveCount(0);
   // Everything still works on the in-memory store.
-  await page.evaluate(() => (window as unknown as { __sim: Sim }).__sim.cloud.signInAnonymously());
+  await sim.run((s) => s.cloud.signInAnonymously());
   await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
 });
 
-test('errors outside rendering reach the crash reports', async ({ page }) => {
+test('errors outside rendering reach the crash reports', async ({ page, sim }) => {
   await page.goto('/');
   await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
   await page.evaluate(() => {
@@ -160,7 +134,7 @@ test('errors outside rendering reach the crash reports', async ({ page }) => {
   });
   await expect
     .poll(() =>
-      page.evaluate(() => (window as unknown as { __sim: { crash: { reports: { message: string }[] } } }).__sim.crash.reports.map((r) => r.message)),
+      sim.run((s) => s.crash.reports.map((r) => r.message)),
     )
     .toEqual(expect.arrayContaining(['boom in a handler', 'lost promise']));
 });

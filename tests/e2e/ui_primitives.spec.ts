@@ -1,31 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, touchDrag as drag, type Point } from './fixtures';
 
 // Real input on the gallery page: CDP touch events (which also produce pointer events) and the mouse.
 
-interface Point {
-  x: number;
-  y: number;
-}
-
-/**
- * A finger from `from` to `to` in `steps` moves, resting before it lifts unless `fling`. The events carry
- * their own time stamps (16 ms apart), so the release speed does not depend on how busy the machine is.
- */
-async function touchDrag(page: Page, from: Point, to: Point, { steps = 12, fling = false } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
-  const t0 = Date.now() / 1000;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from), timestamp: t0 });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p), timestamp: t0 + (i * 16) / 1000 });
-    await page.waitForTimeout(16);
-  }
-  const lift = t0 + (steps * 16 + (fling ? 4 : 120)) / 1000;
-  if (!fling) await page.waitForTimeout(120);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: lift });
-  await cdp.detach();
-}
+/** A finger from `from` to `to` in `steps` moves, in real time, resting before it lifts unless `fling`. */
+const touchDrag = (page: Page, from: Point, to: Point, { steps = 12, fling = false } = {}) => drag(page, from, to, { steps, paced: true, holdMs: fling ? 4 : 120 });
 
 async function box(locator: Locator) {
   await locator.scrollIntoViewIfNeeded();

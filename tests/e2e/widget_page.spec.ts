@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, fixturesFor, test, type Entry } from './fixtures';
 
-type Entry = [number, number, string];
 interface Bridge {
   loadCategory(category: number, language: string): Promise<Entry[]>;
   showPage(position: number, design: number): Promise<void>;
@@ -45,10 +45,8 @@ test.describe('widget page', () => {
     [undefined, 'Once you’ve opened the app and picked your affirmations, one of them will show up here.'],
     ['de', 'Sobald du die App geöffnet und deine Affirmationen ausgewählt hast, erscheint hier eine davon.'],
   ] as const) {
-    test(`a new user's widget says what it will show${stored ? `, in the stored language ${stored}` : ''}`, async ({ page }) => {
-      if (stored) {
-        await page.addInitScript((code) => localStorage.setItem('affirmations.pref.languageCode', JSON.stringify({ t: 's', v: code })), stored);
-      }
+    test(`a new user's widget says what it will show${stored ? `, in the stored language ${stored}` : ''}`, async ({ page, prefs }) => {
+      if (stored) await prefs.seed({ languageCode: stored });
       await page.goto('/widget.html');
       await expect(page.locator('#widget')).toHaveAttribute('data-empty', 'true');
       await expect(page.locator('#widget-title')).toHaveText(line);
@@ -103,11 +101,9 @@ test.describe('widget page', () => {
       JSON.stringify({ t: 'i', v: list[0][0] }),
     );
     // The app started by the tap reads the link through its widget channel.
-    await widget.waitForFunction(() => 'widget' in ((window as unknown as { __sim?: object }).__sim ?? {}));
-    const launchId = await widget.evaluate(async () => {
-      const sim = (window as unknown as { __sim: { widget: { launchLink(): Promise<URL | undefined> } } }).__sim;
-      return (await sim.widget.launchLink())?.searchParams.get('id');
-    });
+    const { sim } = fixturesFor(widget);
+    await sim.ready();
+    const launchId = await sim.run(async (s) => (await s.widget.launchLink())?.searchParams.get('id'));
     expect(launchId).toBe(String(list[0][0]));
   });
 });
