@@ -1,17 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { appendFileSync } from 'node:fs';
-import { expectAxeClean, expectTargets, textEdgeContrast } from './a11y';
-import { layersSettled } from './settled';
-import { nextUntil, onPage, shown, start, tapNext, walkthrough } from './onboarding_helpers';
-import { openMain, pref, userDoc } from './viewer_helpers';
-import { openSettings, signIn, startApp } from './settings_helpers';
+import { expectTargets, textEdgeContrast } from './a11y';
+import { expect, fixturesFor, layersSettled, mainUserDoc, remindersSetUp, test } from './fixtures';
 
 /** Every screen, dialog and sheet: axe in both palettes and 44-px touch areas. */
-async function check(page: Page, label: string, include?: string) {
-  await layersSettled(page);
-  await expectAxeClean(page, label, { include });
-  await expectTargets(page, label, include);
+async function check(page: Page, label: string, scope?: string) {
+  await fixturesFor(page).axe.check({ scope, label });
+  await expectTargets(page, label, scope);
 }
+
+/** Notifications already allowed, so no prompt comes between the settings and the check. */
+const GRANTED = { notificationPermission: 'granted' };
 
 const entryButton = (page: Page, name: string) => page.locator(`[data-entry="${name}"] button`);
 const toolbar = (page: Page) => page.getByRole('navigation');
@@ -21,53 +20,55 @@ const close = async (page: Page) => {
 };
 
 test.describe('every screen in both palettes', () => {
-  test('walkthrough, calculation and goals overview', async ({ page }) => {
-    test.setTimeout(120_000);
-    await start(page, { locale: 'en_GB' });
-    await onPage(page, 0);
+  test('walkthrough, calculation and goals overview', async ({ page, walkthrough: w }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    await w.start({ locale: 'en_GB' });
+    await w.onPage(0);
     await check(page, 'walkthrough welcome');
-    await tapNext(page);
-    await onPage(page, 1);
-    await shown(page).locator('[data-goal="love"]').tap();
+    await w.tapNext();
+    await w.onPage(1);
+    await w.shown.locator('[data-goal="love"]').tap();
     await check(page, 'walkthrough goals 1');
-    await tapNext(page);
-    await onPage(page, 2);
-    await shown(page).locator('[data-goal="health"]').tap();
+    await w.tapNext();
+    await w.onPage(2);
+    await w.shown.locator('[data-goal="health"]').tap();
     await check(page, 'walkthrough goals 2');
-    await tapNext(page);
-    await onPage(page, 3);
+    await w.tapNext();
+    await w.onPage(3);
     await check(page, 'walkthrough quantity');
-    await tapNext(page);
-    await onPage(page, 4);
+    await w.tapNext();
+    await w.onPage(4);
     await check(page, 'walkthrough times');
-    await tapNext(page);
-    await onPage(page, 5);
+    await w.tapNext();
+    await w.onPage(5);
     await check(page, 'walkthrough notifications');
-    await tapNext(page);
-    await onPage(page, 6);
+    await w.tapNext();
+    await w.onPage(6);
     await check(page, 'walkthrough design');
-    await tapNext(page);
-    await onPage(page, 7);
+    await w.tapNext();
+    await w.onPage(7);
     await check(page, 'walkthrough positivity');
-    await tapNext(page);
-    await expect(page.locator('[data-screen="calculateProgram"]')).toBeVisible();
+    await w.tapNext();
+    await expect(w.calculation).toBeVisible();
     await check(page, 'calculation');
-    await expect(page.locator('[data-screen="goalsOverview"]')).toBeVisible({ timeout: 25_000 });
+    await w.calculate();
+    await expect(w.overview).toBeVisible();
     await check(page, 'goals overview');
     await page.locator('[data-weeks-button]').tap();
     await expect(page.locator('.onb-weeks-sheet')).toBeVisible();
     await check(page, 'goals overview: weeks sheet');
   });
 
-  test('main screen, its banner, sheets and dialogs, the mantra', async ({ page }) => {
+  test('main screen, its banner, sheets and dialogs, the mantra', async ({ page, app, pager }) => {
     test.setTimeout(90_000);
-    await openMain(page, { list: [[1_700_000_000, 1000, 'I wrote this one']] });
+    await app.openMain({ list: [[1_700_000_000, 1000, 'I wrote this one']] });
     await expect(page.locator('.aff-card-text').first()).toBeVisible();
     await check(page, 'main screen');
-    await page.locator('.ui-pager-page:not([aria-hidden]) .aff-card-own').click();
+    await pager.shown.locator('.aff-card-own').click();
     await expect(page.getByText('You wrote this affirmation yourself.')).toBeVisible();
     await check(page, 'main screen: own-affirmation banner');
-    await page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Share', exact: true }).click();
+    await pager.shown.getByRole('button', { name: 'Share', exact: true }).click();
     await expect(page.locator('[data-sheet="share"]')).toBeVisible();
     await check(page, 'share sheet');
     await page.locator('[data-sheet="share"]').getByRole('button', { name: 'Add to calendar' }).click();
@@ -88,9 +89,9 @@ test.describe('every screen in both palettes', () => {
     await check(page, 'mantra');
   });
 
-  test('choosers and their dialogs', async ({ page }) => {
+  test('choosers and their dialogs', async ({ page, app }) => {
     test.setTimeout(60_000);
-    await openMain(page, { user: userDoc({ cat: 3 }) });
+    await app.openMain({ user: mainUserDoc({ cat: 3 }) });
     await toolbar(page).getByRole('button', { name: 'Categories', exact: true }).click();
     await expect(page.getByTestId('category-20')).toBeVisible({ timeout: 10_000 });
     await check(page, 'category chooser');
@@ -109,11 +110,11 @@ test.describe('every screen in both palettes', () => {
     await check(page, 'design chooser');
   });
 
-  test('settings, its sheets and dialogs', async ({ page }) => {
+  test('settings, its sheets and dialogs', async ({ page, app }) => {
     test.setTimeout(90_000);
-    await startApp(page, { mailAvailable: false });
-    await signIn(page);
-    await openSettings(page);
+    await app.start({ config: { ...GRANTED, mailAvailable: false } });
+    await app.signIn();
+    await app.openSettings();
     await check(page, 'settings');
     for (const [entry, label] of [
       ['voice', 'settings: voice sheet'],
@@ -140,13 +141,12 @@ test.describe('every screen in both palettes', () => {
     await check(page, 'language editor');
   });
 
-  test('reminders editor and its sheets', async ({ page }) => {
+  test('reminders editor and its sheets', async ({ page, app }) => {
     test.setTimeout(60_000);
-    await startApp(page);
-    await signIn(page);
-    await openSettings(page);
-    await entryButton(page, 'notifications').tap();
-    await expect(page.locator('[data-row="quantity"]')).toBeVisible();
+    await app.start({ config: GRANTED });
+    await app.signIn();
+    await app.openSettings();
+    await app.openReminders();
     await check(page, 'reminders editor');
     await page.locator('[data-row="quantity"]').tap();
     await expect(page.getByRole('spinbutton', { name: 'Number of reminders' })).toBeVisible();
@@ -157,28 +157,21 @@ test.describe('every screen in both palettes', () => {
     await check(page, 'reminders editor: time sheet');
   });
 
-  test('permission prompt and the notifications-inactive dialog', async ({ page, context }) => {
-    await openMain(page, { config: { os: 'ios', notificationPermission: 'notDetermined' }, prefs: {} });
+  test('permission prompt and the notifications-inactive dialog', async ({ page, context, app }) => {
+    await app.openMain({ config: { os: 'ios', notificationPermission: 'notDetermined' }, prefs: {} });
     await expect(page.locator('[data-screen="notifications-permission"]')).toBeVisible();
     await check(page, 'permission prompt');
     const second = await context.newPage();
-    await openMain(second, { config: { os: 'web', notificationPermission: 'denied' }, prefs: {} });
+    await fixturesFor(second).app.openMain({ config: { os: 'web', notificationPermission: 'denied' }, prefs: {} });
     await expect(second.getByRole('dialog', { name: 'Notifications are off' })).toBeVisible();
     await check(second, 'notifications-inactive dialog');
   });
 
-  test('own affirmations, the add sheet and a row action', async ({ page }) => {
-    await startApp(page);
-    const uid = await signIn(page);
-    await page.evaluate(
-      (path) =>
-        (window as unknown as { __sim: { cloud: { setDocument(p: string, d: unknown): Promise<void> } } }).__sim.cloud.setDocument(path, {
-          created: { $timestamp: 1_700_000_000_000 },
-          text: 'I am allowed to rest.',
-        }),
-      `users/${uid}/custom/1700000000`,
-    );
-    await openSettings(page);
+  test('own affirmations, the add sheet and a row action', async ({ page, app, sim }) => {
+    await app.start({ config: GRANTED });
+    const uid = await app.signIn();
+    await sim.run((s, path) => s.cloud.setDocument(path, { created: { $timestamp: 1_700_000_000_000 }, text: 'I am allowed to rest.' } as never), `users/${uid}/custom/1700000000`);
+    await app.openSettings();
     await entryButton(page, 'custom').tap();
     await expect(page.locator('[data-screen="custom"] .entry-row').first()).toBeVisible();
     await check(page, 'own affirmations');
@@ -187,17 +180,11 @@ test.describe('every screen in both palettes', () => {
     await check(page, 'own affirmations: add sheet');
   });
 
-  test('rating prompt, rating screens and the feedback form', async ({ page, context }) => {
+  test('rating prompt, rating screens and the feedback form', async ({ page, context, app }) => {
     test.setTimeout(60_000);
-    const secondRun = {
-      notifications: pref.bool(true),
-      lastItemNotifications: pref.int(Date.now() + 30 * 24 * 3600 * 1000),
-      'rateMyApp.launches': pref.int(1),
-      'rateMyApp.minimumDate': pref.int(Date.now() - 1000),
-      'rateMyApp.doNotOpenAgain': pref.bool(false),
-    };
+    const secondRun = { ...remindersSetUp(), rateLaunches: 1, rateMinimumDate: Date.now() - 1000, rateDoNotOpenAgain: false };
     const heart = (p: Page) => p.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Favorite' });
-    await openMain(page, { prefs: secondRun });
+    await app.openMain({ prefs: secondRun });
     await heart(page).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await check(page, 'rating prompt');
@@ -220,7 +207,7 @@ test.describe('every screen in both palettes', () => {
     await check(page, 'rating: thanks');
 
     const second = await context.newPage();
-    await openMain(second, { prefs: secondRun, config: { mailAvailable: true } });
+    await fixturesFor(second).app.openMain({ prefs: secondRun, config: { mailAvailable: true } });
     await heart(second).click();
     await second.getByRole('dialog').locator('.cdb-second').click();
     const form = second.locator('[data-screen="feedback"]');
@@ -234,40 +221,36 @@ test.describe('every screen in both palettes', () => {
 });
 
 test.describe('German walkthrough and settings', () => {
-  test('the same checks in German', async ({ page }) => {
+  test('the same checks in German', async ({ page, walkthrough: w }) => {
     test.setTimeout(60_000);
-    await start(page, { locale: 'de_DE' }, 'de');
-    await onPage(page, 0);
+    await w.start({ locale: 'de_DE' }, 'de');
+    await w.onPage(0);
     await check(page, 'de: walkthrough welcome');
-    await tapNext(page);
-    await onPage(page, 1);
+    await w.tapNext();
+    await w.onPage(1);
     await check(page, 'de: walkthrough goals 1');
-    await shown(page).locator('[data-goal="love"]').tap();
-    await tapNext(page);
-    await onPage(page, 2);
-    await shown(page).locator('[data-goal="health"]').tap();
-    await tapNext(page);
-    await nextUntil(page, 3, 4);
+    await w.shown.locator('[data-goal="love"]').tap();
+    await w.tapNext();
+    await w.onPage(2);
+    await w.shown.locator('[data-goal="health"]').tap();
+    await w.tapNext();
+    await w.nextUntil(3, 4);
     await check(page, 'de: walkthrough times');
-    await expect(walkthrough(page)).toBeVisible();
+    await expect(w.screen).toBeVisible();
   });
 });
 
 test.describe('text on pictures, gradients and particle fields', () => {
   test.use({ reducedMotion: 'reduce' });
-  test('every design’s affirmation text reaches 3:1 against what lies around its letters', async ({ page }) => {
+  test('every design’s affirmation text reaches 3:1 against what lies around its letters', async ({ page, app, sim }) => {
     test.setTimeout(120_000);
-    await openMain(page, { list: [[1, 3, 'I am calm and strong today']] });
+    await app.openMain({ list: [[1, 3, 'I am calm and strong today']] });
     const card = '.ui-pager-page:not([aria-hidden]) .aff-card-text';
     await expect(page.locator(card)).toBeVisible();
-    const uid = await page.evaluate(() => (window as unknown as { __sim: { cloud: { currentUser(): { uid: string } } } }).__sim.cloud.currentUser().uid);
     const low: string[] = [];
     const all: Record<number, number> = {};
     for (let design = 0; design < 54; design++) {
-      await page.evaluate(
-        ([path, design]) => (window as unknown as { __sim: { cloud: { updateDocument(p: string, f: unknown): Promise<void> } } }).__sim.cloud.updateDocument(path as string, { design }),
-        [`users/${uid}`, design] as const,
-      );
+      await sim.updateUser({ design });
       await expect(page.locator('[data-screen="affirmation"]')).toHaveAttribute('data-design', String(design));
       await page.evaluate(() => document.fonts.ready);
       await expect
@@ -286,10 +269,10 @@ test.describe('text on pictures, gradients and particle fields', () => {
 
 test.describe('landscape at 844 × 390', () => {
   test.use({ viewport: { width: 844, height: 390 } });
-  test('the reminders editor’s last switch can be scrolled to and switched', async ({ page }) => {
-    await startApp(page);
-    await signIn(page);
-    await openSettings(page);
+  test('the reminders editor’s last switch can be scrolled to and switched', async ({ page, app }) => {
+    await app.start({ config: GRANTED });
+    await app.signIn();
+    await app.openSettings();
     await entryButton(page, 'notifications').tap();
     const last = page.getByRole('switch', { name: 'Enable reminders' });
     await last.scrollIntoViewIfNeeded();

@@ -21,12 +21,16 @@ test.describe('the axe check', () => {
     await tab.setContent(page(`<style>@media (prefers-contrast: more) { p { background: #a8323a !important } }</style>${whiteOnAccent}`));
     await axe.check();
     await tab.setContent(page(whiteOnAccent));
-    await expect(axe.check()).rejects.toThrow(/prefers-contrast: more[\s\S]*color-contrast/);
+    const found = await axe.findings();
+    expect(found['no-preference']).toEqual([]);
+    expect(found.more).toEqual([expect.objectContaining({ rule: 'color-contrast', detail: '#ffffff on #ffa9aa 1.82:1' })]);
+    await expect(axe.check()).rejects.toThrow(/color-contrast/);
   });
 
   test('stops other poor contrast in the normal palette, and checks only the scope it is given', async ({ page: tab, axe }) => {
     await tab.setContent(page('<p style="color:#bbb">Faint</p><section id="clean"><p>Plain</p></section>'));
-    await expect(axe.check()).rejects.toThrow(/prefers-contrast: no-preference[\s\S]*color-contrast/);
+    expect((await axe.findings())['no-preference']).toEqual([expect.objectContaining({ rule: 'color-contrast', target: 'main > p' })]);
+    await expect(axe.check()).rejects.toThrow(/color-contrast/);
     await axe.check({ scope: '#clean' });
     await axe.check({ exclude: 'p[style]' });
   });

@@ -7,7 +7,8 @@
  *   test.use({ simConfig: { os: 'ios' } });
  *   test('…', async ({ app, sim, prefs, axe }) => { … });
  */
-import { readFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { SimControls } from '../../src/platform/adapters.sim';
@@ -172,10 +173,11 @@ export async function layersSettled(page: Page) {
 }
 
 /**
- * The design's own colour pairs, which fail contrast in the normal palette and are kept as the design
- * gives them: white on the accent (#ffa9aa, 1.8:1) or on the teal (#539aac, 3.2:1, the banners), and the
- * accent, or a tint of it, on white or on its light tint. Where more contrast is asked for, a deeper
- * palette takes their place and they count like any other pair.
+ * The normal palette's one exception: the design's own colours, kept as the design gives them though
+ * they fail contrast. A `color-contrast` finding whose pair holds the accent (#ffa9aa, white on it is
+ * 1.8:1) or a tint of it (the light pink, the slider's 80 % labels), or the teal (#539aac, the banners,
+ * 3.2:1), and a wheel's neighbour rows, which fade as they turn away on the drum (the value is the row
+ * in the band). Where more contrast is asked for, a deeper palette takes their place: no exception.
  */
 const TEAL = '#539aac';
 function isAccentOrTint(hex: string | undefined) {
@@ -183,19 +185,12 @@ function isAccentOrTint(hex: string | undefined) {
   // The accent mixed with white: red stays full, green and blue rise together from 169 and 170.
   return r === 255 && g >= 169 && g < 255 && b - g >= 0 && b - g <= 1;
 }
-const isDesignPair = ({ fgColor, bgColor }: { fgColor?: string; bgColor?: string }) =>
-  isAccentOrTint(fgColor) || isAccentOrTint(bgColor) || (fgColor === '#ffffff' && bgColor === TEAL);
+function designLook(html: string, { fgColor, bgColor }: { fgColor?: string; bgColor?: string }) {
+  if (/class="wheel-row"[^>]*aria-hidden="true"/.test(html)) return true;
+  return [fgColor, bgColor].some((colour) => isAccentOrTint(colour) || colour === TEAL);
+}
 
-/**
- * Contrast the palettes do not reach yet, by mode: parts of the page (a class in their markup) whose
- * `color-contrast` findings are let through until they are mended. Every other finding counts.
- */
-const CONTRAST_NOT_YET: Record<'no-preference' | 'more', string[]> = {
-  // The wheels' rows fade away from the selection band.
-  'no-preference': ['wheel-row'],
-  // The deeper accent covers the walkthrough, the goals overview, dialogs and the share sheet so far.
-  more: ['wheel-row', 'ui-slider-label', 'ui-wide-button--primary', 'chooser-title'],
-};
+export type ContrastMode = 'no-preference' | 'more';
 
 export interface AxeCheck {
   /** Only this part of the page (a selector); the whole page by default. */
@@ -204,50 +199,76 @@ export interface AxeCheck {
   exclude?: string | string[];
   /** Fail on moderate and minor findings too, not only on serious and critical ones. */
   everyImpact?: boolean;
+  /** What is checked, for the failure message and the records below. */
+  label?: string;
 }
 
 export interface Axe {
   /**
    * axe-core on what is on screen, once in the normal palette and once with `prefers-contrast: more`,
-   * after the layers have settled. Fails on serious or critical findings (every finding with
-   * `everyImpact`); the one exception is `color-contrast` on the design's own colour pairs in the
-   * normal palette. Leaves the page without contrast emulation.
+   * each after the layers and transitions have settled. Fails on serious or critical findings (every
+   * finding with `everyImpact`); the one exception is the design's own colours in the normal palette
+   * (above). Leaves the page without contrast emulation.
+   *
+   * For an audit: with A11Y_RECORD=file the findings of each check are appended to the file (one JSON
+   * line, with `unsure`: the contrast nodes axe could not decide) instead of failing; with A11Y_SHOTS=dir
+   * each check leaves a screenshot per mode.
    */
   check(options?: AxeCheck): Promise<void>;
+  /** What `check` would fail on, by mode, without failing. */
+  findings(options?: AxeCheck): Promise<Record<ContrastMode, AxeFinding[]> & { unsure: string[] }>;
 }
 
-type AxeNode = { target: unknown[]; html: string; any: { id: string; data?: unknown }[] };
-
-function allowed(rule: string, node: AxeNode, contrast: 'no-preference' | 'more') {
-  if (rule !== 'color-contrast') return false;
-  const data = (node.any.find((c) => c.id === 'color-contrast')?.data ?? {}) as { fgColor?: string; bgColor?: string };
-  if (contrast === 'no-preference' && isDesignPair(data)) return true;
-  return CONTRAST_NOT_YET[contrast].some((part) => node.html.includes(part));
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  target: string;
+  /** For contrast: the pair and its ratio. */
+  detail?: string;
 }
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
 
 function axeOf(page: Page): Axe {
-  return {
-    async check({ scope, exclude = [], everyImpact = false } = {}) {
+  const axe: Axe = {
+    async check(options = {}) {
+      const label = options.label ?? options.scope ?? 'page';
+      const found = await axe.findings(options);
+      if (process.env.A11Y_RECORD) {
+        mkdirSync(dirname(process.env.A11Y_RECORD), { recursive: true });
+        appendFileSync(process.env.A11Y_RECORD, `${JSON.stringify({ label, ...found })}\n`);
+        return;
+      }
+      expect({ 'no-preference': found['no-preference'], more: found.more }, `axe: ${label}`).toEqual({ 'no-preference': [], more: [] });
+    },
+    async findings({ scope, exclude = [], everyImpact = false, label = scope ?? 'page' } = {}) {
+      const found: Record<ContrastMode, AxeFinding[]> = { 'no-preference': [], more: [] };
+      const unsure: string[] = [];
       for (const contrast of ['no-preference', 'more'] as const) {
         await page.emulateMedia({ contrast });
         await layersSettled(page);
         let builder = new AxeBuilder({ page });
         if (scope) builder = builder.include(scope);
         for (const part of typeof exclude === 'string' ? [exclude] : exclude) builder = builder.exclude(part);
-        const { violations } = await builder.analyze();
-        const findings = violations
-          .filter((v) => everyImpact || v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => ({
-            rule: v.id,
-            impact: v.impact,
-            nodes: v.nodes.filter((n) => !allowed(v.id, n as AxeNode, contrast)).map((n) => n.target.join(' ')),
-          }))
-          .filter((v) => v.nodes.length > 0);
-        expect(findings, `axe with prefers-contrast: ${contrast}`).toEqual([]);
+        const { violations, incomplete } = await builder.analyze();
+        // Text over a picture or a gradient: axe cannot tell.
+        if (contrast === 'more') for (const v of incomplete) if (v.id === 'color-contrast') unsure.push(...v.nodes.map((n) => n.target.join(' ')));
+        for (const v of violations) {
+          if (!everyImpact && v.impact !== 'serious' && v.impact !== 'critical') continue;
+          for (const node of v.nodes) {
+            const data = (node.any.find((c) => c.id === 'color-contrast')?.data ?? {}) as ContrastData;
+            if (v.id === 'color-contrast' && contrast === 'no-preference' && designLook(node.html, data)) continue;
+            const detail = v.id === 'color-contrast' ? `${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : undefined;
+            found[contrast].push({ rule: v.id, impact: v.impact ?? '', target: node.target.join(' '), ...(detail ? { detail } : {}) });
+          }
+        }
+        if (process.env.A11Y_SHOTS) await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${label.replace(/[^a-z0-9]+/gi, '_')}-${contrast}.png` });
       }
       await page.emulateMedia({ contrast: null });
+      return Object.assign(found, { unsure });
     },
   };
+  return axe;
 }
 
 /* ---------------------------------------------------------------------------------------------- */

@@ -1,18 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../../tools/chromium_path.mjs';
-import { onPage, shown, start, tapNext, walkthrough } from './onboarding_helpers';
-import { openMain } from './viewer_helpers';
-import { openSettings, signIn, startApp } from './settings_helpers';
-import { layersSettled } from './settled';
+import { expect, fixturesFor, layersSettled, test, type Fixtures } from './fixtures';
 
 /**
  * The browser's own text settings, as a user sets them: a larger default font size (200 %: 32 px) or a
  * minimum font size. Chromium reads them from the profile's preferences, so each run has a profile of its own.
  */
-async function withTextSettings(prefs: { default_font_size?: number; minimum_font_size?: number }, run: (page: Page) => Promise<void>) {
+async function withTextSettings(prefs: { default_font_size?: number; minimum_font_size?: number }, run: (page: Page, fixtures: Fixtures) => Promise<void>) {
   const dir = mkdtempSync(join(tmpdir(), 'affirmations-text-'));
   mkdirSync(join(dir, 'Default'));
   writeFileSync(join(dir, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs: prefs } }));
@@ -30,7 +27,7 @@ async function withTextSettings(prefs: { default_font_size?: number; minimum_fon
       userAgent: use.userAgent,
     });
     const page = context.pages()[0] ?? (await context.newPage());
-    await run(page);
+    await run(page, fixturesFor(page));
   } finally {
     await context?.close();
     rmSync(dir, { recursive: true, force: true });
@@ -114,9 +111,9 @@ for (const { name, prefs } of settings) {
   test.describe(`text at ${name}`, () => {
     test('main screen, settings, reminders editor and choosers: no title is cut', async () => {
       test.setTimeout(90_000);
-      await withTextSettings(prefs, async (page) => {
+      await withTextSettings(prefs, async (page, { app }) => {
         const tag = name.replace(/\W+/g, '_');
-        await openMain(page);
+        await app.openMain();
         await expect(page.locator('.aff-card-text').first()).toBeVisible();
         await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).not.toBe('16px');
         await expectNothingCut(page, `${tag}-main`);
@@ -124,7 +121,7 @@ for (const { name, prefs } of settings) {
         await expect(page.getByTestId('category-20')).toBeAttached({ timeout: 10_000 });
         await expectNothingCut(page, `${tag}-categories`);
         await page.goBack();
-        await openSettings(page);
+        await app.openSettings();
         // The text follows the user's size: an entry's title is about one root size.
         const [title, root] = await page
           .locator('.settings-entry-title')
@@ -132,8 +129,7 @@ for (const { name, prefs } of settings) {
           .evaluate((el) => [parseFloat(getComputedStyle(el).fontSize), parseFloat(getComputedStyle(document.documentElement).fontSize)]);
         expect(title / root).toBeGreaterThan(0.9);
         await expectNothingCut(page, `${tag}-settings`);
-        await page.locator('[data-entry="notifications"] button').tap();
-        await expect(page.locator('[data-row="quantity"]')).toBeVisible();
+        await app.openReminders();
         await expectNothingCut(page, `${tag}-reminders`);
       });
     });
@@ -141,25 +137,25 @@ for (const { name, prefs } of settings) {
     for (const language of ['en', 'de']) {
       test(`walkthrough in ${language}: no question or title is cut`, async () => {
         test.setTimeout(90_000);
-        await withTextSettings(prefs, async (page) => {
+        await withTextSettings(prefs, async (page, { walkthrough: w }) => {
           const tag = `${name.replace(/\W+/g, '_')}-${language}`;
-          await start(page, { locale: language === 'de' ? 'de_DE' : 'en_GB' }, language);
-          await onPage(page, 0);
+          await w.start({ locale: language === 'de' ? 'de_DE' : 'en_GB' }, language);
+          await w.onPage(0);
           await expectNothingCut(page, `${tag}-walkthrough-0`);
-          await tapNext(page);
-          await onPage(page, 1);
+          await w.tapNext();
+          await w.onPage(1);
           await expectNothingCut(page, `${tag}-walkthrough-1`);
-          await shown(page).locator('[data-goal="love"]').tap();
-          await tapNext(page);
-          await onPage(page, 2);
-          await shown(page).locator('[data-goal="health"]').tap();
+          await w.shown.locator('[data-goal="love"]').tap();
+          await w.tapNext();
+          await w.onPage(2);
+          await w.shown.locator('[data-goal="health"]').tap();
           await expectNothingCut(page, `${tag}-walkthrough-2`);
           for (const index of [3, 4, 5]) {
-            await tapNext(page);
-            await onPage(page, index);
+            await w.tapNext();
+            await w.onPage(index);
             await expectNothingCut(page, `${tag}-walkthrough-${index}`);
           }
-          await expect(walkthrough(page)).toBeVisible();
+          await expect(w.screen).toBeVisible();
         });
       });
     }
@@ -167,18 +163,18 @@ for (const { name, prefs } of settings) {
 }
 
 test('the permission prompt at minimum font size 24: its question is not cut', async () => {
-  await withTextSettings({ minimum_font_size: 24 }, async (page) => {
-    await openMain(page, { config: { os: 'ios', notificationPermission: 'notDetermined' }, prefs: {} });
+  await withTextSettings({ minimum_font_size: 24 }, async (page, { app }) => {
+    await app.openMain({ config: { os: 'ios', notificationPermission: 'notDetermined' }, prefs: {} });
     await expect(page.locator('[data-screen="notifications-permission"]')).toBeVisible();
     await expectNothingCut(page, 'min24-permission');
   });
 });
 
 test('German settings at 200 %: titles wrap whole words or hyphenate, and the page still works', async () => {
-  await withTextSettings({ default_font_size: 32 }, async (page) => {
-    await startApp(page, {}, { languageCode: { t: 's', v: 'de' } });
-    await signIn(page);
-    await openSettings(page);
+  await withTextSettings({ default_font_size: 32 }, async (page, { app }) => {
+    await app.start({ config: { notificationPermission: 'granted' }, prefs: { languageCode: 'de' } });
+    await app.signIn();
+    await app.openSettings();
     await expectNothingCut(page, '200-de-settings');
   });
 });
