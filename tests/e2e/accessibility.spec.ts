@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { appendFileSync } from 'node:fs';
 import { expectTargets, textEdgeContrast } from './a11y';
-import { expect, fixturesFor, layersSettled, mainUserDoc, remindersSetUp, test } from './fixtures';
+import { expect, fixturesFor, layersSettled, mainUserDoc, secondRun, test } from './fixtures';
 
 /** Every screen, dialog and sheet: axe in both palettes and 44-px touch areas. */
 async function check(page: Page, label: string, scope?: string) {
@@ -182,9 +182,8 @@ test.describe('every screen in both palettes', () => {
 
   test('rating prompt, rating screens and the feedback form', async ({ page, context, app }) => {
     test.setTimeout(60_000);
-    const secondRun = { ...remindersSetUp(), rateLaunches: 1, rateMinimumDate: Date.now() - 1000, rateDoNotOpenAgain: false };
     const heart = (p: Page) => p.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Favorite' });
-    await app.openMain({ prefs: secondRun });
+    await app.openMain({ prefs: secondRun() });
     await heart(page).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await check(page, 'rating prompt');
@@ -207,7 +206,7 @@ test.describe('every screen in both palettes', () => {
     await check(page, 'rating: thanks');
 
     const second = await context.newPage();
-    await fixturesFor(second).app.openMain({ prefs: secondRun, config: { mailAvailable: true } });
+    await fixturesFor(second).app.openMain({ prefs: secondRun(), config: { mailAvailable: true } });
     await heart(second).click();
     await second.getByRole('dialog').locator('.cdb-second').click();
     const form = second.locator('[data-screen="feedback"]');

@@ -87,6 +87,15 @@ export function storedPrefs(values: PrefValues): Record<string, string> {
 /** Reminders laid out before, with the batch still running: the main screen neither asks nor lays them out again. */
 export const remindersSetUp = (): PrefValues => ({ notifications: true, lastItemNotifications: Date.now() + 30 * 24 * 3600 * 1000 });
 
+/** A second run of the app with reminders set up: the review prompter has seen one launch and asks at the next favourite. */
+export const secondRun = (extra: PrefValues = {}): PrefValues => ({
+  ...remindersSetUp(),
+  rateLaunches: 1,
+  rateMinimumDate: Date.now() - 1000,
+  rateDoNotOpenAgain: false,
+  ...extra,
+});
+
 export interface Prefs {
   /** The stored value of one preference (undefined when absent or not a stored value). */
   get<N extends PrefName>(name: N): Promise<PrefValue<N> | undefined>;
@@ -332,6 +341,8 @@ export interface MainOptions extends StartOptions {
 }
 
 export interface App {
+  /** The simulated device for every load from now on (over the scope's `simConfig`), without opening the app. */
+  configure(config?: SimConfig): Promise<void>;
   /** A start on this device: the simulated config, preferences stored before the first load, the app's controls up. */
   start(options?: StartOptions): Promise<void>;
   /** Signs in (unless signed in) and writes a complete user document (`userDoc(fields)`); resolves with the uid. */
@@ -350,9 +361,11 @@ export interface App {
 }
 
 function appOf(page: Page, sim: Sim, prefs: Prefs, simConfig: SimConfig): App {
-  const configure = (config: SimConfig = {}) =>
-    page.addInitScript((c) => ((window as { __simConfig?: unknown }).__simConfig = c), { ...simConfig, ...config });
+  const configure = async (config: SimConfig = {}) => {
+    await page.addInitScript((c) => ((window as { __simConfig?: unknown }).__simConfig = c), { ...simConfig, ...config });
+  };
   return {
+    configure,
     async start({ config, prefs: values } = {}) {
       await configure(config);
       if (values) await prefs.seed(values);

@@ -1,23 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { layersSettled } from './settled';
-import { openMain, pref, uidOf, userDoc } from './viewer_helpers';
-import { openSettings, signIn, startApp } from './settings_helpers';
+import type { Page } from '@playwright/test';
+import { expect, mainUserDoc, secondRun, test } from './fixtures';
 
 test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false });
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
 
-const readDoc = (page: Page) =>
-  uidOf(page).then((uid) =>
-    page.evaluate((path) => (window as unknown as { __sim: { cloud: { getDocument(p: string): Promise<Record<string, unknown>> } } }).__sim.cloud.getDocument(path), `users/${uid}`),
-  );
-
 test.describe('choosers by keyboard', () => {
-  test('Back first, the heading before the grid, the design grid one tab stop with arrow keys; Enter chooses', async ({ page }) => {
-    await openMain(page, { user: userDoc({ design: 6 }) });
-    await page.getByRole('navigation').getByRole('button', { name: 'Designs', exact: true }).click();
-    await expect(page.locator('.chooser-page')).toBeVisible();
-    await layersSettled(page);
+  test('Back first, the heading before the grid, the design grid one tab stop with arrow keys; Enter chooses', async ({ page, app, sim }) => {
+    await app.openMain({ user: mainUserDoc({ design: 6 }) });
+    await app.openChooser('Designs');
     await expect(page.getByTestId('design-12')).toBeAttached();
 
     await page.keyboard.press('Tab');
@@ -52,11 +43,11 @@ test.describe('choosers by keyboard', () => {
     const chosen = Number((await focusedTestId(page))?.replace('design-', ''));
     await page.keyboard.press('Enter');
     await expect(page.locator('.chooser-page')).toBeHidden();
-    await expect.poll(async () => (await readDoc(page))?.design).toBe(chosen);
+    await expect.poll(async () => (await sim.user())?.design).toBe(chosen);
   });
 
-  test('the category heading stays a heading once the header has collapsed', async ({ page }) => {
-    await openMain(page);
+  test('the category heading stays a heading once the header has collapsed', async ({ page, app }) => {
+    await app.openMain();
     await page.getByRole('navigation').getByRole('button', { name: 'Categories', exact: true }).click();
     await expect(page.getByTestId('category-20')).toBeVisible();
     await page.locator('.csd-scroll').evaluate((el) => (el.scrollTop = 1200));
@@ -67,12 +58,12 @@ test.describe('choosers by keyboard', () => {
 });
 
 test.describe('radio groups: one tab stop, the arrow keys move and check', () => {
-  test('language list', async ({ page }) => {
-    await startApp(page);
-    await signIn(page);
-    await openSettings(page);
+  test('language list', async ({ page, app, settled }) => {
+    await app.start({ config: { notificationPermission: 'granted' } });
+    await app.signIn();
+    await app.openSettings();
     await page.locator('[data-entry="language"] button').click();
-    await layersSettled(page);
+    await settled();
     const radios = page.getByRole('radio');
     await expect(radios).toHaveCount(5);
     // English (the second row) is checked and holds the group's one tab stop, after the app bar's Back.
@@ -96,17 +87,9 @@ test.describe('radio groups: one tab stop, the arrow keys move and check', () =>
     await expect(page.getByRole('button', { name: 'Save' })).toBeFocused();
   });
 
-  test('feedback reasons', async ({ page }) => {
-    await openMain(page, {
-      prefs: {
-        notifications: pref.bool(true),
-        lastItemNotifications: pref.int(Date.now() + 30 * 24 * 3600 * 1000),
-        'rateMyApp.launches': pref.int(1),
-        'rateMyApp.minimumDate': pref.int(Date.now() - 1000),
-        'rateMyApp.doNotOpenAgain': pref.bool(false),
-      },
-    });
-    await page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Favorite' }).click();
+  test('feedback reasons', async ({ page, app, pager }) => {
+    await app.openMain({ prefs: secondRun() });
+    await pager.shown.getByRole('button', { name: 'Favorite' }).click();
     await page.getByRole('dialog').locator('.cdb-second').click();
     const form = page.locator('[data-screen="feedback"]');
     await expect(form).toBeVisible();
@@ -130,12 +113,9 @@ const focused = (page: Page) =>
   });
 
 test.describe('the focus never falls to the page', () => {
-  test('the walkthrough: each step gives the focus to the new question, also where the button is disabled or gone', async ({ page }) => {
-    await page.addInitScript(() => ((window as unknown as { __simConfig: unknown }).__simConfig = { locale: 'en_GB', os: 'android' }));
-    await page.goto('/');
-    const walkthrough = page.locator('[data-screen="walkthrough"]');
-    const next = walkthrough.locator('[data-next]');
-    const shown = walkthrough.locator('section:not([aria-hidden="true"])');
+  test('the walkthrough: each step gives the focus to the new question, also where the button is disabled or gone', async ({ page, walkthrough: w }) => {
+    await w.start({ locale: 'en_GB', os: 'android' });
+    const { screen: walkthrough, next, shown } = w;
     await expect(next).toBeVisible();
     // Let's begin: the goal page's question, while its button waits for an answer.
     await next.focus();
@@ -161,8 +141,8 @@ test.describe('the focus never falls to the page', () => {
     await expect(shown.getByRole('heading', { level: 1 })).toBeFocused();
   });
 
-  test('the mantra: closing it gives the focus back to the toolbar’s mantra button, though its sheet is gone', async ({ page }) => {
-    await openMain(page);
+  test('the mantra: closing it gives the focus back to the toolbar’s mantra button, though its sheet is gone', async ({ page, app }) => {
+    await app.openMain();
     const opener = page.getByRole('navigation').getByRole('button', { name: 'Mantra mode' });
     await opener.focus();
     await page.keyboard.press('Enter');
@@ -178,17 +158,9 @@ test.describe('the focus never falls to the page', () => {
     await expect(opener).toBeFocused();
   });
 
-  test('the feedback form: the second step’s heading takes the focus', async ({ page }) => {
-    await openMain(page, {
-      prefs: {
-        notifications: pref.bool(true),
-        lastItemNotifications: pref.int(Date.now() + 30 * 24 * 3600 * 1000),
-        'rateMyApp.launches': pref.int(1),
-        'rateMyApp.minimumDate': pref.int(Date.now() - 1000),
-        'rateMyApp.doNotOpenAgain': pref.bool(false),
-      },
-    });
-    await page.locator('.ui-pager-page:not([aria-hidden])').getByRole('button', { name: 'Favorite' }).click();
+  test('the feedback form: the second step’s heading takes the focus', async ({ page, app, pager }) => {
+    await app.openMain({ prefs: secondRun() });
+    await pager.shown.getByRole('button', { name: 'Favorite' }).click();
     await page.getByRole('dialog').locator('.cdb-second').click();
     const form = page.locator('[data-screen="feedback"]');
     await form.getByRole('radio').nth(2).focus();

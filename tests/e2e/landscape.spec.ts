@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, layersSettled, numberedList, remindersSetUp, test } from './fixtures';
+import { expect, layersSettled, numberedList, secondRun, test } from './fixtures';
 
 // A phone on its side in a browser tab (the installed app stays upright; a tab does not).
 test.use({ viewport: { width: 844, height: 390 } });
@@ -130,7 +130,7 @@ test.describe('landscape: every control reachable at 844 × 390', () => {
   });
 
   test('rating screens and the feedback form', async ({ page, app, pager }) => {
-    await app.openMain({ prefs: { ...remindersSetUp(), rateLaunches: 1, rateMinimumDate: Date.now() - 1000, rateDoNotOpenAgain: false } });
+    await app.openMain({ prefs: secondRun() });
     await pager.shown.getByRole('button', { name: 'Favorite' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await expectReachable(page, 'rating_question');

@@ -266,7 +266,7 @@ test.describe('onboarding screenshots', () => {
     { width: 320, height: 568 },
     { width: 390, height: 844 },
   ]) {
-    test(`every page in German at ${size.width} × ${size.height}`, async ({ page, walkthrough: w }) => {
+    test(`every page in German at ${size.width} × ${size.height}`, async ({ page, walkthrough: w, settled }) => {
       test.setTimeout(60_000);
       await page.setViewportSize(size);
       await page.clock.install();
@@ -291,6 +291,7 @@ test.describe('onboarding screenshots', () => {
       }
       await w.tapNext();
       await expect(w.calculation).toBeVisible();
+      await settled();
       await shot('9_calculate');
       await w.calculate();
       await expect(w.overview).toBeVisible();

@@ -1,14 +1,5 @@
-import { expect, remindersSetUp, test, type Pager, type PrefValues } from './fixtures';
+import { expect, secondRun, test, type Pager } from './fixtures';
 import type { Page } from '@playwright/test';
-
-/** A second run of the app: the review prompter has seen one launch already. */
-const secondRun = (extra: PrefValues = {}): PrefValues => ({
-  ...remindersSetUp(),
-  rateLaunches: 1,
-  rateMinimumDate: Date.now() - 1000,
-  rateDoNotOpenAgain: false,
-  ...extra,
-});
 
 const heart = (pager: Pager) => pager.shown.getByRole('button', { name: 'Favorite' });
 

@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
-
-const translations = (language: string) => JSON.parse(readFileSync(`public/lib/lang/${language}.json`, 'utf8')) as Record<string, string>;
+import { expect, test, translations } from './fixtures';
 
 /** A first visit on a German device: nothing stored, so the launch screen shows the walkthrough's picture. */
 test.use({ locale: 'de-DE' });
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __simConfig: unknown }).__simConfig = { locale: 'de_DE' };
-  });
+test.beforeEach(async ({ app }) => {
+  await app.configure({ locale: 'de_DE' });
 });
 
 test.describe('a start that cannot be had', () => {
