@@ -112,7 +112,7 @@ test.describe('design chooser', () => {
 test.describe('chooser warm-up', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  test('readies the fonts the design chooser shows, as its stylesheet sets them at this size', async ({ page }) => {
+  test('readies the fonts the design chooser shows, as its stylesheet sets them at this size', async ({ page, app }) => {
     // Every font the page asks to load, with its text.
     await page.addInitScript(() => {
       const asked: [string, string][] = [];
@@ -123,12 +123,12 @@ test.describe('chooser warm-up', () => {
         return load.call(this, font, text);
       };
     });
-    await openMain(page, { user: userDoc({ design: 6 }) });
+    await app.openMain({ user: mainUserDoc({ design: 6 }) });
     const askedFor = (text: string) =>
       page.evaluate((text) => (window as unknown as { __fontsAsked: [string, string][] }).__fontsAsked.filter(([, t]) => t.includes(text)).map(([font]) => font), text);
     // Warmed while the main screen is idle, before the chooser opens.
     await expect.poll(async () => (await askedFor('Design')).length, { timeout: 10_000 }).toBeGreaterThan(0);
-    await openChooser(page, 'Designs');
+    await app.openChooser('Designs');
     /** Weight, size and first family of an element's font, or of a font shorthand set on a new element. */
     const shape = (selector: string | null, font = '') =>
       page.evaluate(

@@ -103,6 +103,8 @@ export interface Prefs {
   keys(): Promise<string[]>;
   /** Stores `values` before the app's scripts on the first load of this page; later loads keep what the app wrote. */
   seed(values: PrefValues): Promise<void>;
+  /** Stores `values` now, as the app would; a running app reads them at its next start. */
+  set(values: PrefValues): Promise<void>;
 }
 
 function preferencesOf(page: Page): Prefs {
@@ -116,6 +118,11 @@ function preferencesOf(page: Page): Prefs {
       await page.addInitScript((entries) => {
         if (sessionStorage.getItem('prefs-seeded')) return;
         sessionStorage.setItem('prefs-seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, storedPrefs(values));
+    },
+    async set(values) {
+      await page.evaluate((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, storedPrefs(values));
     },

@@ -79,7 +79,7 @@ test('a new build on the server replaces the older shell at the next start; the 
   await page.context().setOffline(false);
 });
 
-test('a first visit caches the language in use only; another is cached once chosen and then starts offline', async ({ page }) => {
+test('a first visit caches the language in use only; another is cached once chosen and then starts offline', async ({ page, prefs }) => {
   await controlled(page);
   const version = await shellInUse(page);
   const cached = () =>
@@ -94,7 +94,7 @@ test('a first visit caches the language in use only; another is cached once chos
   expect(await cached()).toEqual(['/lib/lang/en.json', '/assets/csv/en.csv']);
 
   // Choosing German: its table is asked for once online, and kept.
-  await page.evaluate(() => localStorage.setItem('affirmations.pref.languageCode', JSON.stringify({ t: 's', v: 'de' })));
+  await prefs.set({ languageCode: 'de' });
   await page.reload();
   await expect(page.locator('[data-screen="walkthrough"] h1')).toHaveText('Hallo!');
   await expect.poll(cached).toEqual(['/lib/lang/en.json', '/assets/csv/en.csv', '/lib/lang/de.json']);
