@@ -1,37 +1,31 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectAxeClean } from './a11y';
-import { openSettings, signIn, startApp } from './settings_helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, type App, type Sim } from './fixtures';
+
+test.use({ simConfig: { notificationPermission: 'granted' } });
 
 /** Two own affirmations, the newer first; the own-affirmations page open. */
-async function openOwnList(page: Page) {
-  await startApp(page);
-  const uid = await signIn(page);
-  await page.evaluate(async (id) => {
-    const sim = (window as unknown as { __sim: { cloud: { setDocument(p: string, d: unknown): Promise<void> } } }).__sim;
-    await sim.cloud.setDocument(`users/${id}/custom/1700000000`, { created: new Date(1700000000000), text: 'I enjoy my own company.' });
-    await sim.cloud.setDocument(`users/${id}/custom/1700000100`, { created: new Date(1700000100000), text: 'I am calm.' });
+async function openOwnList(page: Page, app: App, sim: Sim) {
+  await app.start();
+  const uid = await app.signIn();
+  await sim.run(async (s, id) => {
+    await s.cloud.setDocument(`users/${id}/custom/1700000000`, { created: new Date(1700000000000), text: 'I enjoy my own company.' } as never);
+    await s.cloud.setDocument(`users/${id}/custom/1700000100`, { created: new Date(1700000100000), text: 'I am calm.' } as never);
   }, uid);
-  await openSettings(page);
+  await app.openSettings();
   await page.locator('[data-entry="custom"] button').click();
   await expect(page.locator('.srow')).toHaveCount(2);
   return uid;
 }
 
-const stored = (page: Page, uid: string) =>
-  page.evaluate(
-    async (path) =>
-      ((await (window as unknown as { __sim: { cloud: { getCollection(p: string): Promise<{ data: { text: string } }[]> } } }).__sim.cloud.getCollection(path)) ?? []).map(
-        (doc) => doc.data.text,
-      ),
-    `users/${uid}/custom`,
-  );
+const stored = (sim: Sim, uid: string) =>
+  sim.run(async (s, path) => ((await s.cloud.getCollection(path)) ?? []).map((doc) => (doc.data as { text: string }).text), `users/${uid}/custom`);
 
 const row = (page: Page, text: string) => page.locator('.srow', { hasText: text });
 
 test.describe('deleting by the row’s action offers an undo', () => {
-  test('by keyboard: the banner takes the focus, Undo puts the row back; left alone the entry goes and the focus goes to the next row', async ({ page }) => {
+  test('by keyboard: the banner takes the focus, Undo puts the row back; left alone the entry goes and the focus goes to the next row', async ({ page, app, sim, axe }) => {
     await page.clock.install();
-    const uid = await openOwnList(page);
+    const uid = await openOwnList(page, app, sim);
     // The live regions are there before the first banner, so that it is heard.
     await expect(page.locator('.ui-banner-region[role="status"]')).toBeAttached();
     await expect(page.locator('.ui-banner-region[role="alert"]')).toBeAttached();
@@ -44,16 +38,16 @@ test.describe('deleting by the row’s action offers an undo', () => {
     await expect(undo).toBeFocused();
     await page.clock.runFor(500);
     await page.screenshot({ path: 'tests/e2e/screens/own_affirmations_undo.png' });
-    await expectAxeClean(page, 'own affirmations: undo banner');
+    await axe.check({ label: 'own affirmations: undo banner' });
     // Held by the focus well past its time; nothing is deleted meanwhile.
     await page.clock.runFor(15_000);
     await expect(banner).toBeVisible();
-    expect(await stored(page, uid)).toHaveLength(2);
+    expect(await stored(sim, uid)).toHaveLength(2);
     await page.keyboard.press('Enter');
     await expect(banner).toHaveCount(0);
     await expect(row(page, 'I am calm.').locator('.srow-content')).toBeFocused();
     await expect(row(page, 'I am calm.')).toBeVisible();
-    expect(await stored(page, uid)).toHaveLength(2);
+    expect(await stored(sim, uid)).toHaveLength(2);
 
     // Again, and then Escape: the banner goes, the entry is deleted, the focus lands on the next row.
     await row(page, 'I am calm.').getByRole('button', { name: 'Delete' }).focus();
@@ -62,13 +56,13 @@ test.describe('deleting by the row’s action offers an undo', () => {
     await page.keyboard.press('Escape');
     await page.clock.runFor(1000);
     await expect(banner).toHaveCount(0);
-    await expect.poll(() => stored(page, uid)).toEqual(['I enjoy my own company.']);
+    await expect.poll(() => stored(sim, uid)).toEqual(['I enjoy my own company.']);
     await expect(row(page, 'I enjoy my own company.').locator('.srow-content')).toBeFocused();
   });
 
-  test('the banner stays at least 6 s, and while the pointer is on it; then the entry is deleted; a failed deletion puts the row back and says so as an alert', async ({ page }) => {
+  test('the banner stays at least 6 s, and while the pointer is on it; then the entry is deleted; a failed deletion puts the row back and says so as an alert', async ({ page, app, sim }) => {
     await page.clock.install();
-    const uid = await openOwnList(page);
+    const uid = await openOwnList(page, app, sim);
     await row(page, 'I am calm.').getByRole('button', { name: 'Delete' }).focus();
     await page.keyboard.press('Enter');
     const banner = page.locator('.ui-banner', { hasText: 'Affirmation deleted.' });
@@ -77,7 +71,7 @@ test.describe('deleting by the row’s action offers an undo', () => {
     await page.locator('.own-affs-body').click({ position: { x: 10, y: 300 } });
     await page.clock.runFor(5500);
     await expect(banner).toBeVisible();
-    expect(await stored(page, uid)).toHaveLength(2);
+    expect(await stored(sim, uid)).toHaveLength(2);
     // The pointer on it holds it past its time.
     const box = (await banner.boundingBox())!;
     await page.mouse.move(box.x + 30, box.y + box.height / 2);
@@ -86,12 +80,11 @@ test.describe('deleting by the row’s action offers an undo', () => {
     await page.mouse.move(box.x + 30, box.y + 400);
     await page.clock.runFor(3000);
     await expect(banner).toHaveCount(0);
-    await expect.poll(() => stored(page, uid)).toEqual(['I enjoy my own company.']);
+    await expect.poll(() => stored(sim, uid)).toEqual(['I enjoy my own company.']);
 
     // The next one cannot be deleted: the row comes back, and the failure is an alert.
-    await page.evaluate(() => {
-      const cloud = (window as unknown as { __sim: { cloud: Record<string, unknown> } }).__sim.cloud;
-      cloud.deleteDocument = async () => {
+    await sim.run((s) => {
+      s.cloud.deleteDocument = async () => {
         throw Object.assign(new Error('unavailable'), { code: 'unavailable' });
       };
     });
@@ -101,6 +94,6 @@ test.describe('deleting by the row’s action offers an undo', () => {
     await page.clock.runFor(8000);
     await expect(page.locator('[role="alert"] .ui-banner', { hasText: 'It couldn’t be deleted. Please try again.' })).toBeVisible();
     await expect(row(page, 'I enjoy my own company.')).toBeVisible();
-    expect(await stored(page, uid)).toEqual(['I enjoy my own company.']);
+    expect(await stored(sim, uid)).toEqual(['I enjoy my own company.']);
   });
 });

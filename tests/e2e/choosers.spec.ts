@@ -221,13 +221,12 @@ test.describe('own affirmations, a deletion whose category write fails', () => {
     // One of two: nothing needs writing, the rest shows.
     { rows: ['1700000000', '1700000100'], banner: undefined, cat: 1000 },
   ]) {
-    test(`deleting one of ${rows.length}: deleted, said so, and its text never shows again`, async ({ page }) => {
-      await openMain(page, { user: userDoc({ cat: 1000 }), customs: Object.fromEntries(rows.map((id) => [id, customs[id as keyof typeof customs]])), list: asEntries(rows) });
+    test(`deleting one of ${rows.length}: deleted, said so, and its text never shows again`, async ({ page, app, sim, touch }) => {
+      await app.openMain({ user: mainUserDoc({ cat: 1000 }), customs: Object.fromEntries(rows.map((id) => [id, customs[id as keyof typeof customs]])), list: asEntries(rows) });
       await expect(visibleCard(page)).toHaveAttribute('data-aff-cat', '1000');
       // The list screen shows entries with their date.
-      await page.evaluate(async (ids) => {
-        const cloud = (window as unknown as { __sim: { cloud: { currentUser(): { uid: string }; updateDocument(p: string, f: object): Promise<void> } } }).__sim.cloud;
-        for (const id of ids) await cloud.updateDocument(`users/${cloud.currentUser().uid}/custom/${id}`, { created: new Date(Number(id) * 1000) });
+      await sim.run(async (s, ids) => {
+        for (const id of ids) await s.cloud.updateDocument(`users/${s.cloud.currentUser()!.uid}/custom/${id}`, { created: new Date(Number(id) * 1000) } as never);
       }, rows);
       await toolbar(page).getByRole('button', { name: 'Settings', exact: true }).click();
       await page.locator('[data-entry="custom"] button').click();
@@ -235,24 +234,23 @@ test.describe('own affirmations, a deletion whose category write fails', () => {
       const row = page.locator('.entry-row-item', { hasText: deleted });
       await expect(row).toBeVisible();
       // Reminders are allowed, so the new list's reminders are laid out without a prompt.
-      await sim(page, (s) => s.notifications.setPermission('granted'));
-      await page.evaluate(() => {
-        const cloud = (window as unknown as { __sim: { cloud: Record<string, unknown> } }).__sim.cloud;
-        cloud.updateDocument = async () => {
+      await sim.run((s) => {
+        s.notifications.setPermission('granted');
+        s.cloud.updateDocument = async () => {
           throw new Error('write refused');
         };
       });
       const box = (await row.boundingBox())!;
-      await swipeSideways(page, box.y + box.height / 2, 370, 20);
+      await touch.drag({ x: 370, y: box.y + box.height / 2 }, { x: 20, y: box.y + box.height / 2 }, { steps: 10 });
       await expect(row).toHaveCount(0);
       await expect(page.getByText('It couldn’t be deleted. Please try again.')).toHaveCount(0);
       if (banner) {
         await expect(page.getByText(banner)).toBeVisible();
         await page.screenshot({ path: 'test-results/own-affirmations-deleted-category-kept.png' });
       }
-      const uid = await uidOf(page);
-      expect(await page.evaluate((path) => (window as unknown as { __sim: { cloud: { getCollection(p: string): Promise<unknown[]> } } }).__sim.cloud.getCollection(path), `users/${uid}/custom`)).toHaveLength(rows.length - 1);
-      expect((await userDocument(page)).cat).toBe(1000);
+      const uid = await sim.uid();
+      expect(await sim.run((s, path) => s.cloud.getCollection(path), `users/${uid}/custom`)).toHaveLength(rows.length - 1);
+      expect((await sim.user())?.cat).toBe(1000);
 
       // The main screen, now and after a restart, shows the rest (or the general category), never the deleted text.
       for (const restart of [false, true]) {

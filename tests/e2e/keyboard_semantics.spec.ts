@@ -173,16 +173,15 @@ test.describe('the focus never falls to the page', () => {
 });
 
 test.describe('the main screen', () => {
-  test('its heading is the category, the toolbar is named apart from its buttons, and a page turned by key is announced with its text (German)', async ({ page }) => {
-    await openMain(page, { config: { locale: 'de_DE' }, user: userDoc({ cat: 3 }) });
+  test('its heading is the category, the toolbar is named apart from its buttons, and a page turned by key is announced with its text (German)', async ({ page, app, pager }) => {
+    await app.openMain({ config: { locale: 'de_DE' }, user: mainUserDoc({ cat: 3 }) });
     await expect(page.locator('.aff-card-text').first()).toBeVisible();
     await expect(page.getByRole('heading', { level: 1, name: 'Liebe' })).toBeAttached();
     await expect(page.getByRole('navigation', { name: 'Menü' })).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Einstellungen', exact: true })).toBeVisible();
-    const text = () => page.locator('.ui-pager-page:not([aria-hidden]) .aff-card-text').innerText();
-    await expect(page.locator('.ui-pager-page:not([aria-hidden])')).toHaveAttribute('aria-label', `1 von 25: ${await text()}`);
+    await expect(pager.shown).toHaveAttribute('aria-label', `1 von 25: ${await pager.visibleText()}`);
     await page.keyboard.press('ArrowDown');
     await expect(page.locator('.ui-pager')).toHaveAttribute('data-page', '1');
-    await expect(page.locator('.ui-pager-live')).toHaveText(`2 von 25: ${await text()}`);
+    await expect(page.locator('.ui-pager-live')).toHaveText(`2 von 25: ${await pager.visibleText()}`);
   });
 });

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openMain, type Entry } from './viewer_helpers';
+import type { Page } from '@playwright/test';
+import { expect, fixturesFor, test, type Entry, type Sim } from './fixtures';
 
 // Two tabs of the same browser (one account, one on-device store) saving at the same instant: neither
 // change may be lost, and each tab says what happened to its own.
@@ -9,10 +9,9 @@ import { openMain, type Entry } from './viewer_helpers';
  * made of a read and a later write would lose one of the two changes every time.
  */
 async function slowReads(page: Page) {
-  await page.evaluate(() => {
-    const cloud = (window as unknown as { __sim: { cloud: { getDocument: (path: string) => Promise<unknown> } } }).__sim.cloud;
-    const read = cloud.getDocument.bind(cloud);
-    cloud.getDocument = async (path) => {
+  await fixturesFor(page).sim.run((s) => {
+    const read = s.cloud.getDocument.bind(s.cloud);
+    s.cloud.getDocument = async (path) => {
       const value = await read(path);
       await new Promise((resolve) => setTimeout(resolve, 300));
       return value;
@@ -20,25 +19,12 @@ async function slowReads(page: Page) {
   });
 }
 
-interface StoreControls {
-  currentUser(): { uid: string };
-  getDocument(path: string): Promise<{ favorites?: string[] } | undefined>;
-  getCollection(path: string): Promise<{ id: string; data: { text: string } }[]>;
-}
-
 /** The stored favourites, sorted. */
-const storedFavorites = (page: Page) =>
-  page.evaluate(async () => {
-    const cloud = (window as unknown as { __sim: { cloud: StoreControls } }).__sim.cloud;
-    return [...((await cloud.getDocument(`users/${cloud.currentUser().uid}`))?.favorites ?? [])].sort();
-  });
+const storedFavorites = async (sim: Sim) => [...(((await sim.user())?.favorites as string[] | undefined) ?? [])].sort();
 
 /** The stored own affirmations: id and text, by id. */
-const storedOwn = (page: Page) =>
-  page.evaluate(async () => {
-    const cloud = (window as unknown as { __sim: { cloud: StoreControls } }).__sim.cloud;
-    return (await cloud.getCollection(`users/${cloud.currentUser().uid}/custom`)).map((d) => [d.id, d.data.text]);
-  });
+const storedOwn = (sim: Sim) =>
+  sim.run(async (s) => (await s.cloud.getCollection(`users/${s.cloud.currentUser()!.uid}/custom`)).map((d) => [d.id, (d.data as { text: string }).text]));
 
 /** The second tab: the same context, so the same account and store. */
 async function secondTab(page: Page): Promise<Page> {
@@ -50,12 +36,12 @@ async function secondTab(page: Page): Promise<Page> {
 
 const visibleCard = (page: Page) => page.locator('.ui-pager-page:not([aria-hidden]) .aff-card');
 
-test('two hearts tapped in two tabs at the same instant: both favourites are kept and both tabs say saved', async ({ page }) => {
+test('two hearts tapped in two tabs at the same instant: both favourites are kept and both tabs say saved', async ({ page, app, sim }) => {
   const list: Entry[] = [
     [11, 3, 'I am steady.'],
     [22, 3, 'I am open.'],
   ];
-  await openMain(page, { list });
+  await app.openMain({ list });
   const tab = await secondTab(page);
   // Each tab on a different affirmation.
   if ((await visibleCard(tab).getAttribute('data-aff-id')) === (await visibleCard(page).getAttribute('data-aff-id'))) {
@@ -70,7 +56,7 @@ test('two hearts tapped in two tabs at the same instant: both favourites are kep
   const hearts = [page, tab].map((p, i) => p.locator(`.aff-card[data-aff-id="${ids[i]}"] button[aria-pressed]`));
 
   const expected = [...list].map((entry) => JSON.stringify(entry)).sort();
-  await expect.poll(() => storedFavorites(page)).toEqual(expected);
+  await expect.poll(() => storedFavorites(sim)).toEqual(expected);
   for (const [p, heart] of [page, tab].map((p, i) => [p, hearts[i]] as const)) {
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await expect(p.getByText('Your favorite couldn’t be saved. Please try again.')).toHaveCount(0);
@@ -78,8 +64,8 @@ test('two hearts tapped in two tabs at the same instant: both favourites are kep
   await tab.close();
 });
 
-test('two own affirmations saved in two tabs in the same second: both are kept, each tab closes its sheet', async ({ page }) => {
-  await openMain(page);
+test('two own affirmations saved in two tabs in the same second: both are kept, each tab closes its sheet', async ({ page, app, sim }) => {
+  await app.openMain();
   const tab = await secondTab(page);
   const texts = ['Written in the first tab.', 'Written in the second tab.'];
   // The same second in both tabs: each would take the same id.
@@ -101,7 +87,7 @@ test('two own affirmations saved in two tabs in the same second: both are kept, 
     await expect.poll(async () => (await p.locator('.entry-row-title').allTextContents()).sort()).toEqual([...texts].sort());
   }
   const second = Math.floor(now.getTime() / 1000);
-  const stored = await storedOwn(page);
+  const stored = await storedOwn(sim);
   expect(stored.map(([id]) => id)).toEqual([String(second), String(second + 1)]);
   expect(stored.map(([, text]) => text).sort()).toEqual([...texts].sort());
   await tab.close();
