@@ -1,20 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openMain, sim, userDoc } from './viewer_helpers';
+import type { Page } from '@playwright/test';
+import { expect, mainUserDoc, test, type Sim } from './fixtures';
 
 // Stored data that no screen would write (an old app, another client, a hand-edited store) opens the
 // main screen as the nearest sound state, never a background without text or the walkthrough.
 
 const visibleCard = (page: Page) => page.locator('.ui-pager-page:not([aria-hidden]) .aff-card');
-const crashReports = (page: Page) => sim(page, (s) => (s as unknown as { crash: { reports: { message: string }[] } }).crash.reports.map((r) => r.message));
+const crashReports = (sim: Sim) => sim.run((s) => s.crash.reports.map((r) => r.message));
 
 test.describe('corrupted stored data at start', () => {
   for (const cat of [-1, 57, 999, 1000]) {
-    test(`category ${cat} with nothing to show: the general category`, async ({ page }) => {
+    test(`category ${cat} with nothing to show: the general category`, async ({ page, app, sim }) => {
       // No stored list, no favourites, no own affirmations: the list is built from the category.
-      await openMain(page, { list: null, user: userDoc({ cat }) });
+      await app.openMain({ list: null, user: mainUserDoc({ cat }) });
       await expect(visibleCard(page)).toHaveAttribute('data-aff-cat', '0');
       await expect(visibleCard(page).locator('.aff-card-text')).not.toBeEmpty();
-      expect(await crashReports(page)).toEqual([]);
+      expect(await crashReports(sim)).toEqual([]);
     });
   }
 
@@ -23,25 +23,25 @@ test.describe('corrupted stored data at start', () => {
     ['every field missing', {}],
     ['fields of the wrong type', { notifications: { general: 'yes', days: [1, 2], quantity: -3, starttime: null }, format: '12h', voice: 7, speechRate: 'fast', cat: '3', design: [6], favorites: { 0: 'x' } }],
   ] as const) {
-    test(`a user record with ${label}: the main screen, with the record kept`, async ({ page }) => {
+    test(`a user record with ${label}: the main screen, with the record kept`, async ({ page, app, sim }) => {
       await page.clock.install();
-      await openMain(page, { list: null, user });
+      await app.openMain({ list: null, user });
       await expect(visibleCard(page)).toHaveAttribute('data-aff-cat', '0');
       await expect(visibleCard(page).locator('.aff-card-text')).not.toBeEmpty();
       await expect(page.locator('[data-screen="walkthrough"]')).toHaveCount(0);
       // Past the loading screen's 10 s offer of the walkthrough: still the main screen.
       await page.clock.fastForward(11_000);
       await expect(page.locator('.aff-fallback-button')).toHaveCount(0);
-      expect(await crashReports(page)).toEqual([]);
-      const stored = await sim(page, async (s) => s.cloud.getDocument(`users/${s.cloud.currentUser()!.uid}`));
+      expect(await crashReports(sim)).toEqual([]);
+      const stored = await sim.user();
       expect(stored).toMatchObject(user);
     });
   }
 
-  test('a record whose uid names another user: the own affirmations are the signed-in user’s', async ({ page }) => {
-    await openMain(page, { list: null, user: userDoc({ uid: 'someone-else', cat: 1000 }), customs: { '1700000000': 'Mine, and only mine.' } });
+  test('a record whose uid names another user: the own affirmations are the signed-in user’s', async ({ page, app, sim }) => {
+    await app.openMain({ list: null, user: mainUserDoc({ uid: 'someone-else', cat: 1000 }), customs: { '1700000000': 'Mine, and only mine.' } });
     await expect(visibleCard(page)).toHaveAttribute('data-aff-cat', '1000');
     await expect(visibleCard(page).locator('.aff-card-text')).toHaveText('Mine, and only mine.');
-    expect(await crashReports(page)).toEqual([]);
+    expect(await crashReports(sim)).toEqual([]);
   });
 });
