@@ -3,7 +3,9 @@
 //   tap until the grid is shown and settled (the page has entered, the tiles in sight are built and
 //   each shows its own look, a video tile its poster) ≤ 300 ms at 4x (600 ms at 16x). Reported beside
 //   it: the main thread's work in that time (a trace's top-level tasks, without the frames of the
-//   previews' ongoing animation, which are counted apart);
+//   previews' ongoing animation, which are counted apart), and the wall time's three parts: until the
+//   page's first frame, its entering transition (300 ms; the navigator takes no tap until it has
+//   entered, so a user waits for it) and the tiles' wait after it;
 // - scrolling its 54 tiles top to bottom and back with touch: the main thread's work per frame
 //   ≤ 16.7 ms at p95 and the compositor's presented frames a second while the grid moves (≥ 57);
 // - at most one animation loop draws the particle previews, at most 3 videos decode at once, none
@@ -104,7 +106,10 @@ const armSettled = (page, cellSelector) =>
           if (!chooser) return;
           // The page's own layer: its entering transition (the previews' animations inside it go on for ever).
           const moving = chooser.closest('.nav-layer').getAnimations();
+          // When the page began to move in (its first frame on screen) and when it had entered.
+          window.__entering = { from: Math.min(...moving.map((a) => a.startTime ?? performance.now()), performance.now()) };
           Promise.all(moving.map((a) => a.finished.catch(() => undefined))).then(() => {
+            window.__entering.to = performance.now();
             entered = true;
             benchSettleCheck();
           });
@@ -230,6 +235,7 @@ export async function openChooser(browser, rate, button = 'Designs', cells = '.c
   const settledAt = await settled(page);
   // From the touch itself (its event's time stamp), as a user counts.
   const [touched] = await tapsSince(page, await page.evaluate(() => performance.getEntriesByName('bench:tap')[0].startTime));
+  const entering = await page.evaluate(() => window.__entering);
   // A second of the settled grid at rest: what its animation costs per frame.
   await page.waitForTimeout(1000);
   await page.evaluate(() => performance.mark('bench:rest'));
@@ -239,7 +245,15 @@ export async function openChooser(browser, rate, button = 'Designs', cells = '.c
   const work = mainThreadWork(trace, 'bench:tap', 'bench:settled');
   const rest = mainThreadWork(trace, 'bench:settled', 'bench:rest');
   await context.close();
-  return { ...work, wall: settledAt - touched.at, restFrame: rest.frames ? rest.animation / rest.frames : 0, restFrames: rest.frames, restOther: rest.ms };
+  return {
+    ...work,
+    wall: settledAt - touched.at,
+    // The wall time in three parts: until the page's first frame (it starts to move in), its entering
+    // transition (the navigator holds taps until it has entered), and the wait for the tiles after it.
+    shown: entering.from - touched.at,
+    entering: entering.to - entering.from,
+    after: settledAt - entering.to,
+    restFrame: rest.frames ? rest.animation / rest.frames : 0, restFrames: rest.frames, restOther: rest.ms };
 }
 
 let strokes = 0;
@@ -452,7 +466,7 @@ export async function benchChoosers(browser, check, rate) {
       `design chooser (${rate}x): opening ${opens
         .map(
           (o) =>
-            `${o.wall.toFixed(0)} ms, main-thread work ${o.ms.toFixed(0)} ms (left out: the bench's settle watcher's ${o.watcher.toFixed(0)} ms, ` +
+            `${o.wall.toFixed(0)} ms (page on screen after ${o.shown.toFixed(0)} ms, entering ${o.entering.toFixed(0)} ms, tiles after it ${o.after.toFixed(0)} ms), main-thread work ${o.ms.toFixed(0)} ms (left out: the bench's settle watcher's ${o.watcher.toFixed(0)} ms, ` +
             `${o.frames} frames of the previews' animation, ${o.animation.toFixed(0)} ms)`,
         )
         .join('; ')}`,

@@ -3,9 +3,13 @@
 //   trace) ≤ 16.7 ms at p95, and the compositor's presented frames ≤ 16.7 ms apart at p95 while a
 //   swipe moves;
 // - opening a 1,000-entry list takes at most 1.5x as long as a 25-entry one.
+// Beside the swipes' figures: the same swipes on a reference pager in the same run (plain DOM, one
+// transform per finger move, a compositor animation to settle), the least a finger-driven pager costs
+// the browser's own rendering at that rate.
 // A returning user's start is measured on the app's own build (startup_bench.mjs).
 /* global document */
-import { SIM_DIR, CARD, median, percentile, serveOnFreePort, signedInPhone, throttleCpu } from './bench_kit.mjs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { SIM_DIR, CARD, PHONE, median, percentile, serveOnFreePort, signedInPhone, throttleCpu } from './bench_kit.mjs';
 import { mainThreadFrames, mark, markTime, presentedFrames, traced } from './trace.mjs';
 
 const texts = [
@@ -40,8 +44,39 @@ async function swipe(page, cdp) {
   await touch('touchEnd', undefined, t0 + 0.124);
 }
 
+/** The reference: three pages on a track that follows the finger with one transform per move and settles in a compositor animation. */
+const REFERENCE_PAGER =
+  '<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>' +
+  'html,body{margin:0;height:100%;overflow:hidden;touch-action:none;font:24px sans-serif}#vp{position:fixed;inset:0;overflow:hidden}' +
+  '#track{will-change:transform}.pg{height:100vh;display:grid;place-items:center;padding:24px;box-sizing:border-box;background:linear-gradient(#ffdfe0,#cde)}</style></head>' +
+  `<body><div id="vp" class="ui-pager" data-page="0"><div id="track">${texts.slice(0, 3).map((text) => `<div class="pg"><p>${text}</p></div>`).join('')}</div></div><script>` +
+  'var vp=document.getElementById("vp"),track=document.getElementById("track"),y0=0,base=0,page=0,h=innerHeight;' +
+  'vp.addEventListener("pointerdown",function(e){y0=e.clientY;base=-page*h;vp.setPointerCapture(e.pointerId);track.getAnimations().forEach(function(a){a.cancel();});});' +
+  'vp.addEventListener("pointermove",function(e){if(vp.hasPointerCapture(e.pointerId))track.style.transform="translate3d(0,"+(base+e.clientY-y0)+"px,0)";});' +
+  'vp.addEventListener("pointerup",function(e){var dy=e.clientY-y0,from=base+dy;page=(page+(dy<-50?1:dy>50?-1:0)+3)%3;var to=-page*h;' +
+  'var a=track.animate([{transform:"translate3d(0,"+from+"px,0)"},{transform:"translate3d(0,"+to+"px,0)"}],{duration:300,easing:"ease-out",fill:"forwards"});' +
+  'a.onfinish=function(){track.style.transform="translate3d(0,"+to+"px,0)";a.cancel();vp.setAttribute("data-page",String(Date.now()));};});' +
+  '</script></body></html>';
+
 async function swipeFrames(browser, origin, rate) {
   const { context, page } = await signedInPhone(browser, origin, { entries: list(40) });
+  const measured = await swipesOn(browser, context, page, rate);
+  await context.close();
+  return measured;
+}
+
+async function referenceSwipeFrames(browser, origin, rate) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForTimeout(500);
+  const measured = await swipesOn(browser, context, page, rate);
+  await context.close();
+  return measured;
+}
+
+/** 30 swipes on `page` at CPU `rate`, each until its page has changed and settled: main-thread and presented frames. */
+async function swipesOn(browser, context, page, rate) {
   const cdp = await context.newCDPSession(page);
   await throttleCpu(cdp, rate);
   const frames = [];
@@ -68,7 +103,6 @@ async function swipeFrames(browser, origin, rate) {
     presented.push(...shown.intervals);
     dropped += shown.dropped;
   }
-  await context.close();
   return { p95: percentile(frames, 95), count: frames.length, presented: percentile(presented, 95), presentedCount: presented.length, dropped };
 }
 
@@ -88,9 +122,17 @@ async function openingRatio(browser, origin, rate) {
 /** Runs the main screen's measurements with `browser`; `check(name, value, budget, unit)` records each. */
 export async function benchViewer(browser, check, rate) {
   const server = await serveOnFreePort(SIM_DIR);
+  mkdirSync('dist-bench/reference-pager', { recursive: true });
+  writeFileSync('dist-bench/reference-pager/index.html', REFERENCE_PAGER);
+  const reference = await serveOnFreePort('dist-bench/reference-pager');
   try {
     const s = await swipeFrames(browser, server.origin, rate);
+    const ref = await referenceSwipeFrames(browser, reference.origin, rate);
     console.log(`main screen (${rate}x): ${s.count} main-thread frames, ${s.presentedCount} presented frame intervals, ${s.dropped} frames dropped while swiping`);
+    console.log(
+      `the reference pager (${rate}x), swiped the same way: main-thread work per frame p95 ${ref.p95.toFixed(1)} ms (${(s.p95 / ref.p95).toFixed(1)}x of it here), ` +
+        `presented frame interval p95 ${ref.presented.toFixed(1)} ms`,
+    );
     check('main screen: main-thread work per frame while swiping 30 pages, p95', s.p95, FRAME_MS, 'ms');
     check('main screen: presented frame interval while swiping, p95', s.presented, FRAME_MS * 1.1, 'ms');
     const open = await openingRatio(browser, server.origin, rate);
@@ -98,5 +140,6 @@ export async function benchViewer(browser, check, rate) {
     check('main screen: opening 1,000 entries vs 25', open[1000] / open[25], 1.5, 'x');
   } finally {
     await server.close();
+    await reference.close();
   }
 }
