@@ -15,7 +15,11 @@ function started() {
   return nav;
 }
 const dialogs = (nav: AppNavigator) => nav.stack.filter((entry) => entry.kind === 'dialog');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The dialog's code loads with the first note.
+const settle = async () => {
+  await import('./custom_dialog_box');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 describe('care note', () => {
   beforeEach(() => sim.preferences.reset());

@@ -7,7 +7,6 @@ import type { AppContext } from '../core/app_context';
 import { log } from '../core/log';
 import { openPreferences } from '../core/preferences';
 import type { AppNavigator } from '../navigation/navigator';
-import { showCustomDialog } from './custom_dialog_box';
 
 /** Catalogue columns of the depression and healing categories. */
 export const careNoteCategories: readonly number[] = [15, 19];
@@ -24,8 +23,9 @@ export function needsCareNote(categoryOrGoal: number | string): boolean {
     : careNoteGoals.includes(categoryOrGoal);
 }
 
-/** Shows the note; settles when it closes. */
-export function showCareNote(navigator: AppNavigator, context: Pick<AppContext, 'translate'>): Promise<unknown> {
+/** Shows the note; settles when it closes. The dialog's code comes with it (no start shows the note). */
+export async function showCareNote(navigator: AppNavigator, context: Pick<AppContext, 'translate'>): Promise<unknown> {
+  const { showCustomDialog } = await import('./custom_dialog_box');
   return showCustomDialog(navigator, {
     title: context.translate(careNoteKeys.title),
     description: context.translate(careNoteKeys.text),

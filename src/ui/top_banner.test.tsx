@@ -6,6 +6,13 @@ import { TopBannerHost, TopBanners } from './top_banner';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+/** Shows what `show` asked for: a banner's own code loads with the first one. */
+const shown = (show: () => void) =>
+  act(async () => {
+    show();
+    await import('./top_banner_item');
+  });
+
 it('a newer banner replaces the one before; each owner shows only its own', async () => {
   const banners = new TopBanners();
   const other = new TopBanners();
@@ -20,7 +27,7 @@ it('a newer banner replaces the one before; each owner shows only its own', asyn
       </StrictMode>,
     ),
   );
-  await act(async () => {
+  await shown(() => {
     banners.show('Saved');
     banners.show('Saved again');
   });
@@ -59,9 +66,7 @@ it('news and errors have their live regions before the first banner', async () =
   await act(async () => root.render(<TopBannerHost banners={banners} />));
   expect(container.querySelector('[role="status"][aria-live="polite"]')).not.toBeNull();
   expect(container.querySelector('[role="alert"]')).not.toBeNull();
-  await act(async () => {
-    banners.show('Your change couldn’t be saved.', { error: true });
-  });
+  await shown(() => banners.show('Your change couldn’t be saved.', { error: true }));
   expect(container.querySelector('[role="alert"]')?.textContent).toBe('Your change couldn’t be saved.');
   expect(container.querySelector('[role="status"]')?.textContent).toBe('');
   act(() => root.unmount());
