@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState, type Key } from 'react';
+import './backgrounds.css';
 import type { ThemeModel } from '../../models/theme_model';
 import { isParticleKind, particleDesigns, particleStill } from './particle_designs';
 import { ParticleField, ParticleTile } from './particle_field';

@@ -4,7 +4,7 @@
  * phone, then leave the main thread free for taps). Both draw the same pixels with the same renderer.
  */
 import { particleDesigns, type ParticleKind } from './particle_designs';
-import { rendererFor } from './particle_renderer';
+import type { ParticleRenderer } from './particle_renderer';
 import type { ParticleWorkerMessage } from './particle_worker';
 
 export interface FieldSurface {
@@ -16,12 +16,40 @@ export interface FieldSurface {
   close(): void;
 }
 
-/** Draws on the canvas from the page; `onDrawn` after each drawing. */
+// The renderer's code comes with the first field drawn on the page: a live field draws in a worker (its own
+// copy), so a start on a particle design draws its first frame without it.
+let renderers: Promise<typeof import('./particle_renderer')> | undefined;
+const loadRenderers = () =>
+  (renderers ??= import('./particle_renderer').catch((error: unknown) => {
+    renderers = undefined;
+    throw error;
+  }));
+
+/** Draws on the canvas from the page; `onDrawn` after each drawing. A drawing asked for before the renderer is in comes once it is. */
 export function pageSurface(canvas: HTMLCanvasElement, kind: ParticleKind, onDrawn: () => void): FieldSurface | null {
   const ctx = canvas.getContext('2d', { alpha: false });
   if (!ctx) return null;
-  const renderer = rendererFor(particleDesigns[kind]);
+  let renderer: ParticleRenderer | undefined;
+  let waiting: number | undefined;
+  let closed = false;
   let size = { width: 0, height: 0, scale: 1 };
+  const draw = (seconds: number) => {
+    if (!renderer) {
+      waiting = seconds;
+      return;
+    }
+    ctx.setTransform(size.scale, 0, 0, size.scale, 0, 0);
+    renderer.draw(ctx, size.width, size.height, seconds);
+    onDrawn();
+  };
+  loadRenderers().then(
+    ({ rendererFor }) => {
+      if (closed) return;
+      renderer = rendererFor(particleDesigns[kind]);
+      if (waiting !== undefined) draw(waiting);
+    },
+    () => undefined,
+  );
   return {
     offPage: false,
     resize(width, height, scale) {
@@ -29,12 +57,10 @@ export function pageSurface(canvas: HTMLCanvasElement, kind: ParticleKind, onDra
       canvas.width = Math.max(1, Math.round(width * scale));
       canvas.height = Math.max(1, Math.round(height * scale));
     },
-    draw(seconds) {
-      ctx.setTransform(size.scale, 0, 0, size.scale, 0, 0);
-      renderer.draw(ctx, size.width, size.height, seconds);
-      onDrawn();
+    draw,
+    close() {
+      closed = true;
     },
-    close() {},
   };
 }
 

@@ -19,7 +19,7 @@ import { useLaunchTarget, useReminderSetUp } from './launch_target';
 import { usePageSpeech } from './page_speech';
 import { useCurrentTheme } from './theme_of';
 import { useWidgetMirror } from './widget_mirror';
-import { Background } from '../../components/backgrounds';
+import { Background } from '../../components/backgrounds/background';
 import { useVoiceCheck } from '../../components/voice_check';
 import './affirmation.css';
 

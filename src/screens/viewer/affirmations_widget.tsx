@@ -5,7 +5,7 @@ import shareIcon from '@material-design-icons/svg/filled/ios_share.svg?raw';
 import nightlightIcon from '@material-design-icons/svg/filled/nightlight.svg?raw';
 import { CustomCategory, type AffirmationEntry } from '../../models/affirmation_entry';
 import { cssColor } from '../../models/theme_model';
-import { cardTextShadow } from '../../components/backgrounds';
+import { cardTextShadow } from '../../components/backgrounds/text_halo';
 import { useNavigator } from '../../navigation/navigator_view';
 import { useAppContext, useService, useTranslate, useUserData, useUserStore } from '../../services/provider';
 import { favoriteIndex } from '../../services/firebase_service';
