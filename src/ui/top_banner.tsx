@@ -1,11 +1,17 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { whenIdle } from './idle';
+import type { TopBanner as TopBannerView } from './top_banner_item';
 import './top_banner.css';
 
 // Most starts show no banner: a banner's own code (its slide, swipe and time-out) loads after the start, in an
-// idle moment, and a banner that comes before shows once it is in.
-const loadBanner = () => import('./top_banner_item');
-const TopBanner = lazy(() => loadBanner().then(({ TopBanner }) => ({ default: TopBanner })));
+// idle moment, and a banner that comes before shows once it is in (not through Suspense, whose reveal waits
+// on timers of its own).
+let loadedBanner: typeof TopBannerView | undefined;
+const loadBanner = () =>
+  import('./top_banner_item').then(({ TopBanner }) => {
+    loadedBanner = TopBanner;
+    return TopBanner;
+  });
 
 /** The shortest time a banner stays, so that it can be read (and its button reached) at leisure. */
 export const MIN_BANNER_MS = 6000;
@@ -117,26 +123,36 @@ export class TopBanners {
  */
 export function TopBannerHost({ banners }: { banners: TopBanners }) {
   const current = useSyncExternalStore(banners.subscribe, () => banners.current);
-  useEffect(() => whenIdle(() => void loadBanner().catch(() => undefined), { afterLoad: true, timeout: 4000 }), []);
+  const [TopBanner, setTopBanner] = useState(() => loadedBanner);
+  const wanted = current.length > 0;
+  useEffect(() => {
+    if (TopBanner) return;
+    let live = true;
+    const take = () =>
+      void loadBanner().then(
+        (view) => live && setTopBanner(() => view),
+        () => undefined,
+      );
+    if (wanted) take();
+    const cancel = wanted ? () => {} : whenIdle(take, { afterLoad: true, timeout: 4000 });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [TopBanner, wanted]);
   return (
     <div className="ui-banner-layer">
       <div className="ui-banner-region" role="status" aria-live="polite">
-        <Suspense fallback={null}>
-          {current
+        {TopBanner &&
+          current
             .filter((item) => !item.error)
-            .map((item) => (
-              <TopBanner key={item.id} item={item} banners={banners} />
-            ))}
-        </Suspense>
+            .map((item) => <TopBanner key={item.id} item={item} banners={banners} />)}
       </div>
       <div className="ui-banner-region" role="alert">
-        <Suspense fallback={null}>
-          {current
+        {TopBanner &&
+          current
             .filter((item) => item.error)
-            .map((item) => (
-              <TopBanner key={item.id} item={item} banners={banners} />
-            ))}
-        </Suspense>
+            .map((item) => <TopBanner key={item.id} item={item} banners={banners} />)}
       </div>
     </div>
   );
