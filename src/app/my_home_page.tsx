@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { useSignedInUser } from '../services/provider';
+import { useSignedInUser, useUserDocumentState } from '../services/provider';
 import { Affirmation } from '../screens/viewer/affirmation';
 import { useIdleEffect } from '../ui/idle';
 
@@ -7,6 +7,8 @@ import { useIdleEffect } from '../ui/idle';
 const loadWalkthrough = () => import('../screens/onboarding/walkthrough_screen');
 const LazyWalkThroughScreen = lazy(loadWalkthrough);
 let loadedWalkthrough: Awaited<ReturnType<typeof loadWalkthrough>> | undefined;
+// Only an account whose registration stopped before its document needs this.
+const LazyFinishRegistration = lazy(() => import('../screens/onboarding/finish_registration'));
 
 /** Loads the walkthrough ahead of the first frame; once it is in, the home page shows it without a loading step. */
 export function preloadWalkthrough(): Promise<void> {
@@ -32,14 +34,18 @@ function PrecacheLater() {
   return null;
 }
 
-/** Route "/": the walkthrough while nobody is signed in, the main screen once someone is. */
+/**
+ * Route "/": the walkthrough while nobody is signed in, the main screen once someone is; an account
+ * without its user document (a registration that stopped before the write) finishes registering first.
+ */
 export function MyHomePage() {
   const user = useSignedInUser();
+  const documentState = useUserDocumentState();
   const WalkThroughScreen = loadedWalkthrough?.default ?? LazyWalkThroughScreen;
   // Inside the boundary, so the still waits for a screen that loads on demand.
   return (
     <Suspense fallback={<div className="screen" data-screen="homeLoading" />}>
-      {user ? <Affirmation /> : <WalkThroughScreen />}
+      {!user ? <WalkThroughScreen /> : documentState === 'missing' ? <LazyFinishRegistration /> : <Affirmation />}
       <PrecacheLater />
     </Suspense>
   );

@@ -111,16 +111,20 @@ export class FirebaseService {
     return `users/${uid}`;
   }
 
-  /** Every snapshot of users/{uid} as `UserData`; undefined while it does not exist and after a stream error. */
+  /**
+   * Every snapshot of users/{uid} as `UserData`; undefined while it does not exist. A stream error goes to
+   * `onError` where one is given, else it too gives undefined.
+   */
   userData(uid: string): Stream<UserData | undefined> {
     return {
-      subscribe: (listener) =>
+      subscribe: (listener, onError) =>
         this.cloud.watchDocument(
           `users/${uid}`,
           (fields) => listener(fields ? UserData.fromSnapshot(fields, uid) : undefined),
           (error) => {
             log.warn('user document stream failed', error);
-            listener(undefined);
+            if (onError) onError(error);
+            else listener(undefined);
           },
         ),
     };
@@ -255,6 +259,20 @@ export class FirebaseService {
   /** Program registration: replaces the whole document of the signed-in user. */
   async setUserDocument(document: UserDocument): Promise<void> {
     return this.cloud.setDocument(this.userPath(), defined({ ...document }));
+  }
+
+  /**
+   * Registration that must not replace a record: creates the document of the signed-in user unless it
+   * exists. Resolves false, changing nothing, when it does.
+   */
+  async createUserDocument(document: UserDocument): Promise<boolean> {
+    try {
+      await this.cloud.createDocument(this.userPath(), defined({ ...document }));
+      return true;
+    } catch (error) {
+      if (error instanceof CloudError && error.code === 'already-exists') return false;
+      throw error;
+    }
   }
 
   /** Replaces feedback/{uid}: a newer feedback replaces the older one. */

@@ -9,7 +9,7 @@ import type { ServiceRegistry } from '../core/service_registry';
 import type { LatestValue } from '../core/value_stream';
 import type { DemoLocalization, AppLocale } from '../localization/demo_localization';
 import type { UserData, UserField } from '../models/user_data';
-import { UserStore } from './user_store';
+import { UserStore, type DocumentState } from './user_store';
 
 export interface SignedInUser {
   uid: string;
@@ -97,6 +97,12 @@ export function useUserStore(): UserStore {
 export function useUserData(): UserData | undefined {
   const store = useUserStore();
   return useSyncExternalStore(store.subscribe, () => store.snapshot);
+}
+
+/** Where the signed-in user's document stands (see `DocumentState`); re-renders when that changes. */
+export function useUserDocumentState(): DocumentState {
+  const store = useUserStore();
+  return useSyncExternalStore(store.subscribe, () => store.documentState);
 }
 
 /** True while a write of `field` (any field, without one) is on its way. */

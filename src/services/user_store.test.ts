@@ -103,6 +103,45 @@ describe('the snapshot', () => {
   });
 });
 
+describe('where the document stands', () => {
+  it('signed out, missing (an account whose registration did not write it), present, failed', async () => {
+    expect(store.documentState).toBe('present');
+    await cloud.signOut();
+    await vi.waitFor(() => expect(store.documentState).toBe('signedOut'));
+    // Signed in, and the registration stopped before the write.
+    const { uid: next } = await cloud.signInAnonymously();
+    await vi.waitFor(() => expect(store.documentState).toBe('missing'));
+    expect(store.snapshot).toBeUndefined();
+    await cloud.setDocument(`users/${next}`, { uid: next, design: 2 } as never);
+    await vi.waitFor(() => expect(store.documentState).toBe('present'));
+
+    // A stream that fails says so, and is no missing document (which a registration would create).
+    stop();
+    vi.spyOn(firebase, 'userData').mockReturnValue({ subscribe: (_listener, onError) => (onError?.(new Error('permission-denied')), () => {}) });
+    await cloud.signOut();
+    await cloud.signInAnonymously();
+    stop = store.start();
+    await vi.waitFor(() => expect(store.documentState).toBe('failed'));
+    expect(store.snapshot).toBeUndefined();
+  });
+
+  it('a record whose fields are null, missing or mistyped is there, with what can be read', async () => {
+    await cloud.setDocument(`users/${uid}`, {
+      uid: null,
+      notifications: { general: null, days: [true], quantity: 4, starttime: 'eight' },
+      format: null,
+      voice: null,
+      speechRate: null,
+      cat: null,
+      favorites: null,
+    } as never);
+    await vi.waitFor(() => expect(store.snapshot?.design).toBeUndefined());
+    expect(store.documentState).toBe('present');
+    expect(store.snapshot).toMatchObject({ uid, notifications: { quantity: 4 }, cat: undefined, format: undefined, favorites: undefined });
+    expect(store.snapshot?.notifications).not.toHaveProperty('days');
+  });
+});
+
 describe('update', () => {
   it('shows the change at once and keeps it while the write is on its way, whatever the stream delivers meanwhile', async () => {
     const writes = holdWrites();

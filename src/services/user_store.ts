@@ -9,6 +9,12 @@ import { UserData, type UserField, type UserFields } from '../models/user_data';
 import { log } from '../core/log';
 import { favoriteIndex, withFavorite, type FirebaseService } from './firebase_service';
 
+/**
+ * Where the signed-in user's document stands: nobody signed in; its first snapshot awaited; there; not
+ * there (a registration that did not get to write it); its stream failed.
+ */
+export type DocumentState = 'signedOut' | 'loading' | 'present' | 'missing' | 'failed';
+
 /** Who is signed in, as the root provides it. */
 export interface SignedInSource {
   readonly current: { readonly uid: string } | null;
@@ -29,6 +35,7 @@ function given(fields: UserFields): UserFields {
 export class UserStore {
   /** The record as the document stream last delivered it. */
   private stored: UserData | undefined;
+  private state: DocumentState = 'signedOut';
   private shown: UserData | undefined;
   /** Whose document is followed. */
   private uid: string | undefined;
@@ -52,6 +59,10 @@ export class UserStore {
    */
   get snapshot(): UserData | undefined {
     return this.shown;
+  }
+
+  get documentState(): DocumentState {
+    return this.state;
   }
 
   /** True while a write of `field` (of any field, without one) has not settled. */
@@ -132,15 +143,25 @@ export class UserStore {
       // Another account: nothing of the one before is shown (its writes fail, as they target the new uid).
       this.uid = uid;
       this.stored = undefined;
+      this.state = uid ? 'loading' : 'signedOut';
     }
     this.stopWatch?.();
     this.stopWatch =
       uid && this.running
-        ? this.firebase.userData(uid).subscribe((record) => {
-            if (this.uid !== uid) return;
-            this.stored = record;
-            this.changed();
-          })
+        ? this.firebase.userData(uid).subscribe(
+            (record) => {
+              if (this.uid !== uid) return;
+              this.stored = record;
+              this.state = record ? 'present' : 'missing';
+              this.changed();
+            },
+            () => {
+              if (this.uid !== uid) return;
+              this.stored = undefined;
+              this.state = 'failed';
+              this.changed();
+            },
+          )
         : undefined;
     this.changed();
   }

@@ -180,11 +180,11 @@ test.describe('walkthrough', () => {
     const slider = w.shown.getByRole('slider');
     for (let i = 0; i < 4; i++) await slider.press('PageUp');
     await expect(slider).toHaveAttribute('aria-valuenow', '40');
-    // The next write fails once.
+    // The next write (the first registration creates the document) fails once.
     await sim.run((s) => {
-      const original = s.cloud.setDocument.bind(s.cloud);
-      s.cloud.setDocument = async () => {
-        s.cloud.setDocument = original;
+      const original = s.cloud.createDocument.bind(s.cloud);
+      s.cloud.createDocument = async () => {
+        s.cloud.createDocument = original;
         throw Object.assign(new Error('unavailable'), { code: 'unavailable' });
       };
     });
@@ -245,9 +245,10 @@ test.describe('locales and loading', () => {
     });
   }
 
-  test('a returning user never downloads the walkthrough', async ({ page, walkthrough: w, sim }) => {
+  test('a returning user never downloads the walkthrough', async ({ page, walkthrough: w, app }) => {
     await w.start({ locale: 'en_GB' });
-    await sim.run((s) => s.cloud.signInAnonymously());
+    // Registered: an account with its user document.
+    await app.signIn();
     await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
     const scripts: string[] = [];
     page.on('request', (request) => {

@@ -52,10 +52,11 @@ test.describe('start', () => {
     expect(await prefs.get('design')).toBe(0);
   });
 
-  test('a fresh install shows the walkthrough; signing in switches to the main screen, which a reload keeps', async ({ page, app, sim }) => {
+  test('a fresh install shows the walkthrough; registering switches to the main screen, which a reload keeps', async ({ page, app }) => {
     await app.start({ config: { locale: 'en_GB' } });
     await expect(page.locator('[data-screen="walkthrough"]')).toBeVisible();
-    await sim.run((s) => s.cloud.signInAnonymously());
+    // Registered: an account with its user document.
+    await app.signIn();
     await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
     await page.reload();
     // The persisted anonymous user is known before the first frame: no walkthrough flash.
@@ -104,7 +105,7 @@ test('the production build starts and carries no test controls', async ({ page, 
   expect(scripts('dist')).not.toContain('frameTimes');
 });
 
-test('blocked storage: the app says so once and runs on memory', async ({ page, sim }) => {
+test('blocked storage: the app says so once and runs on memory', async ({ page, app }) => {
   await page.addInitScript(() => {
     const blocked = () => {
       throw new DOMException('The user denied permission to access the database.', 'SecurityError');
@@ -118,8 +119,8 @@ test('blocked storage: the app says so once and runs on memory', async ({ page, 
   await page.screenshot({ path: 'tests/e2e/screens/storage_notice.png' });
   await notice.click();
   await expect(notice).toHaveCount(0);
-  // Everything still works on the in-memory store.
-  await sim.run((s) => s.cloud.signInAnonymously());
+  // Everything still works on the in-memory store: registered, the main screen.
+  await app.signIn();
   await expect(page.locator('[data-screen="affirmation"]')).toBeVisible();
 });
 

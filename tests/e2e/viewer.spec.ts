@@ -231,14 +231,31 @@ test.describe('main screen', () => {
     expect(await prefs.get('volume')).toBeUndefined();
   });
 
-  test('without a user document the loading state offers the walkthrough after 10 s', async ({ page, app }) => {
+  test('a user document that cannot be read: the loading state offers the walkthrough after 10 s', async ({ page, app }) => {
+    // Every watch of the user document fails (a store that refuses it), from the app's start on.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __simHeld?: unknown };
+      Object.defineProperty(window, '__sim', {
+        configurable: true,
+        get: () => w.__simHeld,
+        set(value: { cloud: { watchDocument: (path: string, next: unknown, error?: (e: unknown) => void) => () => void } }) {
+          const watch = value.cloud.watchDocument.bind(value.cloud);
+          value.cloud.watchDocument = (path, next, error) => {
+            if (!/^users\/[^/]+$/.test(path)) return watch(path, next, error);
+            queueMicrotask(() => error?.(Object.assign(new Error('permission-denied'), { code: 'permission-denied' })));
+            return () => {};
+          };
+          w.__simHeld = value;
+        },
+      });
+    });
     // The clock stands still until the test moves it: however long the start takes, the 10 s must not pass early.
     // Paused a minute after the installed time, before the app is opened: however slowly the install runs,
     // the pause never lies in the clock's past, and no timer of the app exists yet for the jump to run.
     const started = new Date('2026-06-01T08:00:00Z');
     await page.clock.install({ time: started });
     await page.clock.pauseAt(new Date(started.getTime() + 60_000));
-    await app.openMain({ user: null });
+    await app.openMain();
     await expect(page.locator('[data-screen="affirmation"][aria-busy="true"]')).toBeVisible();
     const button = page.getByRole('button', { name: 'Cancel' });
     await expect(button).toHaveCount(0);

@@ -123,9 +123,10 @@ test.describe('the back action in the walkthrough', () => {
     await expect(w.calculation).toHaveCount(0);
 
     // The write waits: the back action leaves the registration alone.
+    // The first registration creates the document.
     await sim.run((s) => {
-      const original = s.cloud.setDocument.bind(s.cloud);
-      s.cloud.setDocument = (path, data) =>
+      const original = s.cloud.createDocument.bind(s.cloud);
+      s.cloud.createDocument = (path, data) =>
         new Promise<void>((resolve, reject) => {
           (window as unknown as { releaseWrite: () => void }).releaseWrite = () => original(path, data).then(resolve, reject);
         });

@@ -1,10 +1,7 @@
 /** Fifteen seconds of "calculating", then registration and the way on. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { WalkthroughModel } from '../../models/walkthrough_model';
-import { AuthenticationService } from '../../services/authentication_service';
-import { FirebaseService } from '../../services/firebase_service';
-import { TtsService } from '../../services/tts_service';
-import { useAppContext, useRootLocalization, useTranslate } from '../../services/provider';
+import { useTranslate, useUserDocumentState } from '../../services/provider';
 import { useBackSteps, useNavigator } from '../../navigation/navigator_view';
 import { platform } from '../../platform';
 import { log } from '../../core/log';
@@ -12,7 +9,8 @@ import { Spinner } from '../../ui/spinner';
 import { WideButton } from '../../ui/buttons';
 import { prefersReducedMotion } from '../../ui/motion';
 import { InstallOffer } from '../../components/install_offer';
-import { destinationAfterRegistration, register, type RegistrationDeps } from './registration';
+import { destinationAfterRegistration, register } from './registration';
+import { useRegistrationDeps } from './registration_deps';
 import { walkthroughPages } from './walkthrough_flow';
 import { clearDraft } from './walkthrough_draft';
 import { useLatest } from '../../ui/use_latest';
@@ -30,9 +28,7 @@ type Phase = 'steps' | 'registering' | 'failed';
 
 export function CalculateProgram({ walkthrough }: { walkthrough: WalkthroughModel }) {
   const t = useTranslate();
-  const context = useAppContext();
   const navigator = useNavigator();
-  const { locale } = useRootLocalization();
   const [counter, setCounter] = useState(0);
   const [phase, setPhase] = useState<Phase>('steps');
   const mounted = useRef(true);
@@ -45,27 +41,17 @@ export function CalculateProgram({ walkthrough }: { walkthrough: WalkthroughMode
     };
   }, []);
 
-  const deps = useCallback((): RegistrationDeps => {
-    const auth = context.get(AuthenticationService);
-    const tts = context.get(TtsService);
-    return {
-      currentUser: () => auth.currentUser(),
-      singInAnonymously: () => auth.singInAnonymously(),
-      setUserDocument: (document) => context.get(FirebaseService).setUserDocument(document),
-      setSpeechRate: (rate) => tts.setSpeechRate(rate),
-      getLanguageCode: async () => locale.languageCode,
-      setLanguage: (code) => tts.setLanguage(code),
-      localeName: () => platform.device.localeName(),
-      now: () => new Date(),
-    };
-  }, [context, locale]);
+  const deps = useRegistrationDeps();
+  // A registered user revising the answers has the record replaced; any other registration only creates it.
+  const documentState = useUserDocumentState();
+  const replace = documentState === 'present';
 
   const run = useCallback(async () => {
     if (running.current) return;
     running.current = true;
     setPhase('registering');
     try {
-      await register(walkthrough, deps());
+      await register(walkthrough, deps(), { replace });
     } catch (error) {
       log.warn('registration failed', error);
       running.current = false;
@@ -79,7 +65,7 @@ export function CalculateProgram({ walkthrough }: { walkthrough: WalkthroughMode
     // shows answers that have just been replaced.
     const destination = destinationAfterRegistration(walkthrough);
     void navigator.pushNamedAndRemoveAll(destination, destination === '/goalsOverview' ? walkthrough : undefined);
-  }, [deps, navigator, walkthrough]);
+  }, [deps, navigator, walkthrough, replace]);
 
   // The back action returns to the walkthrough's last page with every answer, unless the registration is
   // under way: then it stays (a re-render declares the step again), since the account may already exist.

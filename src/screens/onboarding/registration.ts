@@ -20,6 +20,8 @@ export interface RegistrationDeps {
   currentUser(): CloudUser | null;
   singInAnonymously(): Promise<CloudUser>;
   setUserDocument(document: UserDocument): Promise<void>;
+  /** Creates the document unless it exists; false when it did (it is kept as it is). */
+  createUserDocument(document: UserDocument): Promise<boolean>;
   setSpeechRate(rate: number): Promise<void>;
   getLanguageCode(): Promise<string>;
   setLanguage(code: string): Promise<void>;
@@ -77,8 +79,18 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** Signs in when nobody is, writes the whole user document, sets the speech defaults; returns the uid. */
-export async function register(model: WalkthroughModel, deps: RegistrationDeps, timeoutMs = WRITE_TIMEOUT_MS): Promise<string> {
+export interface RegistrationOptions {
+  /**
+   * True for a registered user revising the answers: the document is replaced. Otherwise it is only
+   * created, so that a record which exists after all (a write whose answer was lost, a stream that
+   * failed) is never overwritten by a registration.
+   */
+  replace: boolean;
+  timeoutMs?: number;
+}
+
+/** Signs in when nobody is, writes the user document, sets the speech defaults; returns the uid. */
+export async function register(model: WalkthroughModel, deps: RegistrationDeps, { replace, timeoutMs = WRITE_TIMEOUT_MS }: RegistrationOptions): Promise<string> {
   let user = deps.currentUser();
   if (!user) {
     try {
@@ -89,7 +101,9 @@ export async function register(model: WalkthroughModel, deps: RegistrationDeps, 
   }
   const uid = user.uid;
   try {
-    await withTimeout(deps.setUserDocument(userDocumentFor(model, uid, deps.localeName(), deps.now())), timeoutMs);
+    const document = userDocumentFor(model, uid, deps.localeName(), deps.now());
+    if (replace) await withTimeout(deps.setUserDocument(document), timeoutMs);
+    else if (!(await withTimeout(deps.createUserDocument(document), timeoutMs))) log.warn('registration: the user document exists; kept as it is');
   } catch (error) {
     throw new RegistrationError('write', error);
   }

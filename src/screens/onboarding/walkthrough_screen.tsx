@@ -5,7 +5,7 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { WalkthroughModel } from '../../models/walkthrough_model';
 import { NotificationService } from '../../services/notification_service';
-import { useAppContext, useSignedInUser, useTranslate } from '../../services/provider';
+import { useAppContext, useSignedInUser, useTranslate, useUserDocumentState } from '../../services/provider';
 import { useBackSteps, useNavigator } from '../../navigation/navigator_view';
 import { platform } from '../../platform';
 import { log } from '../../core/log';
@@ -248,9 +248,12 @@ export function WalkThroughScreen({ argument }: WalkThroughScreenProps) {
     return whenIdle(ask, { timeout: 1000 });
   }, [index, leaving, pages, context]);
 
-  // Until registration every page shown and every answer stays on the device, also when the app is left.
-  // A registered user revising the answers from the goals overview keeps the registered ones instead.
-  const keepDraft = useSignedInUser() === null;
+  // Until registration every page shown and every answer stays on the device, also when the app is left
+  // (an account whose document was never written is not registered yet). A registered user revising the
+  // answers from the goals overview keeps the registered ones instead.
+  const signedIn = useSignedInUser() !== null;
+  const documentState = useUserDocumentState();
+  const keepDraft = !signedIn || documentState === 'missing';
   useEffect(() => {
     if (keepDraft) void saveDraft(index, model);
   }, [index, model, keepDraft]);
