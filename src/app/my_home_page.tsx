@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useSignedInUser, useUserDocumentState } from '../services/provider';
 import { Affirmation } from '../screens/viewer/affirmation';
 import { useIdleEffect } from '../ui/idle';
+import { useIsTopRoute } from '../navigation/navigator_view';
 
 // Only a visitor without an account downloads the walkthrough.
 const loadWalkthrough = () => import('../screens/onboarding/walkthrough_screen');
@@ -41,11 +42,18 @@ function PrecacheLater() {
 export function MyHomePage() {
   const user = useSignedInUser();
   const documentState = useUserDocumentState();
+  const choice = !user ? 'walkthrough' : documentState === 'missing' ? 'finish' : 'main';
+  // A home page that is leaving or covered keeps what it showed: the walkthrough handing over to the
+  // calculation (which registers by itself) does not turn into another screen on its way out.
+  const onTop = useIsTopRoute();
+  const [kept, setKept] = useState(choice);
+  if (onTop && kept !== choice) setKept(choice);
+  const screen = onTop ? choice : kept;
   const WalkThroughScreen = loadedWalkthrough?.default ?? LazyWalkThroughScreen;
   // Inside the boundary, so the still waits for a screen that loads on demand.
   return (
     <Suspense fallback={<div className="screen" data-screen="homeLoading" />}>
-      {!user ? <WalkThroughScreen /> : documentState === 'missing' ? <LazyFinishRegistration /> : <Affirmation />}
+      {screen === 'walkthrough' ? <WalkThroughScreen /> : screen === 'finish' ? <LazyFinishRegistration /> : <Affirmation />}
       <PrecacheLater />
     </Suspense>
   );
