@@ -183,6 +183,8 @@ test.describe('account deletion', () => {
   test('a deletion that fails keeps account and device, says so, and a retry works', async ({ page, app, sim, prefs, axe }) => {
     await app.start();
     const uid = await app.signIn();
+    // The main screen has laid out its reminders (their preferences are part of what must stay).
+    await expect.poll(() => prefs.get('lastItemNotifications')).not.toBeUndefined();
     await app.openSettings();
     await sim.run((s) => {
       (window as unknown as { realCall: unknown }).realCall = s.cloud.call;
