@@ -10,7 +10,7 @@
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import type { SimControls } from '../../src/platform/adapters.sim';
 import type { SimConfig } from '../../src/platform/sim_config';
 import { prefSchema, type PrefName, type PrefValue } from '../../src/core/pref_schema';
@@ -532,6 +532,14 @@ interface Options {
   simConfig: SimConfig;
 }
 
+interface AutoFixtures {
+  /** Fails the test when any page of its context broke the app's content policy (on every test, unasked). */
+  contentPolicy: void;
+}
+
+/** Chromium's own console line for a refused load or script, and the one the init script below writes. */
+const POLICY_VIOLATION = /Content Security Policy/;
+
 export interface Fixtures {
   sim: Sim;
   prefs: Prefs;
@@ -564,8 +572,27 @@ export function fixturesFor(page: Page, simConfig: SimConfig = {}): Fixtures {
 
 // Each fixture is a thin view of its page; `provide` is Playwright's `use`, named apart from React's hook
 // of that name for the hook lint rules.
-export const test = base.extend<Fixtures & Options>({
+export const test = base.extend<Fixtures & Options & AutoFixtures>({
   simConfig: [{}, { option: true }],
+  contentPolicy: [
+    async ({ context }, provide) => {
+      const violations: string[] = [];
+      const heard = (message: ConsoleMessage) => {
+        if (message.type() === 'error' && POLICY_VIOLATION.test(message.text())) violations.push(`${message.page()?.url() ?? ''}: ${message.text()}`);
+      };
+      context.on('console', heard);
+      // The page's own report of each violation, in case the browser's console line changes its words.
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(`Content Security Policy violation: ${event.effectiveDirective} ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`),
+        ),
+      );
+      await provide();
+      context.off('console', heard);
+      expect(violations, 'a page broke the content policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   sim: async ({ page }, provide) => provide(fixturesFor(page).sim),
   prefs: async ({ page }, provide) => provide(fixturesFor(page).prefs),
   app: async ({ page, simConfig }, provide) => provide(fixturesFor(page, simConfig).app),

@@ -105,6 +105,32 @@ test('the production build starts and carries no test controls', async ({ page, 
   expect(scripts('dist')).not.toContain('frameTimes');
 });
 
+test.describe('the content policy', () => {
+  test('comes with the page as a header, frame-ancestors included, and the app starts under it', async ({ page, app }) => {
+    const response = await page.goto('/');
+    const policy = response!.headers()['content-security-policy'];
+    expect(policy).toMatch(/^default-src 'self';/);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).not.toContain('unsafe-inline');
+    await app.start();
+    await expect(page.locator('[data-screen="walkthrough"] h1')).not.toBeEmpty();
+  });
+
+  // Every browser test fails on a violation (the shared contentPolicy fixture): this one must, and only the
+  // fixture can fail it (a page without the policy would run the script and pass).
+  test('a script it refuses fails the test', async ({ page, app }) => {
+    test.fail();
+    await app.start();
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true;';
+      document.body.append(script);
+    });
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  });
+});
+
 test('blocked storage: the app says so once and runs on memory', async ({ page, app }) => {
   await page.addInitScript(() => {
     const blocked = () => {
