@@ -111,6 +111,9 @@ test.describe('backgrounds', () => {
     await expect(page.locator('[data-testid="first"] canvas')).toHaveAttribute('data-running', 'true');
     await expect(page.locator('[data-testid="second"] canvas')).toHaveAttribute('data-running', 'true');
     await expect(page.locator('[data-testid="third"] canvas')).toHaveAttribute('data-running', 'false');
+    // The field off screen is drawn once at its size (in the worker, so on a busy machine after this point),
+    // and not again.
+    await expect.poll(async () => (await pixels(page, 'third')).split(',').some((v) => v !== '0')).toBe(true);
     const before = await page.evaluate(() => [(window as unknown as { __rafCalls: number }).__rafCalls, (window as unknown as LoopView).__bg.loop.frames]);
     const third = await pixels(page, 'third');
     const first = await pixels(page, 'first');
