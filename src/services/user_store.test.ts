@@ -123,6 +123,15 @@ describe('where the document stands', () => {
     stop = store.start();
     await vi.waitFor(() => expect(store.documentState).toBe('failed'));
     expect(store.snapshot).toBeUndefined();
+
+    // Tried again (the user's "Try again"): the stream comes back with the record.
+    vi.mocked(firebase.userData).mockRestore();
+    const current = cloud.currentUser()!.uid;
+    await cloud.setDocument(`users/${current}`, { uid: current, design: 5 } as never);
+    store.retry();
+    expect(store.documentState).toBe('loading');
+    await vi.waitFor(() => expect(store.documentState).toBe('present'));
+    expect(store.snapshot?.design).toBe(5);
   });
 
   it('a record whose fields are null, missing or mistyped is there, with what can be read', async () => {

@@ -120,6 +120,15 @@ export class UserStore {
     });
   }
 
+  /** Watches the document again after its stream failed (a store stops a stream at its first error). */
+  retry(): void {
+    if (this.state !== 'failed' || !this.running) return;
+    this.state = 'loading';
+    this.stopWatch?.();
+    this.stopWatch = undefined;
+    this.follow(this.uid);
+  }
+
   /** Stops following and forgets the listeners. */
   dispose(): void {
     this.running = false;

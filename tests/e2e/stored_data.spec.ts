@@ -45,3 +45,35 @@ test.describe('corrupted stored data at start', () => {
     expect(await crashReports(sim)).toEqual([]);
   });
 });
+
+test.describe('a user record whose watch fails', () => {
+  test('says so at once instead of waiting, and Try again brings the main screen', async ({ page, app, sim, axe }) => {
+    await app.start({ config: { locale: 'de_DE' } });
+    // The store refuses to watch the user's record (as Firestore ends a watch on an error), until let go.
+    await sim.run((s) => {
+      const cloud = s.cloud as unknown as Record<string, unknown> & { watchDocument: (path: string, next: unknown, error?: (e: unknown) => void) => () => void };
+      const original = cloud.watchDocument.bind(cloud);
+      const w = window as unknown as { refuseWatch: boolean };
+      w.refuseWatch = true;
+      cloud.watchDocument = (path, next, error) => {
+        if (!w.refuseWatch || !/^users\/[^/]+$/.test(path)) return original(path, next, error);
+        setTimeout(() => error?.(Object.assign(new Error('unavailable'), { code: 'unavailable' })));
+        return () => {};
+      };
+    });
+    await app.signIn(mainUserDoc());
+    const alert = page.getByRole('alert').filter({ hasText: 'Deine Affirmationen konnten nicht geladen werden.' });
+    await expect(alert).toBeVisible();
+    await expect(page.locator('[data-screen="affirmation"] .ui-spinner')).toHaveCount(0);
+    await page.screenshot({ path: 'tests/e2e/screens/record_unavailable_de.png' });
+    await axe.check({ label: 'main screen: record unavailable' });
+
+    // Still refused: the same notice again.
+    await alert.getByRole('button', { name: 'Noch einmal versuchen' }).click();
+    await expect(alert).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { refuseWatch: boolean }).refuseWatch = false));
+    await alert.getByRole('button', { name: 'Noch einmal versuchen' }).click();
+    await expect(page.locator('.ui-pager-page:not([aria-hidden]) .aff-card-text')).toBeVisible();
+    await expect(alert).toHaveCount(0);
+  });
+});

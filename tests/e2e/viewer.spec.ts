@@ -231,8 +231,9 @@ test.describe('main screen', () => {
     expect(await prefs.get('volume')).toBeUndefined();
   });
 
-  test('a user document that cannot be read: the loading state offers the walkthrough after 10 s', async ({ page, app }) => {
-    // Every watch of the user document fails (a store that refuses it), from the app's start on.
+  // A watch that fails says so at once instead (stored_data.spec.ts).
+  test('a user document that never arrives: the loading state offers the walkthrough after 10 s', async ({ page, app }) => {
+    // Every watch of the user document stays unanswered (a store that never replies), from the app's start on.
     await page.addInitScript(() => {
       const w = window as unknown as { __simHeld?: unknown };
       Object.defineProperty(window, '__sim', {
@@ -242,7 +243,6 @@ test.describe('main screen', () => {
           const watch = value.cloud.watchDocument.bind(value.cloud);
           value.cloud.watchDocument = (path, next, error) => {
             if (!/^users\/[^/]+$/.test(path)) return watch(path, next, error);
-            queueMicrotask(() => error?.(Object.assign(new Error('permission-denied'), { code: 'permission-denied' })));
             return () => {};
           };
           w.__simHeld = value;

@@ -4,13 +4,14 @@ import { CatsModel } from '../../models/cats_model';
 import { openPreferences, usePreference } from '../../core/preferences';
 import { log } from '../../core/log';
 import { useNavigator } from '../../navigation/navigator_view';
-import { useAppContext, useRootLocalization, useService, useTranslate, useUserData } from '../../services/provider';
+import { useAppContext, useRootLocalization, useService, useTranslate, useUserData, useUserDocumentState, useUserStore } from '../../services/provider';
 import { CsvService } from '../../services/csv_service';
 import { FirebaseService } from '../../services/firebase_service';
 import { NotificationService } from '../../services/notification_service';
 import { TtsService } from '../../services/tts_service';
 import { RatingService } from '../../services/rating_service';
 import { Spinner } from '../../ui/spinner';
+import { WideButton } from '../../ui/buttons';
 import { useLatest } from '../../ui/use_latest';
 import { AffPageview } from './aff_pageview';
 import { AffirmationToolbar } from './affirmation_toolbar';
@@ -62,6 +63,9 @@ export function Affirmation() {
   const notifications = useService(NotificationService);
   const tts = useService(TtsService);
   const user = useUserData();
+  const store = useUserStore();
+  // A document stream that failed (not one still loading) says so at once and can be tried again.
+  const documentState = useUserDocumentState();
   const theme = useCurrentTheme();
   const { locale } = useRootLocalization();
   const languageCode = locale?.languageCode;
@@ -127,6 +131,16 @@ export function Affirmation() {
     [latest],
   );
 
+  if (!theme && documentState === 'failed') {
+    return (
+      <div className="screen aff-screen aff-screen--loading" data-screen="affirmation">
+        <div className="aff-unavailable" role="alert">
+          <p>{t('t474')}</p>
+          <WideButton onClick={() => store.retry()}>{t('t303')}</WideButton>
+        </div>
+      </div>
+    );
+  }
   if (!theme) {
     return (
       <div className="screen aff-screen aff-screen--loading" data-screen="affirmation" aria-busy="true">
