@@ -9,13 +9,14 @@ import { expect, test } from './fixtures';
 // DevTools protocol (as a relay's message would arrive), and the page's hand-off to a relay
 // that this test answers for, with the browser's subscription stood in for.
 
+/** A notification the service worker showed: its title and the options it passed. */
 interface Shown {
-  tag: string;
   title: string;
+  tag: string;
   body: string;
   silent: boolean | null;
   icon: string;
-  payload: unknown;
+  data: unknown;
 }
 interface Harness {
   ready: Promise<unknown>;
@@ -30,12 +31,14 @@ interface Harness {
   sendTest(payload: string): Promise<string>;
   pending(): Promise<{ id: number }[]>;
   stored(): Promise<{ id: number; at: number; shown?: boolean; pushed?: boolean }[]>;
-  displayedFully(): Promise<Shown[]>;
 }
 type WithHarness = Window & { harness: Harness };
 interface WorkerScope {
-  registration: { getNotifications(filter?: { tag?: string }): Promise<unknown[]> };
+  registration: ServiceWorkerRegistration;
+  handlePush(data: unknown): Promise<void>;
   handleNotificationClick(notification: unknown): Promise<void>;
+  pushesHandled: number;
+  shownByWorker: Shown[];
 }
 
 const HARNESS = '/tests/harness/notifications.html';
@@ -65,46 +68,78 @@ async function pushTo(page: Page, context: BrowserContext, message: unknown) {
   await cdp.detach();
 }
 
-const displayed = (page: Page) => harness(page, (h) => h.displayedFully());
-/** A shown notification waits for its icon to load: on a busy machine that takes seconds. */
-const SHOWN_WITHIN = { timeout: 15_000 };
+/**
+ * Records, in the app's service worker, each push it has handled and each notification it has shown
+ * (once showNotification has resolved). The browser's own list is no record of that here: headless
+ * Chromium without a notification service on the machine keeps a notification in getNotifications()
+ * only while its popup is up, about 25 s, and on a busy machine now and then drops it at once.
+ */
+async function watchWorker(context: BrowserContext) {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(() => {
+    const scope = self as unknown as WorkerScope;
+    scope.pushesHandled = 0;
+    scope.shownByWorker = [];
+    const showNotification = scope.registration.showNotification;
+    scope.registration.showNotification = async function (title: string, options: NotificationOptions = {}) {
+      await showNotification.call(this, title, options);
+      scope.shownByWorker.push({ title, tag: options.tag ?? '', body: options.body ?? '', silent: options.silent ?? null, icon: options.icon ?? '', data: options.data });
+    };
+    // The push listener calls handlePush through the worker's global scope, so it takes this wrapper.
+    const handlePush = scope.handlePush;
+    scope.handlePush = async (data) => {
+      try {
+        await handlePush(data);
+      } finally {
+        scope.pushesHandled += 1;
+      }
+    };
+  });
+  return {
+    pushesHandled: () => worker.evaluate(() => (self as unknown as WorkerScope).pushesHandled),
+    shown: () => worker.evaluate(() => (self as unknown as WorkerScope).shownByWorker),
+    /** Taps a notification the worker showed with `data`, as the browser hands it to the worker's click handler. */
+    tap: (data: unknown) => worker.evaluate((d) => (self as unknown as WorkerScope).handleNotificationClick({ data: d, close: () => undefined }), data),
+  };
+}
 
 test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL });
 });
 
 test('a push shows the stored reminder once, with its text, title, tag and silent flag; the open tab does not show it again', async ({ page, context, baseURL }) => {
-  // The page's clock moves only when the test says so: the push comes before the reminder's moment, however slow the machine.
+  // The reminder is due a minute ahead, so that the push comes first however slow the machine;
+  // the page's clock lets the test pass that moment at once.
   await page.clock.install();
   await open(page);
+  const worker = await watchWorker(context);
   const at = await page.evaluate(() => Date.now() + 60_000);
   await harness(page, (h, a: number) => h.schedule(3, a, '1042', false), at);
 
   await pushTo(page, context, { id: 3, at, silent: true });
-  await expect.poll(() => displayed(page), SHOWN_WITHIN).toEqual([
-    { tag: '3', title: 'Your affirmation', body: 'affirmation 1042', silent: true, icon: `${baseURL}/icons/app/icon-192.png`, payload: '1042' },
-  ]);
+  const reminder: Shown = { title: 'Your affirmation', tag: '3', body: 'affirmation 1042', silent: true, icon: `${baseURL}/icons/app/icon-192.png`, data: { payload: '1042', id: 3 } };
+  await expect.poll(worker.shown).toEqual([reminder]);
   // Its moment passes with the tab open: the tab finds it shown and leaves it.
   await page.clock.runFor(70_000);
   expect(await harness(page, (h) => h.shown)).toEqual([]);
   expect(await harness(page, (h) => h.pending())).toEqual([]);
 
-  // The same push again (a retry of the relay): still one notification for the reminder.
+  // The same push again (a retry of the relay): still one notification for the reminder. Where the
+  // browser still lists it, the worker shows it again under its tag and silently, which only replaces it.
   await pushTo(page, context, { id: 3, at, silent: true });
-  await page.waitForTimeout(300);
-  expect((await displayed(page)).map((n) => n.tag)).toEqual(['3']);
+  await expect.poll(worker.pushesHandled).toBe(2);
+  const shown = await worker.shown();
+  expect(shown.length).toBeLessThanOrEqual(2);
+  expect(shown).toEqual(shown.map(() => reminder));
 
   // Its tap reaches the open app with the affirmation's id.
-  await (context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'))).evaluate(async () => {
-    const scope = self as unknown as WorkerScope;
-    const [notification] = await scope.registration.getNotifications({ tag: '3' });
-    await scope.handleNotificationClick(notification);
-  });
+  await worker.tap(reminder.data);
   await expect.poll(() => harness(page, (h) => h.taps)).toEqual(['1042']);
 });
 
 test('a push for a reminder the device no longer holds shows the general title alone and creates no store', async ({ page, context }) => {
   await open(page);
+  const worker = await watchWorker(context);
   // The site's storage is cleared.
   await page.evaluate(
     () =>
@@ -115,7 +150,7 @@ test('a push for a reminder the device no longer holds shows the general title a
       }),
   );
   await pushTo(page, context, { id: 7, at: Date.now(), silent: false });
-  await expect.poll(() => displayed(page), SHOWN_WITHIN).toEqual([expect.objectContaining({ tag: '7', title: 'Time for your affirmation', body: '', payload: null })]);
+  await expect.poll(worker.shown).toEqual([expect.objectContaining({ title: 'Time for your affirmation', tag: '7', body: '', data: { payload: null, id: 7, reminder: true } })]);
   expect(await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))).not.toContain('affirmations-reminders');
 });
 

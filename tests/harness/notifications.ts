@@ -76,11 +76,6 @@ const harness = {
     const registration = await navigator.serviceWorker.getRegistration();
     return ((await registration?.getNotifications()) ?? []).map((n) => ({ tag: n.tag, title: n.title, payload: (n.data as { payload?: unknown })?.payload }));
   },
-  /** The same with body and silent flag. */
-  displayedFully: async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return ((await registration?.getNotifications()) ?? []).map((n) => ({ tag: n.tag, title: n.title, body: n.body, silent: n.silent, icon: n.icon, payload: (n.data as { payload?: unknown })?.payload }));
-  },
 };
 
 (window as unknown as { harness: typeof harness }).harness = harness;
