@@ -20,8 +20,10 @@ it('measures the hosted store', async () => {
   const { uid } = await cloud.signInAnonymously();
   const auth = new AuthenticationService(cloud);
   const service = new FirebaseService(auth, cloud);
-  // Favourites are toggled through the user store, as the cards do.
+  // Favourites are toggled through the user store, as the cards do: it follows the record, since a toggle
+  // adds or takes out what the record it shows holds.
   const store = new UserStore({ get current() { return auth.currentUser(); }, listen: () => () => {} }, service);
+  const stopStore = store.start();
   await service.setUserDocument({
     uid,
     notifications: { general: true, starttime: 0, endtime: 3_600_000, days: Array(7).fill(true), quantity: 5, sound: true },
@@ -52,6 +54,8 @@ it('measures the hosted store', async () => {
       ? Promise.resolve()
       : new Promise<void>((done) => waiters.push({ who, want: JSON.stringify(list), done }));
 
+  await expect.poll(() => store.snapshot?.uid, { timeout: 10_000 }).toBe(uid);
+
   const roundTrip: number[] = [];
   const otherDevice: number[] = [];
   let expected: string[] = [];
@@ -67,6 +71,7 @@ it('measures the hosted store', async () => {
   }
   stopOwn();
   stopOther();
+  stopStore();
 
   const deletions: number[] = [];
   for (let run = 0; run < 3; run++) {
