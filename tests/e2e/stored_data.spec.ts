@@ -68,9 +68,10 @@ test.describe('a user record whose watch fails', () => {
     await page.screenshot({ path: 'tests/e2e/screens/record_unavailable_de.png' });
     await axe.check({ label: 'main screen: record unavailable' });
 
-    // Still refused: the same notice again.
+    // Still refused: the same notice again, its button holding the focus.
     await alert.getByRole('button', { name: 'Noch einmal versuchen' }).click();
     await expect(alert).toBeVisible();
+    await expect(alert.getByRole('button', { name: 'Noch einmal versuchen' })).toBeFocused();
     await page.evaluate(() => ((window as unknown as { refuseWatch: boolean }).refuseWatch = false));
     await alert.getByRole('button', { name: 'Noch einmal versuchen' }).click();
     await expect(page.locator('.ui-pager-page:not([aria-hidden]) .aff-card-text')).toBeVisible();

@@ -136,7 +136,10 @@ export function Affirmation() {
       <div className="screen aff-screen aff-screen--loading" data-screen="affirmation">
         <div className="aff-unavailable" role="alert">
           <p>{t('t474')}</p>
-          <WideButton onClick={() => store.retry()}>{t('t303')}</WideButton>
+          {/* The only control on the screen; after a retry that failed again it holds the focus once more. */}
+          <WideButton autoFocus onClick={() => store.retry()}>
+            {t('t303')}
+          </WideButton>
         </div>
       </div>
     );
