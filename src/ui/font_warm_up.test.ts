@@ -51,8 +51,8 @@ describe('font warm-up', () => {
   it('starts the loads a few per idle moment, each font and text once, none for an empty text', () => {
     const { loads } = fontSet();
     const idle = idleMoments();
-    const specs = Array.from({ length: 5 }, (_, i) => ({ font: `700 24px "F${i}"`, text: 'Hi' }));
-    preloadFonts([...specs, specs[0], { font: '400 24px "Empty"', text: '' }], 2);
+    const samples = Array.from({ length: 5 }, (_, i) => ({ font: `700 24px "F${i}"`, text: 'Hi' }));
+    preloadFonts([...samples, samples[0], { font: '400 24px "Empty"', text: '' }], 2);
     expect(loads).toEqual(['700 24px "F0"', '700 24px "F1"']);
     idle.run();
     idle.run();

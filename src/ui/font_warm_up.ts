@@ -1,7 +1,7 @@
 /**
  * Readying fonts ahead of the screens that show them, so that a screen is laid out once, with its fonts,
  * instead of again for every font that arrives, and without waiting for the engine to ready each face and
- * size. A `FontSpec` is a text in the font it is shown in; the specs come from where the look is defined:
+ * size. A `FontSample` is a text in the font it is shown in; the samples come from where the look is defined:
  * `styledFont` reads a stylesheet's font for an element, callers build the others from their own tables.
  *
  * Three depths, cheapest first: `preloadFonts` starts the downloads, `readyFonts` also measures each text
@@ -10,7 +10,7 @@
  */
 import { whenIdle } from './idle';
 
-export interface FontSpec {
+export interface FontSample {
   /** A CSS font shorthand: style, weight, size and family. */
   font: string;
   text: string;
@@ -25,22 +25,22 @@ const LAYOUT_ROOM_MS = 8;
 
 const fontSet = (): FontFaceSet | undefined => (typeof document === 'undefined' ? undefined : document.fonts);
 
-/** The distinct specs of `specs`, in order. */
-function distinct(specs: readonly FontSpec[]): FontSpec[] {
-  const seen = new Map<string, FontSpec>();
-  for (const spec of specs) seen.set(`${spec.font}|${spec.text}`, spec);
+/** The distinct samples of `samples`, in order. */
+function distinct(samples: readonly FontSample[]): FontSample[] {
+  const seen = new Map<string, FontSample>();
+  for (const sample of samples) seen.set(`${sample.font}|${sample.text}`, sample);
   return [...seen.values()];
 }
 
 /**
- * Starts loading the fonts of `specs`, `perStep` per idle moment (the first step at once); all at once
+ * Starts loading the fonts of `samples`, `perStep` per idle moment (the first step at once); all at once
  * (Infinity), they arrive close together, and each web font that arrives lays the document out again
  * only once for the fonts that came in the same frame. A font that cannot load leaves the fallback.
  */
-export function preloadFonts(specs: readonly FontSpec[], perStep = LOADS_PER_STEP): void {
+export function preloadFonts(samples: readonly FontSample[], perStep = LOADS_PER_STEP): void {
   const fonts = fontSet();
   if (!fonts || typeof fonts.load !== 'function') return;
-  const queue = distinct(specs).filter((spec) => spec.text);
+  const queue = distinct(samples).filter((sample) => sample.text);
   const step = () => {
     for (const { font, text } of queue.splice(0, perStep)) fonts.load(font, text).catch(() => {});
     if (queue.length) whenIdle(step, { timeout: 300 });
@@ -48,9 +48,9 @@ export function preloadFonts(specs: readonly FontSpec[], perStep = LOADS_PER_STE
   step();
 }
 
-/** Resolves once every spec's font has loaded (or failed) and its text has been measured once. */
-export function readyFonts(specs: readonly FontSpec[]): Promise<void> {
-  return Promise.all(distinct(specs).map(({ font, text }) => loadAndShape(font, text))).then(() => {});
+/** Resolves once every sample's font has loaded (or failed) and its text has been measured once. */
+export function readyFonts(samples: readonly FontSample[]): Promise<void> {
+  return Promise.all(distinct(samples).map(({ font, text }) => loadAndShape(font, text))).then(() => {});
 }
 
 /**
@@ -78,14 +78,14 @@ function shapeOnce(font: string, text: string): void {
 }
 
 /**
- * Lays each spec's text out once in the document (hidden), one font at a time in the room idle moments
+ * Lays each sample's text out once in the document (hidden), one font at a time in the room idle moments
  * leave, as its font arrives; fonts not loaded within `LAYOUT_STEPS` moments are given up.
  */
-export function layOutFonts(specs: readonly FontSpec[]): void {
+export function layOutFonts(samples: readonly FontSample[]): void {
   const fonts = fontSet();
   if (!fonts || typeof fonts.check !== 'function' || typeof document === 'undefined') return;
-  const queue = distinct(specs).filter((spec) => spec.text);
-  /** Lays out the next spec whose font has loaded; false when none has yet. */
+  const queue = distinct(samples).filter((sample) => sample.text);
+  /** Lays out the next sample whose font has loaded; false when none has yet. */
   const layOutOne = () => {
     for (const [at, { font, text }] of queue.entries()) {
       if (!fonts.check(font, text)) continue;

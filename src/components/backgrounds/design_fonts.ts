@@ -1,7 +1,7 @@
 /** The designs' sample word: its style on a preview tile, and its fonts as the warm-up asks for them. */
 import type { CSSProperties } from 'react';
 import { cssColor, type ThemeModel } from '../../models/theme_model';
-import type { FontSpec } from '../../ui/font_warm_up';
+import type { FontSample } from '../../ui/font_warm_up';
 
 /** Size of the sample word on a design tile (px). */
 export const SAMPLE_WORD_SIZE = 24;
@@ -34,7 +34,7 @@ export function sampleWordStyle(theme: ThemeModel): CSSProperties {
  * The sample word of each of `themes` in its font, with the weight and size its tile uses (the design's
  * own family only: the fallback needs no warming), for the font warm-up.
  */
-export function sampleWordFonts(themes: readonly ThemeModel[], word: string): FontSpec[] {
+export function sampleWordFonts(themes: readonly ThemeModel[], word: string): FontSample[] {
   if (!word) return [];
   return themes.flatMap((theme) => {
     const family = designFamily(theme.font);
